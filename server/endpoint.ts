@@ -1,0 +1,100 @@
+/**
+ * How the server declares an endpoint of the app's protocol: a PHP-style file name under
+ * "/parc_api/", a zod schema for the body, and a handler returning the reply object.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z, type ZodType } from 'zod';
+
+import type { Db } from './db.js';
+
+export interface EndpointContext<Body> {
+  body: Body;
+  db: Db;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export type Envelope = Record<string, unknown>;
+
+/** A refusal that becomes a JSON envelope with the given status. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly extra: Envelope = {},
+  ) {
+    super(message);
+  }
+}
+
+export function envelope(code: string, message: string, result: boolean, rest: Envelope = {}) {
+  return { ResponseCode: code, Result: result ? 'true' : 'false', ResponseMsg: message, ...rest };
+}
+
+export function failure(message: string, code = '401', rest: Envelope = {}) {
+  return envelope(code, message, false, rest);
+}
+
+/** Describes what is wrong with a body in one line a developer can act on. */
+export function describeIssues(error: z.ZodError): string {
+  return error.issues
+    .map((issue) => {
+      const where = issue.path.length ? `"${issue.path.join('.')}"` : 'body';
+      return `${where}: ${issue.message}`;
+    })
+    .join('; ');
+}
+
+function bodyObject(raw: unknown): unknown {
+  // The user-details request sends its JSON labelled as plain text.
+  if (typeof raw === 'string') {
+    if (raw.trim() === '') return {};
+    return JSON.parse(raw);
+  }
+  return raw ?? {};
+}
+
+export interface EndpointDefinition<S extends ZodType> {
+  file: string;
+  method: 'GET' | 'POST';
+  body?: S;
+  handler: (ctx: EndpointContext<z.infer<S>>) => Envelope | Promise<Envelope>;
+}
+
+export function defineEndpoint<S extends ZodType>(
+  app: FastifyInstance,
+  db: Db,
+  definition: EndpointDefinition<S>,
+): void {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    let body: unknown = {};
+    if (definition.body) {
+      let raw: unknown;
+      try {
+        raw = bodyObject(request.body);
+      } catch {
+        return reply.code(400).send(failure('The body is not valid JSON.', '400'));
+      }
+      const parsed = definition.body.safeParse(raw);
+      if (!parsed.success) {
+        return reply.code(400).send(failure(`Invalid request: ${describeIssues(parsed.error)}`, '400'));
+      }
+      body = parsed.data;
+    }
+    try {
+      return await definition.handler({ body: body as z.infer<S>, db, request, reply });
+    } catch (error) {
+      if (error instanceof ApiError) {
+        return reply.code(error.status).send(failure(error.message, String(error.status), error.extra));
+      }
+      throw error;
+    }
+  };
+  // The app's base address ends in "/", so its requests arrive as "//parc_api/…"; the
+  // router folds duplicate slashes (see buildServer).
+  app.route({ method: definition.method, url: `/parc_api/${definition.file}`, handler });
+}
+
+/** A text field of a request body: the app sends every value as text. */
+export const text = z.string();
+export const nonEmpty = z.string().trim().min(1, 'must not be empty');

@@ -1,0 +1,1 @@
+-- base schema comes with the seed

@@ -1,0 +1,104 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Platform, StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { settings } from './config/settings';
+import { AppColor } from './constants/colors';
+import { DefaultFirebaseOptions } from './firebase_options';
+import { GlobalFunctions } from './global/global_functions';
+import { location } from './platform/location';
+import { phoneVerification } from './platform/phone_verification';
+import { PreferenceKeys, preferences } from './platform/preferences';
+import { push } from './platform/push';
+import { navigationRef } from './views/navigation';
+import { screens, type RootStackParamList, type ScreenName } from './views/routes';
+import { BottomSheetHost } from './widgets/bottom_sheet';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppColor.green, background: AppColor.white },
+};
+
+/** Push set-up and the start-up permissions; nothing here holds up the first screen. */
+export async function initOneSignal(): Promise<void> {
+  push.setDebugLogLevel(6);
+  push.initialize(settings.oneSignalAppId);
+  void push.requestPermission(true);
+  await location.requestStartupPermissions();
+}
+
+export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
+  useEffect(() => {
+    void initOneSignal();
+  }, []);
+  const initialRouteName: ScreenName = isLoggedIn ? 'dashboard' : 'SplashScreen';
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Tolvane' }}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          {(Object.keys(screens) as ScreenName[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BottomSheetHost />
+      <Toast />
+    </SafeAreaProvider>
+  );
+}
+
+const fonts = {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+};
+
+/**
+ * Start-up in its order: Firebase (and the fonts beside it), the status bar, the login flag,
+ * then the first screen. Only Firebase and the preference store delay that screen.
+ */
+export async function startUp(): Promise<boolean> {
+  await Promise.all([
+    phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
+    Font.loadAsync(fonts).catch(() => undefined),
+  ]);
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  }
+  const isLoggedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
+  if (isLoggedIn) void GlobalFunctions.loaduserdetails();
+  return isLoggedIn;
+}
+
+function Root() {
+  const [isLoggedIn, setLoggedIn] = useState<boolean | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
+  useEffect(() => {
+    startUp().then(setLoggedIn, setFailure);
+  }, []);
+  // A start-up failure stops here with no screen, as a failed Firebase start must.
+  if (failure) throw failure;
+  if (isLoggedIn === null) return null;
+  return <MyApp isLoggedIn={isLoggedIn} />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}

@@ -1,0 +1,9 @@
+import type { PhoneVerificationService } from './types';
+
+export type { PhoneVerificationService } from './types';
+
+// The mode is a build-time constant, so the bundle carries only the adapter in use.
+export const phoneVerification: PhoneVerificationService =
+  process.env.EXPO_PUBLIC_SERVICES_MODE === 'cloud'
+    ? require('./cloud').cloudPhoneVerification
+    : require('./local').localPhoneVerification;

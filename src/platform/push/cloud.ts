@@ -1,0 +1,14 @@
+import { LogLevel, OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+
+import type { PushService } from './types';
+
+export const cloudPush: PushService = {
+  setDebugLogLevel: (level) => OneSignal.Debug.setLogLevel(level as LogLevel),
+  initialize: (appId) => OneSignal.initialize(appId),
+  requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
+  addClickListener: (listener) =>
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      listener(event.notification.additionalData as Record<string, unknown> | undefined),
+    ),
+  addTag: (key, value) => OneSignal.User.addTag(key, value),
+};

@@ -1,0 +1,37 @@
+/** The app's Text and TextInput: Poppins in the weight asked for. Screens import these. */
+import { forwardRef } from 'react';
+import {
+  // eslint-disable-next-line no-restricted-imports
+  Text as NativeText,
+  // eslint-disable-next-line no-restricted-imports
+  TextInput as NativeTextInput,
+  StyleSheet,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
+
+export const poppinsByWeight: Record<string, string> = {
+  '400': 'Poppins_400Regular',
+  normal: 'Poppins_400Regular',
+  '500': 'Poppins_500Medium',
+  '600': 'Poppins_600SemiBold',
+  '700': 'Poppins_700Bold',
+  bold: 'Poppins_700Bold',
+};
+
+/** Poppins comes as one family per weight, so the weight picks the family. */
+export function poppins(style: TextProps['style']): TextStyle {
+  const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+  if (flat.fontFamily) return flat;
+  const family = poppinsByWeight[String(flat.fontWeight ?? '400')] ?? poppinsByWeight['400'];
+  return { ...flat, fontFamily: family, fontWeight: undefined };
+}
+
+export function Text(props: TextProps) {
+  return <NativeText {...props} style={poppins(props.style)} />;
+}
+
+export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(props, ref) {
+  return <NativeTextInput ref={ref} {...props} style={poppins(props.style)} />;
+});
