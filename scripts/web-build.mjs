@@ -1,0 +1,97 @@
+// Builds the web app into a folder when its build is missing or older than its sources.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const stampName = '.build-stamp';
+
+function* files(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) {
+    yield path;
+    return;
+  }
+  for (const name of readdirSync(path).sort()) yield* files(join(path, name));
+}
+
+/** A hash of every source that goes into the bundle, and the variables that shape it. */
+function sourceStamp() {
+  const hash = createHash('sha256');
+  for (const input of inputs) {
+    const path = join(root, input);
+    if (!existsSync(path)) continue;
+    for (const file of files(path)) {
+      if (/\.test\.tsx?$/.test(file)) continue;
+      hash.update(relative(root, file));
+      hash.update(readFileSync(file));
+    }
+  }
+  for (const [name, value] of Object.entries(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}`);
+  }
+  return hash.digest('hex');
+}
+
+function sleep(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Takes a lock folder, so that parallel runs build once and the others wait for it. */
+function withLock(lockDir, action) {
+  mkdirSync(dirname(lockDir), { recursive: true });
+  const deadline = Date.now() + 10 * 60 * 1000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      break;
+    } catch {
+      // A lock older than ten minutes is left from a run that died.
+      if (existsSync(lockDir) && Date.now() - statSync(lockDir).mtimeMs > 10 * 60 * 1000) {
+        rmSync(lockDir, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${lockDir}`);
+      sleep(500);
+    }
+  }
+  try {
+    return action();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+/** Returns the folder of an up-to-date web build, building it first when needed. */
+export function ensureWebBuild(outDir = join(root, 'dist'), { quiet = false } = {}) {
+  const stamp = sourceStamp();
+  const stampFile = join(outDir, stampName);
+  const fresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
+  if (fresh()) return outDir;
+  return withLock(join(root, 'var', 'locks', `${relative(root, outDir).replace(/[\\/]/g, '_')}.lock`), () => {
+    if (fresh()) return outDir;
+    if (!quiet) console.log(`Building the web app into ${relative(root, outDir)} …`);
+    const staging = `${outDir}.staging-${process.pid}`;
+    rmSync(staging, { recursive: true, force: true });
+    execFileSync(
+      process.execPath,
+      [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', staging],
+      {
+        cwd: root,
+        stdio: quiet ? 'ignore' : ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1' },
+      },
+    );
+    writeFileSync(join(staging, stampName), stamp);
+    rmSync(outDir, { recursive: true, force: true });
+    renameSync(staging, outDir);
+    return outDir;
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensureWebBuild(process.argv[2] ? join(root, process.argv[2]) : undefined);
+}
