@@ -1,0 +1,115 @@
+// The web build's JavaScript size and its time to first screen, beside a minimal Expo app that
+// renders one text, built and measured in the same run.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import chromiumFinder from '../scripts/chromium.cjs';
+import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+
+const loads = Number(process.env.BENCH_LOADS ?? 10);
+
+function minimalBuild() {
+  const project = join(root, 'var', 'bench-minimal');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'minimal', main: 'index.js' }));
+  writeFileSync(join(project, 'app.json'), JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(join(project, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.watchFolders = [path.resolve(__dirname, '../..')];",
+      "config.resolver.nodeModulesPaths = [path.resolve(__dirname, '../../node_modules')];",
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    join(project, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      'registerRootComponent(() => <Text>Hello</Text>);',
+      '',
+    ].join('\n'),
+  );
+  execFileSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: project,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  return join(project, 'dist');
+}
+
+function jsBytes(dir) {
+  let raw = 0;
+  let gzip = 0;
+  const walk = (path) => {
+    if (statSync(path).isDirectory()) return readdirSync(path).forEach((name) => walk(join(path, name)));
+    if (extname(path) !== '.js') return;
+    const bytes = readFileSync(path);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  };
+  walk(dir);
+  return { raw, gzip };
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+
+/** A plain static server, so that both builds are served the same way. */
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dir, 'index.html');
+    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Median milliseconds from navigation to the first drawn screen (the root holds text). */
+async function firstScreen(browser, dir) {
+  const server = await serve(dir);
+  const url = `http://127.0.0.1:${server.address().port}/`;
+  const times = [];
+  for (let i = 0; i < loads; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
+    const ms = await page.evaluate(() => performance.now());
+    times.push(ms);
+    await context.close();
+  }
+  server.close();
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+
+const appDir = ensureWebBuild(join(root, 'dist'));
+const minimalDir = minimalBuild();
+const app = jsBytes(join(appDir, '_expo'));
+const minimal = jsBytes(join(minimalDir, '_expo'));
+
+const browser = await chromium.launch({ executablePath: chromiumFinder.findChromium() ?? undefined, args: chromiumFinder.chromiumArgs });
+const appMs = await firstScreen(browser, appDir);
+const minimalMs = await firstScreen(browser, minimalDir);
+await browser.close();
+
+console.log('web build               Tolvane      minimal Expo   ratio');
+console.log(`JavaScript (raw)        ${kb(app.raw).padEnd(12)} ${kb(minimal.raw).padEnd(14)} ${ratio(app.raw, minimal.raw)}`);
+console.log(`JavaScript (gzip)       ${kb(app.gzip).padEnd(12)} ${kb(minimal.gzip).padEnd(14)} ${ratio(app.gzip, minimal.gzip)}`);
+console.log(`first screen, median of ${loads} loads: ${appMs.toFixed(0)} ms vs ${minimalMs.toFixed(0)} ms (${ratio(appMs, minimalMs)})`);

@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Every check of the project, each as its own step so that a failure says which.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+passed=0
+failed=0
+failures=()
+
+step() {
+  local name="$1"
+  shift
+  echo
+  echo "=== ${name}"
+  if "$@"; then
+    passed=$((passed + 1))
+  else
+    failed=$((failed + 1))
+    failures+=("${name}")
+  fi
+}
+
+step "lint" npx eslint . --max-warnings 0
+step "typecheck" npm run --silent typecheck
+step "app tests" npx jest --ci
+step "server tests" npm run --silent test:server
+step "android bundle" npx expo export --platform android --output-dir var/android-export
+step "browser journeys" bash -c 'node scripts/ensure-chromium.mjs && npx playwright test'
+
+echo
+if [ "${failed}" -gt 0 ]; then
+  echo "Failed steps: ${failures[*]}"
+fi
+echo "steps: ${passed} passed, ${failed} failed"
+[ "${failed}" -eq 0 ]
