@@ -1,15 +1,21 @@
-import { join } from 'node:path';
+import { buildServer } from './app.js';
+import { loadConfig } from './config.js';
+import { demoUsers } from './seed_data.js';
 
-import { buildServer, projectRoot } from './app.js';
+const config = loadConfig();
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const dbPath = process.env.DB_PATH ?? join(projectRoot, 'var', 'tolvane.sqlite');
-const webRoot = process.env.WEB_ROOT ?? join(projectRoot, 'dist');
+const { app } = await buildServer({
+  dbPath: config.dbPath,
+  webRoot: config.webRoot,
+  logger: process.env.LOG_REQUESTS === '1',
+});
+await app.listen({ port: config.port, host: config.host });
 
-const { app } = await buildServer({ dbPath, webRoot, logger: process.env.LOG_REQUESTS === '1' });
-await app.listen({ port, host });
-
-const address = `http://${host}:${port}`;
+const address = `http://${config.host}:${config.port}`;
+const demo = demoUsers[0];
+// Only the documented default may be shown; a password set through the environment never is.
+const password = config.demoPasswordIsDefault
+  ? `"${config.demoPassword}" (the default)`
+  : 'the one set in DEMO_PASSWORD';
 console.log(`Tolvane is running at ${address}`);
-console.log(`Demo sign-in: mobile ${process.env.DEMO_MOBILE ?? '+1 5550100'} (password in DEMO_PASSWORD, default shown in README)`);
+console.log(`Demo sign-in: mobile ${demo.ccode} ${demo.mobile}, password ${password}`);

@@ -1,0 +1,50 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+// Stored form: "scrypt$<N>$<r>$<p>$<salt>$<hash>" (base64url), so the cost can be raised later
+// without breaking the passwords already stored.
+const COST = { N: 2 ** 15, r: 8, p: 1 };
+const KEY_LENGTH = 32;
+const SALT_LENGTH = 16;
+
+function derive(plain: string, salt: Buffer, cost: typeof COST): Buffer {
+  return scryptSync(plain.normalize('NFKC'), salt, KEY_LENGTH, {
+    ...cost,
+    maxmem: 256 * cost.N * cost.r,
+  });
+}
+
+/** A salted scrypt hash of the password, safe to store. */
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  const hash = derive(plain, salt, COST);
+  return [
+    'scrypt',
+    COST.N,
+    COST.r,
+    COST.p,
+    salt.toString('base64url'),
+    hash.toString('base64url'),
+  ].join('$');
+}
+
+/** Whether the password matches a hash made by hashPassword; a malformed hash never matches. */
+export function verifyPassword(plain: string, stored: string): boolean {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (
+    ![N, r, p].every(Number.isSafeInteger) ||
+    N < 2 ||
+    N > 2 ** 20 ||
+    r < 1 ||
+    r > 32 ||
+    p < 1 ||
+    p > 16
+  ) {
+    return false;
+  }
+  const salt = Buffer.from(parts[4], 'base64url');
+  const expected = Buffer.from(parts[5], 'base64url');
+  if (salt.length === 0 || expected.length !== KEY_LENGTH) return false;
+  return timingSafeEqual(derive(plain, salt, { N, r, p }), expected);
+}
