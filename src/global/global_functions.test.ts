@@ -1,0 +1,187 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { settings } from '../config/settings';
+import { setSessionToken } from '../controllers/request';
+import { useNodeFetch } from '../test_support/node_fetch';
+import { GlobalFunctions, isPointInPolygon, type PolygonVertex } from './global_functions';
+
+const vertices = (...pairs: [number, number][]): PolygonVertex[] =>
+  pairs.map(([lat, lng]) => ({ lat, lng }));
+
+describe('isPointInPolygon', () => {
+  const square = vertices([0, 0], [0, 10], [10, 10], [10, 0]);
+
+  it.each([
+    ['the centre', 5, 5, true],
+    ['east of the square', 5, 15, false],
+    ['north of the square', 15, 5, false],
+    ['on the eastern edge', 5, 10, false],
+    ['on the western edge', 5, 0, true],
+    ['a NaN latitude', NaN, 5, false],
+    ['a NaN longitude', 5, NaN, false],
+  ])('for the 10 x 10 square, %s (%p, %p) is inside: %p', (_label, lat, lng, expected) => {
+    expect(isPointInPolygon(lat, lng, square)).toBe(expected);
+  });
+
+  it('gives the same answer whichever way round the vertices go', () => {
+    const reversed = [...square].reverse();
+    for (const [lat, lng] of [
+      [5, 5],
+      [5, 15],
+      [5, 10],
+      [5, 0],
+    ]) {
+      expect(isPointInPolygon(lat, lng, reversed)).toBe(isPointInPolygon(lat, lng, square));
+    }
+  });
+
+  it.each([
+    ['an empty polygon', []],
+    ['a single vertex', vertices([5, 5])],
+    ['two vertices', vertices([0, 0], [10, 10])],
+    ['two vertices on a meridian', vertices([0, 5], [10, 5])],
+  ])('never contains a point for %s', (_label, polygon) => {
+    for (const [lat, lng] of [
+      [5, 5],
+      [-1, 5],
+      [2, 3],
+      [0, 0],
+    ]) {
+      expect(isPointInPolygon(lat, lng, polygon)).toBe(false);
+    }
+  });
+
+  it('handles a concave outline (the notch of a U is outside)', () => {
+    const u = vertices([0, 0], [0, 9], [9, 9], [9, 6], [3, 6], [3, 3], [9, 3], [9, 0]);
+    expect(isPointInPolygon(6, 4.5, u)).toBe(false);
+    expect(isPointInPolygon(6, 1.5, u)).toBe(true);
+    expect(isPointInPolygon(1.5, 4.5, u)).toBe(true);
+  });
+
+  it('places downtown Austin inside the demo service zone and the airport outside', () => {
+    const austin = vertices(
+      [30.36, -97.8],
+      [30.36, -97.68],
+      [30.3, -97.65],
+      [30.21, -97.69],
+      [30.2, -97.79],
+      [30.26, -97.84],
+    );
+    expect(isPointInPolygon(30.2672, -97.7431, austin)).toBe(true);
+    expect(isPointInPolygon(30.1975, -97.6664, austin)).toBe(false);
+  });
+});
+
+describe('calculateDistance', () => {
+  it('measures about 111.19 km for one degree of latitude along a meridian', () => {
+    expect(GlobalFunctions.calculateDistance(10, 20, 11, 20)).toBeCloseTo(111.195, 2);
+  });
+
+  it('is zero from a point to itself and the same both ways', () => {
+    expect(GlobalFunctions.calculateDistance(30.2672, -97.7431, 30.2672, -97.7431)).toBe(0);
+    const there = GlobalFunctions.calculateDistance(30.2672, -97.7431, 30.36, -97.68);
+    const back = GlobalFunctions.calculateDistance(30.36, -97.68, 30.2672, -97.7431);
+    expect(there).toBeCloseTo(back, 12);
+    expect(there).toBeGreaterThan(11);
+    expect(there).toBeLessThan(12.5);
+  });
+
+  it('takes its arguments as latitude, longitude, latitude, longitude', () => {
+    // One degree of longitude on the equator is as long as one of latitude; at 60 degrees half.
+    expect(GlobalFunctions.calculateDistance(60, 0, 60, 1)).toBeCloseTo(55.6, 1);
+  });
+
+  it('passes NaN through', () => {
+    expect(GlobalFunctions.calculateDistance(NaN, 0, 1, 1)).toBeNaN();
+  });
+});
+
+describe('getDirections against a maps host', () => {
+  useNodeFetch();
+  type Handler = (request: IncomingMessage) => { status: number; body: string };
+  let server: Server;
+  let handler: Handler;
+  let requests: URL[];
+  const savedHost = settings.googleHost;
+  const savedKey = settings.googleWebKey;
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      requests.push(new URL(request.url ?? '/', 'http://127.0.0.1'));
+      const { status, body } = handler(request);
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    settings.googleHost = `http://127.0.0.1:${port}/`;
+    settings.googleWebKey = 'test-key';
+  });
+
+  afterAll(async () => {
+    settings.googleHost = savedHost;
+    settings.googleWebKey = savedKey;
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  beforeEach(() => {
+    requests = [];
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const route = (legs: unknown) => JSON.stringify({ status: 'OK', routes: [{ legs }] });
+
+  it('reads the first leg of the first route in kilometres and asks for a driving route', async () => {
+    handler = () => ({ status: 200, body: route([{ distance: { text: '3.2 km', value: 3200 } }]) });
+    await expect(GlobalFunctions.getDirections(12, 77, 30.2672, -97.7431)).resolves.toBe(3.2);
+    expect(requests).toHaveLength(1);
+    const [url] = requests;
+    expect(url.pathname).toBe('/maps/api/directions/json');
+    expect(url.searchParams.get('origin')).toBe('12.0,77.0');
+    expect(url.searchParams.get('destination')).toBe('30.2672,-97.7431');
+    expect(url.searchParams.get('mode')).toBe('driving');
+    expect(url.searchParams.get('key')).toBe('test-key');
+  });
+
+  it.each<[string, number, string]>([
+    ['no road route', 200, JSON.stringify({ status: 'ZERO_RESULTS', routes: [] })],
+    ['no routes member', 200, JSON.stringify({ status: 'REQUEST_DENIED' })],
+    ['a refused key', 403, route([{ distance: { value: 3200 } }])],
+    ['a server error', 500, 'oops'],
+    ['a body that is not JSON', 200, '<html>busy</html>'],
+    ['a route without legs', 200, JSON.stringify({ routes: [{}] })],
+    ['a leg without distance', 200, route([{ duration: { value: 60 } }])],
+    ['a distance given as text', 200, route([{ distance: { value: '3200' } }])],
+  ])('gives 0.0 for %s', async (_label, status, body) => {
+    handler = () => ({ status, body });
+    await expect(GlobalFunctions.getDirections(30.2, -97.7, 30.3, -97.8)).resolves.toBe(0);
+  });
+
+  it('gives 0.0 when the host cannot be reached', async () => {
+    const reachable = settings.googleHost;
+    settings.googleHost = 'http://127.0.0.1:1/';
+    try {
+      await expect(GlobalFunctions.getDirections(30.2, -97.7, 30.3, -97.8)).resolves.toBe(0);
+    } finally {
+      settings.googleHost = reachable;
+    }
+  });
+
+  it('sends no session token to the maps host', async () => {
+    setSessionToken('secret-session');
+    let authorization: string | undefined;
+    handler = (request) => {
+      authorization = request.headers.authorization;
+      return { status: 200, body: route([{ distance: { value: 1500 } }]) };
+    };
+    try {
+      await expect(GlobalFunctions.getDirections(30.2, -97.7, 30.3, -97.8)).resolves.toBe(1.5);
+      expect(authorization).toBeUndefined();
+    } finally {
+      setSessionToken(null);
+    }
+  });
+});

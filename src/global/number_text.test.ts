@@ -1,0 +1,23 @@
+import { doubleToText } from './number_text';
+
+describe('doubleToText', () => {
+  it.each([
+    [77, '77.0'],
+    [-97, '-97.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [12.9716, '12.9716'],
+    [-97.7431, '-97.7431'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('writes %p as %p', (value, text) => {
+    expect(doubleToText(value)).toBe(text);
+  });
+
+  it('reads back to the same double', () => {
+    for (const value of [30.2672, -97.7431, 1 / 3, 123456.789, 5e-324]) {
+      expect(Number(doubleToText(value))).toBe(value);
+    }
+  });
+});
