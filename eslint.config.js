@@ -6,10 +6,22 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'var/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'var/*',
+      'node_modules/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['server/**/*.ts', 'bench/**/*', 'scripts/**/*', 'e2e/**/*'],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // Adapter choice is a build-time require, so that the bundle holds only the adapter in use.
+    files: ['src/platform/**/index.ts', 'src/platform/**/index.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -15,7 +15,10 @@ function command(file) {
   const path = join(here, file);
   // Component benchmarks render through the app's own test transform.
   if (file.endsWith('.tsx')) {
-    return ['npx', ['jest', '--config', join(here, 'jest.bench.config.js'), '--runTestsByPath', path]];
+    return [
+      'npx',
+      ['jest', '--config', join(here, 'jest.bench.config.js'), '--runTestsByPath', path],
+    ];
   }
   if (file.endsWith('.ts')) return [process.execPath, ['--import', 'tsx', path]];
   return [process.execPath, [path]];

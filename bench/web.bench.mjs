@@ -17,9 +17,20 @@ function minimalBuild() {
   const project = join(root, 'var', 'bench-minimal');
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'minimal', main: 'index.js' }));
-  writeFileSync(join(project, 'app.json'), JSON.stringify({ expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(project, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(project, 'package.json'),
+    JSON.stringify({ name: 'minimal', main: 'index.js' }),
+  );
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'minimal', slug: 'minimal', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(project, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(project, 'metro.config.js'),
     [
@@ -41,11 +52,22 @@ function minimalBuild() {
       '',
     ].join('\n'),
   );
-  execFileSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: project,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      'dist',
+    ],
+    {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
   return join(project, 'dist');
 }
 
@@ -53,7 +75,8 @@ function jsBytes(dir) {
   let raw = 0;
   let gzip = 0;
   const walk = (path) => {
-    if (statSync(path).isDirectory()) return readdirSync(path).forEach((name) => walk(join(path, name)));
+    if (statSync(path).isDirectory())
+      return readdirSync(path).forEach((name) => walk(join(path, name)));
     if (extname(path) !== '.js') return;
     const bytes = readFileSync(path);
     raw += bytes.length;
@@ -63,14 +86,22 @@ function jsBytes(dir) {
   return { raw, gzip };
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
 
 /** A plain static server, so that both builds are served the same way. */
 function serve(dir) {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile()) file = join(dir, 'index.html');
+    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
+      file = join(dir, 'index.html');
     response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
@@ -86,7 +117,9 @@ async function firstScreen(browser, dir) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').trim().length > 0);
+    await page.waitForFunction(
+      () => (document.getElementById('root')?.innerText ?? '').trim().length > 0,
+    );
     const ms = await page.evaluate(() => performance.now());
     times.push(ms);
     await context.close();
@@ -104,12 +137,21 @@ const minimalDir = minimalBuild();
 const app = jsBytes(join(appDir, '_expo'));
 const minimal = jsBytes(join(minimalDir, '_expo'));
 
-const browser = await chromium.launch({ executablePath: chromiumFinder.findChromium() ?? undefined, args: chromiumFinder.chromiumArgs });
+const browser = await chromium.launch({
+  executablePath: chromiumFinder.findChromium() ?? undefined,
+  args: chromiumFinder.chromiumArgs,
+});
 const appMs = await firstScreen(browser, appDir);
 const minimalMs = await firstScreen(browser, minimalDir);
 await browser.close();
 
 console.log('web build               Tolvane      minimal Expo   ratio');
-console.log(`JavaScript (raw)        ${kb(app.raw).padEnd(12)} ${kb(minimal.raw).padEnd(14)} ${ratio(app.raw, minimal.raw)}`);
-console.log(`JavaScript (gzip)       ${kb(app.gzip).padEnd(12)} ${kb(minimal.gzip).padEnd(14)} ${ratio(app.gzip, minimal.gzip)}`);
-console.log(`first screen, median of ${loads} loads: ${appMs.toFixed(0)} ms vs ${minimalMs.toFixed(0)} ms (${ratio(appMs, minimalMs)})`);
+console.log(
+  `JavaScript (raw)        ${kb(app.raw).padEnd(12)} ${kb(minimal.raw).padEnd(14)} ${ratio(app.raw, minimal.raw)}`,
+);
+console.log(
+  `JavaScript (gzip)       ${kb(app.gzip).padEnd(12)} ${kb(minimal.gzip).padEnd(14)} ${ratio(app.gzip, minimal.gzip)}`,
+);
+console.log(
+  `first screen, median of ${loads} loads: ${appMs.toFixed(0)} ms vs ${minimalMs.toFixed(0)} ms (${ratio(appMs, minimalMs)})`,
+);

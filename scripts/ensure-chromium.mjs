@@ -8,10 +8,17 @@ const { findChromium } = chromium;
 
 if (!findChromium()) {
   if (process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian\'s chromium package …');
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
-      stdio: 'inherit',
-    });
+    console.log("Chromium is missing: installing Debian's chromium package …");
+    execFileSync(
+      'sh',
+      [
+        '-c',
+        'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+      ],
+      {
+        stdio: 'inherit',
+      },
+    );
   } else {
     console.error('Chromium is missing. Install it with: sudo apt-get install chromium');
     console.error('(or set CHROMIUM_PATH to a Chromium or Chrome binary)');

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { ensureWebBuild, root } from './web-build.mjs';
 
 const webRoot = ensureWebBuild(join(root, 'dist'));
-const server = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'server', 'main.ts')],
-  { cwd: root, stdio: 'inherit', env: { ...process.env, WEB_ROOT: webRoot } },
-);
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_ROOT: webRoot },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,12 +1,28 @@
 // Builds the web app into a folder when its build is missing or older than its sources.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
 const stampName = '.build-stamp';
 
 function* files(path) {
@@ -71,25 +87,35 @@ export function ensureWebBuild(outDir = join(root, 'dist'), { quiet = false } = 
   const stampFile = join(outDir, stampName);
   const fresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   if (fresh()) return outDir;
-  return withLock(join(root, 'var', 'locks', `${relative(root, outDir).replace(/[\\/]/g, '_')}.lock`), () => {
-    if (fresh()) return outDir;
-    if (!quiet) console.log(`Building the web app into ${relative(root, outDir)} …`);
-    const staging = `${outDir}.staging-${process.pid}`;
-    rmSync(staging, { recursive: true, force: true });
-    execFileSync(
-      process.execPath,
-      [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', staging],
-      {
-        cwd: root,
-        stdio: quiet ? 'ignore' : ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1' },
-      },
-    );
-    writeFileSync(join(staging, stampName), stamp);
-    rmSync(outDir, { recursive: true, force: true });
-    renameSync(staging, outDir);
-    return outDir;
-  });
+  return withLock(
+    join(root, 'var', 'locks', `${relative(root, outDir).replace(/[\\/]/g, '_')}.lock`),
+    () => {
+      if (fresh()) return outDir;
+      if (!quiet) console.log(`Building the web app into ${relative(root, outDir)} …`);
+      const staging = `${outDir}.staging-${process.pid}`;
+      rmSync(staging, { recursive: true, force: true });
+      execFileSync(
+        process.execPath,
+        [
+          join(root, 'node_modules', 'expo', 'bin', 'cli'),
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          staging,
+        ],
+        {
+          cwd: root,
+          stdio: quiet ? 'ignore' : ['ignore', 'ignore', 'inherit'],
+          env: { ...process.env, CI: '1' },
+        },
+      );
+      writeFileSync(join(staging, stampName), stamp);
+      rmSync(outDir, { recursive: true, force: true });
+      renameSync(staging, outDir);
+      return outDir;
+    },
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -19,7 +19,9 @@ export function openDatabase(path: string): Db {
 
 /** Applies, in order and each in its own transaction, the migrations not applied yet. */
 export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[],
   );

@@ -77,7 +77,9 @@ export function defineEndpoint<S extends ZodType>(
       }
       const parsed = definition.body.safeParse(raw);
       if (!parsed.success) {
-        return reply.code(400).send(failure(`Invalid request: ${describeIssues(parsed.error)}`, '400'));
+        return reply
+          .code(400)
+          .send(failure(`Invalid request: ${describeIssues(parsed.error)}`, '400'));
       }
       body = parsed.data;
     }
@@ -85,7 +87,9 @@ export function defineEndpoint<S extends ZodType>(
       return await definition.handler({ body: body as z.infer<S>, db, request, reply });
     } catch (error) {
       if (error instanceof ApiError) {
-        return reply.code(error.status).send(failure(error.message, String(error.status), error.extra));
+        return reply
+          .code(error.status)
+          .send(failure(error.message, String(error.status), error.extra));
       }
       throw error;
     }

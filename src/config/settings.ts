@@ -65,7 +65,9 @@ export const settings = {
   /** Leaflet tile address with {z}/{x}/{y}; empty draws a plain grid (no tiles offline). */
   mapTileUrl: extra.mapTileUrl ?? '',
   // Read straight from the inlined variable so that a local build leaves the cloud SDKs out.
-  servicesMode: (process.env.EXPO_PUBLIC_SERVICES_MODE === 'cloud' ? 'cloud' : 'local') as ServicesMode,
+  servicesMode: (process.env.EXPO_PUBLIC_SERVICES_MODE === 'cloud'
+    ? 'cloud'
+    : 'local') as ServicesMode,
   firebase: {
     android: firebaseOptions(firebase.androidAppId ?? ''),
     ios: { ...firebaseOptions(firebase.iosAppId ?? ''), iosBundleId: firebase.iosBundleId ?? '' },

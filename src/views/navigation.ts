@@ -1,4 +1,8 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { RootStackParamList, ScreenName } from './routes';
 
@@ -8,19 +12,32 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 type Args<N extends ScreenName> = RootStackParamList[N];
 
 /** Opens a screen on top of the current one. */
-export function push<N extends ScreenName>(name: N, ...args: Args<N> extends undefined ? [] : [Args<N>]) {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+export function push<N extends ScreenName>(
+  name: N,
+  ...args: Args<N> extends undefined ? [] : [Args<N>]
+) {
+  if (navigationRef.isReady())
+    navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
 }
 
 /** Replaces the current screen. */
-export function replace<N extends ScreenName>(name: N, ...args: Args<N> extends undefined ? [] : [Args<N>]) {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
+export function replace<N extends ScreenName>(
+  name: N,
+  ...args: Args<N> extends undefined ? [] : [Args<N>]
+) {
+  if (navigationRef.isReady())
+    navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
 }
 
 /** Clears the whole stack and shows one screen. */
-export function resetTo<N extends ScreenName>(name: N, ...args: Args<N> extends undefined ? [] : [Args<N>]) {
+export function resetTo<N extends ScreenName>(
+  name: N,
+  ...args: Args<N> extends undefined ? [] : [Args<N>]
+) {
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }));
+    navigationRef.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),
+    );
   }
 }
 

@@ -19,6 +19,11 @@ export function placeholder(name: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.white,
+  },
   title: { fontSize: 20, fontWeight: '600', color: AppColor.black },
 });

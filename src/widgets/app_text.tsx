@@ -32,6 +32,8 @@ export function Text(props: TextProps) {
   return <NativeText {...props} style={poppins(props.style)} />;
 }
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <NativeTextInput ref={ref} {...props} style={poppins(props.style)} />;
-});
+export const TextInput = forwardRef<NativeTextInput, TextInputProps>(
+  function TextInput(props, ref) {
+    return <NativeTextInput ref={ref} {...props} style={poppins(props.style)} />;
+  },
+);

@@ -42,7 +42,12 @@ export function openBottomSheet<T = void>(
     };
     sheets = [
       ...sheets,
-      { id, render: render as (close: Close) => ReactNode, close, dismissible: options.dismissible ?? true },
+      {
+        id,
+        render: render as (close: Close) => ReactNode,
+        close,
+        dismissible: options.dismissible ?? true,
+      },
     ];
     publish();
   });

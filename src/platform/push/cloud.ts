@@ -5,7 +5,8 @@ import type { PushService } from './types';
 export const cloudPush: PushService = {
   setDebugLogLevel: (level) => OneSignal.Debug.setLogLevel(level as LogLevel),
   initialize: (appId) => OneSignal.initialize(appId),
-  requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
+  requestPermission: (fallbackToSettings) =>
+    OneSignal.Notifications.requestPermission(fallbackToSettings),
   addClickListener: (listener) =>
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       listener(event.notification.additionalData as Record<string, unknown> | undefined),
