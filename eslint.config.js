@@ -16,6 +16,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The app's own Text and TextInput carry its font; app_text.tsx wraps the originals.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Import Text and TextInput from 'src/widgets/app_text' instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'bench/**/*', 'scripts/**/*', 'e2e/**/*'],
     rules: { 'import/no-unresolved': 'off' },
   },

@@ -53,7 +53,8 @@ const solid = (body) => svg(96, 96, body, '0 0 24 24');
 const shadow = (cx, cy, rx, ry = rx / 7, opacity = 0.12) =>
   `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" fill="#263238" opacity="${opacity}"/>`;
 
-const blob = (cx, cy, r, fill = C.greenPale) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
+const blob = (cx, cy, r, fill = C.greenPale) =>
+  `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${fill}"/>`;
 
 /** A map pin whose tip is at (x, y); s is the head radius. */
 const pin = (x, y, s, color, dot = C.white) => {
@@ -114,7 +115,12 @@ const coin = (cx, cy, r) => `<g>
   </g>`;
 
 /** A dollar sign drawn as strokes (no fonts needed); h is its half height. */
-const dollar = (cx, cy, h, color) => `<g fill="none" stroke="${color}" stroke-width="${h * 0.22}" stroke-linecap="round">
+const dollar = (
+  cx,
+  cy,
+  h,
+  color,
+) => `<g fill="none" stroke="${color}" stroke-width="${h * 0.22}" stroke-linecap="round">
     <path d="M${cx + h * 0.45} ${cy - h * 0.5} q-${h * 0.15} -${h * 0.3} -${h * 0.45} -${h * 0.3} q-${h * 0.5} 0 -${h * 0.5} ${h * 0.42} q0 ${h * 0.38} ${h * 0.5} ${h * 0.38} q${h * 0.5} 0 ${h * 0.5} ${h * 0.42} q0 ${h * 0.42} -${h * 0.5} ${h * 0.42} q-${h * 0.3} 0 -${h * 0.45} -${h * 0.3}"/>
     <path d="M${cx} ${cy - h} v${h * 0.2} M${cx} ${cy + h * 0.8} v${h * 0.2}"/>
   </g>`;
@@ -153,15 +159,21 @@ const pinMarker = (color) =>
   );
 
 const icons = {
-  'ic_home.png': glyph('<path d="M3 10.5 12 3.5l9 7"/><path d="M5.5 9v10.5a1 1 0 0 0 1 1H10v-6h4v6h3.5a1 1 0 0 0 1-1V9"/>'),
+  'ic_home.png': glyph(
+    '<path d="M3 10.5 12 3.5l9 7"/><path d="M5.5 9v10.5a1 1 0 0 0 1 1H10v-6h4v6h3.5a1 1 0 0 0 1-1V9"/>',
+  ),
   'ic_orders.png': glyph(
     '<rect x="4.5" y="4" width="15" height="17" rx="2.5"/><rect x="8.5" y="2.5" width="7" height="3.5" rx="1.2"/><path d="M8.5 11h7M8.5 15h4.5"/>',
   ),
   'ic_logistic.png': glyph(
     '<path d="M2.5 6.5h11v9.5h-11z"/><path d="M13.5 9.5h4l3.5 3.5v3h-7.5"/><circle cx="6.5" cy="17.5" r="2"/><circle cx="17" cy="17.5" r="2"/>',
   ),
-  'ic_parcel.png': glyph('<path d="M12 3 20.5 7.5v9L12 21l-8.5-4.5v-9z"/><path d="M3.5 7.5 12 12l8.5-4.5M12 12v9M7.8 5.2l8.4 4.5"/>'),
-  'user_circle.png': glyph('<circle cx="12" cy="12" r="9"/><circle cx="12" cy="10" r="3"/><path d="M6.3 18.2a7 7 0 0 1 11.4 0"/>'),
+  'ic_parcel.png': glyph(
+    '<path d="M12 3 20.5 7.5v9L12 21l-8.5-4.5v-9z"/><path d="M3.5 7.5 12 12l8.5-4.5M12 12v9M7.8 5.2l8.4 4.5"/>',
+  ),
+  'user_circle.png': glyph(
+    '<circle cx="12" cy="12" r="9"/><circle cx="12" cy="10" r="3"/><path d="M6.3 18.2a7 7 0 0 1 11.4 0"/>',
+  ),
   'ic_user.png': solid(
     `<circle cx="12" cy="8" r="4.2" fill="${C.glyph}"/><path d="M3.8 20.5a8.2 7 0 0 1 16.4 0z" fill="${C.glyph}"/>`,
   ),
@@ -182,6 +194,8 @@ const icons = {
   'ic_search.png': glyph('<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 20.5 20.5"/>'),
   'ic_wallet.png': glyph(walletGlyph, C.green),
   'ic_wallet_menu.png': glyph(walletGlyph),
+  // The back button of the titled top bar.
+  'ic_back.png': glyph('<path d="M19.5 12h-15M10.5 6l-6 6 6 6"/>', C.glyph, 2.4),
   'right-arrow.png': glyph('<path d="M4.5 12h15M13.5 6l6 6-6 6"/>', C.green, 2.4),
   'green.png': solid(
     `<circle cx="12" cy="12" r="10" fill="${C.green}"/><rect x="10.8" y="10.2" width="2.4" height="7.3" rx="1.2" fill="${C.white}"/><circle cx="12" cy="7.3" r="1.45" fill="${C.white}"/>`,
@@ -267,11 +281,16 @@ const notFound = () =>
   );
 
 const launcherRound = () =>
-  svg(S, S, `<circle cx="256" cy="256" r="256" fill="${C.white}"/><circle cx="256" cy="256" r="226" fill="${C.greenPale}"/>${brandMark(256, 216, 118)}`);
+  svg(
+    S,
+    S,
+    `<circle cx="256" cy="256" r="256" fill="${C.white}"/><circle cx="256" cy="256" r="226" fill="${C.greenPale}"/>${brandMark(256, 216, 118)}`,
+  );
 
 const launcherForeground = () => svg(S, S, `${brandMark(256, 216, 118)}`);
 
-const localTile = () => svg(S, S, `${blob(256, 256, 210)}${shadow(256, 370, 200, 14)}${truck(66, 370, 380)}`);
+const localTile = () =>
+  svg(S, S, `${blob(256, 256, 210)}${shadow(256, 370, 200, 14)}${truck(66, 370, 380)}`);
 
 const packerTile = () =>
   svg(
@@ -346,7 +365,10 @@ const expressParcel = () =>
 const smsCode = () => {
   const p = phone(176, 56, 160, 310);
   const dots = [0, 1, 2, 3, 4, 5]
-    .map((i) => `<circle cx="${p.screen.x + 22 + i * 19.5}" cy="${p.screen.y + 150}" r="6" fill="${C.green}"/>`)
+    .map(
+      (i) =>
+        `<circle cx="${p.screen.x + 22 + i * 19.5}" cy="${p.screen.y + 150}" r="6" fill="${C.green}"/>`,
+    )
     .join('');
   return svg(
     S,
@@ -408,7 +430,11 @@ const earnings = () =>
   );
 
 const roundIcon = () =>
-  svg(96, 96, `<circle cx="48" cy="48" r="40" fill="${C.greenLight}"/><circle cx="48" cy="48" r="26" fill="${C.green}"/><circle cx="48" cy="48" r="10" fill="${C.white}"/>`);
+  svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="40" fill="${C.greenLight}"/><circle cx="48" cy="48" r="26" fill="${C.green}"/><circle cx="48" cy="48" r="10" fill="${C.white}"/>`,
+  );
 
 const trackIcon = () =>
   svg(
@@ -422,11 +448,14 @@ const trackIcon = () =>
      </g>`,
   );
 
-const truckPicture = () => svg(256, 256, `${blob(128, 128, 116)}${shadow(128, 190, 100, 8)}${truck(34, 190, 188)}`);
+const truckPicture = () =>
+  svg(256, 256, `${blob(128, 128, 116)}${shadow(128, 190, 100, 8)}${truck(34, 190, 188)}`);
 
 const usFlag = () => {
   const stripes = Array.from({ length: 13 }, (_, i) =>
-    i % 2 ? '' : `<rect y="${(i * 128) / 13}" width="128" height="${128 / 13}" fill="${C.flagRed}"/>`,
+    i % 2
+      ? ''
+      : `<rect y="${(i * 128) / 13}" width="128" height="${128 / 13}" fill="${C.flagRed}"/>`,
   ).join('');
   const stars = [];
   for (let row = 0; row < 9; row += 1) {
@@ -481,4 +510,6 @@ function render(folder, files) {
 
 render('icons', icons);
 render('images', pictures);
-console.log(`rendered ${Object.keys(icons).length} icons and ${Object.keys(pictures).length} pictures`);
+console.log(
+  `rendered ${Object.keys(icons).length} icons and ${Object.keys(pictures).length} pictures`,
+);

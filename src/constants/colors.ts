@@ -14,6 +14,6 @@ export const AppColor = {
 /** Other shades of the material swatches that screens use. */
 export const Shades = {
   green: { 50: '#E8F5E9', 100: '#C8E6C9', 700: '#388E3C' },
-  grey: { 200: '#EEEEEE', 600: '#757575', 700: '#616161', 800: '#424242' },
+  grey: { 200: '#EEEEEE', 400: '#BDBDBD', 600: '#757575', 700: '#616161', 800: '#424242' },
   red: { 50: '#FFEBEE' },
 } as const;

@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { AppColor } from '../constants/colors';
+import { useHolderText, type TextHolder } from '../global/text_holder';
+import { Text, TextInput } from './app_text';
+
+/** The white, grey-bordered, rounded box every text field of the app sits in. */
+function FieldBox({ children }: { children: ReactNode }) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+/**
+ * Writes an edit into the holder and returns the accepted text, or null when nothing changed.
+ * Typing beyond maxLength is refused: a full field keeps its text and a longer paste is cut.
+ * The native limit does the same at the keyboard; this covers the web and programmatic edits.
+ */
+function applyEdit(holder: TextHolder, typed: string, maxLength?: number): string | null {
+  const previous = holder.text;
+  let next = typed;
+  if (maxLength !== undefined && typed.length > maxLength) {
+    next = previous.length >= maxLength ? previous : typed.slice(0, maxLength);
+  }
+  if (next === previous) return null;
+  holder.text = next;
+  return next;
+}
+
+interface HolderInputProps {
+  controller: TextHolder;
+  hint: string;
+  maxLength?: number;
+  obscure?: boolean;
+  readOnly?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  onChanged?: (text: string) => void;
+  testID?: string;
+}
+
+/** A borderless single-line input showing and editing the holder's text. */
+function HolderInput({
+  controller,
+  hint,
+  maxLength,
+  obscure = false,
+  readOnly = false,
+  keyboardType = 'default',
+  onChanged,
+  testID,
+}: HolderInputProps) {
+  const text = useHolderText(controller);
+  const onChangeText = (typed: string) => {
+    const accepted = applyEdit(controller, typed, maxLength);
+    if (accepted !== null) onChanged?.(accepted);
+  };
+  return (
+    <TextInput
+      testID={testID}
+      value={text}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={AppColor.grey1}
+      maxLength={maxLength}
+      secureTextEntry={obscure}
+      readOnly={readOnly}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.input}
+    />
+  );
+}
+
+export interface CustomTextFieldProps {
+  controller: TextHolder;
+  hint: string;
+  maxLength?: number;
+  obscure?: boolean;
+  /** Marks a required field left empty. */
+  showWarning?: boolean;
+  readOnly?: boolean;
+  onChanged?: (text: string) => void;
+  testID?: string;
+}
+
+export function CustomTextField({ showWarning = false, ...input }: CustomTextFieldProps) {
+  return (
+    <FieldBox>
+      <HolderInput {...input} />
+      {showWarning && (
+        <Image
+          accessibilityLabel="Required field"
+          source={require('../../assets/icons/warning.png')}
+          style={styles.warning}
+        />
+      )}
+    </FieldBox>
+  );
+}
+
+export interface CustomTextFieldsProps {
+  controller: TextHolder;
+  hint: string;
+  /** Drawn in front of the text, tinted green. */
+  iconAsset: ImageSourcePropType;
+  testID?: string;
+}
+
+export function CustomTextFields({ iconAsset, ...input }: CustomTextFieldsProps) {
+  return (
+    <FieldBox>
+      <Image source={iconAsset} style={styles.leadingIcon} />
+      <HolderInput {...input} />
+    </FieldBox>
+  );
+}
+
+export interface FloorTextFieldProps {
+  controller: TextHolder;
+  hint: string;
+  /** A unit after the number, e.g. "Kg". */
+  suffix?: string;
+  readOnly?: boolean;
+  testID?: string;
+}
+
+/** A number field (floors, weights, sizes) with an optional unit after it. */
+export function FloorTextField({ suffix, ...input }: FloorTextFieldProps) {
+  return (
+    <FieldBox>
+      <HolderInput {...input} keyboardType="numeric" />
+      {suffix !== undefined && <Text style={styles.suffix}>{suffix}</Text>}
+    </FieldBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.white,
+    borderColor: AppColor.grey,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    minHeight: 50,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: AppColor.black,
+    paddingVertical: 12,
+    borderWidth: 0,
+    // The web draws a focus outline of its own around inputs; the box is the outline here.
+    outlineWidth: 0,
+  },
+  warning: { width: 10, height: 10, marginLeft: 8 },
+  leadingIcon: { width: 10, height: 10, marginRight: 10, tintColor: AppColor.green },
+  suffix: { marginLeft: 8, fontSize: 16, color: AppColor.black },
+});
