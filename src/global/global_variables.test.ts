@@ -1,0 +1,140 @@
+import { TripPlan, type DropContact } from './global_variables';
+import { MapPoint } from './map_point';
+
+const drop = (name: string, endlat: number, enelng: number): DropContact => ({
+  name,
+  mobile: '555010' + name.length,
+  endlat,
+  enelng,
+  endlocation: `${name} St, Austin`,
+});
+
+const plan = () => ({
+  addresses: [...TripPlan.droplocations],
+  names: TripPlan.contactList.map((contact) => contact.name),
+  points: TripPlan.coordinatesList1.map((point) => [point.latitude, point.longitude]),
+});
+
+describe('the trip plan', () => {
+  beforeEach(() => {
+    TripPlan.isMultipleShipment = false;
+    TripPlan.cleardrops();
+  });
+
+  it('keeps every drop of a multiple shipment, in the order entered, in all three lists', () => {
+    TripPlan.isMultipleShipment = true;
+    expect(TripPlan.putDrop(drop('Congress', 30.27, -97.74))).toBe(0);
+    expect(TripPlan.putDrop(drop('Lamar', 30.28, -97.76))).toBe(1);
+    expect(TripPlan.putDrop(drop('Guadalupe', 30.29, -97.74))).toBe(2);
+    expect(plan()).toEqual({
+      addresses: ['Congress St, Austin', 'Lamar St, Austin', 'Guadalupe St, Austin'],
+      names: ['Congress', 'Lamar', 'Guadalupe'],
+      points: [
+        [30.27, -97.74],
+        [30.28, -97.76],
+        [30.29, -97.74],
+      ],
+    });
+  });
+
+  it('keeps only the newest drop of a single shipment', () => {
+    TripPlan.putDrop(drop('Congress', 30.27, -97.74));
+    TripPlan.putDrop(drop('Lamar', 30.28, -97.76));
+    expect(plan()).toEqual({
+      addresses: ['Lamar St, Austin'],
+      names: ['Lamar'],
+      points: [[30.28, -97.76]],
+    });
+  });
+
+  it('starts a single shipment afresh after an abandoned multiple one of three drops', () => {
+    TripPlan.isMultipleShipment = true;
+    ['Congress', 'Lamar', 'Guadalupe'].forEach((name, i) =>
+      TripPlan.putDrop(drop(name, 30 + i, -97)),
+    );
+    TripPlan.cleardrops();
+    TripPlan.isMultipleShipment = false;
+    TripPlan.putDrop(drop('Riverside', 30.24, -97.73));
+    expect(plan().names).toEqual(['Riverside']);
+    expect(plan().points).toEqual([[30.24, -97.73]]);
+  });
+
+  it('replaces a drop saved a second time instead of adding one', () => {
+    TripPlan.isMultipleShipment = true;
+    TripPlan.putDrop(drop('Congress', 30.27, -97.74));
+    const second = TripPlan.putDrop(drop('Lamar', 30.28, -97.76));
+    expect(TripPlan.putDrop(drop('Burnet', 30.33, -97.73), second)).toBe(second);
+    expect(plan()).toEqual({
+      addresses: ['Congress St, Austin', 'Burnet St, Austin'],
+      names: ['Congress', 'Burnet'],
+      points: [
+        [30.27, -97.74],
+        [30.33, -97.73],
+      ],
+    });
+  });
+
+  it('appends when the index given names no drop (the plan was cleared meanwhile)', () => {
+    TripPlan.isMultipleShipment = true;
+    TripPlan.putDrop(drop('Congress', 30.27, -97.74));
+    expect(TripPlan.putDrop(drop('Lamar', 30.28, -97.76), 5)).toBe(1);
+    expect(plan().names).toEqual(['Congress', 'Lamar']);
+  });
+
+  it('deletes the second of three drops from all three lists, leaving the others in order', () => {
+    TripPlan.isMultipleShipment = true;
+    ['Congress', 'Lamar', 'Guadalupe'].forEach((name, i) =>
+      TripPlan.putDrop(drop(name, 30 + i, -97)),
+    );
+    TripPlan.deleteDrop(1);
+    expect(plan()).toEqual({
+      addresses: ['Congress St, Austin', 'Guadalupe St, Austin'],
+      names: ['Congress', 'Guadalupe'],
+      points: [
+        [30, -97],
+        [32, -97],
+      ],
+    });
+  });
+
+  it.each([-1, 3, 1.5, NaN])('ignores a delete of drop %p', (index) => {
+    TripPlan.isMultipleShipment = true;
+    ['Congress', 'Lamar', 'Guadalupe'].forEach((name, i) =>
+      TripPlan.putDrop(drop(name, 30 + i, -97)),
+    );
+    TripPlan.deleteDrop(index);
+    expect(plan().names).toEqual(['Congress', 'Lamar', 'Guadalupe']);
+  });
+
+  it('hands out the live lists, so a screen holding one sees later changes', () => {
+    const held = TripPlan.contactList;
+    TripPlan.putDrop(drop('Congress', 30.27, -97.74));
+    expect(held.map((contact) => contact.name)).toEqual(['Congress']);
+    TripPlan.cleardrops();
+    expect(held).toHaveLength(0);
+  });
+
+  it('keeps its own copy of a saved contact', () => {
+    const contact = drop('Congress', 30.27, -97.74);
+    TripPlan.putDrop(contact);
+    contact.name = 'changed later';
+    expect(TripPlan.contactList[0].name).toBe('Congress');
+  });
+});
+
+describe('MapPoint', () => {
+  it.each([
+    [30.27, -97.74, 30.27, -97.74],
+    [95, 10, 90, 10],
+    [-91, 10, -90, 10],
+    [0, 180, 0, -180],
+    [0, -180, 0, -180],
+    [0, 190, 0, -170],
+    [0, -190, 0, 170],
+    [0, 540, 0, -180],
+  ])('(%p, %p) becomes (%p, %p)', (lat, lng, expectedLat, expectedLng) => {
+    const point = new MapPoint(lat, lng);
+    expect(point.latitude).toBe(expectedLat);
+    expect(point.longitude).toBeCloseTo(expectedLng, 10);
+  });
+});
