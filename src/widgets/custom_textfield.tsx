@@ -68,7 +68,7 @@ function HolderInput({
       placeholderTextColor={AppColor.grey1}
       maxLength={maxLength}
       secureTextEntry={obscure}
-      readOnly={readOnly}
+      editable={!readOnly}
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
