@@ -1,4 +1,4 @@
-import { doubleToText } from './number_text';
+import { doubleToText, parseDouble, parseWholeNumber } from './number_text';
 
 describe('doubleToText', () => {
   it.each([
@@ -19,5 +19,39 @@ describe('doubleToText', () => {
     for (const value of [30.2672, -97.7431, 1 / 3, 123456.789, 5e-324]) {
       expect(Number(doubleToText(value))).toBe(value);
     }
+  });
+});
+
+describe('parseDouble', () => {
+  it.each([
+    ['12.9716', 12.9716],
+    ['-97', -97],
+    [' 30.2672 ', 30.2672],
+    ['+1.5', 1.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['', undefined],
+    ['  ', undefined],
+    ['abc', undefined],
+    ['0x10', undefined],
+    ['12,5', undefined],
+    ['1.2.3', undefined],
+    ['Infinity', undefined],
+  ])('reads %p as %p', (text, value) => {
+    expect(parseDouble(text)).toBe(value);
+  });
+});
+
+describe('parseWholeNumber', () => {
+  it.each([
+    ['42', 42],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['4.5', undefined],
+    ['', undefined],
+    ['12a', undefined],
+  ])('reads %p as %p', (text, value) => {
+    expect(parseWholeNumber(text)).toBe(value);
   });
 });

@@ -8,3 +8,20 @@ export function doubleToText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The double a decimal text holds ("12.5", "-97", "1e3", blanks around allowed), or undefined
+ * for anything else: an empty text, a hex number or a word is not a coordinate.
+ */
+export function parseDouble(text: string): number | undefined {
+  const trimmed = text.trim();
+  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** The whole number a text of digits holds, or undefined. */
+export function parseWholeNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}

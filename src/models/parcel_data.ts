@@ -1,0 +1,30 @@
+import { z } from 'zod';
+
+/**
+ * One drop point of an order, as the order replies carry it. Every key is a text; the
+ * coordinates stay texts here and are parsed by the screens that place them on a map.
+ */
+export const parcelDataSchema = z.object({
+  id: z.string(),
+  drop_point_address: z.string(),
+  drop_point_lat: z.string(),
+  drop_point_lng: z.string(),
+  drop_point_mobile: z.string(),
+});
+
+export interface ParcelData {
+  dropPointAddress: string;
+  dropPointLat: string;
+  dropPointLng: string;
+}
+
+export const ParcelData = {
+  schema: parcelDataSchema.transform((json): ParcelData => ({
+    dropPointAddress: json.drop_point_address,
+    dropPointLat: json.drop_point_lat,
+    dropPointLng: json.drop_point_lng,
+  })),
+  fromJson(json: unknown): ParcelData {
+    return ParcelData.schema.parse(json);
+  },
+};
