@@ -9,9 +9,8 @@ const { app } = await buildServer({
   webRoot: config.webRoot,
   logger: process.env.LOG_REQUESTS === '1',
 });
-await app.listen({ port: config.port, host: config.host });
+const address = await app.listen({ port: config.port, host: config.host });
 
-const address = `http://${config.host}:${config.port}`;
 const demo = demoUsers[0];
 // Only the documented default may be shown; a password set through the environment never is.
 const password = config.demoPasswordIsDefault

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { loadConfig, tokenSecret } from './config.js';
+
+const tempDir = mkdtempSync(join(tmpdir(), 'tolvane-config-'));
+after(() => rmSync(tempDir, { recursive: true, force: true }));
+
+describe('loadConfig', () => {
+  it('falls back to the defaults for unset or blank settings', () => {
+    for (const env of [{}, { PORT: '', HOST: ' ', DB_PATH: '', DEMO_PASSWORD: '' }]) {
+      const config = loadConfig(env);
+      assert.equal(config.port, 8080);
+      assert.equal(config.host, '127.0.0.1');
+      assert.match(config.dbPath, /[/\\]var[/\\]tolvane\.sqlite$/);
+      assert.match(config.webRoot, /[/\\]dist$/);
+      assert.equal(config.demoPassword, 'demo1234');
+      assert.equal(config.demoPasswordIsDefault, true);
+    }
+  });
+
+  it('takes the settings from the environment', () => {
+    const config = loadConfig({
+      PORT: '9001',
+      HOST: '0.0.0.0',
+      DB_PATH: '/data/t.sqlite',
+      DEMO_PASSWORD: 's3cret',
+    });
+    assert.deepEqual(
+      { port: config.port, host: config.host, dbPath: config.dbPath, demo: config.demoPassword },
+      { port: 9001, host: '0.0.0.0', dbPath: '/data/t.sqlite', demo: 's3cret' },
+    );
+    assert.equal(config.demoPasswordIsDefault, false);
+  });
+
+  it('refuses a port that is not a port number', () => {
+    for (const PORT of ['http', '70000', '-1', '80.5']) {
+      assert.throws(() => loadConfig({ PORT }), /PORT/, PORT);
+    }
+  });
+});
+
+describe('tokenSecret', () => {
+  it('prefers TOKEN_SECRET', () => {
+    assert.equal(
+      tokenSecret({ TOKEN_SECRET: 'configured' }, join(tempDir, 'unused')),
+      'configured',
+    );
+  });
+
+  it('otherwise makes one random key per install, readable only by its owner, and keeps it', () => {
+    const file = join(tempDir, 'var', 'token_secret');
+    const secret = tokenSecret({}, file);
+    assert.ok(secret.length >= 32);
+    assert.equal(readFileSync(file, 'utf8'), secret);
+    assert.equal(statSync(file).mode & 0o077, 0);
+    assert.equal(tokenSecret({}, file), secret);
+    assert.notEqual(tokenSecret({}, join(tempDir, 'other', 'token_secret')), secret);
+  });
+});
+
+let startups = 0;
+
+/** Starts the real server on a free port and returns what it prints before it is listening. */
+async function startupOutput(env: Record<string, string>): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      DB_PATH: join(tempDir, `startup-${++startups}.sqlite`),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', () => output.includes('Demo sign-in') && resolve());
+      child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+    });
+  } finally {
+    child.kill();
+  }
+  return output;
+}
+
+describe('server start-up', () => {
+  it('prints its address and the demo sign-in, but never a password set in DEMO_PASSWORD', async () => {
+    const withOwn = await startupOutput({ DEMO_PASSWORD: 'Own-Password-77' });
+    assert.match(withOwn, /running at http:\/\/127\.0\.0\.1:\d+/);
+    assert.match(withOwn, /\+1 5550100/);
+    assert.match(withOwn, /DEMO_PASSWORD/);
+    assert.ok(!withOwn.includes('Own-Password-77'));
+
+    const withDefault = await startupOutput({ DEMO_PASSWORD: '' });
+    assert.match(withDefault, /"demo1234" \(the default\)/);
+  });
+});
