@@ -9,7 +9,10 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 /** Starts a session for a user; only the token's hash is stored. */
 export function createSession(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(hashToken(token), userId);
+  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(
+    hashToken(token),
+    userId,
+  );
   return token;
 }
 
@@ -22,9 +25,9 @@ export function sessionUser(db: Db, request: FastifyRequest): number | null {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/.exec(header);
   if (!match) return null;
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(hashToken(match[1])) as
-    | { user_id: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id FROM sessions WHERE token_hash = ?')
+    .get(hashToken(match[1])) as { user_id: number } | undefined;
   return row?.user_id ?? null;
 }
 
