@@ -1,8 +1,6 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { settings } from '../config/settings';
 import { setSessionToken } from '../controllers/request';
+import { startLocalHttpServer, type LocalHttpServer } from '../test_support/local_http';
 import { useNodeFetch } from '../test_support/node_fetch';
 import { GlobalFunctions, isPointInPolygon, type PolygonVertex } from './global_functions';
 
@@ -99,34 +97,24 @@ describe('calculateDistance', () => {
 
 describe('getDirections against a maps host', () => {
   useNodeFetch();
-  type Handler = (request: IncomingMessage) => { status: number; body: string };
-  let server: Server;
-  let handler: Handler;
-  let requests: URL[];
+  let host: LocalHttpServer;
   const savedHost = settings.googleHost;
   const savedKey = settings.googleWebKey;
 
   beforeAll(async () => {
-    server = createServer((request, response) => {
-      requests.push(new URL(request.url ?? '/', 'http://127.0.0.1'));
-      const { status, body } = handler(request);
-      response.writeHead(status, { 'Content-Type': 'application/json' });
-      response.end(body);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    settings.googleHost = `http://127.0.0.1:${port}/`;
+    host = await startLocalHttpServer();
+    settings.googleHost = host.url;
     settings.googleWebKey = 'test-key';
   });
 
   afterAll(async () => {
     settings.googleHost = savedHost;
     settings.googleWebKey = savedKey;
-    await new Promise((resolve) => server.close(resolve));
+    await host.close();
   });
 
   beforeEach(() => {
-    requests = [];
+    host.asked.length = 0;
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -135,10 +123,19 @@ describe('getDirections against a maps host', () => {
   const route = (legs: unknown) => JSON.stringify({ status: 'OK', routes: [{ legs }] });
 
   it('reads the first leg of the first route in kilometres and asks for a driving route', async () => {
-    handler = () => ({ status: 200, body: route([{ distance: { text: '3.2 km', value: 3200 } }]) });
+    host.answer({
+      status: 200,
+      body: JSON.stringify({
+        status: 'OK',
+        routes: [
+          { legs: [{ distance: { text: '3.2 km', value: 3200 } }, { distance: { value: 99 } }] },
+          { legs: [{ distance: { value: 1 } }] },
+        ],
+      }),
+    });
     await expect(GlobalFunctions.getDirections(12, 77, 30.2672, -97.7431)).resolves.toBe(3.2);
-    expect(requests).toHaveLength(1);
-    const [url] = requests;
+    expect(host.asked).toHaveLength(1);
+    const [{ url }] = host.asked;
     expect(url.pathname).toBe('/maps/api/directions/json');
     expect(url.searchParams.get('origin')).toBe('12.0,77.0');
     expect(url.searchParams.get('destination')).toBe('30.2672,-97.7431');
@@ -156,30 +153,25 @@ describe('getDirections against a maps host', () => {
     ['a leg without distance', 200, route([{ duration: { value: 60 } }])],
     ['a distance given as text', 200, route([{ distance: { value: '3200' } }])],
   ])('gives 0.0 for %s', async (_label, status, body) => {
-    handler = () => ({ status, body });
+    host.answer({ status, body });
     await expect(GlobalFunctions.getDirections(30.2, -97.7, 30.3, -97.8)).resolves.toBe(0);
   });
 
   it('gives 0.0 when the host cannot be reached', async () => {
-    const reachable = settings.googleHost;
     settings.googleHost = 'http://127.0.0.1:1/';
     try {
       await expect(GlobalFunctions.getDirections(30.2, -97.7, 30.3, -97.8)).resolves.toBe(0);
     } finally {
-      settings.googleHost = reachable;
+      settings.googleHost = host.url;
     }
   });
 
   it('sends no session token to the maps host', async () => {
     setSessionToken('secret-session');
-    let authorization: string | undefined;
-    handler = (request) => {
-      authorization = request.headers.authorization;
-      return { status: 200, body: route([{ distance: { value: 1500 } }]) };
-    };
+    host.answer({ status: 200, body: route([{ distance: { value: 1500 } }]) });
     try {
       await expect(GlobalFunctions.getDirections(30.2, -97.7, 30.3, -97.8)).resolves.toBe(1.5);
-      expect(authorization).toBeUndefined();
+      expect(host.asked[0].headers.authorization).toBeUndefined();
     } finally {
       setSessionToken(null);
     }

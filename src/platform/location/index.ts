@@ -1,17 +1,13 @@
-import * as Location from 'expo-location';
+import { deviceLocation } from './device';
+import type { LocationService } from './types';
 
-import type { LocationService, PermissionAnswer } from './types';
+export type { LocationService, PermissionAnswer, Placemark, Position } from './types';
+export {
+  addressComponents,
+  componentNamed,
+  geocodeUrl,
+  placemarkFromResult,
+} from './geocoding_web_service';
 
-export type { LocationService, PermissionAnswer } from './types';
-
-export const location: LocationService = {
-  async requestStartupPermissions(): Promise<PermissionAnswer[]> {
-    // Storage needs no run-time grant on current systems; location is the one that asks.
-    try {
-      const { status } = await Location.requestForegroundPermissionsAsync();
-      return [status as PermissionAnswer];
-    } catch {
-      return ['denied'];
-    }
-  },
-};
+// The bundler picks device.web.ts on the web and device.ts on phones.
+export const location: LocationService = deviceLocation;
