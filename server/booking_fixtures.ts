@@ -1,0 +1,84 @@
+/** Accounts, requests and places shared by the booking and checkout tests. */
+import { randomBytes } from 'node:crypto';
+
+import { createSession } from './auth.js';
+import type { TestServer } from './test_support.js';
+
+export interface Customer {
+  id: number;
+  uid: string;
+  token: string;
+}
+
+/** A fresh customer with the given wallet balance and a signed-in session. */
+export function newCustomer(server: TestServer, wallet = 0): Customer {
+  const suffix = randomBytes(4).toString('hex');
+  const id = Number(
+    server.db
+      .prepare(
+        `INSERT INTO users (name, ccode, mobile, password_hash, wallet, refer_code)
+         VALUES ('Test Customer', '+1', ?, 'unused', ?, ?)`,
+      )
+      .run(`9${parseInt(suffix, 16)}`, wallet, `T${suffix}`).lastInsertRowid,
+  );
+  return { id, uid: String(id), token: createSession(server.db, id) };
+}
+
+export interface Reply {
+  status: number;
+  json: Record<string, unknown>;
+}
+
+export async function postJson(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(server.url + path, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+/** Opens a checkout for whole dollars and presses one of its buttons. */
+export async function checkout(
+  server: TestServer,
+  customer: Customer,
+  dollars: number,
+  action: 'pay' | 'fail' | 'cancel' = 'pay',
+): Promise<Record<string, unknown>> {
+  const session = await postJson(
+    server,
+    'standin/checkout/sessions',
+    {
+      amount: String(dollars * 100),
+      currency: 'USD',
+      name: 'Tolvane',
+      description: 'Payment for order',
+    },
+    customer.token,
+  );
+  if (session.status !== 200) throw new Error(`checkout session: ${JSON.stringify(session.json)}`);
+  return (await press(server, String(session.json.id), action)).json;
+}
+
+/** A press on a checkout page's button, sent as the page sends it: a POST without a body. */
+export async function press(server: TestServer, sessionId: string, action: string): Promise<Reply> {
+  const response = await fetch(`${server.url}standin/checkout/${sessionId}/${action}`, {
+    method: 'POST',
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+/** Downtown Austin, inside the service area. */
+export const downtown = { lat: 30.2672, lng: -97.7431 };
+
+/** The point due north of downtown at a straight-line distance of km. */
+export function northOfDowntown(km: number) {
+  return { lat: downtown.lat + ((km / 6371) * 180) / Math.PI, lng: downtown.lng };
+}

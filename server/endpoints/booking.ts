@@ -1,0 +1,419 @@
+/**
+ * Local shipment booking: the vehicle types, payment methods and coupons the app prices and
+ * pays with, placing an order and cancelling it. The server never takes the app's money figures
+ * on trust: it prices the trip itself, checks the payment, and moves wallet money in the same
+ * transaction that stores or cancels the order.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '../fare.js';
+import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
+import { sendPush } from '../standins/push.js';
+import { asTexts } from '../texts.js';
+
+const wholeNumber = z
+  .string()
+  .trim()
+  .regex(/^\d{1,9}$/, 'must be a whole number')
+  .transform(Number);
+
+const degrees = (limit: number) =>
+  z
+    .string()
+    .trim()
+    .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, 'must be a decimal number')
+    .transform(Number)
+    .refine((value) => Math.abs(value) <= limit, `must be between -${limit} and ${limit}`);
+const latitude = degrees(90);
+const longitude = degrees(180);
+
+const vehicleListBody = z.object({ uid: text, lat: latitude, long: longitude });
+const checkCouponBody = z.object({ uid: text, cid: wholeNumber });
+const cancelBody = z.object({ uid: text, order_id: wholeNumber });
+
+const dropPoint = z.object({
+  drop_name: z.string().trim().max(100),
+  drop_mobile: z.string().trim().max(20),
+  drop_lat: latitude,
+  drop_lng: longitude,
+  drop_address: z.string().trim().min(1, 'must not be empty').max(500),
+});
+
+/** The order request; "subtotal" and "cou_amt" are checked for form only: the server prices. */
+export const orderNowBody = z.object({
+  uid: text,
+  // Null or "" when no method row was tapped (a booking paid wholly from the wallet).
+  p_method_id: z
+    .string()
+    .trim()
+    .regex(/^\d{0,9}$/, 'must be a method id')
+    .nullable()
+    .transform((id) => (id ? Number(id) : null)),
+  pick_address: z.string().trim().min(1, 'must not be empty').max(500),
+  pick_lat: latitude,
+  pick_lng: longitude,
+  ParcelData: z.array(dropPoint).min(1, 'must hold at least one drop point'),
+  vehicleid: wholeNumber,
+  o_total: wholeNumber,
+  cat_id: wholeNumber,
+  subtotal: wholeNumber,
+  cou_id: wholeNumber,
+  cou_amt: wholeNumber,
+  transaction_id: z.string().trim().max(100),
+  wall_amt: wholeNumber,
+});
+type OrderRequest = z.infer<typeof orderNowBody>;
+
+/** A request the server turns down with a message for the customer (HTTP 200, as the app reads it). */
+class Refusal extends Error {}
+function refuse(message: string): never {
+  throw new Refusal(message);
+}
+
+interface VehicleRow {
+  id: number;
+  start_distance: number;
+  start_price: number;
+  after_price: number;
+  is_available: number;
+}
+interface CouponRow {
+  id: number;
+  c_value: number;
+  min_amt: number;
+}
+interface MethodRow {
+  id: number;
+  kind: 'online' | 'cash' | 'card_on_delivery' | 'invoice' | 'wallet';
+  status: number;
+}
+interface PaymentRow {
+  id: string;
+  user_id: number;
+  amount: number;
+  order_id: number | null;
+}
+interface OrderRow {
+  id: number;
+  user_id: number;
+  order_status: string;
+  wall_amt: number;
+}
+
+const ACTIVE_COUPON = "status = 1 AND cdate >= date('now', 'localtime')";
+const ACTIVE_COUPON_BY_ID = `SELECT id, c_value, min_amt FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`;
+
+export function registerBooking(app: FastifyInstance, db: Db): void {
+  const vehicleList = db.prepare(
+    `SELECT id, title, img, description, capcity, size, start_distance, start_price, after_price,
+            time_taken, is_available
+       FROM vehicles ORDER BY position`,
+  );
+  // The app gives a method its meaning by its place in the list, so every row is sent, in order.
+  const methodList = db.prepare(
+    'SELECT id, title, img, attributes, status, subtitle, p_show FROM payment_methods ORDER BY position',
+  );
+  const categoryList = db.prepare(
+    'SELECT id, cat_name, cat_status, cat_img FROM goods_categories WHERE cat_status = 1 ORDER BY position',
+  );
+  const couponList = db.prepare(
+    `SELECT id, c_img, cdate, c_desc, c_value, coupon_code, coupon_title, min_amt
+       FROM coupons WHERE ${ACTIVE_COUPON} ORDER BY position`,
+  );
+
+  defineEndpoint(app, db, {
+    file: 'vehiclelist.php',
+    method: 'POST',
+    body: vehicleListBody,
+    handler: ({ body, request }) => {
+      requireUser(db, request, body.uid);
+      const served = isPointInPolygon({ lat: body.lat, lng: body.long }, serviceZone(db));
+      return envelope(
+        '200',
+        served ? 'Vehicle List Founded!' : 'Sorry, we do not serve this pickup point yet.',
+        served,
+        {
+          Vehiclelist: served ? (vehicleList.all() as object[]).map(asTexts) : [],
+          Paymentdata: (methodList.all() as object[]).map(asTexts),
+          Categorylist: (categoryList.all() as object[]).map(asTexts),
+        },
+      );
+    },
+  });
+
+  defineEndpoint(app, db, {
+    file: 'paymentgateway.php',
+    method: 'GET',
+    handler: () =>
+      envelope('200', 'Payment Gateway List Founded!', true, {
+        paymentdata: (methodList.all() as object[]).map(asTexts),
+      }),
+  });
+
+  defineEndpoint(app, db, {
+    file: 'couponlist.php',
+    method: 'GET',
+    handler: () =>
+      envelope('200', 'Coupon List Founded!', true, {
+        couponlist: (couponList.all() as object[]).map(asTexts),
+      }),
+  });
+
+  const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
+  const chooseCoupon = db.prepare(
+    `INSERT INTO coupon_choices (user_id, coupon_id) VALUES (?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET coupon_id = excluded.coupon_id, chosen_at = excluded.chosen_at`,
+  );
+  defineEndpoint(app, db, {
+    file: 'check_coupon.php',
+    method: 'POST',
+    body: checkCouponBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      if (!activeCoupon.get(body.cid)) return failure('This coupon is not valid or has expired.');
+      chooseCoupon.run(userId, body.cid);
+      return envelope('200', 'Coupon Applied Successfully!', true);
+    },
+  });
+
+  const placeOrder = orderPlacement(db);
+  defineEndpoint(app, db, {
+    file: 'order_now.php',
+    method: 'POST',
+    body: orderNowBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      try {
+        const placed = placeOrder.immediate(userId, body);
+        return envelope('200', 'Order Placed Successfully!', true, {
+          wallet: String(placed.wallet),
+          order_id: placed.orderId,
+        });
+      } catch (error) {
+        if (error instanceof Refusal) return failure(error.message);
+        throw error;
+      }
+    },
+  });
+
+  const cancelOrder = orderCancellation(db);
+  defineEndpoint(app, db, {
+    file: 'cancle.php',
+    method: 'POST',
+    body: cancelBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      try {
+        const cancelled = cancelOrder.immediate(userId, body.order_id);
+        const message = cancelled.refund
+          ? `Order Cancelled Successfully! $${cancelled.refund} was refunded to your wallet.`
+          : 'Order Cancelled Successfully!';
+        return envelope('200', message, true, { wallet: String(cancelled.wallet) });
+      } catch (error) {
+        if (error instanceof Refusal) return failure(error.message);
+        throw error;
+      }
+    },
+  });
+}
+
+function orderPlacement(db: Db) {
+  const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
+  const vehicleById = db.prepare(
+    'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
+  );
+  const categoryExists = db
+    .prepare('SELECT 1 FROM goods_categories WHERE id = ? AND cat_status = 1')
+    .pluck();
+  const couponChoice = db.prepare('SELECT coupon_id FROM coupon_choices WHERE user_id = ?').pluck();
+  const dropCouponChoice = db.prepare('DELETE FROM coupon_choices WHERE user_id = ?');
+  const methodById = db.prepare('SELECT id, kind, status FROM payment_methods WHERE id = ?');
+  const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
+  const paymentById = db.prepare('SELECT id, user_id, amount, order_id FROM payments WHERE id = ?');
+  const usePayment = db.prepare(
+    "UPDATE payments SET order_id = ? WHERE id = ? AND order_id IS NULL AND status = 'captured'",
+  );
+  const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').pluck();
+  const debitWallet = db.prepare(
+    'UPDATE users SET wallet = wallet - @amount WHERE id = @userId AND wallet >= @amount',
+  );
+  const walletEntry = db.prepare(
+    "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, 'Debit', ?)",
+  );
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
+                         cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id)
+     VALUES (@userId, @pick_address, @pick_lat, @pick_lng, @vehicle_id, @cat_id, @subtotal,
+             @cou_id, @cou_amt, @wall_amt, @p_total, @p_method_id, @transaction_id)`,
+  );
+  const insertDrop = db.prepare(
+    `INSERT INTO order_drop_points (order_id, position, drop_point_address, drop_point_lat,
+                                    drop_point_lng, drop_point_name, drop_point_mobile)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  /** The trip's fare, and the coupon (if any) its total was allowed to deduct. */
+  function price(userId: number, order: OrderRequest) {
+    const vehicle = vehicleById.get(order.vehicleid) as VehicleRow | undefined;
+    if (!vehicle || vehicle.is_available !== 1) {
+      refuse('This vehicle type is not available. Please choose another one.');
+    }
+    if (!categoryExists.get(order.cat_id)) refuse('Please choose a goods type.');
+    const zone = serviceZone(db);
+    const pickup: Point = { lat: order.pick_lat, lng: order.pick_lng };
+    if (!isPointInPolygon(pickup, zone)) refuse('The pickup point is outside our service area.');
+    const drops = order.ParcelData.map((drop) => ({ lat: drop.drop_lat, lng: drop.drop_lng }));
+    const outside = drops.findIndex((drop) => !isPointInPolygon(drop, zone));
+    if (outside >= 0) refuse(`Drop point ${outside + 1} is outside our service area.`);
+
+    const fare = vehicleFare(vehicle, tripDistanceKm(pickup, drops));
+    if (order.o_total === fare) return { fare, couponId: null };
+    const couponId = order.cou_id || (couponChoice.get(userId) as number | undefined);
+    const coupon = couponId ? (activeCoupon.get(couponId) as CouponRow | undefined) : undefined;
+    if (coupon && couponApplies(coupon, fare)) {
+      if (order.o_total === totalAfterDiscount(fare, coupon.c_value)) {
+        return { fare, couponId: coupon.id };
+      }
+      refuse(
+        `The total $${order.o_total} does not match this trip: the fare is $${fare}, ` +
+          `$${totalAfterDiscount(fare, coupon.c_value)} with your coupon.`,
+      );
+    }
+    return refuse(`The total $${order.o_total} does not match this trip's fare of $${fare}.`);
+  }
+
+  /** How much the wallet pays, and the method recorded for the rest. */
+  function settle(userId: number, order: OrderRequest, total: number) {
+    if (order.wall_amt > total) refuse('The wallet amount is more than the total.');
+    if (order.transaction_id) {
+      const payment = paymentById.get(order.transaction_id) as PaymentRow | undefined;
+      if (!payment || payment.user_id !== userId) {
+        refuse('This payment was not found. Please pay again.');
+      }
+      if (payment.order_id !== null) refuse('This payment has already paid for another order.');
+      const rest = total - payment.amount;
+      // With the wallet switched on, the checkout charges only what the wallet leaves over,
+      // and the wallet pays the rest.
+      const wallet = order.wall_amt || rest;
+      if (rest < 0 || wallet !== rest) {
+        refuse(
+          `The payment of $${payment.amount} does not match the total of $${total}` +
+            (order.wall_amt ? ` with $${order.wall_amt} from the wallet.` : '.'),
+        );
+      }
+      return { wallet, methodId: (methodOfKind.get('online') as number | undefined) ?? null };
+    }
+    const rest = total - order.wall_amt;
+    if (rest === 0) {
+      const method = order.wall_amt
+        ? (methodOfKind.get('wallet') as number | undefined)
+        : (methodById.get(order.p_method_id ?? 0) as MethodRow | undefined)?.id;
+      return { wallet: order.wall_amt, methodId: method ?? null };
+    }
+    const method = (order.p_method_id !== null ? methodById.get(order.p_method_id) : undefined) as
+      MethodRow | undefined;
+    if (!method || method.status !== 1) refuse('Please choose a payment method.');
+    if (method.kind === 'online') refuse('The online payment for this order was not received.');
+    if (method.kind === 'wallet') refuse('The wallet amount must cover the whole total.');
+    return { wallet: order.wall_amt, methodId: method.id };
+  }
+
+  return db.transaction((userId: number, order: OrderRequest) => {
+    const { fare, couponId } = price(userId, order);
+    const total = order.o_total;
+    const { wallet, methodId } = settle(userId, order, total);
+    if (wallet > 0 && debitWallet.run({ amount: wallet, userId }).changes !== 1) {
+      refuse(
+        `Your wallet balance of $${balance.get(userId) as number} cannot cover $${wallet}. ` +
+          'Please add money to your wallet.',
+      );
+    }
+    const orderId = Number(
+      insertOrder.run({
+        userId,
+        pick_address: order.pick_address,
+        pick_lat: order.pick_lat,
+        pick_lng: order.pick_lng,
+        vehicle_id: order.vehicleid,
+        cat_id: order.cat_id,
+        subtotal: fare,
+        cou_id: couponId,
+        cou_amt: fare - total,
+        wall_amt: wallet,
+        p_total: total,
+        p_method_id: methodId,
+        transaction_id: order.transaction_id,
+      }).lastInsertRowid,
+    );
+    order.ParcelData.forEach((drop, position) =>
+      insertDrop.run(
+        orderId,
+        position,
+        drop.drop_address,
+        drop.drop_lat,
+        drop.drop_lng,
+        drop.drop_name,
+        drop.drop_mobile,
+      ),
+    );
+    if (wallet > 0) walletEntry.run(userId, `Paid for order #${orderId}`, wallet);
+    if (order.transaction_id && usePayment.run(orderId, order.transaction_id).changes !== 1) {
+      refuse('This payment has already paid for another order.');
+    }
+    dropCouponChoice.run(userId);
+    sendPush(db, userId, {
+      title: 'Booking confirmed',
+      body: `Trip ${orderId}: we are finding a driver for you.`,
+      data: { page: 'order', order_id: String(orderId), rid: '' },
+    });
+    return { orderId, wallet: balance.get(userId) as number };
+  });
+}
+
+function orderCancellation(db: Db) {
+  const orderById = db.prepare(
+    'SELECT id, user_id, order_status, wall_amt FROM orders WHERE id = ?',
+  );
+  const markCancelled = db.prepare(
+    "UPDATE orders SET order_status = 'Cancelled' WHERE id = ? AND order_status = 'Pending'",
+  );
+  const refundPayment = db.prepare(
+    "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured' RETURNING amount",
+  );
+  const creditWallet = db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?');
+  const walletEntry = db.prepare(
+    "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, 'Credit', ?)",
+  );
+  const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').pluck();
+
+  return db.transaction((userId: number, orderId: number) => {
+    const order = orderById.get(orderId) as OrderRow | undefined;
+    // Someone else's order is answered as if it did not exist.
+    if (!order || order.user_id !== userId) refuse('Order not found.');
+    if (markCancelled.run(orderId).changes !== 1) {
+      refuse(
+        order.order_status === 'Cancelled'
+          ? 'This order is already cancelled.'
+          : `This order is ${order.order_status} and can no longer be cancelled.`,
+      );
+    }
+    const paid = refundPayment.get(orderId) as { amount: number } | undefined;
+    const refund = order.wall_amt + (paid?.amount ?? 0);
+    if (refund > 0) {
+      creditWallet.run(refund, userId);
+      walletEntry.run(userId, `Refund for cancelled order #${orderId}`, refund);
+    }
+    sendPush(db, userId, {
+      title: 'Trip cancelled',
+      body: refund
+        ? `Trip ${orderId} was cancelled and $${refund} went back to your wallet.`
+        : `Trip ${orderId} was cancelled.`,
+      data: { page: 'order', order_id: String(orderId), rid: '' },
+    });
+    return { refund, wallet: balance.get(userId) as number };
+  });
+}
