@@ -122,7 +122,9 @@ export async function gatedModel<T>(
   failure: string,
 ): Promise<T> {
   const json = await okObject(request, failure);
-  if (json.Result !== 'true') throw new Exception(String(json.ResponseMsg));
+  if (json.Result !== 'true') {
+    throw new Exception(typeof json.ResponseMsg === 'string' ? json.ResponseMsg : failure);
+  }
   return decode(json);
 }
 

@@ -1,0 +1,379 @@
+/**
+ * @jest-environment ./jest.node-environment.js
+ */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { showToast } from '../global/toast';
+import {
+  Exception,
+  gatedModel,
+  get,
+  model,
+  postJson,
+  postText,
+  replyObject,
+  resultOrNothing,
+  setSessionToken,
+  toast,
+  wrappedError,
+  type JsonObject,
+} from './request';
+
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+const mockSettings = { baseUrl: '' };
+jest.mock('../config/settings', () => ({ settings: mockSettings }));
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+interface Answer {
+  status?: number;
+  contentType?: string;
+  body: string | Buffer;
+}
+
+let server: Server;
+let base: string;
+let received: Received[] = [];
+let answer: Answer = { body: '{}' };
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      received.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const headers = answer.contentType ? { 'Content-Type': answer.contentType } : undefined;
+      response.writeHead(answer.status ?? 200, headers);
+      response.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  received = [];
+  answer = { body: '{}' };
+  setSessionToken(null);
+  jest.mocked(showToast).mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+/** A reply of status 200 carrying this JSON text as application/json. */
+const replyJson = (value: unknown, status = 200) => {
+  answer = { status, contentType: 'application/json', body: JSON.stringify(value) };
+};
+
+/** A decoder that, like the models, refuses a key of the wrong type. */
+const decodeName = (json: JsonObject): string => {
+  if (typeof json.name !== 'string') throw new TypeError('"name" must be a text');
+  return json.name;
+};
+
+const logged = () => log.mock.calls.map((args) => args.join(' ')).join('\n');
+
+/** An address on which nothing listens. */
+async function closedAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}/x.php`;
+}
+
+describe('sending', () => {
+  it.each([
+    [
+      'postJson',
+      () => postJson(`${base}a.php`, { uid: '7' }),
+      'POST',
+      'application/json; charset=utf-8',
+      '{"uid":"7"}',
+    ],
+    [
+      'postText',
+      () => postText(`${base}a.php`, { uid: '7' }),
+      'POST',
+      'text/plain; charset=utf-8',
+      '{"uid":"7"}',
+    ],
+    ['get', () => get(`${base}a.php`), 'GET', undefined, ''],
+  ])(
+    '%s sends its method, content type and body',
+    async (_name, send, method, contentType, body) => {
+      await send();
+      const [request] = received;
+      expect(request.method).toBe(method);
+      expect(request.headers['content-type']).toBe(contentType);
+      expect(request.body).toBe(body);
+      expect(request.headers.authorization).toBeUndefined();
+      expect(request.headers.cookie).toBeUndefined();
+    },
+  );
+
+  it('carries the session token on every kind of request once it is set, and stops when cleared', async () => {
+    setSessionToken('tok-123');
+    await postJson(`${base}a.php`, {});
+    await postText(`${base}a.php`, {});
+    await get(`${base}a.php`);
+    setSessionToken(null);
+    await get(`${base}a.php`);
+
+    expect(received.map((request) => request.headers.authorization)).toEqual([
+      'Bearer tok-123',
+      'Bearer tok-123',
+      'Bearer tok-123',
+      undefined,
+    ]);
+  });
+
+  it('sends the endpoint of a root base address to "//parc_api/getzone.php"', async () => {
+    mockSettings.baseUrl = base;
+    // The table fixes its addresses when it loads, so it loads once the base address is known.
+    const { Apiendpoint } =
+      jest.requireActual<typeof import('../config/apiendpoints')>('../config/apiendpoints');
+
+    await postJson(Apiendpoint.getzone, { uid: '7' });
+
+    expect(received[0].url).toBe('//parc_api/getzone.php');
+    expect(Apiendpoint.image('images/vehicle/1.png')).toBe(`${base}images/vehicle/1.png`);
+  });
+});
+
+describe('reading the reply text', () => {
+  const saoPauloUtf8 = Buffer.from('{"city":"São Paulo"}', 'utf8');
+  const saoPauloLatin1 = Buffer.from('{"city":"São Paulo"}', 'latin1');
+
+  it.each([
+    ['JSON without a charset, as UTF-8', 'application/json', saoPauloUtf8, 'São Paulo'],
+    [
+      'a charset named in capitals and quotes',
+      'application/json; charset="UTF-8"',
+      saoPauloUtf8,
+      'São Paulo',
+    ],
+    ['HTML without a charset, as ISO-8859-1', 'text/html', saoPauloLatin1, 'São Paulo'],
+    [
+      'UTF-8 bytes under HTML without a charset, byte by byte',
+      'text/html',
+      saoPauloUtf8,
+      'SÃ£o Paulo',
+    ],
+    ['no content type at all, as ISO-8859-1', undefined, saoPauloLatin1, 'São Paulo'],
+    ['JSON naming ISO-8859-1', 'application/json; charset=iso-8859-1', saoPauloLatin1, 'São Paulo'],
+  ])('reads %s', async (_case, contentType, body, city) => {
+    answer = { contentType, body };
+    const json = await model(get(`${base}a.php`), (reply) => reply, 'Failed');
+    expect(json.city).toBe(city);
+  });
+});
+
+describe('reply object', () => {
+  it('returns the parsed object unchanged', async () => {
+    replyJson({ ResponseCode: '200', Result: 'true', UserLogin: { id: '7' } });
+    await expect(replyObject(postJson(`${base}a.php`, {}), 'Failed to login')).resolves.toEqual({
+      ResponseCode: '200',
+      Result: 'true',
+      UserLogin: { id: '7' },
+    });
+  });
+
+  it.each([
+    [
+      'a status other than 200',
+      () => replyJson({ ResponseMsg: 'x' }, 500),
+      'Exception: Failed to login',
+    ],
+    ['a body that is not JSON', () => (answer = { body: '<html>oops</html>' }), 'SyntaxError'],
+    ['an array at the top level', () => replyJson([1, 2]), 'Exception: Reply is not a JSON object'],
+    [
+      'null at the top level',
+      () => (answer = { body: 'null' }),
+      'Exception: Reply is not a JSON object',
+    ],
+  ])('on %s prints the error and raises it again', async (_case, arrange, text) => {
+    arrange();
+    const outcome = replyObject(postJson(`${base}a.php`, {}), 'Failed to login');
+    await expect(outcome).rejects.toThrow();
+    const error = await outcome.catch((e: unknown) => e);
+    expect(String(error)).toMatch(new RegExp(`^${text}`));
+    expect(logged()).toContain(`Error: ${String(error)}`);
+  });
+
+  it('raises a transport failure again after printing it', async () => {
+    await expect(replyObject(postJson(await closedAddress(), {}), 'Failed')).rejects.toThrow();
+    expect(logged()).toMatch(/^Error: /);
+  });
+});
+
+describe('model', () => {
+  it('builds the model from a 200 reply', async () => {
+    replyJson({ name: 'Alex Morgan' });
+    await expect(model(get(`${base}a.php`), decodeName, 'Failed to load data')).resolves.toBe(
+      'Alex Morgan',
+    );
+  });
+
+  it.each([
+    [404, 'not even JSON'],
+    [201, '{"name":"Alex Morgan"}'],
+    [500, '{"name":"Alex Morgan"}'],
+  ])('on status %i raises the fixed message without reading the body', async (status, body) => {
+    answer = { status, contentType: 'application/json', body };
+    const error = await model(get(`${base}a.php`), decodeName, 'Failed to load data').catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Exception);
+    expect(String(error)).toBe('Exception: Failed to load data');
+  });
+
+  it.each([
+    ['a number where a text is required', { name: 7 }, TypeError],
+    ['a top level that is a text', 'hello', Exception],
+    ['a top level that is a number', 5, Exception],
+  ])('lets the error of %s reach the caller', async (_case, body, kind) => {
+    replyJson(body);
+    await expect(model(get(`${base}a.php`), decodeName, 'Failed')).rejects.toBeInstanceOf(kind);
+    expect(logged()).toBe('');
+  });
+
+  it('lets a transport failure reach the caller', async () => {
+    await expect(model(get(await closedAddress()), decodeName, 'Failed')).rejects.toThrow();
+  });
+});
+
+describe('gated model', () => {
+  it('builds the model only when "Result" is the text "true"', async () => {
+    replyJson({ Result: 'true', ResponseMsg: 'Data found', name: 'Sam Lee' });
+    await expect(gatedModel(postJson(`${base}a.php`, {}), decodeName, 'Failed')).resolves.toBe(
+      'Sam Lee',
+    );
+  });
+
+  it.each([
+    [
+      'the boolean true',
+      { Result: true, ResponseMsg: 'No parcel yet', name: 'x' },
+      'No parcel yet',
+    ],
+    ['"false"', { Result: 'false', ResponseMsg: 'No parcel yet', name: 'x' }, 'No parcel yet'],
+    ['"false" without a message', { Result: 'false' }, 'Failed to load data'],
+  ])('with "Result" %s raises the server\'s message', async (_case, body, message) => {
+    replyJson(body);
+    const error = await gatedModel(
+      postJson(`${base}a.php`, {}),
+      decodeName,
+      'Failed to load data',
+    ).catch((e: unknown) => e);
+    expect(String(error)).toBe(`Exception: ${message}`);
+  });
+
+  it('raises the fixed message on another status', async () => {
+    replyJson({ Result: 'true', name: 'x' }, 500);
+    await expect(
+      gatedModel(postJson(`${base}a.php`, {}), decodeName, 'Failed to load data'),
+    ).rejects.toThrow('Failed to load data');
+  });
+});
+
+describe('toast', () => {
+  it("shows the server's message and runs the follow-up with the reply", async () => {
+    replyJson({ ResponseCode: '200', ResponseMsg: 'Order cancelled' });
+    const then = jest.fn();
+    await expect(toast(postJson(`${base}a.php`, {}), { then })).resolves.toBeUndefined();
+    expect(showToast).toHaveBeenCalledWith('Order cancelled');
+    expect(then).toHaveBeenCalledWith({ ResponseCode: '200', ResponseMsg: 'Order cancelled' });
+  });
+
+  it.each([
+    ['a condition that does not hold', { when: (json: JsonObject) => json.ResponseCode === '200' }],
+    ['the silent form', { silent: true }],
+  ])('shows nothing for %s', async (_case, options) => {
+    replyJson({ ResponseCode: 200, ResponseMsg: 'Top up recorded' });
+    await toast(postJson(`${base}a.php`, {}), options);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('on another status prints the status and body and shows nothing', async () => {
+    replyJson({ ResponseMsg: 'Not here' }, 503);
+    await toast(postJson(`${base}a.php`, {}));
+    expect(showToast).not.toHaveBeenCalled();
+    expect(logged()).toContain('503');
+  });
+
+  const notJsonAddress = async () => {
+    answer = { body: 'oops' };
+    return `${base}a.php`;
+  };
+
+  it.each([
+    ['a body that is not JSON', notJsonAddress],
+    ['a refused connection', closedAddress],
+  ])('swallows %s, or lets it through when asked to', async (_case, address) => {
+    const url = await address();
+    await expect(toast(postJson(url, {}))).resolves.toBeUndefined();
+    expect(logged()).toMatch(/^Error: /);
+    await expect(toast(postJson(url, {}), { rethrow: true })).rejects.toThrow();
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('result or nothing', () => {
+  it('returns the reply model when "ResponseCode" is the text "200"', async () => {
+    replyJson({ ResponseCode: '200', name: 'order 1001' });
+    await expect(resultOrNothing(postJson(`${base}a.php`, {}), decodeName)).resolves.toBe(
+      'order 1001',
+    );
+  });
+
+  it.each([
+    ['"ResponseCode" as the number 200', () => replyJson({ ResponseCode: 200, name: 'x' })],
+    ['"ResponseCode" "401"', () => replyJson({ ResponseCode: '401', name: 'x' })],
+    ['another status', () => replyJson({ ResponseCode: '200', name: 'x' }, 500)],
+    ['a body that is not JSON', () => (answer = { body: '<br/>' })],
+    ['a reply that fails to decode', () => replyJson({ ResponseCode: '200', name: 1 })],
+  ])('returns nothing for %s', async (_case, arrange) => {
+    arrange();
+    await expect(
+      resultOrNothing(postJson(`${base}a.php`, {}), decodeName),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('wrapped error', () => {
+  it('builds the model from a 200 reply', async () => {
+    replyJson({ name: 'Privacy Policy' });
+    await expect(wrappedError(postJson(`${base}a.php`, {}), decodeName, 'Failed')).resolves.toBe(
+      'Privacy Policy',
+    );
+  });
+
+  it.each([
+    ['another status', () => replyJson({}, 500), 'Error: Exception: Failed to load data'],
+    ['a decode failure', () => replyJson({ name: 3 }), 'Error: TypeError: "name" must be a text'],
+  ])('on %s raises an error reading "Error: " and the cause', async (_case, arrange, message) => {
+    arrange();
+    const error = await wrappedError(
+      postJson(`${base}a.php`, {}),
+      decodeName,
+      'Failed to load data',
+    ).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Exception);
+    expect((error as Error).message).toBe(message);
+    expect(String(error)).toBe(`Exception: ${message}`);
+  });
+});
