@@ -2,12 +2,20 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db.js';
 import { registerCheckoutStandin } from '../standins/checkout.js';
+import { registerPushStandin } from '../standins/push.js';
+import { registerVerificationStandin } from '../standins/verification.js';
+import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
+import { registerWalletReport } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
 export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerCatalogue(app, db);
+  registerAccounts(app, db);
+  registerWalletReport(app, db);
+  registerVerificationStandin(app, db);
+  registerPushStandin(app, db);
   registerBooking(app, db);
   registerCheckoutStandin(app, db);
 }

@@ -1,0 +1,306 @@
+/**
+ * Accounts: the number check, password sign-in, registration with a verified number and an
+ * optional referral code, password reset, profile edit and account deletion.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { createSession, endAllSessions, requireUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { hashPassword, verifyPassword } from '../passwords.js';
+import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
+import { blockedUntil, clearAttempts, recordAttempt, retryAfterText } from '../throttle.js';
+import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
+
+export const MESSAGES = {
+  knownNumber: 'Already Exist Mobile Number!',
+  newNumber: 'Mobile number not registered!',
+  signedIn: 'Login successfully!',
+  wrongPassword: 'Invalid mobile number or password!',
+  registered: 'Sign Up Done Successfully!',
+  passwordReset: 'Password changed successfully!',
+  profileSaved: 'Profile Update successfully!',
+  deleted: 'Account Deleted Successfully!',
+  userFound: 'User details found!',
+  invalidMobile: 'Please enter a valid mobile number.',
+  unservedCountryCode: 'This country code is not served.',
+  name: 'Please enter your name.',
+  email: 'Please enter a valid email address.',
+  passwordLength: 'The password must be 6 to 128 characters long.',
+  unknownReferralCode: 'This referral code is not valid. Check it, or leave the field empty.',
+  proofOtherNumber: 'This verification is for another mobile number. Please verify this number.',
+} as const;
+
+const PROOF_REFUSALS: Record<Extract<ProofCheck, { ok: false }>['reason'], string> = {
+  missing: 'Please verify your mobile number with the SMS code first.',
+  invalid: 'The mobile number verification is not valid. Please verify your number again.',
+  expired: 'Your mobile number verification has expired. Please verify your number again.',
+  spent: 'This mobile number verification has already been used. Please verify your number again.',
+};
+
+const MOBILE = /^\d{4,14}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PASSWORD_LENGTH = { min: 6, max: 128 };
+
+/** A refusal the app shows to the user: it reads "ResponseMsg" only from a 200 reply. */
+const refusal = (message: string) => failure(message, '401');
+
+function profileProblem(name: string, email: string): string | null {
+  if (name === '' || name.length > 100) return MESSAGES.name;
+  if (email.length > 254 || !EMAIL.test(email)) return MESSAGES.email;
+  return null;
+}
+
+function passwordProblem(password: string): string | null {
+  const { length } = password;
+  return length < PASSWORD_LENGTH.min || length > PASSWORD_LENGTH.max
+    ? MESSAGES.passwordLength
+    : null;
+}
+
+const phoneOf = (ccode: string, mobile: string) => `${ccode}${mobile}`;
+
+const numberBody = z.object({ mobile: text, ccode: text });
+const loginBody = z.object({ mobile: text, ccode: text, password: text });
+const uidBody = z.object({ uid: text });
+const registerBody = z.object({
+  name: text,
+  ccode: text,
+  mobile: text,
+  password: text,
+  email: text,
+  rcode: text.default(''),
+  verification_token: text.optional(),
+});
+// The reset screen knows only the number without its country code; the proof names the whole.
+const resetBody = z.object({
+  mobile: text,
+  password: text,
+  ccode: text.optional(),
+  verification_token: text.optional(),
+});
+const profileBody = z.object({ uid: text, name: text, email: text, password: text });
+
+interface Credits {
+  signupcredit: number;
+  refercredit: number;
+}
+
+export function registerAccounts(app: FastifyInstance, db: Db): void {
+  const servedCountryCode = db
+    .prepare('SELECT 1 FROM country_codes WHERE ccode = ? AND status = 1')
+    .pluck();
+
+  defineEndpoint(app, db, {
+    file: 'mobile_check.php',
+    method: 'POST',
+    body: numberBody,
+    handler: ({ body }) =>
+      findActiveUser(db, body.ccode.trim(), body.mobile.trim())
+        ? failure(MESSAGES.knownNumber, '401')
+        : envelope('200', MESSAGES.newNumber, true),
+  });
+
+  defineEndpoint(app, db, {
+    file: 'user_login.php',
+    method: 'POST',
+    body: loginBody,
+    handler: ({ body }) => {
+      const ccode = body.ccode.trim();
+      const mobile = body.mobile.trim();
+      const phone = phoneOf(ccode, mobile);
+      const now = Date.now();
+      const until = blockedUntil(db, 'wrong_password', phone, now);
+      if (until !== null) {
+        return refusal(`Too many wrong passwords for this number. ${retryAfterText(until, now)}`);
+      }
+      const user = findActiveUser(db, ccode, mobile);
+      if (!user || !verifyPassword(body.password, user.password_hash)) {
+        recordAttempt(db, 'wrong_password', phone, now);
+        return refusal(MESSAGES.wrongPassword);
+      }
+      clearAttempts(db, 'wrong_password', phone);
+      return envelope('200', MESSAGES.signedIn, true, {
+        UserLogin: userLoginRecord(db, user.id),
+        token: createSession(db, user.id),
+      });
+    },
+  });
+
+  defineEndpoint(app, db, {
+    file: 'get_user_details.php',
+    method: 'POST',
+    body: uidBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      return envelope('200', MESSAGES.userFound, true, { UserLogin: userLoginRecord(db, userId) });
+    },
+  });
+
+  const referrerByCode = db
+    .prepare("SELECT id FROM users WHERE refer_code = ? AND status = 'active'")
+    .pluck();
+  const credits = db.prepare('SELECT signupcredit, refercredit FROM app_info WHERE id = 1');
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, email, ccode, mobile, password_hash, wallet, refer_code, referred_by)
+     VALUES (@name, @email, @ccode, @mobile, @password_hash, 0, @refer_code, @referred_by)`,
+  );
+  const credit = db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?');
+  const recordCredit = db.prepare(
+    "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, 'Credit', ?)",
+  );
+  const creditWallet = (userId: number, amount: number, message: string) => {
+    if (amount <= 0) return;
+    credit.run(amount, userId);
+    recordCredit.run(userId, message, amount);
+  };
+
+  defineEndpoint(app, db, {
+    file: 'reg_user.php',
+    method: 'POST',
+    body: registerBody,
+    handler: ({ body }) => {
+      const ccode = body.ccode.trim();
+      const mobile = body.mobile.trim();
+      const name = body.name.trim();
+      const email = body.email.trim();
+      const proof = readProof(db, body.verification_token);
+      if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
+      if (proof.phoneNumber !== phoneOf(ccode, mobile)) return refusal(MESSAGES.proofOtherNumber);
+      if (!MOBILE.test(mobile)) return refusal(MESSAGES.invalidMobile);
+      // Only offered codes, so that one number has one way of being split into code and mobile.
+      if (!servedCountryCode.get(ccode)) return refusal(MESSAGES.unservedCountryCode);
+      if (findActiveUser(db, ccode, mobile)) return refusal(MESSAGES.knownNumber);
+      const problem = profileProblem(name, email) ?? passwordProblem(body.password);
+      if (problem) return refusal(problem);
+      const referralCode = body.rcode.trim().toUpperCase();
+      const referrerId = referralCode
+        ? (referrerByCode.get(referralCode) as number | undefined)
+        : undefined;
+      if (referralCode && referrerId === undefined) return refusal(MESSAGES.unknownReferralCode);
+
+      const passwordHash = hashPassword(body.password);
+      const outcome = db.transaction(() => {
+        if (!spendProof(db, proof.proofId, proof.expiresAt)) return null;
+        const userId = Number(
+          insertUser.run({
+            name,
+            email,
+            ccode,
+            mobile,
+            password_hash: passwordHash,
+            refer_code: newReferralCode(db),
+            referred_by: referrerId ?? null,
+          }).lastInsertRowid,
+        );
+        if (referrerId !== undefined) {
+          const amounts = (credits.get() as Credits | undefined) ?? {
+            signupcredit: 0,
+            refercredit: 0,
+          };
+          creditWallet(
+            userId,
+            amounts.signupcredit,
+            'Sign-up credit for joining with a referral code',
+          );
+          creditWallet(
+            referrerId,
+            amounts.refercredit,
+            'Referral credit: a friend signed up with your code',
+          );
+        }
+        return { userId, token: createSession(db, userId) };
+      })();
+      if (!outcome) return refusal(PROOF_REFUSALS.spent);
+      return envelope('200', MESSAGES.registered, true, {
+        UserLogin: userLoginRecord(db, outcome.userId),
+        token: outcome.token,
+      });
+    },
+  });
+
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?');
+
+  defineEndpoint(app, db, {
+    file: 'forget_password.php',
+    method: 'POST',
+    body: resetBody,
+    handler: ({ body }) => {
+      const mobile = body.mobile.trim();
+      const proof = readProof(db, body.verification_token);
+      if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
+      const phone = proof.phoneNumber;
+      const ccode = phone.slice(0, phone.length - mobile.length);
+      const sameNumber =
+        MOBILE.test(mobile) &&
+        phone.endsWith(mobile) &&
+        (body.ccode === undefined || body.ccode.trim() === ccode);
+      if (!sameNumber) return refusal(MESSAGES.proofOtherNumber);
+      const user = findActiveUser(db, ccode, mobile);
+      if (!user) return refusal(MESSAGES.newNumber);
+      const problem = passwordProblem(body.password);
+      if (problem) return refusal(problem);
+
+      const passwordHash = hashPassword(body.password);
+      const changed = db.transaction(() => {
+        if (!spendProof(db, proof.proofId, proof.expiresAt)) return false;
+        setPassword.run(passwordHash, user.id);
+        // Whoever knew the old password is signed out everywhere.
+        endAllSessions(db, user.id);
+        clearAttempts(db, 'wrong_password', phone);
+        return true;
+      })();
+      if (!changed) return refusal(PROOF_REFUSALS.spent);
+      return envelope('200', MESSAGES.passwordReset, true);
+    },
+  });
+
+  const updateProfile = db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?');
+
+  defineEndpoint(app, db, {
+    file: 'profile_edit.php',
+    method: 'POST',
+    body: profileBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      const name = body.name.trim();
+      const email = body.email.trim();
+      // The edit sheet sends its password field as it is; left empty, it keeps the password.
+      const problem =
+        profileProblem(name, email) ?? (body.password ? passwordProblem(body.password) : null);
+      if (problem) return refusal(problem);
+      const passwordHash = body.password ? hashPassword(body.password) : null;
+      db.transaction(() => {
+        updateProfile.run(name, email, userId);
+        if (passwordHash) setPassword.run(passwordHash, userId);
+      })();
+      return envelope('200', MESSAGES.profileSaved, true, {
+        UserLogin: userLoginRecord(db, userId),
+      });
+    },
+  });
+
+  // The row stays for the orders and wallet history that name it; its personal data goes, and
+  // its number is freed so that it can register again.
+  const retireUser = db.prepare(
+    `UPDATE users SET status = 'deleted', name = '', email = '', mobile = 'deleted:' || id, password_hash = ''
+      WHERE id = ?`,
+  );
+  const dropNotifications = db.prepare('DELETE FROM push_notifications WHERE user_id = ?');
+
+  defineEndpoint(app, db, {
+    file: 'delete_account.php',
+    method: 'POST',
+    body: uidBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      db.transaction(() => {
+        retireUser.run(userId);
+        dropNotifications.run(userId);
+        endAllSessions(db, userId);
+      })();
+      return envelope('200', MESSAGES.deleted, true);
+    },
+  });
+}

@@ -1,0 +1,85 @@
+/**
+ * The local stand-in for push notifications: server code queues a notification for a user, and
+ * the signed-in app fetches the ones it has not seen yet.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { sessionUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { describeIssues } from '../endpoint.js';
+
+/** A notification's additional data, texts by key ("page", "order_id", "rid"). */
+export type PushData = Record<string, string>;
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data?: PushData;
+}
+
+/** Queues a notification for the user; returns its id. */
+export function sendPush(db: Db, userId: number, message: PushMessage, now = Date.now()): number {
+  const result = db
+    .prepare(
+      'INSERT INTO push_notifications (user_id, title, body, data, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(userId, message.title, message.body, JSON.stringify(message.data ?? {}), now);
+  return Number(result.lastInsertRowid);
+}
+
+const sendBody = z.object({
+  uid: z.string().regex(/^\d+$/, 'must be a user id'),
+  title: z.string(),
+  body: z.string(),
+  data: z.record(z.string(), z.string()).default({}),
+});
+
+const pollQuery = z.object({
+  after: z.coerce.number().int().min(0).default(0),
+});
+
+const POLL_BATCH = 100;
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  body: string;
+  data: string;
+}
+
+export function registerPushStandin(app: FastifyInstance, db: Db): void {
+  const activeUser = db.prepare("SELECT 1 FROM users WHERE id = ? AND status = 'active'").pluck();
+
+  app.post('/standin/push/send', (request, reply) => {
+    const body = sendBody.safeParse(request.body ?? {});
+    if (!body.success) return reply.code(400).send({ errors: [describeIssues(body.error)] });
+    const userId = Number(body.data.uid);
+    if (!activeUser.get(userId)) {
+      return reply.code(404).send({ errors: [`No active user with uid ${body.data.uid}.`] });
+    }
+    const { title, body: text, data } = body.data;
+    return { id: sendPush(db, userId, { title, body: text, data }) };
+  });
+
+  const pending = db.prepare(
+    'SELECT id, title, body, data FROM push_notifications WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?',
+  );
+
+  app.get('/standin/push/poll', (request, reply) => {
+    const userId = sessionUser(db, request);
+    if (userId === null) return reply.code(401).send({ errors: ['Please sign in again.'] });
+    const query = pollQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ errors: [describeIssues(query.error)] });
+    const rows = pending.all(userId, query.data.after, POLL_BATCH) as NotificationRow[];
+    reply.header('Cache-Control', 'no-store');
+    return {
+      notifications: rows.map((row) => ({
+        id: row.id,
+        title: row.title,
+        body: row.body,
+        data: JSON.parse(row.data) as PushData,
+      })),
+    };
+  });
+}
