@@ -1,0 +1,215 @@
+/**
+ * The trip map of an order or a priced trip: the pickup, the drops and the road route between
+ * them, and, while the order is being driven, the driver's position every 3 seconds.
+ */
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { settings } from '../config/settings';
+import { AppColor } from '../constants/colors';
+import { MapPoint } from '../global/map_point';
+import { doubleToText } from '../global/number_text';
+import { driverPositions } from '../platform/driver_positions';
+import {
+  MapView,
+  type MapMarker,
+  type MapPolyline,
+  type MapViewHandle,
+} from '../platform/map_view';
+import { _decodePolyline } from './polyline_decoder';
+
+const ICON_WIDTH = 60;
+const TRACKING_TICK_MS = 3000;
+const TRACKED_STATUSES = ['Processing', 'On Route'];
+
+const icons = {
+  start: require('../../assets/icons/ic_current_long.png'),
+  drop: require('../../assets/icons/ic_destination_long.png'),
+  driver: require('../../assets/images/track_icon.png'),
+};
+
+export interface MapViewOrderProps {
+  startLat: number;
+  startLng: number;
+  /** The driver's id: the name of the driver's position document. */
+  riderId?: string;
+  /** The order's status; "Processing" and "On Route" follow the driver (given a rider id). */
+  status?: string;
+  /** The drops in trip order. The caller owns the list; a reload reads it afresh. */
+  drops: readonly MapPoint[];
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface MapViewOrderHandle {
+  /** Clears the markers and the route and builds them again from the current drops. */
+  reloadMap(): void;
+}
+
+/**
+ * One leg's road as points, or null when the service did not answer 200 (the leg is skipped).
+ * The request carries the two points and the key, nothing else. Throws when the reply has no
+ * route to draw, which ends the whole route step.
+ */
+async function fetchLeg(from: MapPoint, to: MapPoint): Promise<MapPoint[] | null> {
+  const url =
+    `${settings.googleHost}maps/api/directions/json` +
+    `?origin=${doubleToText(from.latitude)},${doubleToText(from.longitude)}` +
+    `&destination=${doubleToText(to.latitude)},${doubleToText(to.longitude)}` +
+    `&key=${encodeURIComponent(settings.googleWebKey)}`;
+  const response = await fetch(url);
+  if (response.status !== 200) return null;
+  const json = JSON.parse(await response.text());
+  const points: unknown = json?.routes?.[0]?.overview_polyline?.points;
+  if (typeof points !== 'string') throw new Error('Directions reply without a route');
+  return _decodePolyline(points);
+}
+
+function pin(
+  id: string,
+  position: MapPoint,
+  icon: ImageSourcePropType,
+  iconWidth?: number,
+): MapMarker {
+  return { id, position, icon, iconWidth };
+}
+
+/** A position field as the document holds it: absent is 0.0, anything but a number is a fault. */
+function coordinate(data: Record<string, unknown>, key: string): number {
+  const value = data[key];
+  if (value === undefined) return 0.0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new Error(`"${key}" is not a number`);
+  }
+  return value;
+}
+
+export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(function MapViewOrder(
+  { startLat, startLng, riderId, status, drops, style },
+  ref,
+) {
+  const tracked = TRACKED_STATUSES.includes(status ?? '') && Boolean(riderId);
+  const [startPoint] = useState(() => new MapPoint(startLat, startLng));
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const [polylines, setPolylines] = useState<MapPolyline[]>([]);
+  const driverPosition = useRef({ latitude: startLat, longitude: startLng });
+  const map = useRef<MapViewHandle | null>(null);
+  const open = useRef(true);
+  // Each route step draws only if no later one (a reload) has started since.
+  const routeRun = useRef(0);
+
+  const addMarkers = useCallback(() => {
+    setMarkers([
+      pin('start', startPoint, icons.start, ICON_WIDTH),
+      ...drops.map((drop, index) => pin(`drop_${index}`, drop, icons.drop, ICON_WIDTH)),
+    ]);
+  }, [drops, startPoint]);
+
+  const fetchDirections = useCallback(async () => {
+    const run = ++routeRun.current;
+    if (drops.length === 0) return;
+    const stops = [startPoint, ...drops];
+    const routePoints: MapPoint[] = [];
+    try {
+      // One leg at a time, in trip order.
+      for (let i = 0; i + 1 < stops.length; i += 1) {
+        const leg = await fetchLeg(stops[i], stops[i + 1]);
+        if (leg) routePoints.push(...leg);
+      }
+    } catch (error) {
+      console.log(`Error fetching directions: ${String(error)}`);
+      return;
+    }
+    if (!open.current || run !== routeRun.current) return;
+    setPolylines([
+      {
+        id: 'route',
+        points: routePoints,
+        color: AppColor.black,
+        width: 4,
+      },
+    ]);
+  }, [drops, startPoint]);
+
+  const fetchLocation = useCallback(async (): Promise<[number, number]> => {
+    try {
+      const document = await driverPositions.read(riderId ?? '');
+      if (!document.exists) {
+        console.log('Document does not exist');
+        return [0.0, 0.0];
+      }
+      const latitude = coordinate(document.data, 'latitude');
+      const longitude = coordinate(document.data, 'longitude');
+      if (open.current) driverPosition.current = { latitude, longitude };
+      return [latitude, longitude];
+    } catch (error) {
+      console.log(`Error fetching location: ${String(error)}`);
+      return [0.0, 0.0];
+    }
+  }, [riderId]);
+
+  const updateLiveLocationMarker = useCallback(() => {
+    const stored = driverPosition.current;
+    const point = new MapPoint(stored.latitude, stored.longitude);
+    setMarkers((shown) => [
+      ...shown.filter((marker) => marker.id !== 'live_location'),
+      pin('live_location', point, icons.driver),
+    ]);
+    map.current?.animateCamera({ target: point });
+  }, []);
+
+  const reloadMap = useCallback(() => {
+    setMarkers([]);
+    setPolylines([]);
+    addMarkers();
+    void fetchDirections();
+  }, [addMarkers, fetchDirections]);
+  useImperativeHandle(ref, () => ({ reloadMap }), [reloadMap]);
+
+  // Once, on creation; the inputs are fixed for the life of the view.
+  useEffect(() => {
+    open.current = true;
+    addMarkers();
+    void fetchDirections();
+    if (tracked) void fetchLocation();
+    return () => {
+      open.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const [mapReady, setMapReady] = useState(false);
+  useEffect(() => {
+    if (!mapReady || !tracked) return;
+    const timer = setInterval(() => {
+      void fetchLocation();
+      updateLiveLocationMarker();
+    }, TRACKING_TICK_MS);
+    return () => clearInterval(timer);
+  }, [mapReady, tracked, fetchLocation, updateLiveLocationMarker]);
+
+  return (
+    <View style={[styles.frame, style]}>
+      <MapView
+        style={StyleSheet.absoluteFill}
+        initialCamera={{ target: startPoint, zoom: 12 }}
+        markers={markers}
+        polylines={polylines}
+        onMapReady={(handle) => {
+          map.current = handle;
+          setMapReady(true);
+        }}
+        onPress={reloadMap}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: AppColor.green },
+});
