@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import type { ZoneParcelData } from '../models/zone_model';
 import { placeholder } from './placeholder_page';
 
 export type RootStackParamList = {
@@ -11,6 +12,35 @@ export type RootStackParamList = {
   SliderPage: undefined;
   LoginPage: undefined;
   dashboard: undefined;
+  ShipmentPickup: undefined;
+  PackersMovers: undefined;
+  BookParcel: undefined;
+  CancelOrder1: {
+    pickLat: number;
+    pickLng: number;
+    orderId: number;
+    status: string;
+    parcelData?: ZoneParcelData[];
+  };
+  OrderDetail1: {
+    status: string;
+    riderId: string;
+    /** Decimal texts. */
+    pickLat: string;
+    pickLng: string;
+    dateTime: string;
+    packageNumber: string;
+    pTotal: string;
+    riderImg: string;
+    riderName: string;
+    vType: string;
+    riderMobile: string;
+    pickAddress: string;
+    catImg: string;
+    catName: string;
+    pMethodImg: string;
+    parcelData: ZoneParcelData[];
+  };
 };
 
 export type ScreenName = keyof RootStackParamList;
@@ -20,4 +50,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   SliderPage: placeholder('SliderPage'),
   LoginPage: placeholder('LoginPage'),
   dashboard: placeholder('dashboard'),
+  ShipmentPickup: placeholder('ShipmentPickup'),
+  PackersMovers: placeholder('PackersMovers'),
+  BookParcel: placeholder('BookParcel'),
+  CancelOrder1: placeholder('CancelOrder1'),
+  OrderDetail1: placeholder('OrderDetail1'),
 };
