@@ -1,0 +1,339 @@
+// The booking server under load: 200 concurrent clients place and cancel local shipment orders
+// against one SQLite file for 30 seconds (BENCH_SECONDS to shorten, BENCH_CLIENTS to change the
+// crowd). Four clients share each customer, and so the customer's wallet and checkout payments,
+// so that payments and balances are raced for. Afterwards the database is checked: every
+// accepted order is stored once, no payment pays twice, no balance is negative, and every
+// balance equals its opening amount less what orders took plus what cancellations refunded.
+import { spawn } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import Database from 'better-sqlite3';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS ?? 30);
+const clients = Number(process.env.BENCH_CLIENTS ?? 200);
+const CLIENTS_PER_CUSTOMER = 4;
+const OPENING_BALANCE = 500;
+const PAYMENTS_PER_CUSTOMER = 150;
+
+const downtown = { lat: 30.2672, lng: -97.7431 };
+// One drop due north: along a meridian the straight-line distance is exactly 2.5 km, so the trip
+// is 2 whole km.
+const drop = { lat: downtown.lat + ((2.5 / 6371) * 180) / Math.PI, lng: downtown.lng };
+const TRIP_KM = 2;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(dbPath) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      WEB_ROOT: join(dbPath, '..', 'no-web'),
+      TOKEN_SECRET: randomBytes(32).toString('base64url'),
+      LOG_REQUESTS: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let tries = 0; tries < 300; tries += 1) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    try {
+      await fetch(`${url}parc_api/paymentgateway.php`);
+      return { child, url };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  child.kill();
+  throw new Error('the server did not start');
+}
+
+function stopServer(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+/** Customers with a session, a wallet and checkout payments of one trip's fare each. */
+function seedCustomers(dbPath, count, fare) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  const insertUser = db.prepare(
+    `INSERT INTO users (name, ccode, mobile, password_hash, wallet, refer_code)
+     VALUES (?, '+1', ?, 'unused', ?, ?)`,
+  );
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
+  const insertCheckout = db.prepare(
+    `INSERT INTO checkout_sessions (id, user_id, amount_cents, currency, name, description, status)
+     VALUES (?, ?, ?, 'USD', 'Tolvane', 'Payment for order', 'paid')`,
+  );
+  const insertPayment = db.prepare(
+    'INSERT INTO payments (id, session_id, user_id, amount) VALUES (?, ?, ?, ?)',
+  );
+  const customers = db.transaction(() =>
+    Array.from({ length: count }, (_, index) => {
+      const id = Number(
+        insertUser.run(
+          `Load ${index}`,
+          `8${String(index).padStart(6, '0')}`,
+          OPENING_BALANCE,
+          `LOAD${index}`,
+        ).lastInsertRowid,
+      );
+      const token = randomBytes(32).toString('base64url');
+      insertSession.run(createHash('sha256').update(token).digest('hex'), id);
+      const payments = Array.from({ length: PAYMENTS_PER_CUSTOMER }, () => {
+        const suffix = randomBytes(12).toString('base64url');
+        insertCheckout.run(`cs_${suffix}`, id, fare * 100);
+        insertPayment.run(`pay_${suffix}`, `cs_${suffix}`, id, fare);
+        return `pay_${suffix}`;
+      });
+      return { id, uid: String(id), token, payments };
+    }),
+  )();
+  db.close();
+  return customers;
+}
+
+function tripOf(dbPath) {
+  const db = new Database(dbPath, { readonly: true });
+  const vehicle = db
+    .prepare(
+      'SELECT id, start_distance, start_price, after_price FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
+    )
+    .get();
+  const methods = Object.fromEntries(
+    db
+      .prepare('SELECT kind, id FROM payment_methods')
+      .all()
+      .map((row) => [row.kind, String(row.id)]),
+  );
+  const categoryId = db
+    .prepare('SELECT id FROM goods_categories WHERE cat_status = 1 LIMIT 1')
+    .pluck()
+    .get();
+  db.close();
+  if (!vehicle || !methods.online || !methods.cash || !methods.wallet || !categoryId) {
+    throw new Error('the seeded catalogue lacks a vehicle, a goods type or a payment method');
+  }
+  const fare =
+    TRIP_KM > vehicle.start_distance
+      ? vehicle.start_price + (TRIP_KM - vehicle.start_distance) * vehicle.after_price
+      : vehicle.start_price;
+  return { vehicleId: String(vehicle.id), categoryId: String(categoryId), methods, fare };
+}
+
+function orderBody(trip, customer, pay) {
+  return {
+    uid: customer.uid,
+    p_method_id: pay.method,
+    pick_address: '600 Congress Ave, Austin, TX',
+    pick_lat: String(downtown.lat),
+    pick_lng: String(downtown.lng),
+    ParcelData: [
+      {
+        drop_name: 'Load test',
+        drop_mobile: '5550199',
+        drop_lat: String(drop.lat),
+        drop_lng: String(drop.lng),
+        drop_address: '2500 N Lamar Blvd, Austin, TX',
+      },
+    ],
+    vehicleid: trip.vehicleId,
+    o_total: String(trip.fare),
+    cat_id: trip.categoryId,
+    subtotal: String(trip.fare),
+    cou_id: '0',
+    cou_amt: '0',
+    transaction_id: pay.transactionId ?? '',
+    wall_amt: pay.wallet ?? '0',
+  };
+}
+
+const pick = (list) => list[Math.floor(Math.random() * list.length)];
+
+async function runClient(url, trip, customer, deadline, results) {
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` };
+  const mine = [];
+  while (performance.now() < deadline) {
+    const roll = Math.random();
+    let file;
+    let body;
+    if (roll < 0.1 && mine.length > 0) {
+      file = 'cancle.php';
+      body = {
+        uid: customer.uid,
+        order_id: String(mine.splice(Math.floor(Math.random() * mine.length), 1)[0]),
+      };
+    } else {
+      file = 'order_now.php';
+      const pay =
+        roll < 0.4
+          ? { method: trip.methods.cash }
+          : roll < 0.65
+            ? { method: trip.methods.wallet, wallet: String(trip.fare) }
+            : // Any of the customer's payments, used or not: the server must refuse the used ones.
+              { method: trip.methods.online, transactionId: pick(customer.payments) };
+      body = orderBody(trip, customer, pay);
+    }
+    const started = performance.now();
+    let reply;
+    try {
+      const response = await fetch(`${url}parc_api/${file}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      });
+      reply = { status: response.status, json: await response.json() };
+    } catch (error) {
+      results.errors.push(String(error));
+      continue;
+    }
+    results.latencies.push(performance.now() - started);
+    if (reply.status !== 200) {
+      results.errors.push(`${file}: HTTP ${reply.status} ${JSON.stringify(reply.json)}`);
+      continue;
+    }
+    const accepted = reply.json.ResponseCode === '200';
+    if (file === 'order_now.php') {
+      if (accepted) {
+        results.accepted.push({ orderId: reply.json.order_id, userId: customer.id });
+        mine.push(reply.json.order_id);
+      } else results.refusedOrders += 1;
+    } else if (accepted) results.cancelled += 1;
+  }
+}
+
+function percentile(sorted, fraction) {
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
+}
+
+/** The database's own account of the run; every line is a fault. */
+function integrityFaults(dbPath, results, customers) {
+  const db = new Database(dbPath, { readonly: true });
+  const faults = [];
+  const acceptedIds = results.accepted.map((order) => order.orderId);
+  if (new Set(acceptedIds).size !== acceptedIds.length)
+    faults.push('an order id was handed out twice');
+  const stored = new Map(
+    db
+      .prepare('SELECT id, user_id FROM orders')
+      .all()
+      .map((row) => [row.id, row.user_id]),
+  );
+  for (const { orderId, userId } of results.accepted) {
+    if (stored.get(orderId) !== userId)
+      faults.push(`accepted order ${orderId} is not stored for its customer`);
+  }
+  if (stored.size !== acceptedIds.length) {
+    faults.push(`${stored.size} orders are stored for ${acceptedIds.length} accepted`);
+  }
+  const withoutDrop = db
+    .prepare('SELECT COUNT(*) FROM orders WHERE id NOT IN (SELECT order_id FROM order_drop_points)')
+    .pluck()
+    .get();
+  if (withoutDrop) faults.push(`${withoutDrop} orders have no drop point`);
+  const paidTwice = db
+    .prepare(
+      "SELECT COUNT(*) FROM (SELECT transaction_id FROM orders WHERE transaction_id <> '' GROUP BY transaction_id HAVING COUNT(*) > 1)",
+    )
+    .pluck()
+    .get();
+  if (paidTwice) faults.push(`${paidTwice} payment ids paid for more than one order`);
+  const unlinked = db
+    .prepare(
+      `SELECT COUNT(*) FROM orders o LEFT JOIN payments p ON p.id = o.transaction_id
+        WHERE o.transaction_id <> '' AND (p.order_id IS NOT o.id OR p.user_id <> o.user_id)`,
+    )
+    .pluck()
+    .get();
+  if (unlinked) faults.push(`${unlinked} online orders do not match their payment`);
+  const negative = db.prepare('SELECT COUNT(*) FROM users WHERE wallet < 0').pluck().get();
+  if (negative) faults.push(`${negative} balances are negative`);
+  const expected = db.prepare(
+    `SELECT @opening - COALESCE((SELECT SUM(wall_amt) FROM orders WHERE user_id = @id), 0)
+              + COALESCE((SELECT SUM(o.wall_amt + COALESCE(p.amount, 0)) FROM orders o
+                            LEFT JOIN payments p ON p.order_id = o.id
+                           WHERE o.user_id = @id AND o.order_status = 'Cancelled'), 0) AS expected,
+            (SELECT wallet FROM users WHERE id = @id) AS actual`,
+  );
+  const drifted = customers.filter((customer) => {
+    const { expected: want, actual } = expected.get({ opening: OPENING_BALANCE, id: customer.id });
+    return want !== actual;
+  });
+  if (drifted.length)
+    faults.push(`${drifted.length} balances differ from their orders and refunds`);
+  db.close();
+  return faults;
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'tolvane-order-load-'));
+const dbPath = join(dir, 'orders.sqlite');
+let server;
+try {
+  server = await startServer(dbPath);
+  const trip = tripOf(dbPath);
+  const customers = seedCustomers(dbPath, Math.ceil(clients / CLIENTS_PER_CUSTOMER), trip.fare);
+  const results = { latencies: [], accepted: [], refusedOrders: 0, cancelled: 0, errors: [] };
+
+  console.log(
+    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s`,
+  );
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: clients }, (_, index) =>
+      runClient(server.url, trip, customers[index % customers.length], deadline, results),
+    ),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  await stopServer(server.child);
+
+  const sorted = [...results.latencies].sort((a, b) => a - b);
+  console.log(
+    `requests:        ${sorted.length} in ${elapsed.toFixed(1)} s = ${(sorted.length / elapsed).toFixed(0)} requests/s`,
+  );
+  console.log(
+    `orders accepted: ${results.accepted.length} (${(results.accepted.length / elapsed).toFixed(0)}/s), refused: ${results.refusedOrders}, cancelled: ${results.cancelled}`,
+  );
+  console.log(
+    `latency:         p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms`,
+  );
+
+  const faults = [...results.errors.slice(0, 5), ...integrityFaults(dbPath, results, customers)];
+  if (results.errors.length > 5)
+    faults.push(`…and ${results.errors.length - 5} more request errors`);
+  if (faults.length) {
+    console.log('check:           FAILED');
+    for (const fault of faults) console.log(`  - ${fault}`);
+    process.exitCode = 1;
+  } else {
+    console.log(
+      'check:           passed (each accepted order stored once, no payment used twice, no balance below zero, balances match orders and refunds)',
+    );
+  }
+} finally {
+  if (server) await stopServer(server.child);
+  rmSync(dir, { recursive: true, force: true });
+}
