@@ -18,7 +18,8 @@ import { GlobalFunctions } from './global/global_functions';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
 import { PreferenceKeys, preferences } from './platform/preferences';
-import { push } from './platform/push';
+import { push, PushBanner } from './platform/push';
+import { restoreSession } from './platform/session_store';
 import { navigationRef } from './views/navigation';
 import { screens, type RootStackParamList, type ScreenName } from './views/routes';
 import { BottomSheetHost } from './widgets/bottom_sheet';
@@ -57,6 +58,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
         </Stack.Navigator>
       </NavigationContainer>
       <BottomSheetHost />
+      <PushBanner />
       <Toast />
     </SafeAreaProvider>
   );
@@ -83,7 +85,11 @@ export async function startUp(): Promise<boolean> {
     StatusBar.setBackgroundColor('transparent');
   }
   const isLoggedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
-  if (isLoggedIn) void GlobalFunctions.loaduserdetails();
+  // The first screen reads userId as it starts, so the stored user is in place before it shows.
+  if (isLoggedIn) {
+    await restoreSession();
+    await GlobalFunctions.loaduserdetails();
+  }
   return isLoggedIn;
 }
 

@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import * as Location from 'expo-location';
+import type { ComponentType } from 'react';
+
+import { settings } from './config/settings';
+import { GlobalFunctions } from './global/global_functions';
+import { Globals } from './global/global_variables';
+import { initOneSignal, main, startUp } from './main';
+import { phoneVerification } from './platform/phone_verification';
+import { PreferenceKeys } from './platform/preferences';
+import { push } from './platform/push';
+import { calls } from './platform/push/local';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+// The first screens stand in for the real ones: these tests are about which one start-up picks.
+jest.mock('./views/routes', () => {
+  const { Text: AppText } = jest.requireActual('./widgets/app_text');
+  const { Globals: globals } = jest.requireActual('./global/global_variables');
+  return {
+    screens: {
+      SplashScreen: function SplashScreen() {
+        return <AppText>Splash screen</AppText>;
+      },
+      LoginPage: function LoginPage() {
+        return <AppText>Login screen</AppText>;
+      },
+      dashboard: function Dashboard() {
+        return <AppText>{`Dashboard of user "${globals.userId}"`}</AppText>;
+      },
+    },
+  };
+});
+
+const userKeys = [
+  PreferenceKeys.username,
+  PreferenceKeys.usermobile,
+  PreferenceKeys.useremail,
+  PreferenceKeys.userId,
+] as string[];
+
+const alex = { name: 'Alex Morgan', mobile: '5550100', id: '7', email: 'alex@tolvane.test' };
+
+function resetGlobals() {
+  Object.assign(Globals, {
+    username: '',
+    usermobile: '',
+    useremail: '',
+    userId: '',
+    walletBalance: '',
+  });
+}
+
+/** Starts the app as the device would and returns what is on screen once start-up is done. */
+function startApp() {
+  jest.mocked(registerRootComponent).mockClear();
+  main();
+  const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+  return render(<Root />);
+}
+
+const readKeys = () =>
+  jest
+    .mocked(AsyncStorage.getItem)
+    .mock.calls.map(([key]) => key)
+    .filter((key) => key === PreferenceKeys.isLoggedIn || userKeys.includes(key));
+
+const writtenPairs = () =>
+  jest.mocked(AsyncStorage.setItem).mock.calls.map(([key, value]) => [key, value]);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  resetGlobals();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['a first start (no flag stored)', null],
+    ['a start after logout', 'false'],
+  ])('%s shows the splash screen and fills no global', async (_case, flag) => {
+    await AsyncStorage.multiSet([
+      ...(flag === null ? [] : [[PreferenceKeys.isLoggedIn, flag] as [string, string]]),
+      [PreferenceKeys.username, 'Alex Morgan'],
+      [PreferenceKeys.userId, '7'],
+    ]);
+    startApp();
+
+    expect(await screen.findByText('Splash screen')).toBeTruthy();
+    expect(screen.queryByText('Login screen')).toBeNull();
+    expect(Globals).toMatchObject({ username: '', usermobile: '', useremail: '', userId: '' });
+    expect(readKeys()).toEqual([PreferenceKeys.isLoggedIn]);
+  });
+
+  it('a signed-in start opens the dashboard with the globals read from the store, in order', async () => {
+    await GlobalFunctions.storeUser(alex, { signIn: true });
+    startApp();
+
+    expect(await screen.findByText('Dashboard of user "7"')).toBeTruthy();
+    expect(Globals).toMatchObject({
+      username: 'Alex Morgan',
+      usermobile: '5550100',
+      useremail: 'alex@tolvane.test',
+      userId: '7',
+      walletBalance: '',
+    });
+    expect(readKeys()).toEqual([PreferenceKeys.isLoggedIn, ...userKeys]);
+  });
+
+  it('has the user id in place before the first screen starts, even on a slow store', async () => {
+    await GlobalFunctions.storeUser(alex, { signIn: true });
+    const read = jest.mocked(AsyncStorage.getItem).getMockImplementation()!;
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key: string) => {
+      if (userKeys.includes(key)) await new Promise((resolve) => setTimeout(resolve, 20));
+      return read(key);
+    });
+    startApp();
+
+    expect(await screen.findByText(/^Dashboard of user/)).toHaveTextContent(
+      'Dashboard of user "7"',
+    );
+  });
+
+  it('starts Firebase before it reads the store, and stops with no screen when Firebase fails', async () => {
+    const initialize = jest.spyOn(phoneVerification, 'initialize');
+    await expect(startUp()).resolves.toBe(false);
+    expect(initialize.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(AsyncStorage.getItem).mock.invocationCallOrder[0],
+    );
+
+    jest.mocked(AsyncStorage.getItem).mockClear();
+    initialize.mockRejectedValueOnce(new Error('Firebase could not start'));
+    await expect(startUp()).rejects.toThrow('Firebase could not start');
+    expect(readKeys()).toEqual([]);
+    initialize.mockRestore();
+  });
+});
+
+describe('the stored user', () => {
+  it('is written flag first on sign-in, then the four texts in their order', async () => {
+    await GlobalFunctions.storeUser(alex, { signIn: true });
+    expect(writtenPairs()).toEqual([
+      [PreferenceKeys.isLoggedIn, 'true'],
+      [PreferenceKeys.username, 'Alex Morgan'],
+      [PreferenceKeys.usermobile, '5550100'],
+      [PreferenceKeys.userId, '7'],
+      [PreferenceKeys.useremail, 'alex@tolvane.test'],
+    ]);
+  });
+
+  it('is rewritten by a profile edit without touching the login flag', async () => {
+    await AsyncStorage.setItem(PreferenceKeys.isLoggedIn, 'false');
+    jest.mocked(AsyncStorage.setItem).mockClear();
+
+    await GlobalFunctions.storeUser({ ...alex, name: 'Alex M.' }, { signIn: false });
+    await GlobalFunctions.loaduserdetails();
+
+    expect(writtenPairs().map(([key]) => key)).toEqual([
+      PreferenceKeys.username,
+      PreferenceKeys.usermobile,
+      PreferenceKeys.userId,
+      PreferenceKeys.useremail,
+    ]);
+    expect(await AsyncStorage.getItem(PreferenceKeys.isLoggedIn)).toBe('false');
+    expect(Globals.username).toBe('Alex M.');
+  });
+});
+
+describe('initOneSignal', () => {
+  it('sets verbose logs, starts push with the app id, asks to notify, then asks for the location', async () => {
+    calls.length = 0;
+    let callsWhenLocationAsked: string[] = [];
+    jest.mocked(Location.requestForegroundPermissionsAsync).mockImplementationOnce(async () => {
+      callsWhenLocationAsked = calls.map(({ name }) => name);
+      return { status: 'denied', granted: false, canAskAgain: true, expires: 'never' } as never;
+    });
+
+    await expect(initOneSignal()).resolves.toBeUndefined();
+
+    expect(calls.slice(0, 3)).toEqual([
+      { name: 'setDebugLogLevel', args: [6] },
+      { name: 'initialize', args: [settings.oneSignalAppId] },
+      { name: 'requestPermission', args: [true] },
+    ]);
+    expect(callsWhenLocationAsked).toEqual(['setDebugLogLevel', 'initialize', 'requestPermission']);
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for the notification answer', async () => {
+    const requestPermission = jest
+      .spyOn(push, 'requestPermission')
+      .mockReturnValueOnce(new Promise<boolean>(() => undefined));
+    await expect(initOneSignal()).resolves.toBeUndefined();
+    expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalled();
+    requestPermission.mockRestore();
+  });
+});
