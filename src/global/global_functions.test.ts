@@ -1,7 +1,9 @@
+/**
+ * @jest-environment ./jest.node-environment.js
+ */
 import { settings } from '../config/settings';
 import { setSessionToken } from '../controllers/request';
 import { startLocalHttpServer, type LocalHttpServer } from '../test_support/local_http';
-import { useNodeFetch } from '../test_support/node_fetch';
 import { GlobalFunctions, isPointInPolygon, type PolygonVertex } from './global_functions';
 
 const vertices = (...pairs: [number, number][]): PolygonVertex[] =>
@@ -96,7 +98,6 @@ describe('calculateDistance', () => {
 });
 
 describe('getDirections against a maps host', () => {
-  useNodeFetch();
   let host: LocalHttpServer;
   const savedHost = settings.googleHost;
   const savedKey = settings.googleWebKey;

@@ -1,7 +1,9 @@
+/**
+ * @jest-environment ./jest.node-environment.js
+ */
 import { settings } from '../config/settings';
 import { location, type PermissionAnswer, type Placemark } from '../platform/location';
 import { startLocalHttpServer, type LocalHttpServer } from '../test_support/local_http';
-import { useNodeFetch } from '../test_support/node_fetch';
 import { CurrentPosition } from './global_variables';
 import { addressLine, LoadData } from './loaddata';
 
@@ -161,7 +163,6 @@ describe('LoadData.getCurrentLocation', () => {
 });
 
 describe('LoadData.getPincode against a maps host', () => {
-  useNodeFetch();
   let host: LocalHttpServer;
   const savedHost = settings.googleHost;
   const savedKey = settings.googleWebKey;

@@ -1,7 +1,9 @@
+/**
+ * @jest-environment ./jest.node-environment.js
+ */
 import { settings } from '../../config/settings';
 import { addressLine } from '../../global/loaddata';
 import { startLocalHttpServer, type LocalHttpServer } from '../../test_support/local_http';
-import { useNodeFetch } from '../../test_support/node_fetch';
 import { deviceLocation as webLocation } from './device.web';
 import { placemarkFromResult } from './geocoding_web_service';
 
@@ -66,7 +68,6 @@ describe('placemarkFromResult', () => {
 });
 
 describe('the web reverse geocoder', () => {
-  useNodeFetch();
   let host: LocalHttpServer;
   const savedHost = settings.googleHost;
 
