@@ -137,7 +137,10 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
         center: toLeaflet(first.target),
         zoom: first.zoom,
         attributionControl: false,
+        zoomControl: false,
       });
+      // Bottom right, clear of the back buttons that screens lay over the top left.
+      L.control.zoom({ position: 'bottomright' }).addTo(shown);
       groundLayer().addTo(shown);
       shown.on('move', () => events.current.onCameraMove?.(cameraOf(shown)));
       shown.on('moveend', () => events.current.onCameraIdle?.(cameraOf(shown)));
@@ -219,7 +222,11 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
 
     return (
       <View testID={props.testID} style={props.style}>
-        <div ref={container} style={{ position: 'absolute', inset: 0, background: '#eef0ec' }} />
+        {/* Its own stacking context, so Leaflet's layered panes stay below the screen's overlays. */}
+        <div
+          ref={container}
+          style={{ position: 'absolute', inset: 0, isolation: 'isolate', background: '#eef0ec' }}
+        />
       </View>
     );
   },
