@@ -97,6 +97,44 @@ const person = (cx, cy, r, shirt, skin = '#F2C7A5', hair = C.ink) => `<g>
     <path d="M${cx - r} ${cy - r * 0.1} a${r} ${r} 0 0 1 ${r * 2} 0 q-${r * 0.9} -${r * 0.55} -${r * 2} 0z" fill="${hair}"/>
   </g>`;
 
+/** A mover carrying a box in front of the chest; (cx, ground) are where the feet stand. */
+const mover = (cx, ground, r) => `<g>
+    <rect x="${cx - r * 0.9}" y="${ground - r * 3}" width="${r * 0.8}" height="${r * 3}" rx="${r * 0.3}" fill="${C.ink}"/>
+    <rect x="${cx + r * 0.1}" y="${ground - r * 3}" width="${r * 0.8}" height="${r * 3}" rx="${r * 0.3}" fill="${C.ink}"/>
+    ${person(cx, ground - r * 6.6, r, C.green)}
+    ${box(cx - r * 1.7, ground - r * 4.6, r * 3.4, r * 2.6)}
+    <circle cx="${cx - r * 1.7}" cy="${ground - r * 3.4}" r="${r * 0.45}" fill="#F2C7A5"/>
+    <circle cx="${cx + r * 1.7}" cy="${ground - r * 3.4}" r="${r * 0.45}" fill="#F2C7A5"/>
+  </g>`;
+
+/** A round-armed chair seen from the front; (x, ground) its left foot, w its width. */
+const armchair = (x, ground, w) => {
+  const u = w / 100;
+  return `<g>
+    <rect x="${x + 14 * u}" y="${ground - 92 * u}" width="${72 * u}" height="${60 * u}" rx="${16 * u}" fill="${C.greenDark}"/>
+    <rect x="${x + 12 * u}" y="${ground - 42 * u}" width="${76 * u}" height="${26 * u}" rx="${10 * u}" fill="${C.green}"/>
+    <rect x="${x}" y="${ground - 60 * u}" width="${22 * u}" height="${48 * u}" rx="${11 * u}" fill="${C.green}"/>
+    <rect x="${x + 78 * u}" y="${ground - 60 * u}" width="${22 * u}" height="${48 * u}" rx="${11 * u}" fill="${C.green}"/>
+    <rect x="${x + 8 * u}" y="${ground - 14 * u}" width="${8 * u}" height="${14 * u}" rx="${3 * u}" fill="${C.ink}"/>
+    <rect x="${x + 84 * u}" y="${ground - 14 * u}" width="${8 * u}" height="${14 * u}" rx="${3 * u}" fill="${C.ink}"/>
+  </g>`;
+};
+
+/** A round tree; (x, ground) the foot of its trunk, r the crown's radius. */
+const tree = (x, ground, r) => `<g>
+    <rect x="${x - r * 0.12}" y="${ground - r * 2.2}" width="${r * 0.24}" height="${r * 2.2}" rx="${r * 0.1}" fill="#8D6E63"/>
+    <circle cx="${x}" cy="${ground - r * 2.3}" r="${r}" fill="${C.green}"/>
+    <circle cx="${x + r * 0.35}" cy="${ground - r * 2.6}" r="${r * 0.45}" fill="${C.greenLight}" opacity=".45"/>
+  </g>`;
+
+/** A flat-bottomed cloud; (x, y) its bottom-left, s its scale. */
+const cloud = (x, y, s) => `<g fill="${C.white}">
+    <rect x="${x}" y="${y - s * 0.5}" width="${s * 2}" height="${s * 0.5}" rx="${s * 0.25}"/>
+    <circle cx="${x + s * 0.6}" cy="${y - s * 0.5}" r="${s * 0.4}"/>
+    <circle cx="${x + s * 1.15}" cy="${y - s * 0.62}" r="${s * 0.55}"/>
+    <circle cx="${x + s * 1.6}" cy="${y - s * 0.4}" r="${s * 0.35}"/>
+  </g>`;
+
 /** A phone with a blank screen; returns the screen rectangle too. */
 const phone = (x, y, w, h) => ({
   body: `<g>
@@ -136,7 +174,7 @@ const dashedRoute = (d, color = C.inkSoft, width = 6) =>
 /** The brand mark: a green pin carrying a small white lorry; centred on (cx, cy), r its head radius. */
 const brandMark = (cx, cy, r) => {
   const tip = cy + r * 1.55;
-  const w = r * 1.2;
+  const w = r * 1.45;
   return `${pin(cx, tip, r, C.green, C.green)}
     <g transform="translate(${cx - w / 2} ${cy - r * 0.05 - w * 0.3})">${truck(0, w * 0.62, w, C.white, C.greenPale)}</g>`;
 };
@@ -296,10 +334,9 @@ const packerTile = () =>
   svg(
     S,
     S,
-    `${blob(256, 256, 210)}${shadow(256, 420, 190, 14)}
-     ${box(92, 290, 150, 130)}${box(252, 260, 170, 160)}${box(120, 190, 110, 100)}
-     <path d="M300 150 l40 -40 40 40 v70 h-80z" fill="${C.green}"/>
-     <rect x="328" y="180" width="24" height="40" rx="4" fill="${C.white}"/>`,
+    `${blob(256, 256, 210)}${shadow(256, 420, 200, 14)}
+     ${armchair(70, 420, 190)}
+     ${box(262, 290, 170, 130)}${box(282, 180, 130, 110)}`,
   );
 
 const parcelTile = () =>
@@ -319,19 +356,23 @@ const moverBanner = () =>
     512,
     `<rect width="1024" height="512" fill="${C.greenPale}"/>
      <circle cx="860" cy="110" r="56" fill="${C.white}" opacity=".8"/>
+     ${cloud(420, 120, 70)}${cloud(640, 80, 46)}
      <path d="M0 420 C200 380 420 400 640 396 S920 380 1024 400 V512 H0z" fill="${C.greenLight}"/>
      <rect x="0" y="430" width="1024" height="82" fill="${C.ink}" opacity=".12"/>
+     ${tree(60, 430, 38)}
      <g>
+       <rect x="300" y="150" width="30" height="70" fill="${C.greenDeep}"/>
        <path d="M90 250 l140 -110 140 110z" fill="${C.greenDark}"/>
        <rect x="110" y="246" width="240" height="184" fill="${C.white}"/>
        <rect x="200" y="330" width="60" height="100" rx="6" fill="${C.green}"/>
+       <circle cx="246" cy="382" r="4.5" fill="${C.white}"/>
        <rect x="132" y="280" width="48" height="44" rx="6" fill="${C.sky}"/>
        <rect x="280" y="280" width="48" height="44" rx="6" fill="${C.sky}"/>
+       <path d="M156 280v44M132 302h48M304 280v44M280 302h48" stroke="${C.white}" stroke-width="4"/>
      </g>
-     ${box(400, 360, 80, 70)}${box(412, 300, 60, 58)}
-     ${person(540, 270, 22, C.green)}
-     ${box(510, 330, 60, 50)}
-     <g transform="translate(600 130)">${truck(0, 310, 380)}</g>`,
+     ${box(396, 360, 84, 70)}${box(408, 300, 62, 58)}
+     ${mover(540, 430, 20)}
+     <g transform="translate(612 120)">${truck(0, 310, 380)}</g>`,
   );
 
 const singlePinTile = () =>
