@@ -23,6 +23,9 @@ export interface CustomAppBar2Props {
  * 56 high, so the bar sits above the screen's content and may overlap its top.
  */
 export function CustomAppBar2({ height, title, showBack }: CustomAppBar2Props) {
+  const fontSize = height / 2.2;
+  // Poppins lines are about 1.5 times the font size; the arrow sits on the title's middle.
+  const arrowTop = height / 5 + (fontSize * 1.5 - backIconSize) / 2;
   return (
     <View testID="app-bar" style={styles.reserved}>
       <View style={styles.content}>
@@ -34,13 +37,13 @@ export function CustomAppBar2({ height, title, showBack }: CustomAppBar2Props) {
               accessibilityLabel="Back"
               hitSlop={8}
               onPress={goBack}
-              style={styles.back}
+              style={[styles.back, { paddingTop: arrowTop }]}
             >
               <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
             </Pressable>
           )}
           <View style={[styles.titleBox, { height: height - 7, paddingTop: height / 5 }]}>
-            <Text numberOfLines={1} style={[styles.title, { fontSize: height / 2.2 }]}>
+            <Text numberOfLines={1} style={[styles.title, { fontSize }]}>
               {title}
             </Text>
           </View>
@@ -50,13 +53,15 @@ export function CustomAppBar2({ height, title, showBack }: CustomAppBar2Props) {
   );
 }
 
+const backIconSize = 24;
+
 const styles = StyleSheet.create({
   green: { width: '100%', backgroundColor: AppColor.green },
   reserved: { height: appBar2ReservedHeight, width: '100%', zIndex: 1, overflow: 'visible' },
   content: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8 },
-  back: { paddingTop: 12, paddingHorizontal: 4 },
-  backIcon: { width: 24, height: 24 },
+  back: { paddingHorizontal: 4 },
+  backIcon: { width: backIconSize, height: backIconSize },
   titleBox: { flex: 1, marginLeft: 20 },
   title: { fontWeight: '700', color: AppColor.black },
 });
