@@ -1,15 +1,17 @@
 import { buildServer } from './app.js';
 import { loadConfig } from './config.js';
 import { demoUsers } from './seed_data.js';
+import { startDriverSimulator } from './standins/driver_simulator.js';
 
 const config = loadConfig();
 
-const { app } = await buildServer({
+const { app, db } = await buildServer({
   dbPath: config.dbPath,
   webRoot: config.webRoot,
   logger: process.env.LOG_REQUESTS === '1',
 });
 const address = await app.listen({ port: config.port, host: config.host });
+if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);
 
 const demo = demoUsers[0];
 // Only the documented default may be shown; a password set through the environment never is.

@@ -2,6 +2,7 @@ import { demoPasswordSetting } from './config.js';
 import type { Db } from './db.js';
 import { hashPassword } from './passwords.js';
 import * as data from './seed_data.js';
+import { seedRiders } from './standins/riders.js';
 
 type Row = Record<string, string | number>;
 
@@ -91,5 +92,6 @@ export function seed(db: Db, options: SeedOptions = {}): void {
   db.transaction(() => {
     seedCatalogue(db);
     seedDemoUsers(db, demoPassword);
+    seedRiders(db);
   })();
 }

@@ -2,11 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db.js';
 import { registerCheckoutStandin } from '../standins/checkout.js';
+import { registerGoogleStandins } from '../standins/google.js';
 import { registerPushStandin } from '../standins/push.js';
+import { registerRiders } from '../standins/riders.js';
 import { registerVerificationStandin } from '../standins/verification.js';
 import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
+import { registerHome } from './home.js';
 import { registerWalletReport } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
@@ -18,4 +21,7 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerPushStandin(app, db);
   registerBooking(app, db);
   registerCheckoutStandin(app, db);
+  registerHome(app, db);
+  registerGoogleStandins(app);
+  registerRiders(app, db);
 }

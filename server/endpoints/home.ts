@@ -1,0 +1,108 @@
+/**
+ * The home page's data in one reply: the service area, the banners and the customer's latest
+ * local shipments. The app decodes every order value as text, so numbers go out as texts and a
+ * missing rider or payment method as "".
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { defineEndpoint, envelope, text } from '../endpoint.js';
+import { serviceZone } from '../geometry.js';
+import { asTexts } from '../texts.js';
+
+const RECENT_ORDER_COUNT = 5;
+
+const getZoneBody = z.object({ uid: text });
+
+interface OrderRow {
+  package_number: string;
+  orderid: number;
+  pick_address: string;
+  pick_lat: number;
+  pick_lng: number;
+  p_total: number;
+  date_time: string;
+  order_status: string;
+  transaction_id: string;
+  wall_amt: number;
+  cou_amt: number;
+  subtotal: number;
+  p_method_name: string | null;
+  p_method_img: string | null;
+  v_type: string;
+  v_img: string;
+  rider_id: number | null;
+  rider_name: string | null;
+  rider_img: string | null;
+  rider_mobile: string | null;
+  cat_name: string;
+  cat_img: string;
+}
+
+interface DropPointRow {
+  id: number;
+  drop_point_address: string;
+  drop_point_lat: number;
+  drop_point_lng: number;
+  drop_point_mobile: string;
+}
+
+/**
+ * A customer's newest orders, each with its drop points in trip order, as the order replies
+ * carry them. An order paid wholly from the wallet names the wallet as its method.
+ */
+export function orderSummaries(db: Db, userId: number, limit: number) {
+  const orders = db
+    .prepare(
+      `SELECT o.package_number, o.id AS orderid, o.pick_address, o.pick_lat, o.pick_lng, o.p_total,
+              o.date_time, o.order_status, o.transaction_id, o.wall_amt, o.cou_amt, o.subtotal,
+              COALESCE(method.title, wallet.title) AS p_method_name,
+              COALESCE(method.img, wallet.img) AS p_method_img,
+              v.title AS v_type, v.img AS v_img,
+              o.rider_id, r.rider_name, r.rider_img, r.rider_mobile,
+              c.cat_name, c.cat_img
+       FROM orders o
+       JOIN vehicles v ON v.id = o.vehicle_id
+       JOIN goods_categories c ON c.id = o.cat_id
+       LEFT JOIN payment_methods method ON method.id = o.p_method_id
+       LEFT JOIN payment_methods wallet ON o.p_method_id IS NULL AND wallet.kind = 'wallet'
+       LEFT JOIN riders r ON r.id = o.rider_id
+       WHERE o.user_id = ?
+       ORDER BY o.date_time DESC, o.id DESC
+       LIMIT ?`,
+    )
+    .all(userId, limit) as OrderRow[];
+  const dropsOf = db.prepare(
+    `SELECT id, drop_point_address, drop_point_lat, drop_point_lng, drop_point_mobile
+     FROM order_drop_points WHERE order_id = ? ORDER BY position`,
+  );
+  return orders.map((order) => ({
+    ...asTexts(order),
+    parceldata: (dropsOf.all(order.orderid) as DropPointRow[]).map((drop) => asTexts(drop)),
+  }));
+}
+
+export function registerHome(app: FastifyInstance, db: Db): void {
+  defineEndpoint(app, db, {
+    file: 'getzone.php',
+    method: 'POST',
+    body: getZoneBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      const currency = db.prepare('SELECT currency FROM app_info WHERE id = 1').pluck().get() as
+        string | undefined;
+      const banners = db
+        .prepare('SELECT img FROM banners ORDER BY position')
+        .pluck()
+        .all() as string[];
+      return envelope('200', 'Data Get Successfully!', true, {
+        Zone: serviceZone(db),
+        Main_data: { currency: currency ?? '$' },
+        BannerList: banners,
+        Historyinfo: orderSummaries(db, userId, RECENT_ORDER_COUNT),
+      });
+    },
+  });
+}
