@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./jest.node-environment.js
  */
+import { z } from 'zod';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -375,5 +376,18 @@ describe('wrapped error', () => {
     expect(error).toBeInstanceOf(Exception);
     expect((error as Error).message).toBe(message);
     expect(String(error)).toBe(`Exception: ${message}`);
+  });
+});
+
+describe('a reply that does not match its record', () => {
+  const decodeUser = (json: JsonObject) => z.object({ name: z.string() }).parse(json);
+
+  it('fails with a short message naming the key, not the decoder report', async () => {
+    replyJson({ name: 3 });
+    const error = await model(postJson(`${base}a.php`, {}), decodeUser, 'Failed').catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Exception);
+    expect(String(error)).toMatch(/^Exception: Unexpected reply: name: /);
   });
 });

@@ -2,6 +2,8 @@
  * The one way the app talks to the booking server: sending a request, reading its reply,
  * and the six ways a controller hands the outcome back to its screen.
  */
+import { ZodError } from 'zod';
+
 import { showToast } from '../global/toast';
 
 /** An error whose text reads "Exception: " followed by its message. */
@@ -88,6 +90,23 @@ export function parseObject(body: string): JsonObject {
   return value as JsonObject;
 }
 
+/**
+ * Runs a decoder; a reply whose keys don't match the record fails with a short message
+ * naming the first bad key, not the decoder's whole report.
+ */
+function decodeReply<T>(decode: Decoder<T>, json: JsonObject): T {
+  try {
+    return decode(json);
+  } catch (error) {
+    if (error instanceof ZodError) {
+      const issue = error.issues[0];
+      const where = issue?.path.length ? issue.path.join('.') : 'reply';
+      throw new Exception(`Unexpected reply: ${where}: ${issue?.message ?? 'invalid'}`);
+    }
+    throw error;
+  }
+}
+
 async function okObject(request: Promise<Reply>, failure: string): Promise<JsonObject> {
   const reply = await request;
   if (reply.status !== 200) throw new Exception(failure);
@@ -112,7 +131,7 @@ export async function model<T>(
   decode: Decoder<T>,
   failure: string,
 ): Promise<T> {
-  return decode(await okObject(request, failure));
+  return decodeReply(decode, await okObject(request, failure));
 }
 
 /** A model when "Result" is "true", else an error carrying the server's "ResponseMsg". */
@@ -125,7 +144,7 @@ export async function gatedModel<T>(
   if (json.Result !== 'true') {
     throw new Exception(typeof json.ResponseMsg === 'string' ? json.ResponseMsg : failure);
   }
-  return decode(json);
+  return decodeReply(decode, json);
 }
 
 export interface ToastOptions {
@@ -170,7 +189,7 @@ export async function resultOrNothing<T>(
       return undefined;
     }
     const json = parseObject(reply.body);
-    return json.ResponseCode === '200' ? decode(json) : undefined;
+    return json.ResponseCode === '200' ? decodeReply(decode, json) : undefined;
   } catch (error) {
     console.log(`Error: ${String(error)}`);
     return undefined;
@@ -184,7 +203,7 @@ export async function wrappedError<T>(
   failure: string,
 ): Promise<T> {
   try {
-    return decode(await okObject(request, failure));
+    return decodeReply(decode, await okObject(request, failure));
   } catch (error) {
     throw new Exception(`Error: ${String(error)}`);
   }
