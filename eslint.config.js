@@ -38,6 +38,11 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off' },
   },
   {
+    // A record's schema and its decoded type share the record's name.
+    files: ['src/models/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Adapter choice is a build-time require, so that the bundle holds only the adapter in use.
     files: ['src/platform/**/index.ts', 'src/platform/**/index.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -101,13 +101,13 @@ async function startServer(): Promise<{ server: LocalServer; stop: () => Promise
 
 export const test = base.extend<{ server: LocalServer }>({
   // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
+  server: async ({}, provide) => {
     const { server, stop } = await startServer();
-    await use(server);
+    await provide(server);
     await stop();
   },
-  baseURL: async ({ server }, use) => {
-    await use(server.url);
+  baseURL: async ({ server }, provide) => {
+    await provide(server.url);
   },
 });
 
