@@ -1,0 +1,327 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { isUserloggedinController } from '../controllers/is_loggedin_controller';
+import { WalletController } from '../controllers/wallet_report_controller';
+import { ZoneController } from '../controllers/zone_controller';
+import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/global_variables';
+import { LoadData } from '../global/loaddata';
+import { ZoneResponse } from '../models/zone_model';
+import { push as pushService } from '../platform/push';
+import { Text } from '../widgets/app_text';
+import { BottomSheetHost } from '../widgets/bottom_sheet';
+import { HomePage, HomeState } from './home_page';
+import { goBack, navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
+
+const order = (overrides: Record<string, unknown> = {}) => ({
+  package_number: 'PKG-1001',
+  orderid: '1001',
+  pick_address: '500 E 5th St, Austin',
+  pick_lat: '30.2655',
+  pick_lng: '-97',
+  p_total: '42',
+  date_time: '2024-05-01 10:00:00',
+  order_status: 'Pending',
+  transaction_id: '',
+  wall_amt: '0',
+  cou_amt: '0',
+  subtotal: '42',
+  p_method_name: 'Cash',
+  p_method_img: 'images/cash.png',
+  parceldata: [
+    {
+      id: '1',
+      drop_point_address: '1100 Congress Ave, Austin',
+      drop_point_lat: '30.2747',
+      drop_point_lng: '-97.7404',
+      drop_point_mobile: '5550123',
+    },
+  ],
+  v_type: 'Pickup Truck',
+  v_img: 'images/truck.png',
+  rider_name: 'Jo Rivera',
+  rider_img: 'images/rider.png',
+  rider_mobile: '5550199',
+  rider_id: '4',
+  cat_img: 'images/furniture.png',
+  cat_name: 'Furniture',
+  ...overrides,
+});
+
+const homeReply = (orders: Record<string, unknown>[], zone = [{ lat: 30.36, lng: -97.8 }]) =>
+  ZoneResponse.fromJson({
+    Zone: zone,
+    Main_data: { currency: '$' },
+    BannerList: ['images/banner1.png', 'images/banner2.png'],
+    Historyinfo: orders,
+  });
+
+type Screens = Pick<
+  RootStackParamList,
+  'dashboard' | 'ShipmentPickup' | 'CancelOrder1' | 'OrderDetail1'
+>;
+const Stack = createNativeStackNavigator<Screens>();
+const opened: { name: string; params: unknown }[] = [];
+const Opened = ({ route }: { route: { name: string; params?: unknown } }) => {
+  opened.push({ name: route.name, params: route.params });
+  return <Text>{`${route.name} screen`}</Text>;
+};
+
+function renderHome() {
+  return render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="dashboard" component={HomePage} />
+          <Stack.Screen name="ShipmentPickup" component={Opened} />
+          <Stack.Screen name="CancelOrder1" component={Opened} />
+          <Stack.Screen name="OrderDetail1" component={Opened} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BottomSheetHost />
+    </>,
+  );
+}
+
+let fetchHome: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  opened.length = 0;
+  HomeState.zoneResponse = undefined;
+  HomeState.isHomeLoading = true;
+  ServiceZone.zoneList = [];
+  Globals.userId = '7';
+  CurrentPosition.currentAddress = '';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(isUserloggedinController, 'isloginUser').mockResolvedValue(undefined);
+  jest
+    .spyOn(WalletController, 'fetchWalletData')
+    .mockResolvedValue({ wallet: '500', Walletitem: [] });
+  jest.spyOn(LoadData, 'getCurrentLocation').mockImplementation(async () => {
+    CurrentPosition.currentAddress =
+      '600 Congress Avenue, Downtown, Austin, Texas 78701, United States';
+    return CurrentPosition.currentAddress;
+  });
+  fetchHome = jest.spyOn(ZoneController, 'fetchData').mockResolvedValue(homeReply([order()]));
+});
+
+describe('HomePage', () => {
+  it('shows the address line, the three services, the heading and a card per recent order', async () => {
+    const addTag = jest.spyOn(pushService, 'addTag');
+    fetchHome.mockResolvedValue(
+      homeReply([order(), order({ orderid: '1002', order_status: 'Delivered', parceldata: [] })]),
+    );
+    renderHome();
+    expect(await screen.findByText('Recent Delivery')).toBeTruthy();
+
+    expect(
+      screen.getByText('600 Congress Avenue, Downtown, Austin, Texas 78701, United States'),
+    ).toBeTruthy();
+    expect(screen.getByText('Current Location')).toBeTruthy();
+    for (const label of ['Local', 'Packers & M...', 'Parcel'])
+      expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getAllByText('2024-05-01 10:00:00')).toHaveLength(2);
+    expect(screen.getAllByText('Pickup Truck')).toHaveLength(2);
+    expect(screen.getAllByText('$42')).toHaveLength(2);
+    expect(screen.getAllByText('500 E 5th St, Austin')).toHaveLength(2);
+    expect(screen.getAllByText('1100 Congress Ave, Austin')).toHaveLength(1);
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.getByText('Delivered')).toBeTruthy();
+
+    expect(fetchHome).toHaveBeenCalledWith('7');
+    expect(isUserloggedinController.isloginUser).toHaveBeenCalledWith('7');
+    expect(WalletController.fetchWalletData).toHaveBeenCalledWith('7');
+    expect(addTag).toHaveBeenCalledWith('userid', '7');
+  });
+
+  it('publishes the zone of the reply for the zone tests', async () => {
+    fetchHome.mockResolvedValue(
+      homeReply(
+        [],
+        [
+          { lat: 12, lng: 77 },
+          { lat: 13, lng: 78 },
+        ],
+      ),
+    );
+    renderHome();
+    await screen.findByText('Recent Delivery');
+    expect(ServiceZone.zoneList).toEqual([
+      { lat: 12, lng: 77 },
+      { lat: 13, lng: 78 },
+    ]);
+  });
+
+  it('ends with the heading when there are no recent orders', async () => {
+    fetchHome.mockResolvedValue(homeReply([]));
+    renderHome();
+    await screen.findByText('Recent Delivery');
+    expect(screen.queryByText('Pending')).toBeNull();
+    expect(
+      screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Local', 'Packers & M...', 'Parcel']);
+  });
+
+  it('keeps its loading indicator, silently, while no reply has been good', async () => {
+    fetchHome.mockRejectedValue(new Error('Failed to load data'));
+    renderHome();
+    await waitFor(() => expect(LoadData.getCurrentLocation).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(/Failed/)).toBeNull();
+    expect(ServiceZone.zoneList).toEqual([]);
+  });
+
+  it('shows the last good reply and keeps its zone when a later visit fails', async () => {
+    const first = renderHome();
+    await screen.findByText('Recent Delivery');
+    first.unmount();
+
+    fetchHome.mockRejectedValue(new Error('Failed to load data'));
+    renderHome();
+    expect(screen.getByText('Recent Delivery')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => undefined);
+    expect(ServiceZone.zoneList).toEqual([{ lat: 30.36, lng: -97.8 }]);
+  });
+
+  it('keeps the address line as it was when the location is not read', async () => {
+    CurrentPosition.currentAddress = 'Zilker Park , , Austin, Texas 78746, United States';
+    jest.spyOn(LoadData, 'getCurrentLocation').mockResolvedValue(null);
+    renderHome();
+    await screen.findByText('Recent Delivery');
+    expect(screen.getByText('Zilker Park , , Austin, Texas 78746, United States')).toBeTruthy();
+  });
+
+  it('waits for the stored user when it is not in the globals yet', async () => {
+    Globals.userId = '';
+    await AsyncStorage.setItem('userId', '12');
+    renderHome();
+    await screen.findByText('Recent Delivery');
+    expect(fetchHome).toHaveBeenCalledWith('12');
+  });
+});
+
+describe('tapping a recent order', () => {
+  const tapOrder = async (overrides: Record<string, unknown>) => {
+    fetchHome.mockResolvedValue(homeReply([order(overrides)]));
+    renderHome();
+    fireEvent.press(await screen.findByText('2024-05-01 10:00:00'));
+  };
+
+  it('opens the pending order with its pickup as numbers, its id as a whole number and its drops', async () => {
+    await tapOrder({ order_status: 'Pending' });
+    expect(await screen.findByText('CancelOrder1 screen')).toBeTruthy();
+    expect(opened.at(-1)?.params).toEqual({
+      pickLat: 30.2655,
+      pickLng: -97,
+      orderId: 1001,
+      status: 'Pending',
+      parcelData: [
+        {
+          dropPointAddress: '1100 Congress Ave, Austin',
+          dropPointLat: 30.2747,
+          dropPointLng: -97.7404,
+        },
+      ],
+    });
+  });
+
+  it.each(['pending', 'Processing', 'Pending ', 'Delivered'])(
+    'opens the details of an order that is %p, with its pickup written as decimal text',
+    async (status) => {
+      await tapOrder({ order_status: status });
+      expect(await screen.findByText('OrderDetail1 screen')).toBeTruthy();
+      expect(opened.at(-1)?.params).toEqual({
+        vType: 'Pickup Truck',
+        riderMobile: '5550199',
+        riderName: 'Jo Rivera',
+        riderImg: 'images/rider.png',
+        riderId: '4',
+        pickLat: '30.2655',
+        pickLng: '-97.0',
+        pickAddress: '500 E 5th St, Austin',
+        parcelData: [
+          {
+            dropPointAddress: '1100 Congress Ave, Austin',
+            dropPointLat: 30.2747,
+            dropPointLng: -97.7404,
+          },
+        ],
+        packageNumber: 'PKG-1001',
+        pTotal: '42',
+        pMethodImg: 'images/cash.png',
+        status,
+        dateTime: '2024-05-01 10:00:00',
+        catName: 'Furniture',
+        catImg: 'images/furniture.png',
+      });
+    },
+  );
+
+  it('opens nothing for a pending order whose id is not a whole number', async () => {
+    await tapOrder({ order_status: 'Pending', orderid: 'A-17' });
+    await act(async () => undefined);
+    expect(opened).toEqual([]);
+    expect(screen.getByText('Recent Delivery')).toBeTruthy();
+  });
+});
+
+describe('the shipment sheet', () => {
+  beforeEach(() => {
+    TripPlan.isMultipleShipment = true;
+    TripPlan.cleardrops();
+    TripPlan.putDrop({
+      name: 'Old',
+      mobile: '1',
+      endlat: 30.2,
+      enelng: -97.7,
+      endlocation: 'Old drop',
+    });
+    TripPlan.putDrop({
+      name: 'Older',
+      mobile: '2',
+      endlat: 30.3,
+      enelng: -97.7,
+      endlocation: 'Older drop',
+    });
+  });
+
+  const openSheet = async () => {
+    renderHome();
+    fireEvent.press(await screen.findByLabelText('Local'));
+    expect(await screen.findByText('Book Instant shipment for')).toBeTruthy();
+  };
+
+  it.each([
+    ['Single Shipments', 'One shipment for One delivery', false],
+    ['Multiple Shipments', 'Multiple shipment for One delivery', true],
+  ])(
+    '"%s" empties the trip plan and opens the pickup screen',
+    async (title, subtitle, multiple) => {
+      await openSheet();
+      expect(screen.getByText(subtitle)).toBeTruthy();
+      fireEvent.press(screen.getByText(title));
+      expect(await screen.findByText('ShipmentPickup screen')).toBeTruthy();
+      expect(TripPlan.isMultipleShipment).toBe(multiple);
+      expect([TripPlan.droplocations, TripPlan.contactList, TripPlan.coordinatesList1]).toEqual([
+        [],
+        [],
+        [],
+      ]);
+    },
+  );
+
+  it('is shown again on coming back from the pickup screen', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByText('Single Shipments'));
+    await screen.findByText('ShipmentPickup screen');
+    expect(screen.queryByText('Book Instant shipment for')).toBeNull();
+    act(() => goBack());
+    expect(await screen.findByText('Book Instant shipment for')).toBeTruthy();
+  });
+});

@@ -1,0 +1,286 @@
+/**
+ * The first tab: where the phone is, the three services, the banners and the recent orders.
+ * Each visit starts afresh and loads everything again; the last good home data is kept
+ * app-wide, so after the first reply the page never goes back to its loading indicator.
+ */
+import { useEffect, useReducer, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Apiendpoint } from '../config/apiendpoints';
+import { settings } from '../config/settings';
+import { AppColor, Shades } from '../constants/colors';
+import { isUserloggedinController } from '../controllers/is_loggedin_controller';
+import { WalletController } from '../controllers/wallet_report_controller';
+import { ZoneController } from '../controllers/zone_controller';
+import { GlobalFunctions } from '../global/global_functions';
+import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
+import { LoadData } from '../global/loaddata';
+import { doubleToText, parseWholeNumber } from '../global/number_text';
+import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
+import { push as pushService } from '../platform/push';
+import { Text } from '../widgets/app_text';
+import { BannerCarousel } from '../widgets/banner_carousel';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import { RecentDeliveries } from '../widgets/recent_deliveries';
+import { ShipmentBottomsheet } from '../widgets/shipment_bottomsheet';
+import { push } from './navigation';
+
+/** The last good home data and whether none has arrived yet; app-wide. */
+export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading: boolean } = {
+  zoneResponse: undefined,
+  isHomeLoading: true,
+};
+
+const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
+
+/** A pending order can still be cancelled; every other one opens its details. */
+export function openRecentOrder(order: HistoryInfo): void {
+  if (order.orderStatus === 'Pending') {
+    const orderId = parseWholeNumber(order.orderid);
+    if (orderId === undefined) {
+      console.log(`Order id is not a number: ${order.orderid}`);
+      return;
+    }
+    push('CancelOrder1', {
+      pickLat: order.pickLat,
+      pickLng: order.pickLng,
+      orderId,
+      status: order.orderStatus,
+      parcelData: order.parceldata,
+    });
+    return;
+  }
+  push('OrderDetail1', {
+    vType: order.vType,
+    riderMobile: order.riderMobile,
+    riderName: order.riderName,
+    riderImg: order.riderImg,
+    riderId: order.riderId,
+    pickLat: doubleToText(order.pickLat),
+    pickLng: doubleToText(order.pickLng),
+    pickAddress: order.pickAddress,
+    parcelData: order.parceldata,
+    packageNumber: order.packageNumber,
+    pTotal: order.pTotal,
+    pMethodImg: order.pMethodImg,
+    status: order.orderStatus,
+    dateTime: order.dateTime,
+    catName: order.catName,
+    catImg: order.catImg,
+  });
+}
+
+/** The start of each visit, in its order; no step waits for another. */
+function startHomePage(redraw: () => void, locationDone: () => void): void {
+  const uid = Globals.userId;
+  isUserloggedinController.isloginUser(uid).catch(logError);
+  pushService.addTag('userid', uid);
+  ZoneController.fetchData(uid).then((reply) => {
+    HomeState.zoneResponse = reply;
+    HomeState.isHomeLoading = false;
+    ServiceZone.zoneList = reply.getZoneList();
+    redraw();
+  }, logError);
+  WalletController.fetchWalletData(uid).catch(logError);
+  void LoadData.getCurrentLocation().finally(locationDone);
+  void GlobalFunctions.loaduserdetails();
+}
+
+function ServiceTile({
+  label,
+  image,
+  onPress,
+}: {
+  label: string;
+  image: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.tileImageBox, pressed && styles.pressed]}
+      >
+        <Image source={image} style={styles.tileImage} />
+      </Pressable>
+      <Text style={styles.tileLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function LocationRow({ locating }: { locating: boolean }) {
+  const address = CurrentPosition.currentAddress;
+  return (
+    <View style={styles.locationRow}>
+      <View style={styles.pinBox}>
+        <Image source={require('../../assets/icons/ic_single_pin.png')} style={styles.pin} />
+      </View>
+      <View style={styles.locationTexts}>
+        <Text style={styles.locationTitle}>Current Location</Text>
+        <Text
+          testID="current-address"
+          style={[styles.locationAddress, !address && styles.locationPending]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {address || (locating ? 'Finding your location…' : 'Location not available')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function HomePage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [locating, setLocating] = useState(true);
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const unit = height / 78.1;
+
+  useEffect(() => {
+    const start = () =>
+      startHomePage(redraw, () => {
+        setLocating(false);
+        redraw();
+      });
+    // Right after start-up the stored user may still be on its way into the globals.
+    if (Globals.userId) start();
+    else void GlobalFunctions.loaduserdetails().finally(start);
+  }, []);
+
+  const reply = HomeState.zoneResponse;
+  return (
+    <View style={styles.page}>
+      <CustomAppBar height={insets.top + unit * 1.5} />
+      {HomeState.isHomeLoading || !reply ? (
+        <View style={styles.loading}>
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
+        </View>
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+          <LocationRow locating={locating} />
+          <View style={styles.services}>
+            <ServiceTile
+              label="Local"
+              image={require('../../assets/images/ic_local_top_main.png')}
+              onPress={() => void ShipmentBottomsheet.showshipment()}
+            />
+            <ServiceTile
+              label="Packers & M..."
+              image={require('../../assets/images/ic_packer.png')}
+              onPress={() => push('PackersMovers')}
+            />
+            <ServiceTile
+              label="Parcel"
+              image={require('../../assets/images/ic_couriers.png')}
+              onPress={() => push('BookParcel')}
+            />
+          </View>
+          <BannerCarousel
+            imageUrls={reply.bannerList.map((path) => Apiendpoint.image(path))}
+            height={unit * 20}
+          />
+          <Text style={styles.heading}>Recent Delivery</Text>
+          <View style={styles.orders}>
+            {reply.historyinfo.map((order, index) => (
+              <Pressable
+                key={`${order.orderid}-${index}`}
+                accessibilityRole="button"
+                onPress={() => openRecentOrder(order)}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <RecentDeliveries
+                  dropPoints={order.parceldata}
+                  imageUrl={Apiendpoint.image(order.vImg)}
+                  title={order.dateTime}
+                  subtitle={order.vType}
+                  pickupAddress={order.pickAddress}
+                  amount={order.pTotal}
+                  status={order.orderStatus}
+                  trailingImage={settings.arrowImageUrl}
+                />
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, backgroundColor: AppColor.greybg },
+  content: { paddingBottom: 24 },
+  locationRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.white,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 14,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  pinBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Shades.green[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pin: { width: 24, height: 24 },
+  locationTexts: { flex: 1, marginLeft: 12 },
+  locationTitle: { fontSize: 15, fontWeight: '700', color: AppColor.black },
+  locationAddress: { fontSize: 13, color: Shades.grey[700], marginTop: 1 },
+  locationPending: { color: AppColor.grey1 },
+  services: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 18,
+    paddingBottom: 18,
+  },
+  tile: { width: '31%', alignItems: 'center' },
+  tileImageBox: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 18,
+    backgroundColor: AppColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  tileImage: { width: '82%', height: '82%' },
+  tileLabel: { marginTop: 8, fontSize: 14, fontWeight: '700', color: AppColor.black },
+  pressed: { opacity: 0.8 },
+  heading: {
+    marginTop: 22,
+    marginBottom: 12,
+    marginHorizontal: 16,
+    fontSize: 17,
+    fontWeight: '700',
+    color: AppColor.black,
+  },
+  orders: { paddingHorizontal: 16, gap: 14 },
+});

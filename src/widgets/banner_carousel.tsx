@@ -1,0 +1,168 @@
+/**
+ * The home page's banners: one per page across the width, advancing by itself every 3 seconds
+ * with an 800 ms slide, endlessly (after the last comes the first again, still sliding
+ * forwards). A swipe turns a page by hand and restarts the wait.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { AppColor, Shades } from '../constants/colors';
+
+export const bannerAdvanceMs = 3000;
+export const bannerSlideMs = 800;
+/** Material's fast-out-slow-in curve. */
+const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const useNativeDriver = Platform.OS !== 'web';
+const swipeDistance = 40;
+
+export interface BannerCarouselProps {
+  imageUrls: readonly string[];
+  height: number;
+}
+
+interface StripProps {
+  imageUrls: readonly string[];
+  width: number;
+  onShown: (index: number) => void;
+}
+
+/**
+ * The banners followed by a copy of the first, so that the last slides on into the first;
+ * once there, the strip jumps back to its start unseen.
+ */
+function BannerStrip({ imageUrls, width, onShown }: StripProps) {
+  const count = imageUrls.length;
+  const [offset] = useState(() => new Animated.Value(0));
+  const position = useRef(0);
+  const sliding = useRef(false);
+  const [restart, setRestart] = useState(0);
+
+  /** Slides one page forwards (1) or back (-1). */
+  const slideBy = useCallback(
+    (step: 1 | -1) => {
+      if (count < 2 || sliding.current) return;
+      let to = position.current + step;
+      if (to < 0) {
+        // Backwards from the first: jump to its copy at the end, then slide back one.
+        offset.setValue(-count * width);
+        to = count - 1;
+      }
+      sliding.current = true;
+      onShown(to % count);
+      Animated.timing(offset, {
+        toValue: -to * width,
+        duration: bannerSlideMs,
+        easing: fastOutSlowIn,
+        useNativeDriver,
+      }).start(() => {
+        sliding.current = false;
+        position.current = to % count;
+        if (to === count) offset.setValue(0);
+      });
+    },
+    [count, width, offset, onShown],
+  );
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setInterval(() => slideBy(1), bannerAdvanceMs);
+    return () => clearInterval(timer);
+  }, [count, slideBy, restart]);
+
+  // A horizontal drag turns a page; a vertical one is left to the page's scrolling.
+  const dragStart = useRef({ x: 0, y: 0 });
+  const swipe = {
+    onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+      dragStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetResponder: (event: GestureResponderEvent) => {
+      const dx = Math.abs(event.nativeEvent.pageX - dragStart.current.x);
+      const dy = Math.abs(event.nativeEvent.pageY - dragStart.current.y);
+      return dx > 10 && dx > dy;
+    },
+    onResponderTerminationRequest: () => true,
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const dx = event.nativeEvent.pageX - dragStart.current.x;
+      if (dx <= -swipeDistance) slideBy(1);
+      else if (dx >= swipeDistance) slideBy(-1);
+      setRestart((n) => n + 1);
+    },
+  };
+
+  const pages = count > 1 ? [...imageUrls, imageUrls[0]] : imageUrls;
+  return (
+    <View testID="banner-pages" style={styles.fill} {...swipe}>
+      <Animated.View
+        style={[styles.strip, { width: width * pages.length, transform: [{ translateX: offset }] }]}
+      >
+        {pages.map((uri, index) => (
+          <View key={index} style={[styles.page, { width }]}>
+            <Image source={{ uri }} resizeMode="cover" style={styles.banner} />
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+export function BannerCarousel({ imageUrls, height }: BannerCarouselProps) {
+  const count = imageUrls.length;
+  const [width, setWidth] = useState(0);
+  const [shown, setShown] = useState({ list: '', index: 0 });
+  // A new list or width starts again from the first banner: the strip is drawn anew.
+  const list = `${width}:${imageUrls.join('\n')}`;
+  const shownIndex = shown.list === list ? shown.index : 0;
+  const onShown = useCallback((index: number) => setShown({ list, index }), [list]);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View
+      testID="banner-carousel"
+      accessibilityRole="adjustable"
+      accessibilityLabel="Banners"
+      accessibilityValue={count > 0 ? { min: 1, max: count, now: shownIndex + 1 } : undefined}
+      style={[styles.box, { height }]}
+      onLayout={onLayout}
+    >
+      {width > 0 && count > 0 && (
+        <BannerStrip key={list} imageUrls={imageUrls} width={width} onShown={onShown} />
+      )}
+      {count > 1 && (
+        <View style={styles.dots} pointerEvents="none">
+          {imageUrls.map((_uri, index) => (
+            <View key={index} style={[styles.dot, index === shownIndex && styles.dotShown]} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', overflow: 'hidden', backgroundColor: AppColor.white },
+  fill: { flex: 1 },
+  strip: { flexDirection: 'row', height: '100%' },
+  page: { height: '100%', paddingHorizontal: 16 },
+  banner: { flex: 1, width: '100%', borderRadius: 16, backgroundColor: AppColor.white },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.7)' },
+  dotShown: { width: 18, backgroundColor: Shades.green[700] },
+});

@@ -1,0 +1,144 @@
+/**
+ * "Local" on the home page: a single or a multiple shipment. Either choice starts an empty
+ * trip plan and opens the pickup screen. The sheet belongs beneath the pickup screen, so it is
+ * shown again when the user comes back from there to the screen that opened it.
+ */
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { AppColor, Shades } from '../constants/colors';
+import { TripPlan } from '../global/global_variables';
+import { navigationRef, push } from '../views/navigation';
+import { Text } from './app_text';
+import { openBottomSheet } from './bottom_sheet';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function holdsRoute(state: AnyState | undefined, key: string): boolean {
+  return (state?.routes ?? []).some(
+    (route) => route.key === key || holdsRoute(route.state as AnyState | undefined, key),
+  );
+}
+
+/** Shows the sheet again once the route under the pickup screen is on top again. */
+function reopenOnReturn(): void {
+  const under = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  if (!under) return;
+  const unsubscribe = navigationRef.addListener('state', () => {
+    if (navigationRef.getCurrentRoute()?.key === under) {
+      unsubscribe();
+      void ShipmentBottomsheet.showshipment();
+    } else if (!holdsRoute(navigationRef.getRootState(), under)) {
+      unsubscribe();
+    }
+  });
+}
+
+function ShipmentChoice({
+  image,
+  title,
+  subtitle,
+  background,
+  onPress,
+}: {
+  image: ImageSourcePropType;
+  title: string;
+  subtitle: string;
+  background: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.choice,
+        { backgroundColor: background },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.choiceImageBox}>
+        <Image source={image} style={styles.choiceImage} />
+      </View>
+      <View style={styles.choiceTexts}>
+        <Text style={styles.choiceTitle}>{title}</Text>
+        <Text style={styles.choiceSubtitle}>{subtitle}</Text>
+      </View>
+      <Image source={require('../../assets/icons/right-arrow.png')} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+function ShipmentSheet({ close }: { close: () => void }) {
+  const start = (multiple: boolean) => {
+    TripPlan.cleardrops();
+    TripPlan.isMultipleShipment = multiple;
+    reopenOnReturn();
+    close();
+    push('ShipmentPickup');
+  };
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.handle} />
+      <Text style={styles.heading}>Book Instant shipment for</Text>
+      <ShipmentChoice
+        image={require('../../assets/images/ic_singlepin_inside.png')}
+        title="Single Shipments"
+        subtitle="One shipment for One delivery"
+        background="#E3F2FD"
+        onPress={() => start(false)}
+      />
+      <ShipmentChoice
+        image={require('../../assets/images/ic_multipin_inside.png')}
+        title="Multiple Shipments"
+        subtitle="Multiple shipment for One delivery"
+        background={Shades.green[50]}
+        onPress={() => start(true)}
+      />
+    </View>
+  );
+}
+
+export class ShipmentBottomsheet {
+  /** Opens the sheet; resolves when it closes. */
+  static showshipment(): Promise<void> {
+    return openBottomSheet<void>((close) => <ShipmentSheet close={() => close()} />).then(
+      () => undefined,
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 28, gap: 14 },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: Shades.grey[200],
+    marginBottom: 4,
+  },
+  heading: { fontSize: 18, fontWeight: '700', color: AppColor.black },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 14,
+  },
+  pressed: { opacity: 0.85 },
+  choiceImageBox: {
+    width: 56,
+    height: 56,
+    borderRadius: 14,
+    backgroundColor: AppColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceImage: { width: 48, height: 48 },
+  choiceTexts: { flex: 1, marginHorizontal: 14 },
+  choiceTitle: { fontSize: 16, fontWeight: '700', color: AppColor.black },
+  choiceSubtitle: { fontSize: 13, color: AppColor.grey1, marginTop: 2 },
+  arrow: { width: 26, height: 26 },
+});
