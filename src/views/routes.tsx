@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import type { ZoneParcelData } from '../models/zone_model';
 import { placeholder } from './placeholder_page';
+import { TripMapPreview, type TripMapPreviewParams } from './trip_map_preview';
 
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -41,6 +42,7 @@ export type RootStackParamList = {
     pMethodImg: string;
     parcelData: ZoneParcelData[];
   };
+  TripMapPreview: TripMapPreviewParams;
 };
 
 export type ScreenName = keyof RootStackParamList;
@@ -55,4 +57,5 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   BookParcel: placeholder('BookParcel'),
   CancelOrder1: placeholder('CancelOrder1'),
   OrderDetail1: placeholder('OrderDetail1'),
+  TripMapPreview,
 };
