@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   Image,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import NativeMap, { Marker, Polyline, type Region } from 'react-native-maps';
 
+import { sameCamera } from './camera';
 import { cameraOf, regionFor, type ViewSize } from './region_zoom';
 import type {
   CameraPosition,
@@ -48,8 +49,12 @@ function Pin({ marker }: { marker: MapMarker }) {
 
 export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(
   function NativeMapView(props, ref) {
-    const { onMapReady, onCameraMove, onCameraIdle, onPress } = props;
     const map = useRef<NativeMap>(null);
+    // The handle is made once; it reads the latest callbacks from here.
+    const events = useRef(props);
+    useEffect(() => {
+      events.current = props;
+    });
     const camera = useRef<CameraPosition>(props.initialCamera);
     const size = useRef<ViewSize | null>(null);
     // Regions depend on the view's size, so the map is drawn once its size is known,
@@ -60,8 +65,16 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       () => ({
         animateCamera(update) {
           if (!size.current) return;
-          const zoom = update.zoom ?? camera.current.zoom;
-          map.current?.animateToRegion(regionFor(update.target, zoom, size.current), ANIMATION_MS);
+          const goal = { target: update.target, zoom: update.zoom ?? camera.current.zoom };
+          if (sameCamera(goal, camera.current)) {
+            events.current.onCameraMove?.(goal);
+            events.current.onCameraIdle?.(goal);
+            return;
+          }
+          map.current?.animateToRegion(
+            regionFor(goal.target, goal.zoom, size.current),
+            ANIMATION_MS,
+          );
         },
         getCamera: () => camera.current,
       }),
@@ -94,10 +107,10 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
             showsCompass
             zoomControlEnabled
             toolbarEnabled
-            onMapReady={() => onMapReady?.(handle)}
-            onRegionChange={(region) => onCameraMove?.(track(region))}
-            onRegionChangeComplete={(region) => onCameraIdle?.(track(region))}
-            onPress={(event) => onPress?.(event.nativeEvent.coordinate)}
+            onMapReady={() => props.onMapReady?.(handle)}
+            onRegionChange={(region) => props.onCameraMove?.(track(region))}
+            onRegionChangeComplete={(region) => props.onCameraIdle?.(track(region))}
+            onPress={(event) => props.onPress?.(event.nativeEvent.coordinate)}
           >
             {(props.markers ?? []).map((marker) => (
               <Pin key={marker.id} marker={marker} />

@@ -11,6 +11,7 @@ import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'rea
 import { View, type ImageSourcePropType } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { sameCamera } from './camera';
 import type {
   CameraPosition,
   LatLng,
@@ -119,9 +120,13 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
         animateCamera(update) {
           const shown = map.current;
           if (!shown) return;
-          shown.setView(toLeaflet(update.target), update.zoom ?? shown.getZoom(), {
-            animate: true,
-          });
+          const goal = { target: update.target, zoom: update.zoom ?? shown.getZoom() };
+          if (sameCamera(goal, cameraOf(shown))) {
+            events.current.onCameraMove?.(goal);
+            events.current.onCameraIdle?.(goal);
+            return;
+          }
+          shown.setView(toLeaflet(goal.target), goal.zoom, { animate: true });
         },
         getCamera: () => (map.current ? cameraOf(map.current) : events.current.initialCamera),
       }),

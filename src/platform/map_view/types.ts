@@ -41,7 +41,10 @@ export interface MapPolyline {
 }
 
 export interface MapViewHandle {
-  /** Animated move; reports camera moves while it runs and a camera idle when it ends. */
+  /**
+   * Animated move; reports camera moves while it runs and a camera idle when it ends, also
+   * for a move to where the camera already is.
+   */
   animateCamera(update: CameraUpdate): void;
   /** Where the camera is now. */
   getCamera(): CameraPosition;
