@@ -1,25 +1,16 @@
 import { settings } from '../config/settings';
 import { PreferenceKeys, preferences } from '../platform/preferences';
+import { greatCircleKm } from './geometry';
 import { Globals } from './global_variables';
 import { doubleToText } from './number_text';
+
+export { isPointInPolygon, type PolygonVertex } from './geometry';
 
 export interface SignedInUser {
   name: string;
   mobile: string;
   id: string;
   email: string;
-}
-
-/** One vertex of a polygon, in degrees. */
-export interface PolygonVertex {
-  lat: number;
-  lng: number;
-}
-
-const earthRadiusKm = 6371;
-
-function radians(degrees: number): number {
-  return (degrees * 3.141592653589793) / 180;
 }
 
 export const GlobalFunctions = {
@@ -41,16 +32,7 @@ export const GlobalFunctions = {
   },
 
   /** Great-circle (haversine) distance in kilometres, unrounded. */
-  calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-    const phi1 = radians(lat1);
-    const phi2 = radians(lat2);
-    const dPhi = radians(lat2) - radians(lat1);
-    const dLambda = radians(lon2) - radians(lon1);
-    const a =
-      Math.sin(dPhi / 2) ** 2 + Math.cos(phi1) * Math.cos(phi2) * Math.sin(dLambda / 2) ** 2;
-    const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-    return earthRadiusKm * c;
-  },
+  calculateDistance: greatCircleKm,
 
   /**
    * Road distance in kilometres from the Directions web service. Never fails: 0.0 stands for
@@ -83,26 +65,3 @@ export const GlobalFunctions = {
     }
   },
 };
-
-/**
- * Even-odd test with a ray from the point towards the north. An edge counts only when its ends
- * lie on different sides of the point's meridian under a strict "greater than", so a vertex on
- * the meridian belongs to the western side: a point on an eastern edge is outside, on a western
- * edge inside. A NaN anywhere makes every comparison false. An empty polygon contains nothing.
- */
-export function isPointInPolygon(
-  lat: number,
-  lng: number,
-  polygon: readonly PolygonVertex[],
-): boolean {
-  let inside = false;
-  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i, i += 1) {
-    const vi = polygon[i];
-    const vj = polygon[j];
-    if (vi.lng > lng !== vj.lng > lng) {
-      const latCross = ((vj.lat - vi.lat) * (lng - vi.lng)) / (vj.lng - vi.lng) + vi.lat;
-      if (lat < latCross) inside = !inside;
-    }
-  }
-  return inside;
-}
