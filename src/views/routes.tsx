@@ -4,8 +4,16 @@
  */
 import type { ComponentType } from 'react';
 
+import type { OrderInfo } from '../models/order_info_model';
 import type { ZoneParcelData } from '../models/zone_model';
+import { dashboard } from './dashboard';
+import { ForgetPasswordPage } from './forget_password';
+import { LoginPage } from './login_page';
+import { OtpPage } from './otp_page';
 import { placeholder } from './placeholder_page';
+import { PPDetails } from './privacy_policy_detail';
+import { SliderPage } from './slider';
+import { SplashScreen } from './splash_screen';
 import { TripMapPreview, type TripMapPreviewParams } from './trip_map_preview';
 
 export type RootStackParamList = {
@@ -13,6 +21,13 @@ export type RootStackParamList = {
   SliderPage: undefined;
   LoginPage: undefined;
   dashboard: undefined;
+  OtpPage: { forPasswordReset: boolean; verificationId: string; mobile: string; countryCode: string };
+  ForgetPasswordPage: { mobile: string };
+  PPDetails: { title: string; description: string };
+  WalletPage: undefined;
+  OrderDetail: { info: OrderInfo };
+  ParcelDetail: { orderId: string; rid: string };
+  LogisticDetail: { orderId: string; rid: string };
   ShipmentPickup: undefined;
   PackersMovers: undefined;
   BookParcel: undefined;
@@ -48,10 +63,17 @@ export type RootStackParamList = {
 export type ScreenName = keyof RootStackParamList;
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
-  SplashScreen: placeholder('SplashScreen'),
-  SliderPage: placeholder('SliderPage'),
-  LoginPage: placeholder('LoginPage'),
-  dashboard: placeholder('dashboard'),
+  SplashScreen,
+  SliderPage,
+  LoginPage,
+  dashboard,
+  OtpPage,
+  ForgetPasswordPage,
+  PPDetails,
+  WalletPage: placeholder('WalletPage'),
+  OrderDetail: placeholder('OrderDetail'),
+  ParcelDetail: placeholder('ParcelDetail'),
+  LogisticDetail: placeholder('LogisticDetail'),
   ShipmentPickup: placeholder('ShipmentPickup'),
   PackersMovers: placeholder('PackersMovers'),
   BookParcel: placeholder('BookParcel'),

@@ -1,6 +1,12 @@
+import { z } from 'zod';
+
+import { settings } from '../../config/settings';
+import { get, parseObject } from '../../controllers/request';
+import { preferences } from '../preferences';
+import { currentSessionToken, onSessionChange } from '../session_store';
 import type { NotificationTapListener, PushService } from './types';
 
-/** Records what the app asked of the push service; the local server delivers nothing yet. */
+/** Records what the app asked of the push service, for tests. */
 export const calls: { name: string; args: unknown[] }[] = [];
 const listeners: NotificationTapListener[] = [];
 
@@ -8,9 +14,83 @@ const record = (name: string, ...args: unknown[]) => {
   calls.push({ name, args });
 };
 
+const PollReply = z.object({
+  notifications: z.array(
+    z.object({
+      id: z.number(),
+      title: z.string(),
+      body: z.string(),
+      data: z.record(z.string(), z.unknown()).nullish(),
+    }),
+  ),
+});
+
+export type PushNotification = z.infer<typeof PollReply>['notifications'][number];
+
+const pollEveryMs = 3000;
+/** The newest notification shown, so that a restart does not show old ones again. */
+const lastSeenKey = 'push_last_seen_id';
+
+let lastSeenId = 0;
+let pollTimer: ReturnType<typeof setTimeout> | null = null;
+let polling = false;
+const shown = new Set<(notification: PushNotification) => void>();
+
+async function pollOnce(): Promise<void> {
+  const reply = await get(`${settings.baseUrl}standin/push/poll?after=${lastSeenId}`);
+  if (reply.status !== 200) return;
+  const parsed = PollReply.safeParse(parseObject(reply.body));
+  if (!parsed.success) return;
+  for (const notification of parsed.data.notifications) {
+    if (notification.id <= lastSeenId) continue;
+    lastSeenId = notification.id;
+    for (const show of shown) show(notification);
+  }
+  await preferences.setString(lastSeenKey, String(lastSeenId));
+}
+
+/** One poll at a time, the next one 3 s after the last ended, while a session lasts. */
+function schedule(): void {
+  if (pollTimer !== null || !polling) return;
+  pollTimer = setTimeout(() => {
+    pollTimer = null;
+    if (!currentSessionToken()) return;
+    pollOnce()
+      .catch(() => undefined)
+      .finally(schedule);
+  }, pollEveryMs);
+}
+
+function startPolling(): void {
+  polling = true;
+  schedule();
+}
+
+function stopPolling(): void {
+  polling = false;
+  if (pollTimer !== null) clearTimeout(pollTimer);
+  pollTimer = null;
+}
+
+/**
+ * The local server's stand-in: while signed in, the app asks the server for new
+ * notifications and shows each as a banner at the top (see PushBanner).
+ */
 export const localPush: PushService = {
   setDebugLogLevel: (level) => record('setDebugLogLevel', level),
-  initialize: (appId) => record('initialize', appId),
+  initialize: (appId) => {
+    record('initialize', appId);
+    void preferences
+      .getString(lastSeenKey)
+      .then((stored) => {
+        lastSeenId = Math.max(lastSeenId, Number(stored ?? 0) || 0);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        onSessionChange((token) => (token ? startPolling() : stopPolling()));
+        if (currentSessionToken()) startPolling();
+      });
+  },
   requestPermission: async (fallbackToSettings) => {
     record('requestPermission', fallbackToSettings);
     return true;
@@ -23,6 +103,14 @@ export const localPush: PushService = {
 };
 
 /** Delivers a tap to every registered listener, as a tapped notification would. */
-export function tapNotification(data: Record<string, unknown>): void {
+export function tapNotification(data: Record<string, unknown> | null | undefined): void {
   for (const listener of listeners) listener(data);
+}
+
+/** Lets the banner hear of each new notification; returns the unsubscribe. */
+export function onNotificationShown(show: (notification: PushNotification) => void): () => void {
+  shown.add(show);
+  return () => {
+    shown.delete(show);
+  };
 }

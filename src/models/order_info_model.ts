@@ -1,0 +1,82 @@
+import { z } from 'zod';
+
+import { ParcelData, parcelDataSchema } from './parcel_data';
+
+// Every key is read and type-tested, each a text; "rider_id" may not be null either.
+const schema = z.object({
+  package_number: z.string(),
+  orderid: z.string(),
+  pick_address: z.string(),
+  pick_lat: z.string(),
+  pick_lng: z.string(),
+  p_total: z.string(),
+  date_time: z.string(),
+  order_status: z.string(),
+  transaction_id: z.string(),
+  wall_amt: z.string(),
+  cou_amt: z.string(),
+  subtotal: z.string(),
+  p_method_name: z.string(),
+  p_method_img: z.string(),
+  parceldata: z.array(parcelDataSchema),
+  v_type: z.string(),
+  v_img: z.string(),
+  rider_id: z.string(),
+  rider_name: z.string(),
+  rider_img: z.string(),
+  rider_mobile: z.string(),
+  cat_name: z.string(),
+  cat_img: z.string(),
+});
+
+/** One local shipment as the order information reply gives it; coordinates stay texts. */
+export interface OrderInfo {
+  packageNumber: string;
+  orderid: string;
+  pickAddress: string;
+  pickLat: string;
+  pickLng: string;
+  pTotal: string;
+  dateTime: string;
+  orderStatus: string;
+  pMethodImg: string;
+  parceldata: ParcelData[];
+  vType: string;
+  riderId: string;
+  riderName: string;
+  riderImg: string;
+  riderMobile: string;
+  catName: string;
+  catImg: string;
+}
+
+const replySchema = z.object({ Historyinfo: z.array(z.unknown()).min(1) });
+
+export const OrderInfo = {
+  schema,
+  fromJson(json: unknown): OrderInfo {
+    const order = schema.parse(json);
+    return {
+      packageNumber: order.package_number,
+      orderid: order.orderid,
+      pickAddress: order.pick_address,
+      pickLat: order.pick_lat,
+      pickLng: order.pick_lng,
+      pTotal: order.p_total,
+      dateTime: order.date_time,
+      orderStatus: order.order_status,
+      pMethodImg: order.p_method_img,
+      parceldata: order.parceldata.map(ParcelData.fromJson),
+      vType: order.v_type,
+      riderId: order.rider_id,
+      riderName: order.rider_name,
+      riderImg: order.rider_img,
+      riderMobile: order.rider_mobile,
+      catName: order.cat_name,
+      catImg: order.cat_img,
+    };
+  },
+  /** The order information reply: the first entry of its "Historyinfo". */
+  fromReply: (json: unknown): OrderInfo =>
+    OrderInfo.fromJson(replySchema.parse(json).Historyinfo[0]),
+};

@@ -1,0 +1,28 @@
+import { z } from 'zod';
+
+const user = z.object({ name: z.string(), mobile: z.string(), id: z.string(), email: z.string() });
+
+const profileSchema = z.object({ UserLogin: user });
+const registrationSchema = z.object({ UserLogin: user, token: z.string() });
+const loginSchema = z.object({ UserLogin: user.extend({ wallet: z.string() }), token: z.string() });
+
+/** The user a profile edit returns. */
+export type ProfileReply = z.infer<typeof profileSchema>;
+export const ProfileReply = {
+  schema: profileSchema,
+  fromJson: (json: unknown): ProfileReply => profileSchema.parse(json),
+};
+
+/** A registration's user and the session it opened. */
+export type RegistrationReply = z.infer<typeof registrationSchema>;
+export const RegistrationReply = {
+  schema: registrationSchema,
+  fromJson: (json: unknown): RegistrationReply => registrationSchema.parse(json),
+};
+
+/** A password login's user, with the wallet balance, and the session it opened. */
+export type LoginReply = z.infer<typeof loginSchema>;
+export const LoginReply = {
+  schema: loginSchema,
+  fromJson: (json: unknown): LoginReply => loginSchema.parse(json),
+};

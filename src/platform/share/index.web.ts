@@ -1,0 +1,22 @@
+import { showToast } from '../../global/toast';
+
+/**
+ * Browsers share through the system sheet where they have one; elsewhere (most desktops) the
+ * text goes to the clipboard, so that the user can paste it.
+ */
+export async function shareText(text: string): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text });
+      return;
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(text);
+    showToast('Invitation copied: paste it to share');
+  } catch {
+    showToast('Sharing is not available in this browser');
+  }
+}

@@ -1,0 +1,113 @@
+import { OrderinfoController } from '../controllers/order_info_controller';
+import { OrderInfo } from '../models/order_info_model';
+import * as navigation from './navigation';
+import { openNotification } from './notification_handler';
+
+const order = (overrides: Record<string, unknown> = {}) =>
+  OrderInfo.fromJson({
+    package_number: 'PKG-1001',
+    orderid: '1001',
+    pick_address: '500 E 5th St, Austin',
+    pick_lat: '30.2655',
+    pick_lng: '-97.7386',
+    p_total: '42',
+    date_time: '2024-05-01 10:00:00',
+    order_status: 'Pending',
+    transaction_id: '',
+    wall_amt: '0',
+    cou_amt: '0',
+    subtotal: '42',
+    p_method_name: 'Cash',
+    p_method_img: 'images/cash.png',
+    parceldata: [],
+    v_type: 'Pickup Truck',
+    v_img: 'images/truck.png',
+    rider_id: '',
+    rider_name: '',
+    rider_img: '',
+    rider_mobile: '',
+    cat_name: 'Furniture',
+    cat_img: 'images/furniture.png',
+    ...overrides,
+  });
+
+let opened: jest.SpyInstance;
+let fetchOrder: jest.SpyInstance;
+const live = () => true;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  opened = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
+  fetchOrder = jest.spyOn(OrderinfoController, 'fetchorderinfo').mockResolvedValue(order());
+});
+
+describe('openNotification', () => {
+  it('opens the pending-order screen for a "Pending" order, with numbers read from its texts', async () => {
+    await openNotification({ page: 'order', order_id: '1001' }, live);
+    expect(fetchOrder).toHaveBeenCalledWith('1001');
+    expect(opened).toHaveBeenCalledWith('CancelOrder1', {
+      pickLat: 30.2655,
+      pickLng: -97.7386,
+      orderId: 1001,
+      status: 'Pending',
+    });
+  });
+
+  it.each([['Processing'], ['pending'], ['PENDING'], ['Pending ']])(
+    'opens the order detail for the status %j (the "Pending" test is exact)',
+    async (status) => {
+      const info = order({ order_status: status });
+      fetchOrder.mockResolvedValue(info);
+      await openNotification({ page: 'order', order_id: '1001' }, live);
+      expect(opened).toHaveBeenCalledWith('OrderDetail', { info });
+    },
+  );
+
+  it.each([
+    ['parcel', 'ParcelDetail'],
+    ['logistics', 'LogisticDetail'],
+  ])(
+    'opens the %s detail with the ids as texts, "null" for an absent key',
+    async (page, screen) => {
+      await openNotification({ page, order_id: 55, rid: '9' }, live);
+      expect(opened).toHaveBeenLastCalledWith(screen, { orderId: '55', rid: '9' });
+      await openNotification({ page, order_id: '56' }, live);
+      expect(opened).toHaveBeenLastCalledWith(screen, { orderId: '56', rid: 'null' });
+      expect(fetchOrder).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['no data', undefined],
+    ['another page', { page: 'wallet', order_id: '1' }],
+    ['a page in another case', { page: 'Parcel', order_id: '1' }],
+    ['no page', { order_id: '1' }],
+  ])('opens nothing for %s', async (_case, data) => {
+    await openNotification(data, live);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the order request fails',
+      () => fetchOrder.mockRejectedValue(new Error('Failed to load history info')),
+    ],
+    ['its pickup is not a number', () => fetchOrder.mockResolvedValue(order({ pick_lat: 'n/a' }))],
+    [
+      'its id is not a whole number',
+      () => fetchOrder.mockResolvedValue(order({ orderid: '10.5' })),
+    ],
+  ])('opens nothing when %s', async (_case, arrange) => {
+    arrange();
+    await openNotification({ page: 'order', order_id: '1001' }, live);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['order', { page: 'order', order_id: '1001' }],
+    ['parcel', { page: 'parcel', order_id: '1', rid: '2' }],
+  ])('a handler whose dashboard has closed opens nothing (%s)', async (_case, data) => {
+    await openNotification(data, () => false);
+    expect(opened).not.toHaveBeenCalled();
+  });
+});

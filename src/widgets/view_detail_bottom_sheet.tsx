@@ -1,0 +1,176 @@
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColor, Shades } from '../constants/colors';
+import { EditprofileController } from '../controllers/edit_profile_controller';
+import { Globals } from '../global/global_variables';
+import { TextHolder } from '../global/text_holder';
+import { Text } from './app_text';
+import { openBottomSheet } from './bottom_sheet';
+import { CustomButton } from './custom_button';
+import { OutlinedField } from './outlined_field';
+
+// App-wide holders of the edit sheet; the password keeps whatever it held last time.
+const namecontroller = new TextHolder();
+const emailcontroller = new TextHolder();
+const mobilecontroller = new TextHolder();
+const Passwordcontroller = new TextHolder();
+export const editFields = {
+  name: namecontroller,
+  email: emailcontroller,
+  mobile: mobilecontroller,
+  password: Passwordcontroller,
+};
+
+function SheetHeader({ title }: { title: string }) {
+  return (
+    <>
+      <View style={styles.grabber} />
+      <View style={styles.avatar}>
+        <Image source={require('../../assets/icons/ic_user.png')} style={styles.avatarIcon} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+    </>
+  );
+}
+
+function SheetBody({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
+  const [sending, setSending] = useState(false);
+  const save = async () => {
+    setSending(true);
+    try {
+      await EditprofileController.editprofile(
+        Globals.userId,
+        namecontroller.text,
+        emailcontroller.text,
+        Passwordcontroller.text,
+      );
+      close(true);
+    } catch {
+      // Refused or failed: the sheet stays open (the server's message, if any, was shown).
+      setSending(false);
+    }
+  };
+  return (
+    <SheetBody>
+      <SheetHeader title="Edit Profile" />
+      <View style={styles.fields}>
+        <OutlinedField controller={namecontroller} label="Name" testID="edit-name" />
+        <OutlinedField controller={emailcontroller} label="Email" testID="edit-email" />
+        {/* The number is the account's identity and can't be changed here. */}
+        <OutlinedField
+          controller={mobilecontroller}
+          label="Contact"
+          readOnly
+          testID="edit-contact"
+        />
+        <OutlinedField
+          controller={Passwordcontroller}
+          label="Password"
+          obscure
+          testID="edit-password"
+        />
+      </View>
+      <CustomButton
+        width="100%"
+        height={54}
+        label="Save & Continue"
+        color={AppColor.green}
+        radius={14}
+        disabled={sending}
+        onPressed={save}
+      />
+    </SheetBody>
+  );
+}
+
+function DeleteAccountSheet() {
+  const [sending, setSending] = useState(false);
+  const remove = async () => {
+    setSending(true);
+    try {
+      await EditprofileController.deleteAccount(Globals.userId);
+    } catch {
+      // Nothing to show; the sheet stays for another try.
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <SheetBody>
+      <SheetHeader title="Account Deletion" />
+      <Text style={styles.warning}>
+        Are you sure you want to delete your account? Note - this action can&apos;t be undo.
+      </Text>
+      <CustomButton
+        width="100%"
+        height={54}
+        label="Delete Account"
+        color={AppColor.red}
+        radius={14}
+        disabled={sending}
+        onPressed={remove}
+      />
+    </SheetBody>
+  );
+}
+
+export class ViewDetailBottomSheet {
+  /** The edit sheet, filled with the user's current details; resolves true once saved. */
+  static async showBottomSheet(name: string, mobile: string, email: string): Promise<boolean> {
+    namecontroller.text = name;
+    mobilecontroller.text = mobile;
+    emailcontroller.text = email;
+    return (await openBottomSheet<boolean>((close) => <EditProfileSheet close={close} />)) ?? false;
+  }
+
+  static async deleteAccountBottomSheet(): Promise<void> {
+    await openBottomSheet<void>(() => <DeleteAccountSheet />);
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 22, paddingTop: 10, paddingBottom: 28 },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColor.grey,
+  },
+  avatar: {
+    alignSelf: 'center',
+    marginTop: 18,
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: AppColor.greybg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarIcon: { width: 38, height: 38 },
+  title: {
+    alignSelf: 'center',
+    marginTop: 10,
+    fontSize: 20,
+    fontWeight: '700',
+    color: AppColor.black,
+  },
+  fields: { marginTop: 24, marginBottom: 24, gap: 20 },
+  warning: {
+    marginTop: 14,
+    marginBottom: 24,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: Shades.grey[700],
+  },
+});
