@@ -5,7 +5,7 @@ import polyline from '@mapbox/polyline';
 import { _decodePolyline } from '../src/widgets/polyline_decoder';
 
 const POINTS = 10_000;
-const ROUNDS = 15;
+const ROUNDS = 31;
 const DECODES_PER_ROUND = 20;
 
 /** A road-like walk through the city: small, mostly steady steps with turns. */
@@ -29,12 +29,11 @@ function route(): [number, number][] {
   return points;
 }
 
-function pointsPerSecond(decode: (text: string) => unknown[], text: string): number {
+/** Points per second of one round: a batch of decodes, timed together. */
+function pointsPerSecond(decodeBatch: () => number): number {
   const started = process.hrtime.bigint();
-  let decoded = 0;
-  for (let i = 0; i < DECODES_PER_ROUND; i += 1) decoded += decode(text).length;
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  return decoded / seconds;
+  const decoded = decodeBatch();
+  return decoded / (Number(process.hrtime.bigint() - started) / 1e9);
 }
 
 const median = (values: number[]) =>
@@ -50,14 +49,26 @@ if (
   throw new Error('The two decoders disagree');
 }
 
+// Each decoder is called from a batch of its own, so that neither call site is shared.
+const decodeOurs = () => {
+  let decoded = 0;
+  for (let i = 0; i < DECODES_PER_ROUND; i += 1) decoded += _decodePolyline(text).length;
+  return decoded;
+};
+const decodeTheirs = () => {
+  let decoded = 0;
+  for (let i = 0; i < DECODES_PER_ROUND; i += 1) decoded += polyline.decode(text).length;
+  return decoded;
+};
+
 const oursRates: number[] = [];
 const theirsRates: number[] = [];
 // Warm both up, then alternate so that neither profits from a quieter moment.
-pointsPerSecond(_decodePolyline, text);
-pointsPerSecond(polyline.decode, text);
+pointsPerSecond(decodeOurs);
+pointsPerSecond(decodeTheirs);
 for (let round = 0; round < ROUNDS; round += 1) {
-  oursRates.push(pointsPerSecond(_decodePolyline, text));
-  theirsRates.push(pointsPerSecond(polyline.decode, text));
+  oursRates.push(pointsPerSecond(decodeOurs));
+  theirsRates.push(pointsPerSecond(decodeTheirs));
 }
 
 const oursRate = median(oursRates);
