@@ -33,6 +33,11 @@ describe('_decodePolyline', () => {
     expect(west[1]).toBeCloseTo(-12.34567, 6);
   });
 
+  it('ignores the chunks of a value from 2^65 on', () => {
+    // Thirteen empty chunks that go on, then a 1 that would be worth 2^65, then a longitude 0.
+    expect(pairs(`${'_'.repeat(13)}@?`)).toEqual([[0, 0]]);
+  });
+
   it('normalises every decoded point', () => {
     // (95, 190), then a step of (-200, 0) to (-105, 190).
     const [north, south] = pairs('_uybQ_ktfc@~nuce@?');
