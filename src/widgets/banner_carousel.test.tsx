@@ -6,7 +6,7 @@ const layOut = () =>
   fireEvent(screen.getByTestId('banner-carousel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 216 } },
   });
-const shownBanner = () => screen.getByTestId('banner-carousel').props.accessibilityValue?.now;
+const shownBanner = () => screen.getByTestId('banner-carousel').props['aria-valuenow'];
 
 describe('BannerCarousel', () => {
   beforeEach(() => jest.useFakeTimers());

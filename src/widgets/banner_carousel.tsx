@@ -130,7 +130,9 @@ export function BannerCarousel({ imageUrls, height }: BannerCarouselProps) {
       testID="banner-carousel"
       accessibilityRole="adjustable"
       accessibilityLabel="Banners"
-      accessibilityValue={count > 0 ? { min: 1, max: count, now: shownIndex + 1 } : undefined}
+      aria-valuemin={count > 0 ? 1 : undefined}
+      aria-valuemax={count > 0 ? count : undefined}
+      aria-valuenow={count > 0 ? shownIndex + 1 : undefined}
       style={[styles.box, { height }]}
       onLayout={onLayout}
     >

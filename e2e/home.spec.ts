@@ -1,0 +1,147 @@
+import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
+import { sessionTokenKey } from '../src/platform/session_store/types';
+
+const downtown = { latitude: 30.2672, longitude: -97.7431 };
+
+test.use({ geolocation: downtown, permissions: ['geolocation'] });
+
+interface SignedIn {
+  uid: string;
+  token: string;
+}
+
+async function signIn(server: LocalServer): Promise<SignedIn> {
+  const login = await server.api('user_login.php', {
+    mobile: '5550100',
+    ccode: '+1',
+    password: 'demo1234',
+  });
+  expect(login.Result).toBe('true');
+  return { uid: login.UserLogin.id, token: login.token };
+}
+
+/** Books a cash trip to a drop within the vehicle's start distance, so its fare is the start price. */
+async function bookCashTrip(
+  server: LocalServer,
+  user: SignedIn,
+  dropAddress: string,
+  drop: [number, number],
+) {
+  const catalogue = await server.api(
+    'vehiclelist.php',
+    { uid: user.uid, lat: '30.2686', long: '-97.7425' },
+    user.token,
+  );
+  const vehicle = catalogue.Vehiclelist.find(
+    (v: any) => v.is_available === '1' && Number(v.start_distance) >= 3,
+  );
+  const cash = catalogue.Paymentdata.find((method: any) => method.title === 'Cash');
+  const placed = await server.api(
+    'order_now.php',
+    {
+      uid: user.uid,
+      p_method_id: cash.id,
+      pick_address: '600 Congress Ave, Austin, TX 78701',
+      pick_lat: '30.2686',
+      pick_lng: '-97.7425',
+      ParcelData: [
+        {
+          drop_name: 'Sam Lee',
+          drop_mobile: '5550101',
+          drop_lat: String(drop[0]),
+          drop_lng: String(drop[1]),
+          drop_address: dropAddress,
+        },
+      ],
+      vehicleid: vehicle.id,
+      o_total: vehicle.start_price,
+      cat_id: catalogue.Categorylist[0].id,
+      subtotal: vehicle.start_price,
+      cou_id: '0',
+      cou_amt: '0',
+      transaction_id: '',
+      wall_amt: '0',
+    },
+    user.token,
+  );
+  expect(placed.ResponseMsg).toBe('Order Placed Successfully!');
+  return { vehicle: vehicle.title as string, total: vehicle.start_price as string };
+}
+
+/** The address line as the app writes it, from the first result the geocoder gives for a point. */
+async function addressLineAt(server: LocalServer, latitude: number, longitude: number) {
+  const reply = await server.request(
+    'GET',
+    `maps/api/geocode/json?latlng=${latitude},${longitude}&key=`,
+  );
+  const components: { long_name: string; types: string[] }[] = reply.results[0].address_components;
+  const part = (type: string) => components.find((c) => c.types.includes(type))?.long_name ?? '';
+  return (
+    `${part('street_number')} ${part('route')}, ${part('neighborhood')}, ${part('locality')}, ` +
+    `${part('administrative_area_level_1')} ${part('postal_code')}, ${part('country')}`
+  );
+}
+
+test('the home tab shows where the phone is, the services, the moving banners and the recent orders', async ({
+  page,
+  server,
+}) => {
+  const user = await signIn(server);
+  const first = await bookCashTrip(
+    server,
+    user,
+    '1100 Congress Ave, Austin, TX 78701',
+    [30.2747, -97.7404],
+  );
+  await bookCashTrip(server, user, '1000 Barton Springs Rd, Austin, TX 78704', [30.2621, -97.7547]);
+  const addressLine = await addressLineAt(server, downtown.latitude, downtown.longitude);
+
+  await page.addInitScript(
+    ({ uid, token, tokenKey }) => {
+      localStorage.setItem('isLoggedIn', 'true');
+      localStorage.setItem('username', 'Alex Morgan');
+      localStorage.setItem('usermobile', '5550100');
+      localStorage.setItem('userId', uid);
+      localStorage.setItem('useremail', 'alex@tolvane.test');
+      localStorage.setItem(tokenKey, token);
+    },
+    { ...user, tokenKey: sessionTokenKey },
+  );
+  await page.goto('/');
+
+  await expect(page.getByText('Current Location')).toBeVisible();
+  await expect(page.getByText(addressLine, { exact: true })).toBeVisible();
+  for (const service of ['Local', 'Packers & M...', 'Parcel']) {
+    await expect(page.getByRole('button', { name: service, exact: true })).toBeVisible();
+  }
+
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await expect(page.getByText('1100 Congress Ave, Austin, TX 78701')).toBeVisible();
+  await expect(page.getByText('1000 Barton Springs Rd, Austin, TX 78704')).toBeVisible();
+  await expect(page.getByText(`$${first.total}`).first()).toBeVisible();
+  await expect(page.getByText(first.vehicle, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Pending', { exact: true })).toHaveCount(2);
+
+  // The banners turn by themselves: the shown one changes every 3 seconds and comes round again.
+  const carousel = page.getByLabel('Banners');
+  const shown = async () => Number(await carousel.getAttribute('aria-valuenow'));
+  const total = Number(await carousel.getAttribute('aria-valuemax'));
+  expect(total).toBeGreaterThan(1);
+  const start = await shown();
+  await expect.poll(shown, { timeout: 5_000 }).toBe((start % total) + 1);
+  await expect.poll(shown, { timeout: 5_000 }).toBe(((start + 1) % total) + 1);
+
+  // The booking notices of the two orders are shown at the top for a while; let them go.
+  await expect(page.getByText('Booking confirmed')).toHaveCount(0, { timeout: 20_000 });
+  await keepScreenshot(page, 'home');
+
+  await page.getByRole('button', { name: 'Local', exact: true }).click();
+  await expect(page.getByText('Book Instant shipment for')).toBeVisible();
+  await expect(page.getByText('Single Shipments')).toBeVisible();
+  await expect(page.getByText('One shipment for One delivery')).toBeVisible();
+  await expect(page.getByText('Multiple Shipments')).toBeVisible();
+  await expect(page.getByText('Multiple shipment for One delivery')).toBeInViewport();
+  // The sheet slides up; take its picture once it has come to rest.
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, 'home-shipment-sheet');
+});
