@@ -4,6 +4,8 @@
  */
 import type { ComponentType } from 'react';
 
+import type { DropContact } from '../global/global_variables';
+import type { MapPoint } from '../global/map_point';
 import type { OrderInfo } from '../models/order_info_model';
 import type { ZoneParcelData } from '../models/zone_model';
 import { dashboard } from './dashboard';
@@ -12,6 +14,9 @@ import { LoginPage } from './login_page';
 import { OtpPage } from './otp_page';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
+import { ShipmentDrops } from './shipment_drops';
+import { ShipmentPickup } from './shipment_pick';
+import { SingleShipmentThird } from './single_shipment3';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
 import { TripMapPreview, type TripMapPreviewParams } from './trip_map_preview';
@@ -29,6 +34,25 @@ export type RootStackParamList = {
   ParcelDetail: { orderId: string; rid: string };
   LogisticDetail: { orderId: string; rid: string };
   ShipmentPickup: undefined;
+  ShipmentDrops: { pickLat: number; pickLng: number; pickAddress: string };
+  /** The lists are the trip plan's own. */
+  SingleShipmentThird: {
+    pickLat: number;
+    pickLng: number;
+    pickAddress: string;
+    endlat: number;
+    enelng: number;
+    endlocation: string;
+    droplocations: readonly string[];
+    contactList: readonly DropContact[];
+  };
+  SingleShipmentSelectVeh: {
+    contactList: readonly DropContact[];
+    pickLat: number;
+    pickLng: number;
+    pickAddress: string;
+    coordinatesList1: readonly MapPoint[];
+  };
   PackersMovers: undefined;
   BookParcel: undefined;
   CancelOrder1: {
@@ -74,7 +98,10 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   OrderDetail: placeholder('OrderDetail'),
   ParcelDetail: placeholder('ParcelDetail'),
   LogisticDetail: placeholder('LogisticDetail'),
-  ShipmentPickup: placeholder('ShipmentPickup'),
+  ShipmentPickup,
+  ShipmentDrops,
+  SingleShipmentThird,
+  SingleShipmentSelectVeh: placeholder('SingleShipmentSelectVeh'),
   PackersMovers: placeholder('PackersMovers'),
   BookParcel: placeholder('BookParcel'),
   CancelOrder1: placeholder('CancelOrder1'),

@@ -1,0 +1,252 @@
+/**
+ * A text field that suggests places as the user types and hands the picked place on: first the
+ * suggestion (the field then shows its description), then the place's details.
+ */
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColor, Shades } from '../../constants/colors';
+import { useHolderText } from '../../global/text_holder';
+import { Text, TextInput } from '../../widgets/app_text';
+import type { PlacePrediction, PlaceSearchFieldProps, PlaceSearchService } from './types';
+
+/** The suggestions shown (none: no dropdown) and whether a search is running. */
+interface Search {
+  predictions: PlacePrediction[] | null;
+  searching: boolean;
+}
+
+const closed: Search = { predictions: null, searching: false };
+
+type InputRef = ComponentRef<typeof TextInput>;
+
+/** Phones expose setSelection on the input, the web its element's setSelectionRange. */
+function moveCursorToEnd(input: InputRef | null, length: number): void {
+  const target = input as unknown as {
+    setSelection?: (start: number, end: number) => void;
+    setSelectionRange?: (start: number, end: number) => void;
+  } | null;
+  if (target?.setSelection) target.setSelection(length, length);
+  else target?.setSelectionRange?.(length, length);
+}
+
+function PredictionRow({
+  prediction,
+  first,
+  onPress,
+}: {
+  prediction: PlacePrediction;
+  first: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={prediction.description}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !first && styles.divider, pressed && styles.pressed]}
+    >
+      <View style={styles.rowIconBox}>
+        <Image source={require('../../../assets/icons/ic_single_pin.png')} style={styles.rowIcon} />
+      </View>
+      <View style={styles.rowTexts}>
+        <Text style={styles.mainText} numberOfLines={1}>
+          {prediction.mainText}
+        </Text>
+        {prediction.secondaryText !== '' && (
+          <Text style={styles.secondaryText} numberOfLines={1}>
+            {prediction.secondaryText}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The field, searching through the given service (the app passes Google's). */
+export function createPlaceSearchField(service: PlaceSearchService) {
+  return function PlaceSearchField({
+    controller,
+    hint,
+    countries,
+    debounceMs,
+    onItemClick,
+    onPlaceDetails,
+    showClear = false,
+    leading,
+    style,
+    testID,
+  }: PlaceSearchFieldProps) {
+    const text = useHolderText(controller);
+    const [search, setSearch] = useState<Search>(closed);
+    const input = useRef<InputRef>(null);
+    const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    // Only the answer to the latest search, and the details of the latest pick, are used.
+    const searchRun = useRef(0);
+    const pickRun = useRef(0);
+    const open = useRef(true);
+    const latest = useRef({ countries, onPlaceDetails });
+    latest.current = { countries, onPlaceDetails };
+
+    useEffect(
+      () => () => {
+        open.current = false;
+        clearTimeout(timer.current);
+      },
+      [],
+    );
+
+    // Emptied from outside (or by the user): no suggestions for an empty field.
+    useEffect(() => {
+      if (text === '') {
+        clearTimeout(timer.current);
+        searchRun.current += 1;
+        setSearch(closed);
+      }
+    }, [text]);
+
+    const onChangeText = (typed: string) => {
+      controller.text = typed;
+      clearTimeout(timer.current);
+      const run = ++searchRun.current;
+      if (typed.trim() === '') {
+        setSearch(closed);
+        return;
+      }
+      timer.current = setTimeout(() => {
+        // The earlier suggestions stay up while the new ones are on their way.
+        setSearch((shown) => ({ ...shown, searching: true }));
+        void service.autocomplete(typed, latest.current.countries).then((predictions) => {
+          if (open.current && run === searchRun.current)
+            setSearch({ predictions, searching: false });
+        });
+      }, debounceMs);
+    };
+
+    const pick = (prediction: PlacePrediction) => {
+      clearTimeout(timer.current);
+      searchRun.current += 1;
+      setSearch(closed);
+      controller.text = prediction.description;
+      moveCursorToEnd(input.current, prediction.description.length);
+      onItemClick?.(prediction);
+      const run = ++pickRun.current;
+      void service.details(prediction.placeId).then((details) => {
+        if (details && open.current && run === pickRun.current) {
+          latest.current.onPlaceDetails(details);
+        }
+      });
+    };
+
+    const clear = () => {
+      controller.clear();
+      pickRun.current += 1;
+      input.current?.focus();
+    };
+
+    return (
+      <View style={[styles.field, style]} testID={testID}>
+        <View style={styles.inputRow}>
+          {leading}
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor={AppColor.grey1}
+            autoCorrect={false}
+            returnKeyType="search"
+            style={styles.input}
+          />
+          {search.searching && (
+            <ActivityIndicator size="small" color={AppColor.green} style={styles.spinner} />
+          )}
+          {showClear && text !== '' && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear"
+              hitSlop={10}
+              onPress={clear}
+              style={styles.clear}
+            >
+              <Text style={styles.clearMark}>×</Text>
+            </Pressable>
+          )}
+        </View>
+        {search.predictions && (
+          <View style={styles.dropdown}>
+            {search.predictions.length === 0 ? (
+              <Text style={styles.nothing}>No places found</Text>
+            ) : (
+              search.predictions.map((prediction, index) => (
+                <PredictionRow
+                  key={prediction.placeId}
+                  prediction={prediction}
+                  first={index === 0}
+                  onPress={() => pick(prediction)}
+                />
+              ))
+            )}
+          </View>
+        )}
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  field: { zIndex: 10 },
+  inputRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 15,
+    color: AppColor.black,
+    paddingVertical: 0,
+    borderWidth: 0,
+    // The web draws a focus outline of its own around inputs; the box around is the outline.
+    outlineWidth: 0,
+  },
+  spinner: { marginLeft: 8 },
+  clear: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    marginLeft: 8,
+    backgroundColor: Shades.grey[400],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearMark: { color: AppColor.white, fontSize: 16, lineHeight: 18, fontWeight: '700' },
+  dropdown: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: 8,
+    backgroundColor: AppColor.white,
+    borderRadius: 14,
+    paddingVertical: 4,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.14,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Shades.grey[400] },
+  pressed: { backgroundColor: Shades.green[50] },
+  rowIconBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: Shades.green[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowIcon: { width: 20, height: 20 },
+  rowTexts: { flex: 1, marginLeft: 12 },
+  mainText: { fontSize: 14, fontWeight: '600', color: AppColor.black },
+  secondaryText: { fontSize: 12, color: Shades.grey[600], marginTop: 1 },
+  nothing: { fontSize: 13, color: AppColor.grey1, paddingHorizontal: 14, paddingVertical: 12 },
+});

@@ -1,0 +1,223 @@
+/**
+ * The drop step of a local shipment: a place search finds the drop, the map may fine-tune the
+ * point, and "Continue" asks for the drop's contact, whose sheet then writes the drop into the
+ * trip plan and opens the review.
+ */
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor } from '../constants/colors';
+import { isPointInPolygon } from '../global/global_functions';
+import { CurrentPosition, ServiceZone } from '../global/global_variables';
+import { parseDouble } from '../global/number_text';
+import { TextHolder, useHolderText } from '../global/text_holder';
+import { showToast } from '../global/toast';
+import {
+  MapView,
+  type CameraPosition,
+  type LatLng,
+  type MapViewHandle,
+} from '../platform/map_view';
+import {
+  PlaceSearchField,
+  serviceCountries,
+  type PlaceDetails,
+  type PlacePrediction,
+} from '../platform/place_search';
+import { Text } from '../widgets/app_text';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import { CustomButton } from '../widgets/custom_button';
+import { DropNameNoSheet } from '../widgets/drop_name_no_sheet';
+import {
+  AddressBar,
+  CentrePin,
+  MyLocationButton,
+  ZoneWarningBar,
+} from '../widgets/map_pick_overlays';
+import { goBack } from './navigation';
+import type { RootStackParamList } from './routes';
+
+/** The search text, shared by every opening of the drop screen. */
+export const _dropcontroller = new TextHolder();
+
+const CLEAR_DELAY_MS = 3000;
+
+/**
+ * Empties the search field 3 seconds from now (while the contact sheet covers it), unless the
+ * user has searched again meanwhile: a new search is not wiped out.
+ */
+export function clearcontroller(): void {
+  const searched = _dropcontroller.text;
+  setTimeout(() => {
+    if (_dropcontroller.text === searched) _dropcontroller.clear();
+  }, CLEAR_DELAY_MS);
+}
+
+const PANEL_HEIGHT = 115;
+
+export function ShipmentDrops({
+  route,
+}: {
+  route: { params: RootStackParamList['ShipmentDrops'] };
+}) {
+  const { pickLat, pickLng, pickAddress } = route.params;
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const unit = height / 78.1;
+  const bandHeight = insets.top + unit * 1.5;
+
+  const [drop, setDrop] = useState<LatLng>(() => ({
+    latitude: CurrentPosition.currentLat,
+    longitude: CurrentPosition.currentLng,
+  }));
+  const [dropAddress, setDropAddress] = useState('');
+  const [inZone, setInZone] = useState(true);
+  const mapController = useRef<MapViewHandle | null>(null);
+  const cameraTarget = useRef<LatLng | null>(null);
+  const picked = useRef('');
+  const searchText = useHolderText(_dropcontroller);
+
+  const onPlaceDetails = (details: PlaceDetails) => {
+    const latitude = parseDouble(details.lat);
+    const longitude = parseDouble(details.lng);
+    if (latitude === undefined || longitude === undefined) return;
+    const target = { latitude, longitude };
+    setDrop(target);
+    setDropAddress(picked.current);
+    mapController.current?.animateCamera({ target });
+  };
+
+  const onCameraIdle = () => {
+    const target = cameraTarget.current;
+    if (!target) return;
+    setDrop(target);
+    setInZone(isPointInPolygon(target.latitude, target.longitude, ServiceZone.zoneList));
+  };
+
+  const onContinue = () => {
+    if (_dropcontroller.text === '' || dropAddress === '') {
+      showToast('Please enter drop location');
+      return;
+    }
+    DropNameNoSheet.dropnamenosheet(
+      pickLat,
+      pickLng,
+      pickAddress,
+      drop.latitude,
+      drop.longitude,
+      dropAddress,
+    );
+    setDropAddress('');
+    clearcontroller();
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar height={bandHeight} />
+      <View style={styles.mapArea}>
+        <MapView
+          testID="drop-map"
+          style={StyleSheet.absoluteFill}
+          initialCamera={{ target: drop, zoom: 12 }}
+          onMapReady={(map) => {
+            mapController.current = map;
+          }}
+          onCameraMove={(camera: CameraPosition) => {
+            cameraTarget.current = camera.target;
+          }}
+          onCameraIdle={onCameraIdle}
+        />
+        <CentrePin icon={require('../../assets/icons/ic_destination_long.png')} size={unit * 3.4} />
+      </View>
+      {!inZone && (
+        <ZoneWarningBar
+          message="Sorry ! We don't allow drop in the area you have selected  "
+          top={bandHeight + unit * 11.5}
+          height={unit * 5}
+        />
+      )}
+      <AddressBar address={searchText} hint="Search the drop place above" top={height / 2.6} />
+      <MyLocationButton
+        left={width / 1.3}
+        top={height / 2.3 + 12}
+        onPress={() =>
+          mapController.current?.animateCamera({
+            target: { latitude: CurrentPosition.currentLat, longitude: CurrentPosition.currentLng },
+          })
+        }
+      />
+      {inZone && (
+        <View style={[styles.continue, { top: height / 1.25 }]}>
+          <CustomButton
+            width={unit * 30}
+            height={unit * 4}
+            label="Continue"
+            color={AppColor.green}
+            radius={10}
+            onPressed={onContinue}
+          />
+        </View>
+      )}
+      <View style={[styles.panel, { top: bandHeight, height: PANEL_HEIGHT }]}>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={goBack}
+            style={styles.back}
+          >
+            <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
+          </Pressable>
+          <Text style={styles.title}>Where is your Drop?</Text>
+        </View>
+        <PlaceSearchField
+          testID="drop-search"
+          controller={_dropcontroller}
+          hint="Search locality"
+          countries={serviceCountries}
+          debounceMs={600}
+          showClear
+          onItemClick={(prediction: PlacePrediction) => {
+            picked.current = prediction.description;
+          }}
+          onPlaceDetails={onPlaceDetails}
+          style={[styles.searchBox, { height: Math.max(unit * 4, 42) }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  mapArea: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: AppColor.white,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+    zIndex: 20,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  back: { padding: 4, marginRight: 10 },
+  backIcon: { width: 24, height: 24 },
+  title: { fontSize: 18, fontWeight: '700', color: AppColor.black },
+  searchBox: {
+    backgroundColor: '#F1F3F2',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  continue: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

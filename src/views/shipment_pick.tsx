@@ -1,0 +1,171 @@
+/**
+ * The first step of a local shipment: the user moves the map under a fixed pin. Each point the
+ * map comes to rest on is tested against the service zone and turned into an address; inside
+ * the zone "Where is your Drop" goes on to the drop screen with the point and its address.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor } from '../constants/colors';
+import { isPointInPolygon } from '../global/global_functions';
+import { CurrentPosition, ServiceZone } from '../global/global_variables';
+import { addressLine } from '../global/loaddata';
+import { showToast } from '../global/toast';
+import { location } from '../platform/location';
+import {
+  MapView,
+  type CameraPosition,
+  type LatLng,
+  type MapViewHandle,
+} from '../platform/map_view';
+import { Text } from '../widgets/app_text';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import {
+  AddressBar,
+  CentrePin,
+  MyLocationButton,
+  RoundBackButton,
+  ZoneWarningBar,
+} from '../widgets/map_pick_overlays';
+import { goBack, push } from './navigation';
+
+export function ShipmentPickup() {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const unit = height / 78.1;
+  const bandHeight = insets.top + unit * 1.5;
+
+  const [pick, setPick] = useState<LatLng>(() => ({
+    latitude: CurrentPosition.currentLat,
+    longitude: CurrentPosition.currentLng,
+  }));
+  const [currentlocation, setCurrentlocation] = useState('');
+  const [inZone, setInZone] = useState(true);
+  const mapController = useRef<MapViewHandle | null>(null);
+  const cameraTarget = useRef<LatLng | null>(null);
+  // Only the address of the latest resting point is shown, whatever order the answers come in.
+  const restingPoint = useRef(0);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const moveToPhone = () => {
+    const target = { latitude: CurrentPosition.currentLat, longitude: CurrentPosition.currentLng };
+    // The move asked for counts as reported: a map need not report a move to where it already is.
+    cameraTarget.current = target;
+    mapController.current?.animateCamera({ target });
+  };
+
+  const onCameraIdle = () => {
+    const target = cameraTarget.current;
+    if (!target) return;
+    setPick(target);
+    setInZone(isPointInPolygon(target.latitude, target.longitude, ServiceZone.zoneList));
+    const run = ++restingPoint.current;
+    location.placemarksFromCoordinates(target.latitude, target.longitude).then(
+      (places) => {
+        if (!open.current || run !== restingPoint.current) return;
+        if (places.length === 0) {
+          console.log('Error: no address for this point');
+          return;
+        }
+        const line = addressLine(places[0]);
+        CurrentPosition.currentAddress = line;
+        setCurrentlocation(line);
+      },
+      (error: unknown) => console.log(`Error: ${String(error)}`),
+    );
+  };
+
+  const whereIsYourDrop = () => {
+    if (currentlocation === '') {
+      showToast('Please select pickup location');
+      return;
+    }
+    push('ShipmentDrops', {
+      pickLat: pick.latitude,
+      pickLng: pick.longitude,
+      pickAddress: currentlocation,
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar height={bandHeight} />
+      <View style={styles.mapArea}>
+        <MapView
+          testID="pickup-map"
+          style={StyleSheet.absoluteFill}
+          initialCamera={{ target: pick, zoom: 12 }}
+          onMapReady={(map) => {
+            mapController.current = map;
+            moveToPhone();
+          }}
+          onCameraMove={(camera: CameraPosition) => {
+            cameraTarget.current = camera.target;
+          }}
+          onCameraIdle={onCameraIdle}
+        />
+        <CentrePin icon={require('../../assets/icons/ic_current_long.png')} size={unit * 3.4} />
+      </View>
+      {!inZone && (
+        <ZoneWarningBar
+          message="Sorry! We don't allow Pickup in the area you have selected"
+          top={bandHeight}
+          height={unit * 5}
+          insetLeft={48}
+        />
+      )}
+      <RoundBackButton top={bandHeight + (unit * 5 - 40) / 2} left={12} onPress={goBack} />
+      <AddressBar
+        address={currentlocation}
+        hint="Move the map to set the pickup point"
+        top={height / 2.6}
+      />
+      <MyLocationButton left={width / 1.3} top={height / 2.3 + 12} onPress={moveToPhone} />
+      {inZone && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Where is your Drop"
+          onPress={whereIsYourDrop}
+          style={({ pressed }) => [
+            styles.dropButton,
+            { top: height / 1.25, width: width - 40 },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Image source={require('../../assets/icons/ic_search.png')} style={styles.searchIcon} />
+          <Text style={styles.dropText}>Where is your Drop</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  mapArea: { flex: 1 },
+  dropButton: {
+    position: 'absolute',
+    left: 20,
+    height: 52,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.white,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.16,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  pressed: { opacity: 0.85 },
+  searchIcon: { width: 22, height: 22, marginRight: 12 },
+  dropText: { fontSize: 16, fontWeight: '600', color: AppColor.black },
+});

@@ -1,0 +1,76 @@
+/**
+ * Who receives the goods at a drop. Saving the contact writes the whole drop into the trip plan
+ * and opens the review; the sheet belongs above the drop screen, so coming back from the review
+ * shows it again, empty, for the same drop.
+ */
+import { TripPlan, type DropContact } from '../global/global_variables';
+import { TextHolder } from '../global/text_holder';
+import { showToast } from '../global/toast';
+import { whenBackOnTop } from '../views/back_on_top';
+import { push } from '../views/navigation';
+import { openBottomSheet } from './bottom_sheet';
+import { ContactSheet } from './contact_sheet';
+
+export class DropNameNoSheet {
+  static readonly namecontroller = new TextHolder();
+  static readonly contactcontroller = new TextHolder();
+  /** The "My Self" box as it was left. */
+  static dropMySelf = false;
+
+  /** Opens the sheet for the drop chosen on the drop screen. */
+  static dropnamenosheet(
+    pickLat: number,
+    pickLng: number,
+    pickAddress: string,
+    dropLat: number,
+    dropLng: number,
+    dropAddress: string,
+  ): void {
+    // The plan's entry of this drop once saved: saving again (back from the review) rewrites
+    // it instead of adding the drop twice. Found by identity, since deletions move indexes.
+    let saved: DropContact | undefined;
+
+    const save = (close: () => void) => {
+      const name = DropNameNoSheet.namecontroller.text;
+      const mobile = DropNameNoSheet.contactcontroller.text;
+      if (name.length === 0 || mobile.length === 0) {
+        showToast('Please enter name and number');
+        return;
+      }
+      const contact = { name, mobile, endlat: dropLat, enelng: dropLng, endlocation: dropAddress };
+      const index = saved ? TripPlan.contactList.indexOf(saved) : -1;
+      saved = TripPlan.contactList[TripPlan.putDrop(contact, index >= 0 ? index : undefined)];
+      whenBackOnTop(open);
+      close();
+      push('SingleShipmentThird', {
+        pickLat,
+        pickLng,
+        pickAddress,
+        endlat: dropLat,
+        enelng: dropLng,
+        endlocation: dropAddress,
+        droplocations: TripPlan.droplocations,
+        contactList: TripPlan.contactList,
+      });
+      DropNameNoSheet.namecontroller.clear();
+      DropNameNoSheet.contactcontroller.clear();
+      DropNameNoSheet.dropMySelf = false;
+    };
+
+    function open(): void {
+      void openBottomSheet<void>((close) => (
+        <ContactSheet
+          nameController={DropNameNoSheet.namecontroller}
+          contactController={DropNameNoSheet.contactcontroller}
+          mySelf={DropNameNoSheet.dropMySelf}
+          onMySelfChanged={(checked) => {
+            DropNameNoSheet.dropMySelf = checked;
+          }}
+          onSave={() => save(() => close())}
+        />
+      ));
+    }
+
+    open();
+  }
+}
