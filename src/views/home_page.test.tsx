@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -195,14 +194,6 @@ describe('HomePage', () => {
     renderHome();
     await screen.findByText('Recent Delivery');
     expect(screen.getByText('Zilker Park , , Austin, Texas 78746, United States')).toBeTruthy();
-  });
-
-  it('waits for the stored user when it is not in the globals yet', async () => {
-    Globals.userId = '';
-    await AsyncStorage.setItem('userId', '12');
-    renderHome();
-    await screen.findByText('Recent Delivery');
-    expect(fetchHome).toHaveBeenCalledWith('12');
   });
 });
 

@@ -152,14 +152,10 @@ export function HomePage() {
   const unit = height / 78.1;
 
   useEffect(() => {
-    const start = () =>
-      startHomePage(redraw, () => {
-        setLocating(false);
-        redraw();
-      });
-    // Right after start-up the stored user may still be on its way into the globals.
-    if (Globals.userId) start();
-    else void GlobalFunctions.loaduserdetails().finally(start);
+    startHomePage(redraw, () => {
+      setLocating(false);
+      redraw();
+    });
   }, []);
 
   const reply = HomeState.zoneResponse;
