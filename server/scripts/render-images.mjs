@@ -202,23 +202,31 @@ const couponTag = (label) =>
       `<text x="76" y="73" font-family="Poppins" font-weight="700" font-size="${label.length > 2 ? 24 : 28}" fill="${C.white}" text-anchor="middle">${label}</text>`,
   );
 
-// Banners, 1200 x 500: headline left, a pictogram on a pale disc right (art is 256 x 256).
+// Banners, 1000 x 600 (the home page shows them at about 5:3): a pictogram on a pale disc at the
+// top right, the headline and a call to action below it on the left (art is 256 x 256).
 const banner = ({ background, title, subtitle, art }) =>
   svg(
-    1200,
-    500,
-    `<rect width="1200" height="500" fill="${background}"/>` +
-      `<circle cx="1060" cy="60" r="240" fill="${C.white}" opacity="0.08"/><circle cx="640" cy="520" r="160" fill="${C.white}" opacity="0.06"/>` +
-      `<text x="72" y="200" font-family="Poppins" font-weight="700" font-size="62" fill="${C.white}">${title[0]}</text>` +
-      `<text x="72" y="272" font-family="Poppins" font-weight="700" font-size="62" fill="${C.white}">${title[1]}</text>` +
-      `<text x="72" y="336" font-family="Poppins" font-size="30" fill="${C.pale}">${subtitle}</text>` +
-      `<rect x="72" y="376" width="190" height="58" rx="29" fill="${C.amber}"/>` +
-      `<text x="167" y="414" font-family="Poppins" font-weight="600" font-size="26" fill="${C.ink}" text-anchor="middle">Book now</text>` +
-      `<circle cx="950" cy="250" r="190" fill="${C.pale}"/>` +
-      `<g transform="translate(790 90) scale(1.25)">${art}</g>`,
+    1000,
+    600,
+    `<rect width="1000" height="600" fill="${background}"/>` +
+      `<circle cx="900" cy="40" r="220" fill="${C.white}" opacity="0.08"/><circle cx="120" cy="640" r="160" fill="${C.white}" opacity="0.06"/>` +
+      `<circle cx="800" cy="190" r="140" fill="${C.pale}"/>` +
+      `<g transform="translate(685 75) scale(0.9)">${art}</g>` +
+      `<text x="60" y="320" font-family="Poppins" font-weight="700" font-size="60" fill="${C.white}">${title[0]}</text>` +
+      `<text x="60" y="392" font-family="Poppins" font-weight="700" font-size="60" fill="${C.white}">${title[1]}</text>` +
+      `<text x="60" y="452" font-family="Poppins" font-size="30" fill="${C.pale}">${subtitle}</text>` +
+      `<rect x="60" y="490" width="190" height="58" rx="29" fill="${C.amber}"/>` +
+      `<text x="155" y="528" font-family="Poppins" font-weight="600" font-size="26" fill="${C.ink}" text-anchor="middle">Book now</text>`,
   );
 
 const images = {
+  // The small arrow the app's order cards load from the server.
+  'arrow.png': svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="30" fill="${C.pale}"/>` +
+      `<path d="M26 18 L40 32 L26 46" fill="none" stroke="${C.green}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   'banners/b1.png': banner({
     background: C.green,
     title: ['Move anything', 'across Austin'],

@@ -61,7 +61,7 @@ export const settings = {
   googleHost: withTrailingSlash(extra.googleHost || baseUrl),
   oneSignalAppId: extra.oneSignalAppId ?? '',
   razorpayKeyId: extra.razorpayKeyId ?? '',
-  arrowImageUrl: extra.arrowImageUrl || `${baseUrl}assets/arrow.png`,
+  arrowImageUrl: extra.arrowImageUrl || `${baseUrl}public/arrow.png`,
   /** Leaflet tile address with {z}/{x}/{y}; empty draws a plain grid (no tiles offline). */
   mapTileUrl: extra.mapTileUrl ?? '',
   // Read straight from the inlined variable so that a local build leaves the cloud SDKs out.
