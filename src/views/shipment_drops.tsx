@@ -207,7 +207,6 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
-    zIndex: 20,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   back: { padding: 4, marginRight: 10 },

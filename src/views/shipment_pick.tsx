@@ -55,10 +55,9 @@ export function ShipmentPickup() {
   );
 
   const moveToPhone = () => {
-    const target = { latitude: CurrentPosition.currentLat, longitude: CurrentPosition.currentLng };
-    // The move asked for counts as reported: a map need not report a move to where it already is.
-    cameraTarget.current = target;
-    mapController.current?.animateCamera({ target });
+    mapController.current?.animateCamera({
+      target: { latitude: CurrentPosition.currentLat, longitude: CurrentPosition.currentLng },
+    });
   };
 
   const onCameraIdle = () => {

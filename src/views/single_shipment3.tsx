@@ -160,12 +160,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.green },
   sheet: {
     flex: 1,
-    marginTop: -18,
     paddingHorizontal: 18,
     paddingTop: 18,
     backgroundColor: AppColor.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
   },
   heading: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginBottom: 12 },
   stop: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },

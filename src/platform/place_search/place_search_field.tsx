@@ -3,7 +3,14 @@
  * suggestion (the field then shows its description), then the place's details.
  */
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColor, Shades } from '../../constants/colors';
 import { useHolderText } from '../../global/text_holder';
@@ -145,7 +152,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
     };
 
     return (
-      <View style={[styles.field, style]} testID={testID}>
+      <View style={style} testID={testID}>
         <View style={styles.inputRow}>
           {leading}
           <TextInput
@@ -195,7 +202,6 @@ export function createPlaceSearchField(service: PlaceSearchService) {
 }
 
 const styles = StyleSheet.create({
-  field: { zIndex: 10 },
   inputRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
@@ -204,8 +210,10 @@ const styles = StyleSheet.create({
     color: AppColor.black,
     paddingVertical: 0,
     borderWidth: 0,
-    // The web draws a focus outline of its own around inputs; the box around is the outline.
+    // The web draws a focus ring of its own around inputs (an "auto" ring ignores its width);
+    // the box around is the outline.
     outlineWidth: 0,
+    outlineStyle: 'none' as TextStyle['outlineStyle'],
   },
   spinner: { marginLeft: 8 },
   clear: {
@@ -234,7 +242,7 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Shades.grey[400] },
+  divider: { borderTopWidth: 1, borderTopColor: Shades.grey[200] },
   pressed: { backgroundColor: Shades.green[50] },
   rowIconBox: {
     width: 34,

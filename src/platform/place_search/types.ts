@@ -37,6 +37,10 @@ export interface PlaceSearchService {
   details(placeId: string): Promise<PlaceDetails | null>;
 }
 
+/**
+ * The suggestions hang below the field over whatever is drawn before it; a screen draws the
+ * field after (or raises it above) what the suggestions should cover.
+ */
 export interface PlaceSearchFieldProps {
   /** The field's text; it outlives the screen when the holder does. */
   controller: TextHolder;
