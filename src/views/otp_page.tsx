@@ -161,10 +161,15 @@ const styles = StyleSheet.create({
   filledBox: { borderColor: Shades.green[100], backgroundColor: AppColor.white },
   activeBox: { borderColor: AppColor.green, borderWidth: 2, backgroundColor: AppColor.white },
   digit: { fontSize: 24, fontWeight: '600', color: AppColor.black },
+  // Over the boxes, so that a tap focuses it and the system can fill in an SMS code.
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     opacity: 0.011,
     color: 'transparent',
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
     fontSize: 1,
   },
   question: { marginTop: 32, fontSize: 15, fontWeight: '700', color: AppColor.black },

@@ -1,0 +1,253 @@
+import type { Page } from '@playwright/test';
+
+import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
+
+const demo = { mobile: '5550100', password: 'demo1234', name: 'Alex Morgan' };
+
+/** A screenshot once sheets and toasts have finished sliding in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await keepScreenshot(page, name);
+}
+
+/** Start-up of a signed-out device: the splash screen, the slider, then the login screen. */
+async function reachLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
+  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
+}
+
+/** Picks the country code and types the number on the login screen. */
+async function enterNumber(page: Page, mobile: string, code = '+1'): Promise<void> {
+  await page.getByRole('button', { name: /^Country code / }).click();
+  await page.getByRole('button', { name: code, exact: true }).click();
+  await expect(page.getByRole('button', { name: `Country code ${code}` })).toBeVisible();
+  // After a reset the earlier login screen stays in the stack, hidden: the field shown is the one.
+  await page.getByTestId('mobile-field').filter({ visible: true }).fill(mobile);
+}
+
+const pressContinue = (page: Page) =>
+  page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+/** A known number: the first "Continue" asks for the password, the second signs in. */
+async function signIn(page: Page, mobile = demo.mobile, password = demo.password): Promise<void> {
+  await enterNumber(page, mobile);
+  await pressContinue(page);
+  await page.getByTestId('password-field').filter({ visible: true }).fill(password);
+  await pressContinue(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Types the code the stand-in "sent" to the number, as read from its SMS inbox. */
+async function enterSmsCode(page: Page, server: LocalServer, phoneNumber: string): Promise<void> {
+  await expect(page.getByText(/^We have sent you an SMS on /)).toBeVisible();
+  const sms = await server.request(
+    'GET',
+    `standin/sms/latest?phone=${encodeURIComponent(phoneNumber)}`,
+  );
+  expect(sms.code).toMatch(/^\d{6}$/);
+  await page.getByTestId('otp-input').fill(sms.code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByText('View Details')).toBeVisible();
+}
+
+test('a new number gets its SMS code, registers and lands on the dashboard', async ({
+  page,
+  server,
+}) => {
+  await reachLogin(page);
+  await enterNumber(page, '5550142');
+  await pressContinue(page);
+  await expect(
+    page.getByText('We have sent you an SMS on 5550142 with 6 digit verification code'),
+  ).toBeVisible();
+  await expect(page.getByText('60 seconds wait')).toBeVisible();
+  await shot(page, 'signin-sms-code');
+
+  await enterSmsCode(page, server, '+15550142');
+  await expect(page.getByText('Sign Up')).toBeVisible();
+  await page.getByTestId('register-name').fill('Riley Chen');
+  await page.getByTestId('register-email').fill('riley@example.com');
+  await page.getByTestId('register-password').fill('riley-secret');
+  await shot(page, 'signin-register-sheet');
+  await page.getByRole('button', { name: 'Save & Proceed' }).click();
+
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Sign Up Done Successfully!')).toBeVisible();
+  await shot(page, 'signin-registered-dashboard');
+
+  await openAccount(page);
+  await expect(page.getByText('Riley Chen')).toBeVisible();
+});
+
+test('a known number signs in with its password', async ({ page }) => {
+  await reachLogin(page);
+  await enterNumber(page, demo.mobile);
+  await pressContinue(page);
+  await expect(page.getByTestId('password-field')).toBeVisible();
+  await page.getByTestId('password-field').fill('not-the-password');
+  await pressContinue(page);
+  await expect(page.getByText('Invalid mobile number or password!')).toBeVisible();
+  await shot(page, 'signin-password');
+
+  await page.getByTestId('password-field').fill(demo.password);
+  await pressContinue(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Login successfully!')).toBeVisible();
+  await shot(page, 'signin-dashboard');
+});
+
+test('"Forgot Password" resets the password and the new one signs in', async ({ page, server }) => {
+  await reachLogin(page);
+  await enterNumber(page, '5550101');
+  await page.getByText('Forgot Password').click();
+  await enterSmsCode(page, server, '+15550101');
+
+  await expect(page.getByText('Enter New Password ?')).toBeVisible();
+  await page.getByTestId('new-password').fill('fresh-pass-1');
+  await page.getByTestId('repeat-password').fill('fresh-pass-2');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Check Password')).toBeVisible();
+  await page.getByTestId('repeat-password').fill('fresh-pass-1');
+  await shot(page, 'signin-reset');
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByText('Password changed successfully!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Continue with Phone Number' })).toBeVisible();
+  const old = await server.api('user_login.php', {
+    mobile: '5550101',
+    ccode: '+1',
+    password: demo.password,
+  });
+  expect(old.ResponseMsg).not.toBe('Login successfully!');
+
+  await signIn(page, '5550101', 'fresh-pass-1');
+  await shot(page, 'signin-after-reset');
+});
+
+test('the profile edit changes name and e-mail; the number cannot be edited', async ({
+  page,
+  server,
+}) => {
+  await reachLogin(page);
+  await signIn(page);
+  await openAccount(page);
+  await expect(page.getByText(demo.name)).toBeVisible();
+  await page.getByText('View Details').click();
+
+  await expect(page.getByText('Edit Profile')).toBeVisible();
+  await expect(page.getByTestId('edit-contact')).not.toBeEditable();
+  await page.getByTestId('edit-name').fill('Alex Q. Morgan');
+  await page.getByTestId('edit-email').fill('alex.q@tolvane.test');
+  await shot(page, 'profile-edit-sheet');
+  await page.getByRole('button', { name: 'Save & Continue' }).click();
+
+  await expect(page.getByText('Edit Profile')).toBeHidden();
+  await expect(page.getByText('Alex Q. Morgan')).toBeVisible();
+  await shot(page, 'profile-edited');
+
+  const login = await server.api('user_login.php', {
+    mobile: demo.mobile,
+    ccode: '+1',
+    password: demo.password,
+  });
+  expect([login.UserLogin.name, login.UserLogin.email]).toEqual([
+    'Alex Q. Morgan',
+    'alex.q@tolvane.test',
+  ]);
+});
+
+test('after logout a restart shows the splash screen again', async ({ page }) => {
+  await reachLogin(page);
+  await signIn(page);
+  await page.reload();
+  // Still signed in: a restart opens the dashboard directly.
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await openAccount(page);
+  await page.getByText('LOGOUT').click();
+  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Tolvane', { exact: true })).toBeVisible();
+  await shot(page, 'logout-restart-splash');
+  await expect(page.getByRole('button', { name: 'Continue with phone' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await shot(page, 'logout-restart-slider');
+});
+
+test('a deleted account returns to the login screen and can no longer sign in', async ({
+  page,
+  server,
+}) => {
+  await reachLogin(page);
+  await signIn(page);
+  await openAccount(page);
+  await page.getByText('Delete My Account').click();
+  await expect(
+    page.getByText(
+      "Are you sure you want to delete your account? Note - this action can't be undo.",
+    ),
+  ).toBeVisible();
+  await shot(page, 'delete-account-sheet');
+  await page.getByRole('button', { name: 'Delete Account' }).click();
+
+  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
+  await expect(page.getByText('Account Deleted Successfully!')).toBeVisible();
+  await shot(page, 'delete-account-login');
+
+  const login = await server.api('user_login.php', {
+    mobile: demo.mobile,
+    ccode: '+1',
+    password: demo.password,
+  });
+  expect(login.ResponseMsg).not.toBe('Login successfully!');
+  // The number is new again: "Continue" asks for an SMS code instead of the password.
+  await enterNumber(page, demo.mobile);
+  await pressContinue(page);
+  await expect(
+    page.getByText(`We have sent you an SMS on ${demo.mobile} with 6 digit verification code`),
+  ).toBeVisible();
+});
+
+test('an information page opens from the profile', async ({ page }) => {
+  await reachLogin(page);
+  await signIn(page);
+  await openAccount(page);
+  await expect(page.getByText('Referal code')).toBeVisible();
+  await shot(page, 'profile');
+  await page.getByText('Privacy Policy', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy Policy' }).first()).toBeVisible();
+  await shot(page, 'information-page');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('View Details')).toBeVisible();
+});
+
+test('a notification for a signed-in user shows as a banner and its tap opens its order', async ({
+  page,
+  server,
+}) => {
+  await reachLogin(page);
+  await signIn(page);
+  const user = await server.api('user_login.php', {
+    mobile: demo.mobile,
+    ccode: '+1',
+    password: demo.password,
+  });
+  await server.request('POST', 'standin/push/send', {
+    uid: user.UserLogin.id,
+    title: 'Your parcel is on its way',
+    body: 'Jo picked it up and is heading to the drop point.',
+    data: { page: 'parcel', order_id: '7', rid: '3' },
+  });
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'push-banner');
+  await banner.click();
+  await expect(page.getByText('ParcelDetail')).toBeVisible();
+});
