@@ -1,4 +1,4 @@
-import { FirebaseError, getApp, getApps, initializeApp } from 'firebase/app';
+import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   debugErrorMap,
   inMemoryPersistence,
@@ -11,6 +11,7 @@ import {
   type AuthCredential,
 } from 'firebase/auth';
 
+import { asVerificationError } from './firebase_errors';
 import { VerificationError, type PhoneVerificationService, type VerifiedUser } from './types';
 
 let auth: Auth | null = null;
@@ -23,16 +24,6 @@ function appAuth(): Auth {
     auth = initializeAuth(getApp(), { errorMap: debugErrorMap, persistence: inMemoryPersistence });
   }
   return auth;
-}
-
-/** Firebase's "Firebase: <message> (auth/<code>)." as a code and the bare message. */
-export function asVerificationError(error: unknown): VerificationError {
-  if (error instanceof VerificationError) return error;
-  if (error instanceof FirebaseError) {
-    const bare = /^Firebase: ([\s\S]*?)\s*\(auth\/[^)]*\)\.?$/.exec(error.message);
-    return new VerificationError(error.code, bare ? bare[1] : error.message);
-  }
-  return new VerificationError('auth/internal-error', 'An internal AuthError has occurred.');
 }
 
 /**
