@@ -111,9 +111,9 @@ export const test = base.extend<{ server: LocalServer }>({
   },
 });
 
-/** Keeps a screenshot of the page under test-results/screens, for people to look at. */
+/** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(root, 'test-results', 'screens', `${name}.png`) });
+  await page.screenshot({ path: join(root, 'var', 'screens', `${name}.png`) });
 }
 
 export { expect };
