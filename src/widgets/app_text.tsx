@@ -32,8 +32,16 @@ export function Text(props: TextProps) {
   return <NativeText {...props} style={poppins(props.style)} />;
 }
 
+/**
+ * Every field sits in a box of ours that is its outline, so the browser's own focus ring goes
+ * (an "auto" ring ignores its width, hence the style too).
+ */
+const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' as TextStyle['outlineStyle'] };
+
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(
   function TextInput(props, ref) {
-    return <NativeTextInput ref={ref} {...props} style={poppins(props.style)} />;
+    return (
+      <NativeTextInput ref={ref} {...props} style={{ ...noFocusRing, ...poppins(props.style) }} />
+    );
   },
 );

@@ -157,10 +157,6 @@ const styles = StyleSheet.create({
     color: AppColor.black,
     paddingVertical: 12,
     borderWidth: 0,
-    // The web draws a focus ring of its own around inputs; the box is the outline here. An
-    // "auto" ring ignores its width, so the style has to go too.
-    outlineWidth: 0,
-    outlineStyle: 'none',
   },
   warning: { width: 10, height: 10, marginLeft: 8 },
   leadingIcon: { width: 10, height: 10, marginRight: 10, tintColor: AppColor.green },

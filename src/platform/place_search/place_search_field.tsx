@@ -3,14 +3,7 @@
  * suggestion (the field then shows its description), then the place's details.
  */
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../../constants/colors';
 import { useHolderText } from '../../global/text_holder';
@@ -210,10 +203,6 @@ const styles = StyleSheet.create({
     color: AppColor.black,
     paddingVertical: 0,
     borderWidth: 0,
-    // The web draws a focus ring of its own around inputs (an "auto" ring ignores its width);
-    // the box around is the outline.
-    outlineWidth: 0,
-    outlineStyle: 'none' as TextStyle['outlineStyle'],
   },
   spinner: { marginLeft: 8 },
   clear: {
