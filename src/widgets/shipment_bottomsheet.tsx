@@ -3,36 +3,14 @@
  * trip plan and opens the pickup screen. The sheet belongs beneath the pickup screen, so it is
  * shown again when the user comes back from there to the screen that opened it.
  */
-import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
 import { TripPlan } from '../global/global_variables';
-import { navigationRef, push } from '../views/navigation';
+import { whenBackOnTop } from '../views/back_on_top';
+import { push } from '../views/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-function holdsRoute(state: AnyState | undefined, key: string): boolean {
-  return (state?.routes ?? []).some(
-    (route) => route.key === key || holdsRoute(route.state as AnyState | undefined, key),
-  );
-}
-
-/** Shows the sheet again once the route under the pickup screen is on top again. */
-function reopenOnReturn(): void {
-  const under = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-  if (!under) return;
-  const unsubscribe = navigationRef.addListener('state', () => {
-    if (navigationRef.getCurrentRoute()?.key === under) {
-      unsubscribe();
-      void ShipmentBottomsheet.showshipment();
-    } else if (!holdsRoute(navigationRef.getRootState(), under)) {
-      unsubscribe();
-    }
-  });
-}
 
 function ShipmentChoice({
   image,
@@ -74,7 +52,7 @@ function ShipmentSheet({ close }: { close: () => void }) {
   const start = (multiple: boolean) => {
     TripPlan.cleardrops();
     TripPlan.isMultipleShipment = multiple;
-    reopenOnReturn();
+    whenBackOnTop(() => void ShipmentBottomsheet.showshipment());
     close();
     push('ShipmentPickup');
   };
