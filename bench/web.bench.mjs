@@ -1,6 +1,5 @@
 // The web build's JavaScript size and its time to first screen, beside a minimal Expo app that
 // renders one text, built and measured in the same run.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
@@ -9,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import chromiumFinder from '../scripts/chromium.cjs';
-import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+import { ensureWebBuild, exportWeb, root } from '../scripts/web-build.mjs';
 
 const loads = Number(process.env.BENCH_LOADS ?? 10);
 
@@ -52,22 +51,7 @@ function minimalBuild() {
       '',
     ].join('\n'),
   );
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      'dist',
-    ],
-    {
-      cwd: project,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    },
-  );
+  exportWeb(project, join(project, 'dist'));
   return join(project, 'dist');
 }
 

@@ -81,6 +81,26 @@ function withLock(lockDir, action) {
   }
 }
 
+/** Exports the Expo project in `projectDir` for the web into `outDir`. */
+export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'expo', 'bin', 'cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+    ],
+    {
+      cwd: projectDir,
+      stdio: quiet ? 'ignore' : ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+}
+
 /** Returns the folder of an up-to-date web build, building it first when needed. */
 export function ensureWebBuild(outDir = join(root, 'dist'), { quiet = false } = {}) {
   const stamp = sourceStamp();
@@ -94,22 +114,7 @@ export function ensureWebBuild(outDir = join(root, 'dist'), { quiet = false } = 
       if (!quiet) console.log(`Building the web app into ${relative(root, outDir)} …`);
       const staging = `${outDir}.staging-${process.pid}`;
       rmSync(staging, { recursive: true, force: true });
-      execFileSync(
-        process.execPath,
-        [
-          join(root, 'node_modules', 'expo', 'bin', 'cli'),
-          'export',
-          '--platform',
-          'web',
-          '--output-dir',
-          staging,
-        ],
-        {
-          cwd: root,
-          stdio: quiet ? 'ignore' : ['ignore', 'ignore', 'inherit'],
-          env: { ...process.env, CI: '1' },
-        },
-      );
+      exportWeb(root, staging, { quiet });
       writeFileSync(join(staging, stampName), stamp);
       rmSync(outDir, { recursive: true, force: true });
       renameSync(staging, outDir);
