@@ -168,8 +168,6 @@ const styles = StyleSheet.create({
     color: 'transparent',
     backgroundColor: 'transparent',
     borderWidth: 0,
-    outlineWidth: 0,
-    outlineStyle: 'solid',
     fontSize: 1,
   },
   question: { marginTop: 32, fontSize: 15, fontWeight: '700', color: AppColor.black },

@@ -68,9 +68,6 @@ const styles = StyleSheet.create({
     color: AppColor.black,
     paddingVertical: 14,
     borderWidth: 0,
-    // The box is the field's outline; the browser's focus ring would draw a second one.
-    outlineWidth: 0,
-    outlineStyle: 'solid',
   },
   readOnlyInput: { color: AppColor.grey1 },
 });
