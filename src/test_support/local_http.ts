@@ -10,6 +10,9 @@ export interface Answer {
 export interface Asked {
   url: URL;
   headers: IncomingHttpHeaders;
+  method: string;
+  /** The request body as text. */
+  body: string;
 }
 
 export interface LocalHttpServer {
@@ -24,14 +27,20 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
   let respond: (asked: Asked) => Answer = () => ({ status: 404, body: '{}' });
   const asked: Asked[] = [];
   const server = createServer((request, response) => {
-    const entry = {
-      url: new URL(request.url ?? '/', 'http://127.0.0.1'),
-      headers: request.headers,
-    };
-    asked.push(entry);
-    const { status, body } = respond(entry);
-    response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-    response.end(body);
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const entry = {
+        url: new URL(request.url ?? '/', 'http://127.0.0.1'),
+        headers: request.headers,
+        method: request.method ?? 'GET',
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      asked.push(entry);
+      const { status, body } = respond(entry);
+      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(body);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

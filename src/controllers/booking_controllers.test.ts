@@ -1,0 +1,208 @@
+/**
+ * @jest-environment ./jest.node-environment.js
+ */
+import { showToast } from '../global/toast';
+import { OrderNow, ParcelDataModel } from '../models/order_now_model';
+import { startLocalHttpServer, type LocalHttpServer } from '../test_support/local_http';
+import type * as ApplyCoupon from './apply_coupon_controller';
+import type * as Cancel from './cancel_order_controller';
+import type * as Coupons from './coupon_controller';
+import type * as Orders from './order_now_controller';
+import type * as Vehicles from './payment_and_vehicle_controller';
+import type * as Methods from './payment_list_controller';
+
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+const mockSettings = { baseUrl: '' };
+jest.mock('../config/settings', () => ({ settings: mockSettings }));
+
+let server: LocalHttpServer;
+let controllers: {
+  PaymentAndVehicleontroller: typeof Vehicles.PaymentAndVehicleontroller;
+  PaymentController: typeof Methods.PaymentController;
+  CouponController: typeof Coupons.CouponController;
+  ApplyCouponController: typeof ApplyCoupon.ApplyCouponController;
+  OrderNowController: typeof Orders.OrderNowController;
+  CancelOrderController: typeof Cancel.CancelOrderController;
+};
+
+beforeAll(async () => {
+  server = await startLocalHttpServer();
+  mockSettings.baseUrl = server.url;
+  // The endpoint addresses are fixed when the controllers load, so load them after the server.
+  controllers = {
+    ...jest.requireActual<typeof Vehicles>('./payment_and_vehicle_controller'),
+    ...jest.requireActual<typeof Methods>('./payment_list_controller'),
+    ...jest.requireActual<typeof Coupons>('./coupon_controller'),
+    ...jest.requireActual<typeof ApplyCoupon>('./apply_coupon_controller'),
+    ...jest.requireActual<typeof Orders>('./order_now_controller'),
+    ...jest.requireActual<typeof Cancel>('./cancel_order_controller'),
+  };
+});
+afterAll(() => server.close());
+
+const toast = showToast as jest.Mock;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  server.asked.length = 0;
+  toast.mockReset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+const reply = (body: unknown, status = 200) =>
+  server.answer({ status, body: JSON.stringify(body) });
+const last = () => server.asked[server.asked.length - 1];
+
+const vehicle = {
+  id: '1',
+  title: 'Bike',
+  img: 'public/vehicles/bike.png',
+  description: '<p>Fast</p>',
+  capcity: 'Up to 30 lb',
+  size: '18 x 14 in',
+  start_distance: '3',
+  start_price: '9',
+  after_price: '2',
+  time_taken: '12',
+  is_available: '1',
+};
+const method = {
+  id: '1',
+  title: 'Pay Online',
+  img: 'public/payments/online.png',
+  attributes: 'rzp_test_TolvaneLocal01',
+  status: '1',
+  subtitle: 'Card',
+  p_show: '1',
+};
+const category = { id: '18', cat_name: 'Timber', cat_status: '1', cat_img: 'public/goods/t.png' };
+const vehicleReply = (overrides: Record<string, unknown> = {}) => ({
+  ResponseCode: '200',
+  Result: 'true',
+  ResponseMsg: 'Vehicle List Founded!',
+  Vehiclelist: [vehicle],
+  Paymentdata: [method],
+  Categorylist: [category],
+  ...overrides,
+});
+
+describe('the vehicle list', () => {
+  it('asks for the pickup point with its coordinates as decimal texts', async () => {
+    reply(vehicleReply());
+    const model = await controllers.PaymentAndVehicleontroller.fetchData('7', 30, -97.7431);
+    expect(last().method).toBe('POST');
+    expect(JSON.parse(last().body)).toEqual({ uid: '7', lat: '30.0', long: '-97.7431' });
+    expect(model.vehiclelist[0]).toMatchObject({ startDistance: '3', isAvailable: '1' });
+    expect(model.categorylist).toEqual([
+      { id: '18', catName: 'Timber', catImg: 'public/goods/t.png' },
+    ]);
+  });
+
+  it.each([
+    ['a rate sent as a number', { Vehiclelist: [{ ...vehicle, start_price: 9 }] }],
+    ['a payment record without its "p_show"', { Paymentdata: [{ ...method, p_show: undefined }] }],
+    ['no category list', { Categorylist: undefined }],
+  ])('fails on %s', async (_case, overrides) => {
+    reply(vehicleReply(overrides));
+    await expect(controllers.PaymentAndVehicleontroller.fetchData('7', 30, -97)).rejects.toThrow();
+  });
+});
+
+describe('the lists of payment methods and coupons', () => {
+  it('fetch each with a bare GET and fail with their own message on another status', async () => {
+    reply({ paymentdata: [method] });
+    expect(await controllers.PaymentController.fetchPaymentData()).toEqual([
+      { id: '1', title: 'Pay Online', subtitle: 'Card', attributes: 'rzp_test_TolvaneLocal01' },
+    ]);
+    expect(last()).toMatchObject({ method: 'GET', body: '' });
+    expect(last().headers['content-type']).toBeUndefined();
+
+    reply({}, 500);
+    await expect(controllers.PaymentController.fetchPaymentData()).rejects.toThrow(
+      'Failed to load payment data',
+    );
+    await expect(controllers.CouponController.getCoupons()).rejects.toThrow(
+      'Failed to load coupons',
+    );
+  });
+
+  it('reads a reply without a coupon list as no coupons', async () => {
+    reply({ ResponseCode: '200' });
+    expect(await controllers.CouponController.getCoupons()).toEqual([]);
+  });
+});
+
+describe('applying a coupon', () => {
+  it('shows what the server says, and never fails when it cannot be told', async () => {
+    reply({ ResponseMsg: 'This coupon is not valid or has expired.' });
+    await controllers.ApplyCouponController.applyCoupon('7', '3');
+    expect(JSON.parse(last().body)).toEqual({ uid: '7', cid: '3' });
+    expect(toast).toHaveBeenCalledWith('This coupon is not valid or has expired.');
+
+    toast.mockReset();
+    reply({ ResponseMsg: 'hidden' }, 500);
+    await expect(controllers.ApplyCouponController.applyCoupon('7', '3')).resolves.toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('placing an order', () => {
+  const order = new OrderNow({
+    uid: '7',
+    pMethodId: '2',
+    pickAddress: '600 Congress Ave',
+    pickLat: 30.2672,
+    pickLng: -97.7431,
+    parcelData: [new ParcelDataModel('Sam', '5550101', 30.258, -97.769, 'Zilker')],
+    vehicleId: '1',
+    total: 9,
+    catId: '18',
+    transactionId: '',
+    walletAmount: '0',
+  });
+  const placed = {
+    ResponseCode: '200',
+    Result: 'true',
+    ResponseMsg: 'Order Placed Successfully!',
+    wallet: '500',
+    order_id: 41,
+  };
+
+  it('sends the order record and returns the placed order', async () => {
+    reply(placed);
+    expect(await controllers.OrderNowController.orderNow(order)).toEqual(placed);
+    expect(last().body).toBe(JSON.stringify(order.toJson()));
+  });
+
+  it.each([
+    ['a refusal', { ...placed, ResponseCode: '401', ResponseMsg: 'Wrong total' }, 200],
+    ['"ResponseCode" 200 as a number', { ...placed, ResponseCode: 200 }, 200],
+    ['an order id sent as text', { ...placed, order_id: '41' }, 200],
+    ['another status', placed, 500],
+  ])('returns nothing for %s', async (_case, body, status) => {
+    reply(body, status);
+    expect(await controllers.OrderNowController.orderNow(order)).toBeUndefined();
+  });
+});
+
+describe('cancelling an order', () => {
+  it('sends the order id as text and shows the server message, a refusal included', async () => {
+    reply({
+      ResponseCode: '401',
+      ResponseMsg: 'This order is Processing and can no longer be cancelled.',
+    });
+    await controllers.CancelOrderController.cancelOrder('7', 1234);
+    expect(JSON.parse(last().body)).toEqual({ uid: '7', order_id: '1234' });
+    expect(toast).toHaveBeenCalledWith('This order is Processing and can no longer be cancelled.');
+  });
+
+  it.each([
+    ['answers with another status', { status: 500, body: '{"ResponseMsg":"hidden"}' }],
+    ['answers without a message', { status: 200, body: '{"ResponseCode":"200"}' }],
+    ['answers with something other than JSON', { status: 200, body: '<html>busy</html>' }],
+  ])('says the trip was not cancelled when the server %s', async (_case, answer) => {
+    server.answer(answer);
+    await expect(controllers.CancelOrderController.cancelOrder('7', 1)).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('The trip could not be cancelled. Please try again.');
+  });
+});

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+
+const schema = z
+  .object({
+    id: z.string(),
+    c_img: z.string(),
+    cdate: z.string(),
+    c_desc: z.string(),
+    c_value: z.string(),
+    coupon_code: z.string(),
+    coupon_title: z.string(),
+    min_amt: z.string(),
+  })
+  .transform((json) => ({
+    id: json.id,
+    image: json.c_img,
+    /** HTML, possibly stored escaped. */
+    description: json.c_desc,
+    /** The discount: whole units as text. */
+    value: json.c_value,
+    code: json.coupon_code,
+    title: json.coupon_title,
+    /** The coupon applies only to a fare above this. */
+    minimumAmount: json.min_amt,
+  }));
+
+export type Coupon = z.infer<typeof schema>;
+export const Coupon = {
+  schema,
+  fromJson: (json: unknown): Coupon => schema.parse(json),
+  /** The "couponlist" of couponlist.php, in the received order; a reply without one has none. */
+  listFromReply: (json: unknown): Coupon[] =>
+    z.object({ couponlist: z.array(schema).nullish() }).parse(json).couponlist ?? [],
+};

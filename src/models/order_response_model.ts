@@ -1,0 +1,16 @@
+import { z } from 'zod';
+
+const schema = z.object({
+  ResponseCode: z.string(),
+  Result: z.string(),
+  ResponseMsg: z.string(),
+  wallet: z.string(),
+  order_id: z.number().int(),
+});
+
+/** The reply to a placed order; a reply of another shape counts as a failed booking. */
+export type OrderResponse = z.infer<typeof schema>;
+export const OrderResponse = {
+  schema,
+  fromJson: (json: unknown): OrderResponse => schema.parse(json),
+};
