@@ -15,6 +15,7 @@ import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { GlobalFunctions } from './global/global_functions';
+import { CheckoutHost } from './platform/checkout';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
 import { PreferenceKeys, preferences } from './platform/preferences';
@@ -58,6 +59,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
         </Stack.Navigator>
       </NavigationContainer>
       <BottomSheetHost />
+      <CheckoutHost />
       <PushBanner />
       <Toast />
     </SafeAreaProvider>
