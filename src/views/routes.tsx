@@ -7,7 +7,11 @@ import type { ComponentType } from 'react';
 import type { DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import type { OrderInfo } from '../models/order_info_model';
+import type { OrderResponse } from '../models/order_response_model';
+import type { ParcelData } from '../models/parcel_data';
 import type { ZoneParcelData } from '../models/zone_model';
+import { CancelOrder, CancelOrder1 } from './cancel_order';
+import { CouponCodePage } from './coupon_code';
 import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
@@ -17,6 +21,7 @@ import { PPDetails } from './privacy_policy_detail';
 import { ShipmentDrops } from './shipment_drops';
 import { ShipmentPickup } from './shipment_pick';
 import { SingleShipmentThird } from './single_shipment3';
+import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
 import { TripMapPreview, type TripMapPreviewParams } from './trip_map_preview';
@@ -52,6 +57,17 @@ export type RootStackParamList = {
     pickLng: number;
     pickAddress: string;
     coordinatesList1: readonly MapPoint[];
+  };
+  CouponCodePage: { fare: number };
+  /** Right after booking (the placed order and its drops) or from the order list. */
+  CancelOrder: {
+    pickLat: number;
+    pickLng: number;
+    dropCoordinates?: readonly MapPoint[];
+    orderResponse?: OrderResponse;
+    orderId?: number;
+    status?: string;
+    parcelData?: ParcelData[];
   };
   PackersMovers: undefined;
   BookParcel: undefined;
@@ -101,10 +117,12 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   ShipmentPickup,
   ShipmentDrops,
   SingleShipmentThird,
-  SingleShipmentSelectVeh: placeholder('SingleShipmentSelectVeh'),
+  SingleShipmentSelectVeh,
+  CouponCodePage,
+  CancelOrder,
   PackersMovers: placeholder('PackersMovers'),
   BookParcel: placeholder('BookParcel'),
-  CancelOrder1: placeholder('CancelOrder1'),
+  CancelOrder1,
   OrderDetail1: placeholder('OrderDetail1'),
   TripMapPreview,
 };

@@ -1,0 +1,281 @@
+/**
+ * A booked local shipment that no driver has taken yet: the trip on a map, the driver search,
+ * and "Cancel Trip". Two screens share the layout: `CancelOrder` (right after booking, and from
+ * the order list) and `CancelOrder1` (from the home page and from a notification).
+ */
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor, Shades } from '../constants/colors';
+import { CancelOrderController } from '../controllers/cancel_order_controller';
+import { Globals } from '../global/global_variables';
+import { MapPoint } from '../global/map_point';
+import { parseDouble } from '../global/number_text';
+import type { ParcelData } from '../models/parcel_data';
+import type { ZoneParcelData } from '../models/zone_model';
+import { Text } from '../widgets/app_text';
+import { MapViewOrder } from '../widgets/map_view_order';
+import { resetTo } from './navigation';
+import type { RootStackParamList } from './routes';
+
+const searching = 'Searching for Driver...';
+const panelRadius = 26;
+
+/** Drop points whose coordinates are texts, up to the first that is not a number. */
+export function loaddroppoints(records: readonly ParcelData[]): MapPoint[] {
+  const points: MapPoint[] = [];
+  for (const record of records) {
+    const lat = parseDouble(record.dropPointLat);
+    const lng = parseDouble(record.dropPointLng);
+    if (lat === undefined || lng === undefined) break;
+    points.push(new MapPoint(lat, lng));
+  }
+  return points;
+}
+
+function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) {
+  const [cancelling, setCancelling] = useState(false);
+  const running = useRef(false);
+  const cancel = async () => {
+    if (running.current) return;
+    running.current = true;
+    setCancelling(true);
+    await CancelOrderController.cancelOrder(Globals.userId, orderId);
+    resetTo('dashboard');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Cancel Trip"
+      accessibilityState={{ disabled: cancelling, busy: cancelling }}
+      disabled={cancelling}
+      onPress={() => void cancel()}
+      style={({ pressed }) => [
+        styles.cancel,
+        { height: unit * 4, minWidth: unit * 15 },
+        cancelling && styles.cancelBusy,
+        pressed && styles.pressed,
+      ]}
+    >
+      {cancelling ? (
+        <ActivityIndicator color={AppColor.white} size="small" />
+      ) : (
+        <Text style={styles.cancelCross}>✕</Text>
+      )}
+      <Text style={styles.cancelText}>Cancel Trip</Text>
+    </Pressable>
+  );
+}
+
+interface LayoutProps {
+  orderId: number;
+  pickLat: number;
+  pickLng: number;
+  status?: string;
+  drops: readonly MapPoint[];
+}
+
+function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const unit = height / 78.1;
+  const toDashboard = () => resetTo('dashboard');
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={AppColor.green} barStyle="light-content" />
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          onPress={toDashboard}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
+        </Pressable>
+        <View>
+          <Text accessibilityRole="header" style={styles.title}>{`Trip ${orderId}`}</Text>
+          <Text style={styles.subtitle}>Booking Confirmed</Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <MapViewOrder
+          startLat={pickLat}
+          startLng={pickLng}
+          status={status}
+          drops={drops}
+          // Only the part above the panel is seen; the camera centres the pickup in it.
+          style={[styles.map, { bottom: height - height / 2.2 - panelRadius }]}
+        />
+        <View style={[styles.banner, { top: unit * 3 }]}>
+          <Text numberOfLines={1} style={styles.bannerText}>
+            {searching}
+          </Text>
+          <Image source={require('../../assets/icons/right-arrow.png')} style={styles.arrow} />
+          <Text numberOfLines={1} style={styles.bannerText}>
+            {searching}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.panel, { top: height / 2.2 }]}>
+        <View style={styles.avatar}>
+          <Image source={require('../../assets/icons/ic_user.png')} style={styles.avatarImage} />
+        </View>
+        <Text style={styles.done}>Booking Done</Text>
+        <Text style={styles.searching}>{searching}</Text>
+        <View style={styles.divider} />
+        <View style={[styles.divider, styles.dividerGap]} />
+        <Text style={[styles.indented, styles.payment]}>Pay on delivery</Text>
+        <Text style={[styles.indented, styles.pickup]}>Self Pickup</Text>
+        <View style={styles.divider} />
+        <Text style={styles.notice}>Booking will get cancelled if not Allocated in:</Text>
+        <View style={styles.gap} />
+        <CancelTripButton unit={unit} orderId={orderId} />
+      </View>
+    </View>
+  );
+}
+
+export function CancelOrder({ route }: { route: { params: RootStackParamList['CancelOrder'] } }) {
+  const { pickLat, pickLng, dropCoordinates, orderResponse, orderId, status, parcelData } =
+    route.params;
+  const [ownDrops] = useState(() => (parcelData ? loaddroppoints(parcelData) : []));
+  return (
+    <CancelOrderLayout
+      orderId={orderResponse ? orderResponse.order_id : (orderId ?? 0)}
+      pickLat={pickLat}
+      pickLng={pickLng}
+      status={status}
+      drops={orderResponse && dropCoordinates ? dropCoordinates : ownDrops}
+    />
+  );
+}
+
+export function CancelOrder1({ route }: { route: { params: RootStackParamList['CancelOrder1'] } }) {
+  const { pickLat, pickLng, orderId, status, parcelData } = route.params;
+  const [drops] = useState(() =>
+    (parcelData ?? []).map(
+      (drop: ZoneParcelData) => new MapPoint(drop.dropPointLat, drop.dropPointLng),
+    ),
+  );
+  return (
+    <CancelOrderLayout
+      orderId={orderId}
+      pickLat={pickLat}
+      pickLng={pickLng}
+      status={status}
+      drops={drops}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.green,
+    paddingHorizontal: 8,
+    paddingBottom: 10,
+    zIndex: 1,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+    marginTop: 6,
+  },
+  backIcon: { width: 24, height: 24, tintColor: AppColor.white },
+  title: { fontSize: 18, fontWeight: '700', color: AppColor.white, marginTop: 6 },
+  subtitle: { fontSize: 13, color: AppColor.white, opacity: 0.9 },
+  body: { flex: 1, backgroundColor: AppColor.greybg },
+  map: { position: 'absolute', top: 0, left: 0, right: 0 },
+  banner: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 16,
+    backgroundColor: AppColor.white,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  bannerText: { flex: 1, fontSize: 13, fontWeight: '600', color: AppColor.black },
+  arrow: { width: 18, height: 18 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'stretch',
+    paddingHorizontal: 20,
+    paddingTop: 22,
+    backgroundColor: AppColor.white,
+    borderTopLeftRadius: panelRadius,
+    borderTopRightRadius: panelRadius,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -3 },
+    elevation: 8,
+  },
+  avatar: {
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.grey,
+  },
+  avatarImage: { width: 40, height: 40 },
+  done: { alignSelf: 'center', marginTop: 10, fontSize: 14, color: Shades.grey[700] },
+  searching: {
+    alignSelf: 'center',
+    marginTop: 2,
+    marginBottom: 14,
+    fontSize: 18,
+    fontWeight: '700',
+    color: AppColor.black,
+  },
+  divider: { height: 1, backgroundColor: AppColor.grey },
+  dividerGap: { marginTop: 4, marginBottom: 10 },
+  indented: { marginLeft: 80 },
+  payment: { fontSize: 15, fontWeight: '700', color: AppColor.black },
+  pickup: { fontSize: 14, color: AppColor.green, marginTop: 2, marginBottom: 12 },
+  notice: { marginTop: 14, fontSize: 13, color: Shades.grey[700], textAlign: 'center' },
+  gap: { height: 18 },
+  cancel: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 22,
+    borderRadius: 22,
+    backgroundColor: AppColor.red,
+  },
+  cancelBusy: { opacity: 0.7 },
+  cancelCross: { fontSize: 15, fontWeight: '700', color: AppColor.white },
+  cancelText: { fontSize: 15, fontWeight: '600', color: AppColor.white },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,382 @@
+/**
+ * The end of a local shipment: wallet credit, the payment method, the online checkout when
+ * needed, and then the booking, sent once. The booking screen replaces the sheet.
+ */
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor, Shades } from '../constants/colors';
+import { OrderNowController } from '../controllers/order_now_controller';
+import { PaymentController } from '../controllers/payment_list_controller';
+import { Globals, type DropContact } from '../global/global_variables';
+import type { MapPoint } from '../global/map_point';
+import { parseWholeNumber } from '../global/number_text';
+import { showToast } from '../global/toast';
+import { OrderNow, ParcelDataModel } from '../models/order_now_model';
+import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
+import { checkout, type CheckoutOptions } from '../platform/checkout';
+import { push } from '../views/navigation';
+import { Text } from './app_text';
+import { openBottomSheet } from './bottom_sheet';
+import { CustomButton } from './custom_button';
+import { PaymentMethodWidget } from './payment_custome_widget';
+import { PendingView } from './pending_view';
+
+export const addMoneyMessage = 'please add more money to Wallet';
+
+/** App-wide: the wallet switch keeps its position and the last tapped method its id. */
+export const ShipmentPayment = {
+  useWalletCredit: false,
+  /** The "id" of the last method row tapped; null until one is. */
+  shipmentPaymentMethodId: null as string | null,
+};
+
+/**
+ * An online payment whose booking did not go through. It is kept until a booking uses it, so a
+ * customer who closes the sheet finds the retry again for the same trip and never pays twice.
+ */
+interface UnbookedPayment {
+  paymentId: string;
+  /** What the checkout charged, in whole units. */
+  amount: number;
+  /** The trip's total it was paid for. */
+  total: number;
+}
+const unbookedPayments = {
+  kept: null as UnbookedPayment | null,
+  keep(payment: UnbookedPayment) {
+    unbookedPayments.kept = payment;
+  },
+  /** A booking used the payment. */
+  used(paymentId: string) {
+    if (unbookedPayments.kept?.paymentId === paymentId) unbookedPayments.kept = null;
+  },
+  isKept: (payment: UnbookedPayment) => unbookedPayments.kept === payment,
+  forTotal: (total: number) =>
+    unbookedPayments.kept?.total === total ? unbookedPayments.kept : null,
+};
+
+export interface WalletFigures {
+  credit: number;
+  total: number;
+}
+
+/**
+ * The credit and total the sheet shows after the wallet switch moves. On, the credit pays what
+ * it can; off, both return to the balance and the full total.
+ */
+export function moveWalletSwitch(
+  on: boolean,
+  shown: WalletFigures,
+  balance: number,
+  fullTotal: number,
+): WalletFigures {
+  if (!on) return { credit: balance, total: fullTotal };
+  return shown.credit >= shown.total
+    ? { credit: shown.credit - shown.total, total: 0 }
+    : { credit: 0, total: shown.total - shown.credit };
+}
+
+interface Trip {
+  drops: readonly MapPoint[];
+  contacts: readonly DropContact[];
+  /** Whole units, the coupon already deducted. */
+  total: number;
+  pickAddress: string;
+  pickLat: number;
+  pickLng: number;
+  vehicleId: string;
+  categoryId: string;
+}
+
+function checkoutOptions(amount: number, key: string): CheckoutOptions {
+  return {
+    key,
+    amount: amount * 100,
+    name: 'Tolvane',
+    description: 'Payment for order',
+    prefill: { contact: '1234567890', email: 'customer@tolvane.test' },
+    currency: 'USD',
+  };
+}
+
+function PaymentSheet({
+  trip,
+  balance,
+  close,
+}: {
+  trip: Trip;
+  balance: number;
+  close: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const unit = height / 78.1;
+  const [shown, setShown] = useState<WalletFigures>({ credit: balance, total: trip.total });
+  const [walletOn, setWalletOn] = useState(ShipmentPayment.useWalletCredit);
+  const [methods, setMethods] = useState(() => PaymentController.fetchPaymentData());
+  const [busy, setBusy] = useState(false);
+  const [unbooked, setUnbooked] = useState(() => unbookedPayments.forTotal(trip.total));
+  const running = useRef(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const walletCovers = walletOn && (parseWholeNumber(Globals.walletBalance) ?? 0) >= trip.total;
+
+  /** One action at a time: a second tap while a booking or checkout runs does nothing. */
+  const run = async (action: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } finally {
+      running.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const sendDataToServer = async (transactionId: string, walletAmount: string) => {
+    const order = new OrderNow({
+      uid: Globals.userId,
+      pMethodId: ShipmentPayment.shipmentPaymentMethodId,
+      pickAddress: trip.pickAddress,
+      pickLat: trip.pickLat,
+      pickLng: trip.pickLng,
+      parcelData: trip.contacts.map(ParcelDataModel.fromContact),
+      vehicleId: trip.vehicleId,
+      total: trip.total,
+      catId: trip.categoryId,
+      transactionId,
+      walletAmount,
+    });
+    const reply = await OrderNowController.orderNow(order);
+    if (!reply) return;
+    console.log(`Order placed: ${JSON.stringify(reply)}`);
+    if (transactionId) unbookedPayments.used(transactionId);
+    showToast(reply.ResponseMsg);
+    close();
+    push('CancelOrder', {
+      pickLat: trip.pickLat,
+      pickLng: trip.pickLng,
+      dropCoordinates: trip.drops,
+      orderResponse: reply,
+    });
+  };
+
+  const _handlePaymentSuccess = async (paymentId: string, amount: number) => {
+    const payment = { paymentId, amount, total: trip.total };
+    unbookedPayments.keep(payment);
+    await sendDataToServer(paymentId, '0');
+    // Still unused: the booking did not go through, and the customer is told so.
+    if (unbookedPayments.isKept(payment) && open.current) setUnbooked(payment);
+  };
+
+  const _initializeAndOpenRazorpay = async (amount: number, key: string) => {
+    let outcome;
+    try {
+      outcome = await checkout.open(checkoutOptions(amount, key));
+    } catch (error) {
+      console.log(`Razorpay error: ${String(error)}`);
+      return;
+    }
+    if (outcome.event === 'payment.success') {
+      await _handlePaymentSuccess(outcome.paymentId, amount);
+    } else if (outcome.event === 'payment.error') {
+      console.log(`Payment error: ${outcome.message}`);
+    } else {
+      console.log(`External wallet: ${outcome.walletName}`);
+    }
+  };
+
+  const onMethodTap = (method: PaymentMethod, position: number) =>
+    run(async () => {
+      ShipmentPayment.shipmentPaymentMethodId = method.id;
+      if (position === PaymentPosition.online) {
+        const amount = ShipmentPayment.useWalletCredit ? shown.total : trip.total;
+        // Nothing left to pay online: the booking goes straight through.
+        if (amount <= 0) await sendDataToServer('', '0');
+        else await _initializeAndOpenRazorpay(amount, method.attributes);
+      } else if (position === PaymentPosition.cash) {
+        await sendDataToServer('', '0');
+      } else if (position === PaymentPosition.wallet) {
+        if (shown.credit < trip.total) showToast(addMoneyMessage);
+        else await sendDataToServer('', String(trip.total));
+      }
+    });
+
+  const onWalletSwitch = (on: boolean) => {
+    const fresh = parseWholeNumber(Globals.walletBalance) ?? 0;
+    setShown(moveWalletSwitch(on, shown, fresh, trip.total));
+    ShipmentPayment.useWalletCredit = on;
+    setWalletOn(on);
+    setMethods(PaymentController.fetchPaymentData());
+  };
+
+  return (
+    <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={styles.handle} />
+      <Text style={styles.heading}>Select Payment Method</Text>
+      <View style={styles.walletRow}>
+        <Image source={require('../../assets/icons/ic_wallet.png')} style={styles.walletIcon} />
+        <Text style={styles.walletText}>{`Tolvane Credit ($${shown.credit})`}</Text>
+        <Switch
+          accessibilityLabel="Use Tolvane Credit"
+          value={walletOn}
+          disabled={busy || unbooked !== null}
+          onValueChange={onWalletSwitch}
+          trackColor={{ false: AppColor.grey, true: Shades.green[100] }}
+          thumbColor={walletOn ? AppColor.green : AppColor.white}
+        />
+      </View>
+      <Text style={styles.total}>{`Total $${shown.total}`}</Text>
+      {busy && (
+        <View style={styles.busy}>
+          <ActivityIndicator color={AppColor.green} />
+          <Text style={styles.busyText}>Please wait…</Text>
+        </View>
+      )}
+      {unbooked ? (
+        <View style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeTitle}>Payment received</Text>
+          <Text style={styles.noticeText}>
+            {`We received your payment of $${unbooked.amount}, but the booking did not go through. ` +
+              'Retry the booking: you will not be charged again.'}
+          </Text>
+          <CustomButton
+            width="100%"
+            height={44}
+            label="Retry Booking"
+            color={AppColor.green}
+            radius={10}
+            disabled={busy}
+            onPressed={() =>
+              void run(() => _handlePaymentSuccess(unbooked.paymentId, unbooked.amount))
+            }
+          />
+        </View>
+      ) : walletCovers ? (
+        <View style={styles.bookTrip}>
+          <CustomButton
+            width="100%"
+            height={unit * 4.5}
+            label="Book Trip"
+            color={AppColor.green}
+            radius={10}
+            disabled={busy}
+            onPressed={() => void run(() => sendDataToServer('', String(trip.total)))}
+          />
+        </View>
+      ) : (
+        <View style={{ height: unit * 28 }}>
+          <PendingView request={methods}>
+            {(list) => (
+              <ScrollView contentContainerStyle={styles.methods}>
+                {list.map((method, position) => (
+                  <Pressable
+                    key={`${method.id}-${position}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={method.title}
+                    accessibilityState={{ disabled: busy }}
+                    disabled={busy}
+                    onPress={() => void onMethodTap(method, position)}
+                    style={({ pressed }) => [styles.method, pressed && styles.pressed]}
+                  >
+                    <PaymentMethodWidget
+                      imagePath="assets/images/truck.png"
+                      title={method.title}
+                      subtitle={method.subtitle}
+                      unit={unit}
+                    />
+                  </Pressable>
+                ))}
+              </ScrollView>
+            )}
+          </PendingView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export class SingleShipmentPaymentBottomSheet {
+  /**
+   * Opens the sheet over the vehicle screen. A wallet balance that is not a whole number keeps
+   * it closed.
+   */
+  static showPayment(
+    drops: readonly MapPoint[],
+    contacts: readonly DropContact[],
+    total: number,
+    pickAddress: string,
+    pickLat: number,
+    pickLng: number,
+    vehicleId: string,
+    categoryId: string,
+  ): Promise<void> {
+    const balance = parseWholeNumber(Globals.walletBalance);
+    if (balance === undefined) {
+      console.log(`Wallet balance is not a whole number: ${Globals.walletBalance}`);
+      return Promise.resolve();
+    }
+    const trip = { drops, contacts, total, pickAddress, pickLat, pickLng, vehicleId, categoryId };
+    return openBottomSheet<void>((close) => (
+      <PaymentSheet trip={trip} balance={balance} close={close} />
+    )).then(() => undefined);
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: AppColor.white, paddingHorizontal: 20, paddingTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColor.grey,
+    marginBottom: 14,
+  },
+  heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 14 },
+  walletRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: AppColor.greybg,
+  },
+  walletIcon: { width: 28, height: 28, marginRight: 10 },
+  walletText: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColor.black },
+  total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 14 },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  busyText: { fontSize: 13, color: Shades.grey[700] },
+  bookTrip: { paddingTop: 4, paddingBottom: 8 },
+  methods: { paddingBottom: 8 },
+  method: { borderRadius: 10 },
+  pressed: { opacity: 0.6 },
+  notice: {
+    padding: 14,
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Shades.green[100],
+    backgroundColor: Shades.green[50],
+  },
+  noticeTitle: { fontSize: 16, fontWeight: '700', color: Shades.green[700] },
+  noticeText: { fontSize: 14, lineHeight: 20, color: AppColor.black },
+});

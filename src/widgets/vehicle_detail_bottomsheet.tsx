@@ -1,0 +1,85 @@
+/** What a vehicle type carries: its capacity, its size and its description. */
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Apiendpoint } from '../config/apiendpoints';
+import { AppColor, Shades } from '../constants/colors';
+import type { Vehicle } from '../models/payment_and_vehicle_model';
+import { poppinsByWeight, Text } from './app_text';
+import { openBottomSheet } from './bottom_sheet';
+import { NetworkImage } from './network_image';
+
+const systemFonts = Object.values(poppinsByWeight);
+const tagsStyles: MixedStyleRecord = {
+  body: {
+    fontFamily: poppinsByWeight['400'],
+    fontSize: 14,
+    lineHeight: 21,
+    color: Shades.grey[800],
+  },
+  p: { marginTop: 0, marginBottom: 8 },
+  li: { marginBottom: 4 },
+  strong: { fontFamily: poppinsByWeight['600'] },
+  b: { fontFamily: poppinsByWeight['600'] },
+};
+
+function Fact({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={styles.factValue}>{value}</Text>
+    </View>
+  );
+}
+
+function VehicleDetail({ vehicle }: { vehicle: Vehicle }) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
+      <View style={styles.handle} />
+      <View style={styles.head}>
+        <NetworkImage uri={Apiendpoint.image(vehicle.img)} size={64} />
+        <Text style={styles.title}>{vehicle.title}</Text>
+      </View>
+      <Fact label="Capacity" value={vehicle.capcity} />
+      <View style={styles.divider} />
+      <Fact label="Size" value={vehicle.size} />
+      <View style={styles.divider} />
+      <View style={styles.description}>
+        <RenderHtml
+          contentWidth={width - 40}
+          source={{ html: vehicle.description }}
+          systemFonts={systemFonts}
+          tagsStyles={tagsStyles}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+export class VehicleDetailBottomsheet {
+  static showvehicledetail(vehicle: Vehicle): Promise<void> {
+    return openBottomSheet<void>(() => <VehicleDetail vehicle={vehicle} />).then(() => undefined);
+  }
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColor.grey,
+    marginBottom: 14,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 14 },
+  title: { flex: 1, fontSize: 18, fontWeight: '700', color: AppColor.black },
+  fact: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
+  factLabel: { fontSize: 14, fontWeight: '700', color: AppColor.grey1 },
+  factValue: { fontSize: 14, fontWeight: '700', color: AppColor.black },
+  divider: { height: 1, backgroundColor: AppColor.grey },
+  description: { paddingTop: 14 },
+});
