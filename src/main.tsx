@@ -9,7 +9,6 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
@@ -23,6 +22,7 @@ import { push, PushBanner } from './platform/push';
 import { restoreSession } from './platform/session_store';
 import { navigationRef } from './views/navigation';
 import { screens, type RootStackParamList, type ScreenName } from './views/routes';
+import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -61,7 +61,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       <BottomSheetHost />
       <CheckoutHost />
       <PushBanner />
-      <Toast />
+      <AppToastHost />
     </SafeAreaProvider>
   );
 }

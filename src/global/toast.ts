@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-/** The app's short message at the bottom of the screen. */
+/** The app's short message near the bottom of the screen. */
 export function showToast(message: string): void {
-  Toast.show({ type: 'info', text1: message, position: 'bottom' });
+  Toast.show({ type: 'app', text1: message, position: 'bottom' });
 }

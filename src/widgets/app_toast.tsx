@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { Text } from './app_text';
+
+/** A dark pill in the app's font, the way a phone shows a short message. */
+const config: ToastConfig = {
+  app: ({ text1 }) => (
+    <View style={styles.pill} accessibilityRole="alert">
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+/** Mounted once above everything; held clear of the tab bar. */
+export function AppToastHost() {
+  return <Toast config={config} bottomOffset={96} visibilityTime={3000} />;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    maxWidth: '88%',
+    backgroundColor: 'rgba(33,33,33,0.94)',
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
