@@ -81,7 +81,11 @@ function withLock(lockDir, action) {
   }
 }
 
-/** Exports the Expo project in `projectDir` for the web into `outDir`. */
+/**
+ * Exports the Expo project in `projectDir` for the web into `outDir`. The transform cache is
+ * cleared first: it does not know the EXPO_PUBLIC_* values it inlined, so a build after one of
+ * another services mode would reuse the other mode's adapters.
+ */
 export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
   execFileSync(
     process.execPath,
@@ -92,6 +96,7 @@ export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
       'web',
       '--output-dir',
       outDir,
+      '--clear',
     ],
     {
       cwd: projectDir,
