@@ -17,37 +17,93 @@ export class Apiendpoint {
     return `${Apiendpoint.imageBaseUrl}${path}`;
   }
 
-  static readonly countrycode = endpoint('countrycode.php');
-  static readonly mobilecheck = endpoint('mobile_check.php');
-  static readonly userlogin = endpoint('user_login.php');
-  static readonly isloggedin = endpoint('get_user_details.php');
-  static readonly registeruser = endpoint('reg_user.php');
-  static readonly forgetpassword = endpoint('forget_password.php');
-  static readonly editprofile = endpoint('profile_edit.php');
-  static readonly deleteAccount = endpoint('delete_account.php');
-  static readonly getdata = endpoint('getdata.php');
-  static readonly getzone = endpoint('getzone.php');
-  static readonly vehiclelist = endpoint('vehiclelist.php');
-  static readonly paymentgateway = endpoint('paymentgateway.php');
-  static readonly ordernow = endpoint('order_now.php');
-  static readonly couponlist = endpoint('couponlist.php');
-  static readonly checkcoupon = endpoint('check_coupon.php');
-  static readonly getquote = endpoint('getquote.php');
-  static readonly parcel = endpoint('parcel.php');
-  static readonly getproduct = endpoint('getproduct.php');
-  static readonly logistic = endpoint('logistic.php');
-  static readonly orderhistory = endpoint('order_history.php');
-  static readonly orderinformation = endpoint('order_information.php');
-  static readonly cancle = endpoint('cancle.php');
-  static readonly parcelhistory = endpoint('parcel_history.php');
-  static readonly parcelinformation = endpoint('parcel_information.php');
-  static readonly logistichistory = endpoint('logistic_history.php');
-  static readonly logisticinformation = endpoint('logistic_information.php');
-  static readonly walletreport = endpoint('wallet_report.php');
-  static readonly walletup = endpoint('wallet_up.php');
+  static get countrycode(): string {
+    return endpoint('countrycode.php');
+  }
+  static get mobilecheck(): string {
+    return endpoint('mobile_check.php');
+  }
+  static get userlogin(): string {
+    return endpoint('user_login.php');
+  }
+  static get isloggedin(): string {
+    return endpoint('get_user_details.php');
+  }
+  static get registeruser(): string {
+    return endpoint('reg_user.php');
+  }
+  static get forgetpassword(): string {
+    return endpoint('forget_password.php');
+  }
+  static get editprofile(): string {
+    return endpoint('profile_edit.php');
+  }
+  static get deleteAccount(): string {
+    return endpoint('delete_account.php');
+  }
+  static get getdata(): string {
+    return endpoint('getdata.php');
+  }
+  static get getzone(): string {
+    return endpoint('getzone.php');
+  }
+  static get vehiclelist(): string {
+    return endpoint('vehiclelist.php');
+  }
+  static get paymentgateway(): string {
+    return endpoint('paymentgateway.php');
+  }
+  static get ordernow(): string {
+    return endpoint('order_now.php');
+  }
+  static get couponlist(): string {
+    return endpoint('couponlist.php');
+  }
+  static get checkcoupon(): string {
+    return endpoint('check_coupon.php');
+  }
+  static get getquote(): string {
+    return endpoint('getquote.php');
+  }
+  static get parcel(): string {
+    return endpoint('parcel.php');
+  }
+  static get getproduct(): string {
+    return endpoint('getproduct.php');
+  }
+  static get logistic(): string {
+    return endpoint('logistic.php');
+  }
+  static get orderhistory(): string {
+    return endpoint('order_history.php');
+  }
+  static get orderinformation(): string {
+    return endpoint('order_information.php');
+  }
+  static get cancle(): string {
+    return endpoint('cancle.php');
+  }
+  static get parcelhistory(): string {
+    return endpoint('parcel_history.php');
+  }
+  static get parcelinformation(): string {
+    return endpoint('parcel_information.php');
+  }
+  static get logistichistory(): string {
+    return endpoint('logistic_history.php');
+  }
+  static get logisticinformation(): string {
+    return endpoint('logistic_information.php');
+  }
+  static get walletreport(): string {
+    return endpoint('wallet_report.php');
+  }
+  static get walletup(): string {
+    return endpoint('wallet_up.php');
+  }
 }
 
-/** An endpoint address, computed at its first use and then kept. */
+/** An endpoint address, read from the settings when it is used. */
 function endpoint(file: string): string {
   return `${settings.baseUrl}/parc_api/${file}`;
 }
