@@ -31,7 +31,12 @@ export type RootStackParamList = {
   SliderPage: undefined;
   LoginPage: undefined;
   dashboard: undefined;
-  OtpPage: { forPasswordReset: boolean; verificationId: string; mobile: string; countryCode: string };
+  OtpPage: {
+    forPasswordReset: boolean;
+    verificationId: string;
+    mobile: string;
+    countryCode: string;
+  };
   ForgetPasswordPage: { mobile: string };
   PPDetails: { title: string; description: string };
   WalletPage: undefined;
