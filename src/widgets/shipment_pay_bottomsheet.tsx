@@ -99,6 +99,9 @@ interface Trip {
   categoryId: string;
 }
 
+// The web's switch takes the colour of its "on" thumb as a prop of its own.
+const webSwitchThumb = { activeThumbColor: AppColor.green } as object;
+
 function checkoutOptions(amount: number, key: string): CheckoutOptions {
   return {
     key,
@@ -242,6 +245,7 @@ function PaymentSheet({
           onValueChange={onWalletSwitch}
           trackColor={{ false: AppColor.grey, true: Shades.green[100] }}
           thumbColor={walletOn ? AppColor.green : AppColor.white}
+          {...webSwitchThumb}
         />
       </View>
       <Text style={styles.total}>{`Total $${shown.total}`}</Text>

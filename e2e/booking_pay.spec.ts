@@ -1,0 +1,238 @@
+import type { Page } from '@playwright/test';
+
+import { sessionTokenKey } from '../src/platform/session_store/types';
+import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
+
+const downtown = { latitude: 30.2672, longitude: -97.7431 };
+
+test.use({ geolocation: downtown, permissions: ['geolocation'] });
+
+interface Customer {
+  uid: string;
+  token: string;
+}
+
+/** Signs the demo customer in on the server and hands the session to the app before it starts. */
+async function openSignedIn(page: Page, server: LocalServer): Promise<Customer> {
+  const login = await server.api('user_login.php', {
+    mobile: '5550100',
+    ccode: '+1',
+    password: 'demo1234',
+  });
+  expect(login.Result).toBe('true');
+  const customer = { uid: login.UserLogin.id as string, token: login.token as string };
+  await page.addInitScript(
+    ({ uid, token, tokenKey }) => {
+      localStorage.setItem('isLoggedIn', 'true');
+      localStorage.setItem('username', 'Alex Morgan');
+      localStorage.setItem('usermobile', '5550100');
+      localStorage.setItem('userId', uid);
+      localStorage.setItem('useremail', 'alex@tolvane.test');
+      localStorage.setItem(tokenKey, token);
+    },
+    { ...customer, tokenKey: sessionTokenKey },
+  );
+  await page.goto('/');
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  return customer;
+}
+
+/** A single shipment from downtown to Zilker (2 km in a straight line), up to the vehicle screen. */
+async function openVehicleScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Local', exact: true }).click();
+  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
+  await page.getByRole('button', { name: 'Where is your Drop' }).click();
+  await page.getByPlaceholder('Search locality').fill('Zilker');
+  await page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByPlaceholder('Name', { exact: true }).fill('Sam Lee');
+  await page.getByPlaceholder('Mobile Number').fill('5550101');
+  await page.getByRole('button', { name: 'Save & Proceed' }).click();
+  await expect(page.getByText('Review/Add')).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+}
+
+/** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
+async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
+  await page.getByRole('button', { name: vehicle, exact: true }).click();
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByText('Select Payment Method')).toBeVisible();
+}
+
+/** The customer's orders as the home data lists them, newest first. */
+async function ordersOf(server: LocalServer, customer: Customer) {
+  const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
+  return home.Historyinfo as {
+    orderid: string;
+    p_total: string;
+    order_status: string;
+    transaction_id: string;
+    wall_amt: string;
+  }[];
+}
+
+async function walletOf(server: LocalServer, customer: Customer): Promise<string> {
+  const report = await server.api('wallet_report.php', { uid: customer.uid }, customer.token);
+  return report.wallet;
+}
+
+/** The sheet slides up; its picture is taken once it has come to rest. */
+async function keepSheetScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, name);
+}
+
+const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
+
+test('a single shipment paid in cash ends on the driver search and shows among the recent orders', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server);
+  await openVehicleScreen(page);
+  await expect(page.getByText('Not Available')).toBeVisible();
+  await keepScreenshot(page, 'booking-vehicles');
+
+  await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+  await page.getByRole('button', { name: 'Cargo Trike details' }).click();
+  await expect(page.getByText('Capacity')).toBeVisible();
+  await expect(page.getByText('Up to 250 lb')).toBeVisible();
+  await keepSheetScreenshot(page, 'booking-vehicle-detail');
+  await page.getByLabel('Close sheet').click();
+
+  await page.getByRole('button', { name: 'Goods Type' }).click();
+  await page.getByRole('button', { name: 'Furniture', exact: true }).click();
+  await expect(page.getByText('Furniture', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByText('Total $18')).toBeVisible();
+  await keepSheetScreenshot(page, 'booking-payment-sheet');
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+
+  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  const orders = await ordersOf(server, customer);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ p_total: '18', order_status: 'Pending', transaction_id: '' });
+  await expect(page.getByText(`Trip ${orders[0].orderid}`)).toBeVisible();
+  await expect(page.getByText('Booking Confirmed')).toBeVisible();
+  await expect(page.getByText('Order Placed Successfully!')).toBeVisible();
+  await expect(page.locator('[data-marker-id="drop_0"] img').filter({ visible: true })).toHaveCount(
+    1,
+  );
+  await keepScreenshot(page, 'booking-driver-search');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await expect(page.getByText('Zilker, Austin, TX, USA')).toBeVisible();
+  await expect(page.getByText('Cargo Trike', { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending', { exact: true })).toBeVisible();
+});
+
+test('a coupon lowers the total, and the link says how much it saved', async ({ page, server }) => {
+  const customer = await openSignedIn(page, server);
+  await openVehicleScreen(page);
+  await page.getByRole('button', { name: 'Pickup', exact: true }).click();
+  await page.getByRole('button', { name: 'Apply Coupon' }).click();
+  await expect(page.getByText('Coupon Code')).toBeVisible();
+  // $45: WELCOME10 asks for more than $30 and can be applied; MOVEDAY25 asks for more than $120.
+  await expect(page.getByRole('button', { name: 'Apply MOVEDAY25' })).toBeDisabled();
+  await keepScreenshot(page, 'booking-coupons');
+  await page.getByRole('button', { name: 'Apply WELCOME10' }).click();
+
+  await expect(page.getByText('Saved $10')).toBeVisible();
+  await expect(page.getByText('Coupon Applied Successfully!')).toBeVisible();
+  await keepScreenshot(page, 'booking-coupon-saved');
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByText('Total $35')).toBeVisible();
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  expect((await ordersOf(server, customer))[0]).toMatchObject({ p_total: '35' });
+});
+
+test('the wallet pays a whole order through "Book Trip"', async ({ page, server }) => {
+  const customer = await openSignedIn(page, server);
+  await openVehicleScreen(page);
+  await openPaymentSheet(page, 'Pickup');
+  await expect(page.getByText('Tolvane Credit ($500)')).toBeVisible();
+  await page.getByLabel('Use Tolvane Credit').click();
+  await expect(page.getByText('Tolvane Credit ($455)')).toBeVisible();
+  await expect(page.getByText('Total $0')).toBeVisible();
+  await keepSheetScreenshot(page, 'booking-wallet-switch');
+
+  await page.getByRole('button', { name: 'Book Trip' }).click();
+  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  const orders = await ordersOf(server, customer);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });
+  expect(await walletOf(server, customer)).toBe('455');
+});
+
+test('an online payment books once, a failed one books nothing, and "Cancel Trip" refunds it', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server);
+  await openVehicleScreen(page);
+  await openPaymentSheet(page, 'Pickup');
+
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await expect(checkoutFrame(page).getByText('$45.00')).toBeVisible();
+  await checkoutFrame(page).getByRole('button', { name: 'Fail' }).click();
+  await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
+  await expect(page.getByText('Select Payment Method')).toBeVisible();
+  expect(await ordersOf(server, customer)).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await expect(checkoutFrame(page).getByText('Tolvane', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'booking-checkout');
+  await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  const orders = await ordersOf(server, customer);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '0' });
+  expect(orders[0].transaction_id).toMatch(/^pay_/);
+
+  await page.getByRole('button', { name: 'Cancel Trip' }).click();
+  await expect(
+    page.getByText('Order Cancelled Successfully! $45 was refunded to your wallet.'),
+  ).toBeVisible();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await keepScreenshot(page, 'booking-cancelled');
+  expect((await ordersOf(server, customer))[0].order_status).toBe('Cancelled');
+  expect(await walletOf(server, customer)).toBe('545');
+});
+
+test('a payment whose booking is refused can be booked again without paying twice', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server);
+  await openVehicleScreen(page);
+  await openPaymentSheet(page, 'Cargo Trike');
+
+  // The first booking after the payment does not reach the server.
+  let refused = false;
+  await page.route('**/parc_api/order_now.php', async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.abort('connectionfailed');
+  });
+
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Payment received')).toBeVisible();
+  await expect(page.getByText(/We received your payment of \$18/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pay Online' })).toHaveCount(0);
+  await keepSheetScreenshot(page, 'booking-payment-kept');
+  expect(await ordersOf(server, customer)).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Retry Booking' }).click();
+  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
+  const orders = await ordersOf(server, customer);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ p_total: '18', wall_amt: '0' });
+  expect(orders[0].transaction_id).toMatch(/^pay_/);
+});
