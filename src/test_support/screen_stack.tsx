@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import Toast from 'react-native-toast-message';
+import { AppToastHost } from '../widgets/app_toast';
 
 import { Text } from '../widgets/app_text';
 import { BottomSheetHost, closeAllBottomSheets } from '../widgets/bottom_sheet';
@@ -57,7 +57,7 @@ export function renderStack<N extends ScreenName>({
         </Stack.Navigator>
       </NavigationContainer>
       <BottomSheetHost />
-      <Toast />
+      <AppToastHost />
     </>,
   );
 }
