@@ -1,41 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { sessionTokenKey } from '../src/platform/session_store/types';
-import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
-
-const downtown = { latitude: 30.2672, longitude: -97.7431 };
+import {
+  downtown,
+  expect,
+  keepScreenshot,
+  openSignedIn,
+  test,
+  type Customer,
+  type LocalServer,
+} from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-interface Customer {
-  uid: string;
-  token: string;
-}
-
-/** Signs the demo customer in on the server and hands the session to the app before it starts. */
-async function openSignedIn(page: Page, server: LocalServer): Promise<Customer> {
-  const login = await server.api('user_login.php', {
-    mobile: '5550100',
-    ccode: '+1',
-    password: 'demo1234',
-  });
-  expect(login.Result).toBe('true');
-  const customer = { uid: login.UserLogin.id as string, token: login.token as string };
-  await page.addInitScript(
-    ({ uid, token, tokenKey }) => {
-      localStorage.setItem('isLoggedIn', 'true');
-      localStorage.setItem('username', 'Alex Morgan');
-      localStorage.setItem('usermobile', '5550100');
-      localStorage.setItem('userId', uid);
-      localStorage.setItem('useremail', 'alex@tolvane.test');
-      localStorage.setItem(tokenKey, token);
-    },
-    { ...customer, tokenKey: sessionTokenKey },
-  );
-  await page.goto('/');
-  await expect(page.getByText('Recent Delivery')).toBeVisible();
-  return customer;
-}
 
 /** A single shipment from downtown to Zilker (2 km in a straight line), up to the vehicle screen. */
 async function openVehicleScreen(page: Page): Promise<void> {

@@ -1,34 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { sessionTokenKey } from '../src/platform/session_store/types';
-import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
-
-const downtown = { latitude: 30.2672, longitude: -97.7431 };
+import { downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-/** Signs the demo user in on the server and hands the session to the app before it starts. */
-async function openSignedIn(page: Page, server: LocalServer): Promise<void> {
-  const login = await server.api('user_login.php', {
-    mobile: '5550100',
-    ccode: '+1',
-    password: 'demo1234',
-  });
-  expect(login.Result).toBe('true');
-  await page.addInitScript(
-    ({ uid, token, tokenKey }) => {
-      localStorage.setItem('isLoggedIn', 'true');
-      localStorage.setItem('username', 'Alex Morgan');
-      localStorage.setItem('usermobile', '5550100');
-      localStorage.setItem('userId', uid);
-      localStorage.setItem('useremail', 'alex@tolvane.test');
-      localStorage.setItem(tokenKey, token);
-    },
-    { uid: login.UserLogin.id, token: login.token, tokenKey: sessionTokenKey },
-  );
-  await page.goto('/');
-  await expect(page.getByText('Recent Delivery')).toBeVisible();
-}
 
 /** One drop: found by the place search, then its contact saved; ends on the review. */
 async function addDrop(page: Page, query: string, place: string, contact: string, shot?: string) {

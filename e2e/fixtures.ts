@@ -9,6 +9,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { sessionTokenKey } from '../src/platform/session_store/types';
+
 const root = join(__dirname, '..');
 
 export interface LocalServer {
@@ -110,6 +112,49 @@ export const test = base.extend<{ server: LocalServer }>({
     await provide(server.url);
   },
 });
+
+/** Downtown Austin, inside the service zone: the position journeys grant the page. */
+export const downtown = { latitude: 30.2672, longitude: -97.7431 };
+
+export interface Customer {
+  uid: string;
+  token: string;
+}
+
+/** Signs the seeded demo customer in on the server. */
+export async function signInDemo(server: LocalServer): Promise<Customer> {
+  const login = await server.api('user_login.php', {
+    mobile: '5550100',
+    ccode: '+1',
+    password: 'demo1234',
+  });
+  expect(login.Result).toBe('true');
+  return { uid: login.UserLogin.id as string, token: login.token as string };
+}
+
+/** Hands a signed-in session to the app before it starts, as a past sign-in would have left it. */
+export async function storeSession(page: Page, customer: Customer): Promise<void> {
+  await page.addInitScript(
+    ({ uid, token, tokenKey }) => {
+      localStorage.setItem('isLoggedIn', 'true');
+      localStorage.setItem('username', 'Alex Morgan');
+      localStorage.setItem('usermobile', '5550100');
+      localStorage.setItem('userId', uid);
+      localStorage.setItem('useremail', 'alex@tolvane.test');
+      localStorage.setItem(tokenKey, token);
+    },
+    { ...customer, tokenKey: sessionTokenKey },
+  );
+}
+
+/** Opens the app signed in as the demo customer, on the home tab. */
+export async function openSignedIn(page: Page, server: LocalServer): Promise<Customer> {
+  const customer = await signInDemo(server);
+  await storeSession(page, customer);
+  await page.goto('/');
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  return customer;
+}
 
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {

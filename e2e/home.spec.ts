@@ -1,29 +1,20 @@
-import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
-import { sessionTokenKey } from '../src/platform/session_store/types';
-
-const downtown = { latitude: 30.2672, longitude: -97.7431 };
+import {
+  downtown,
+  expect,
+  keepScreenshot,
+  signInDemo,
+  storeSession,
+  test,
+  type Customer,
+  type LocalServer,
+} from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-interface SignedIn {
-  uid: string;
-  token: string;
-}
-
-async function signIn(server: LocalServer): Promise<SignedIn> {
-  const login = await server.api('user_login.php', {
-    mobile: '5550100',
-    ccode: '+1',
-    password: 'demo1234',
-  });
-  expect(login.Result).toBe('true');
-  return { uid: login.UserLogin.id, token: login.token };
-}
 
 /** Books a cash trip to a drop within the vehicle's start distance, so its fare is the start price. */
 async function bookCashTrip(
   server: LocalServer,
-  user: SignedIn,
+  user: Customer,
   dropAddress: string,
   drop: [number, number],
 ) {
@@ -86,7 +77,7 @@ test('the home tab shows where the phone is, the services, the moving banners an
   page,
   server,
 }) => {
-  const user = await signIn(server);
+  const user = await signInDemo(server);
   const first = await bookCashTrip(
     server,
     user,
@@ -96,17 +87,7 @@ test('the home tab shows where the phone is, the services, the moving banners an
   await bookCashTrip(server, user, '1000 Barton Springs Rd, Austin, TX 78704', [30.2621, -97.7547]);
   const addressLine = await addressLineAt(server, downtown.latitude, downtown.longitude);
 
-  await page.addInitScript(
-    ({ uid, token, tokenKey }) => {
-      localStorage.setItem('isLoggedIn', 'true');
-      localStorage.setItem('username', 'Alex Morgan');
-      localStorage.setItem('usermobile', '5550100');
-      localStorage.setItem('userId', uid);
-      localStorage.setItem('useremail', 'alex@tolvane.test');
-      localStorage.setItem(tokenKey, token);
-    },
-    { ...user, tokenKey: sessionTokenKey },
-  );
+  await storeSession(page, user);
   await page.goto('/');
 
   await expect(page.getByText('Current Location')).toBeVisible();
