@@ -55,19 +55,29 @@ function minimalBuild() {
   return join(project, 'dist');
 }
 
-function jsBytes(dir) {
+function size(files) {
   let raw = 0;
   let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** All the JavaScript of a build, and the part its page loads before the first screen. */
+function jsBytes(dir) {
+  const all = [];
   const walk = (path) => {
     if (statSync(path).isDirectory())
       return readdirSync(path).forEach((name) => walk(join(path, name)));
-    if (extname(path) !== '.js') return;
-    const bytes = readFileSync(path);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    if (extname(path) === '.js') all.push(path);
   };
-  walk(dir);
-  return { raw, gzip };
+  walk(join(dir, '_expo'));
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const loaded = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
+  return { total: size(all), initial: size(loaded) };
 }
 
 const types = {
@@ -118,8 +128,8 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
 const appDir = ensureWebBuild(join(root, 'dist'));
 const minimalDir = minimalBuild();
-const app = jsBytes(join(appDir, '_expo'));
-const minimal = jsBytes(join(minimalDir, '_expo'));
+const app = jsBytes(appDir);
+const minimal = jsBytes(minimalDir);
 
 const browser = await chromium.launch({
   executablePath: chromiumFinder.findChromium() ?? undefined,
@@ -129,13 +139,15 @@ const appMs = await firstScreen(browser, appDir);
 const minimalMs = await firstScreen(browser, minimalDir);
 await browser.close();
 
-console.log('web build               Tolvane      minimal Expo   ratio');
-console.log(
-  `JavaScript (raw)        ${kb(app.raw).padEnd(12)} ${kb(minimal.raw).padEnd(14)} ${ratio(app.raw, minimal.raw)}`,
-);
-console.log(
-  `JavaScript (gzip)       ${kb(app.gzip).padEnd(12)} ${kb(minimal.gzip).padEnd(14)} ${ratio(app.gzip, minimal.gzip)}`,
-);
+const row = (label, ours, theirs) =>
+  console.log(
+    `${label.padEnd(34)} ${kb(ours).padEnd(12)} ${kb(theirs).padEnd(14)} ${ratio(ours, theirs)}`,
+  );
+console.log(`${'web build'.padEnd(34)} ${'Tolvane'.padEnd(12)} ${'minimal Expo'.padEnd(14)} ratio`);
+row('JavaScript, first screen (raw)', app.initial.raw, minimal.initial.raw);
+row('JavaScript, first screen (gzip)', app.initial.gzip, minimal.initial.gzip);
+row('JavaScript, all chunks (raw)', app.total.raw, minimal.total.raw);
+row('JavaScript, all chunks (gzip)', app.total.gzip, minimal.total.gzip);
 console.log(
   `first screen, median of ${loads} loads: ${appMs.toFixed(0)} ms vs ${minimalMs.toFixed(0)} ms (${ratio(appMs, minimalMs)})`,
 );
