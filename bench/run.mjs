@@ -29,6 +29,9 @@ for (const file of benches) {
   console.log(`\n### ${file}`);
   const [program, args] = command(file);
   const result = spawnSync(program, args, { stdio: 'inherit', cwd: join(here, '..') });
-  if (result.status !== 0) failed += 1;
+  if (result.status !== 0) {
+    failed += 1;
+    console.log(`${file} ended with status ${result.status ?? result.signal}`);
+  }
 }
 process.exit(failed ? 1 : 0);
