@@ -671,6 +671,17 @@ describe('order_now.php', () => {
     });
   }
 
+  it('answers a body of many bad drop points with the first problems, not one line per problem', async () => {
+    const customer = newCustomer(server);
+    const body = orderBody(customer, { ParcelData: Array.from({ length: 5000 }, () => ({})) });
+    const reply = await postJson(server, 'parc_api/order_now.php', body, customer.token);
+    assert.equal(reply.status, 400);
+    const message = String(reply.json.ResponseMsg);
+    assert.match(message, /^Invalid request: "ParcelData\.0\.drop_name": /);
+    assert.match(message, /; and \d+ more problems\.$/);
+    assert.ok(!message.includes('"ParcelData.4999.'), message.slice(0, 300));
+  });
+
   it('answers 400 for a body that is not JSON', async () => {
     const customer = newCustomer(server);
     const reply = await postJson(server, 'parc_api/order_now.php', '{"uid":', customer.token);

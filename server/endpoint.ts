@@ -35,14 +35,21 @@ export function failure(message: string, code = '401', rest: Envelope = {}) {
   return envelope(code, message, false, rest);
 }
 
+// A long list of bad items would make the reply many times larger than the body; the first
+// few problems are enough to act on.
+const LISTED_ISSUES = 10;
+
 /** Describes what is wrong with a body in one line a developer can act on. */
 export function describeIssues(error: z.ZodError): string {
-  return error.issues
+  const listed = error.issues
+    .slice(0, LISTED_ISSUES)
     .map((issue) => {
       const where = issue.path.length ? `"${issue.path.join('.')}"` : 'body';
       return `${where}: ${issue.message}`;
     })
     .join('; ');
+  const unlisted = error.issues.length - LISTED_ISSUES;
+  return unlisted > 0 ? `${listed}; and ${unlisted} more problems.` : listed;
 }
 
 function bodyObject(raw: unknown): unknown {
