@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,6 +15,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Prints request lines; off in tests. */
   logger?: boolean;
+  /** Where request lines go; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface Server {
@@ -24,12 +26,30 @@ export interface Server {
 
 export const projectRoot = join(import.meta.dirname, '..');
 
+// The app sends its web-services key in the address of the map requests.
+const hiddenKey = (url: string) => url.replace(/([?&]key=)[^&#]*/g, '$1[hidden]');
+
+/** What the log says of a request: no headers, and no key from its address. */
+function requestLine(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: hiddenKey(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+  };
+}
+
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
   seed(db);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? {
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          serializers: { req: requestLine },
+        }
+      : false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
   });
