@@ -5,12 +5,13 @@
  * page hands the outcome to the app that framed it with postMessage.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sessionUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
+import { escapeHtml, refuse } from './replies.js';
 
 export type CheckoutOutcome =
   | { event: 'payment.success'; payment_id: string }
@@ -44,16 +45,6 @@ interface SessionRow {
 }
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(18).toString('base64url')}`;
-
-function refuse(reply: FastifyReply, status: number, code: string, message: string) {
-  return reply.code(status).send({ code, message });
-}
-
-const escapeHtml = (value: string) =>
-  value.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
-  );
 
 const formatDollars = (cents: number) =>
   `$${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;

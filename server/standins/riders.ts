@@ -6,12 +6,13 @@
  *   PUT  /standin/riders/<riderId>  {"latitude","longitude"} replaces the record (either may be left out)
  *   POST /standin/riders/simulate   {"order_id"} moves that order's driver one step along its route
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 import { loadOrder, stepOrder, TRACKED_STATUSES } from './driver_simulator.js';
+import { refuse } from './replies.js';
 import { readRiderPosition, writeRiderPosition } from './rider_positions.js';
 
 const demoRiders = [
@@ -57,10 +58,6 @@ const simulateBody = z.object({
     z.string().trim().regex(/^\d+$/, 'must be a whole number'),
   ]),
 });
-
-function refuse(reply: FastifyReply, status: number, code: string, message: string) {
-  return reply.code(status).send({ code, message });
-}
 
 export function registerRiders(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { riderId: string } }>('/standin/riders/:riderId', async (request, reply) => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { Db } from '../db.js';
+import { escapeHtml } from './replies.js';
 
 export const smsText = (code: string) => `${code} is your Tolvane verification code.`;
 
@@ -24,8 +25,6 @@ interface SmsRow {
 }
 
 const INBOX_SIZE = 50;
-
-const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function timeText(sentAt: number): string {
   return new Date(sentAt).toLocaleTimeString('en-US', {

@@ -3,13 +3,14 @@
  * inbox, checks the code the app gives back, and answers refusals with error codes and
  * messages in the style of Firebase Authentication. A verified number gets a signed proof.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
 import type { Db } from '../db.js';
 import { retryAfterText, takeAttempt } from '../throttle.js';
 import { derivedKey, issueProof } from './proof.js';
+import { refuse } from './replies.js';
 import { deliverSms, registerSmsInbox } from './sms_inbox.js';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -29,10 +30,6 @@ const MESSAGES = {
   'auth/too-many-wrong-codes':
     'The code was entered wrongly too many times. Please re-send the verification code to try again.',
 };
-
-function refuse(reply: FastifyReply, status: number, code: string, message: string) {
-  return reply.code(status).send({ code, message });
-}
 
 const codeHash = (verificationId: string, code: string) =>
   createHmac('sha256', derivedKey('sms-code')).update(`${verificationId}:${code}`).digest();
