@@ -12,6 +12,7 @@ import { hashPassword, verifyPassword } from '../passwords.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
 import { blockedUntil, clearAttempts, recordAttempt, retryAfterText } from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
+import { walletLedger } from '../wallet_ledger.js';
 
 export const MESSAGES = {
   knownNumber: 'Already Exist Mobile Number!',
@@ -146,15 +147,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     `INSERT INTO users (name, email, ccode, mobile, password_hash, wallet, refer_code, referred_by)
      VALUES (@name, @email, @ccode, @mobile, @password_hash, 0, @refer_code, @referred_by)`,
   );
-  const credit = db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?');
-  const recordCredit = db.prepare(
-    "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, 'Credit', ?)",
-  );
-  const creditWallet = (userId: number, amount: number, message: string) => {
-    if (amount <= 0) return;
-    credit.run(amount, userId);
-    recordCredit.run(userId, message, amount);
-  };
+  const wallet = walletLedger(db);
 
   defineEndpoint(app, db, {
     file: 'reg_user.php',
@@ -199,12 +192,12 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
             signupcredit: 0,
             refercredit: 0,
           };
-          creditWallet(
+          wallet.credit(
             userId,
             amounts.signupcredit,
             'Sign-up credit for joining with a referral code',
           );
-          creditWallet(
+          wallet.credit(
             referrerId,
             amounts.refercredit,
             'Referral credit: a friend signed up with your code',

@@ -14,6 +14,7 @@ import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '
 import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
+import { walletLedger } from '../wallet_ledger.js';
 
 const wholeNumber = z
   .string()
@@ -237,13 +238,7 @@ function orderPlacement(db: Db) {
   const usePayment = db.prepare(
     "UPDATE payments SET order_id = ? WHERE id = ? AND order_id IS NULL AND status = 'captured'",
   );
-  const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').pluck();
-  const debitWallet = db.prepare(
-    'UPDATE users SET wallet = wallet - @amount WHERE id = @userId AND wallet >= @amount',
-  );
-  const walletEntry = db.prepare(
-    "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, 'Debit', ?)",
-  );
+  const ledger = walletLedger(db);
   const insertOrder = db.prepare(
     `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
                          cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id)
@@ -326,12 +321,6 @@ function orderPlacement(db: Db) {
     const { fare, couponId } = price(userId, order);
     const total = order.o_total;
     const { wallet, methodId } = settle(userId, order, total);
-    if (wallet > 0 && debitWallet.run({ amount: wallet, userId }).changes !== 1) {
-      refuse(
-        `Your wallet balance of $${balance.get(userId) as number} cannot cover $${wallet}. ` +
-          'Please add money to your wallet.',
-      );
-    }
     const orderId = Number(
       insertOrder.run({
         userId,
@@ -360,7 +349,13 @@ function orderPlacement(db: Db) {
         drop.drop_mobile,
       ),
     );
-    if (wallet > 0) walletEntry.run(userId, `Paid for order #${orderId}`, wallet);
+    // A refusal here undoes the order stored above with the rest of the transaction.
+    if (!ledger.debit(userId, wallet, `Paid for order #${orderId}`)) {
+      refuse(
+        `Your wallet balance of $${ledger.balance(userId)} cannot cover $${wallet}. ` +
+          'Please add money to your wallet.',
+      );
+    }
     if (order.transaction_id && usePayment.run(orderId, order.transaction_id).changes !== 1) {
       refuse('This payment has already paid for another order.');
     }
@@ -370,7 +365,7 @@ function orderPlacement(db: Db) {
       body: `Trip ${orderId}: we are finding a driver for you.`,
       data: { page: 'order', order_id: String(orderId), rid: '' },
     });
-    return { orderId, wallet: balance.get(userId) as number };
+    return { orderId, wallet: ledger.balance(userId) };
   });
 }
 
@@ -384,11 +379,7 @@ function orderCancellation(db: Db) {
   const refundPayment = db.prepare(
     "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured' RETURNING amount",
   );
-  const creditWallet = db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?');
-  const walletEntry = db.prepare(
-    "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, 'Credit', ?)",
-  );
-  const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').pluck();
+  const ledger = walletLedger(db);
 
   return db.transaction((userId: number, orderId: number) => {
     const order = orderById.get(orderId) as OrderRow | undefined;
@@ -403,10 +394,7 @@ function orderCancellation(db: Db) {
     }
     const paid = refundPayment.get(orderId) as { amount: number } | undefined;
     const refund = order.wall_amt + (paid?.amount ?? 0);
-    if (refund > 0) {
-      creditWallet.run(refund, userId);
-      walletEntry.run(userId, `Refund for cancelled order #${orderId}`, refund);
-    }
+    ledger.credit(userId, refund, `Refund for cancelled order #${orderId}`);
     sendPush(db, userId, {
       title: 'Trip cancelled',
       body: refund
@@ -414,6 +402,6 @@ function orderCancellation(db: Db) {
         : `Trip ${orderId} was cancelled.`,
       data: { page: 'order', order_id: String(orderId), rid: '' },
     });
-    return { refund, wallet: balance.get(userId) as number };
+    return { refund, wallet: ledger.balance(userId) };
   });
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, text } from '../endpoint.js';
+import { walletLedger } from '../wallet_ledger.js';
 
 interface HistoryRow {
   message: string;
@@ -13,7 +14,7 @@ interface HistoryRow {
 }
 
 export function registerWalletReport(app: FastifyInstance, db: Db): void {
-  const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').pluck();
+  const ledger = walletLedger(db);
   const history = db.prepare(
     'SELECT message, status, amount, created_at FROM wallet_history WHERE user_id = ? ORDER BY id DESC',
   );
@@ -27,7 +28,7 @@ export function registerWalletReport(app: FastifyInstance, db: Db): void {
       const rows = history.all(userId) as HistoryRow[];
       return envelope('200', 'Wallet Report Get Successfully!', true, {
         // A text of digits: the payment sheet parses it as a whole number.
-        wallet: String(balance.get(userId) ?? 0),
+        wallet: String(ledger.balance(userId)),
         Walletitem: rows.map((row) => ({
           message: row.message,
           status: row.status,
