@@ -91,13 +91,14 @@ afterEach(() => {
 });
 
 async function openDrops() {
-  renderStack({
+  const view = renderStack({
     initial: 'ShipmentDrops',
     params: pickup,
     screens: { ShipmentDrops, SingleShipmentThird },
     stubs: ['SingleShipmentSelectVeh'],
   });
   await act(async () => {});
+  return view;
 }
 
 async function chooseDrop(name: PlaceName) {
@@ -185,6 +186,15 @@ describe('ShipmentDrops', () => {
     act(() => jest.advanceTimersByTime(2999));
     expect(_dropcontroller.text).toBe('Zilker Park, Austin, TX, USA');
     act(() => jest.advanceTimersByTime(1));
+    expect(_dropcontroller.text).toBe('');
+  });
+
+  it('empties the search field at once when the screen closes within the 3 seconds', async () => {
+    const view = await openDrops();
+    await chooseDrop('zilker');
+    jest.useFakeTimers();
+    pressContinue();
+    view.unmount();
     expect(_dropcontroller.text).toBe('');
   });
 

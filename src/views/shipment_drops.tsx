@@ -3,7 +3,7 @@
  * point, and "Continue" asks for the drop's contact, whose sheet then writes the drop into the
  * trip plan and opens the review.
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,15 +43,27 @@ export const _dropcontroller = new TextHolder();
 
 const CLEAR_DELAY_MS = 3000;
 
+/** The clear still to come, and the search text it is for. */
+let pendingClear: { timer: ReturnType<typeof setTimeout>; searched: string } | null = null;
+
+function finishPendingClear(): void {
+  if (pendingClear === null) return;
+  const { timer, searched } = pendingClear;
+  clearTimeout(timer);
+  pendingClear = null;
+  if (_dropcontroller.text === searched) _dropcontroller.clear();
+}
+
 /**
  * Empties the search field 3 seconds from now (while the contact sheet covers it), unless the
  * user has searched again meanwhile: a new search is not wiped out.
  */
 export function clearcontroller(): void {
-  const searched = _dropcontroller.text;
-  setTimeout(() => {
-    if (_dropcontroller.text === searched) _dropcontroller.clear();
-  }, CLEAR_DELAY_MS);
+  if (pendingClear !== null) clearTimeout(pendingClear.timer);
+  pendingClear = {
+    timer: setTimeout(finishPendingClear, CLEAR_DELAY_MS),
+    searched: _dropcontroller.text,
+  };
 }
 
 const PANEL_HEIGHT = 115;
@@ -77,6 +89,8 @@ export function ShipmentDrops({
   const cameraTarget = useRef<LatLng | null>(null);
   const picked = useRef('');
   const searchText = useHolderText(_dropcontroller);
+  // Leaving the screen does the clear at once rather than from a timer nobody waits for.
+  useEffect(() => finishPendingClear, []);
 
   const onPlaceDetails = (details: PlaceDetails) => {
     const latitude = parseDouble(details.lat);
