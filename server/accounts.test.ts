@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it, mock } from 'node:test';
+import { describe, it, mock } from 'node:test';
 
 import { verifyPassword } from './passwords.js';
 import {
@@ -16,15 +16,10 @@ import {
   signIn,
   type Json,
 } from './test_accounts.js';
-import { startTestServer, type TestServer } from './test_support.js';
+import { clockPerTest, serverForFile } from './test_hooks.js';
 
-let server: TestServer;
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
-beforeEach(() => mock.timers.enable({ apis: ['Date'], now: Date.now() }));
-afterEach(() => mock.timers.reset());
+const server = await serverForFile();
+clockPerTest();
 
 const USER_LOGIN_KEYS = [
   'id',

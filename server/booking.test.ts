@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import {
   checkout,
@@ -9,9 +9,9 @@ import {
   postJson,
   type Customer,
 } from './booking_fixtures.js';
-import { startTestServer, type TestServer } from './test_support.js';
+import { serverForFile } from './test_hooks.js';
 
-let server: TestServer;
+const server = await serverForFile();
 /** A vehicle type of the tests' own: $9 covers 3 km, then $2 per km. */
 let vehicleId: number;
 let unavailableVehicleId: number;
@@ -19,7 +19,6 @@ let categoryId: number;
 let method: Record<'online' | 'cash' | 'card_on_delivery' | 'wallet', string>;
 
 before(async () => {
-  server = await startTestServer();
   const db = server.db;
   const insertVehicle = db.prepare(
     `INSERT INTO vehicles (title, img, description, capcity, size, start_distance, start_price,
@@ -40,7 +39,6 @@ before(async () => {
     wallet: String(methodId.get('wallet')),
   };
 });
-after(() => server.close());
 
 // Two drops due north of the pickup, 3.7 km and 6.6 km away (2.9 km apart). Measured from the
 // pickup and truncated leg by leg the trip is 3 + 6 = 9 km, so the fare is 9 + (9 - 3) x 2 = 21.

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { createSession } from './auth.js';
-import { startTestServer, type TestServer } from './test_support.js';
+import { serverForFile } from './test_hooks.js';
 
-let server: TestServer;
+const server = await serverForFile();
 const users: Record<string, { id: number; token: string; code: string }> = {};
 
 before(async () => {
-  server = await startTestServer();
   for (const mobile of ['5550100', '5550101']) {
     const row = server.db
       .prepare("SELECT id, refer_code FROM users WHERE ccode = '+1' AND mobile = ?")
@@ -16,7 +15,6 @@ before(async () => {
     users[mobile] = { id: row.id, token: createSession(server.db, row.id), code: row.refer_code };
   }
 });
-after(() => server.close());
 
 // The app joins its base address and "/parc_api/" as plain text, so both forms must work.
 const paths = ['parc_api/', '/parc_api/'];

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { newCustomer, postJson, press, type Customer } from './booking_fixtures.js';
-import { startTestServer, type TestServer } from './test_support.js';
+import { newCustomer, postJson, press } from './booking_fixtures.js';
+import { serverForFile } from './test_hooks.js';
 
-let server: TestServer;
-let customer: Customer;
-
-before(async () => {
-  server = await startTestServer();
-  customer = newCustomer(server);
-});
-after(() => server.close());
+const server = await serverForFile();
+const customer = newCustomer(server);
 
 async function openSession(body: Record<string, unknown> = {}, token = customer.token) {
   return postJson(

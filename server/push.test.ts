@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { sendPush } from './standins/push.js';
-import { alex, call, getJson, postJson, sam, signIn, type SignedIn } from './test_accounts.js';
-import { startTestServer, type TestServer } from './test_support.js';
+import { alex, call, getJson, postJson, sam, signIn } from './test_accounts.js';
+import { serverForFile } from './test_hooks.js';
 
-let server: TestServer;
-let alexSession: SignedIn;
-let samSession: SignedIn;
-before(async () => {
-  server = await startTestServer();
-  alexSession = await signIn(server, alex);
-  samSession = await signIn(server, sam);
-});
-after(() => server.close());
+const server = await serverForFile();
+const alexSession = await signIn(server, alex);
+const samSession = await signIn(server, sam);
 
 const poll = (token: string | undefined, after?: number | string) =>
   getJson(server, `standin/push/poll${after === undefined ? '' : `?after=${after}`}`, token);

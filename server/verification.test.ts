@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it, mock } from 'node:test';
+import { describe, it, mock } from 'node:test';
 
 import { postJson, getJson, requestCode } from './test_accounts.js';
-import { startTestServer, type TestServer } from './test_support.js';
+import { clockPerTest, serverForFile } from './test_hooks.js';
 
-let server: TestServer;
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
+const server = await serverForFile();
 
 // Every case gets its own clock; the limits count per number, so each case uses fresh numbers.
-beforeEach(() => mock.timers.enable({ apis: ['Date'], now: Date.now() }));
-afterEach(() => mock.timers.reset());
+clockPerTest();
 
 let nextNumber = 5552000;
 const freshPhone = () => `+1${(nextNumber += 1)}`;

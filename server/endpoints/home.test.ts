@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { newCustomer, postJson, type Customer } from '../booking_fixtures.js';
+import { newCustomer, postJson } from '../booking_fixtures.js';
 import { banners, zone } from '../seed_data.js';
 import { insertOrder } from '../test_orders.js';
-import { startTestServer, type TestServer } from '../test_support.js';
+import { serverForFile } from '../test_hooks.js';
 
 type Json = Record<string, any>;
 
@@ -41,16 +41,9 @@ const dropKeys = [
   'drop_point_mobile',
 ].sort();
 
-let server: TestServer;
-let customer: Customer;
-let other: Customer;
-
-before(async () => {
-  server = await startTestServer();
-  customer = newCustomer(server);
-  other = newCustomer(server);
-});
-after(() => server.close());
+const server = await serverForFile();
+const customer = newCustomer(server);
+const other = newCustomer(server);
 
 const getzone = async (uid: string, token?: string) => {
   const { status, json } = await postJson(server, 'parc_api/getzone.php', { uid }, token);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { greatCircleKm, isPointInPolygon, type Point } from '../geometry.js';
 import { zone } from '../seed_data.js';
-import { startTestServer, type TestServer } from '../test_support.js';
+import { serverForFile } from '../test_hooks.js';
 import { gazetteer } from './gazetteer.js';
 import { reverseGeocode } from './google.js';
 import { encodePolyline } from './polyline.js';
@@ -17,11 +17,7 @@ const reference = createRequire(import.meta.url)('@mapbox/polyline') as {
 
 type Json = Record<string, any>;
 
-let server: TestServer;
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
+const server = await serverForFile();
 
 /** Asks as the app does: the host ends in "/" and the path starts with one. */
 async function google(path: string): Promise<Json> {

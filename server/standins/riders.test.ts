@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { newCustomer, type Customer } from '../booking_fixtures.js';
+import { newCustomer } from '../booking_fixtures.js';
 import { greatCircleKm, type Point } from '../geometry.js';
 import { insertOrder } from '../test_orders.js';
-import { startTestServer, type TestServer } from '../test_support.js';
+import { serverForFile } from '../test_hooks.js';
 import {
   nextStep,
   STEP_M,
@@ -16,13 +16,8 @@ import { seedRiders } from './riders.js';
 
 type Json = Record<string, any>;
 
-let server: TestServer;
-let customer: Customer;
-before(async () => {
-  server = await startTestServer();
-  customer = newCustomer(server);
-});
-after(() => server.close());
+const server = await serverForFile();
+const customer = newCustomer(server);
 
 async function send(
   method: string,

@@ -1,0 +1,17 @@
+/** Set-up shared by the server's test files. */
+import { after, afterEach, beforeEach, mock } from 'node:test';
+
+import { startTestServer, type TestServer } from './test_support.js';
+
+/** A server of the test file's own, closed after its last test. */
+export async function serverForFile(): Promise<TestServer> {
+  const server = await startTestServer();
+  after(() => server.close());
+  return server;
+}
+
+/** Every test gets its own clock, so that one test moving time on leaves the others alone. */
+export function clockPerTest(): void {
+  beforeEach(() => mock.timers.enable({ apis: ['Date'], now: Date.now() }));
+  afterEach(() => mock.timers.reset());
+}
