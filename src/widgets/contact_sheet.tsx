@@ -5,13 +5,14 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { AppColor, Shades } from '../constants/colors';
+import { AppColor } from '../constants/colors';
 import { Globals } from '../global/global_variables';
 import type { TextHolder } from '../global/text_holder';
 import { Text } from './app_text';
 import { CustomButton } from './custom_button';
 import { CustomCheckbox } from './custom_checkbox';
 import { CustomTextFields } from './custom_textfield';
+import { SheetGrabber } from './sheet_parts';
 
 export interface ContactSheetProps {
   nameController: TextHolder;
@@ -41,7 +42,7 @@ export function ContactSheet({
   };
   return (
     <View style={styles.sheet}>
-      <View style={styles.handle} />
+      <SheetGrabber />
       <Text style={styles.title}>Driver will call this contact at Drop location</Text>
       <CustomTextFields
         controller={nameController}
@@ -72,13 +73,6 @@ export function ContactSheet({
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 28, gap: 14 },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: Shades.grey[200],
-  },
   title: { fontSize: 16, fontWeight: '600', color: AppColor.black },
   action: { alignItems: 'center', marginTop: 4 },
 });

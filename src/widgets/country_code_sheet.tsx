@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColor, Shades } from '../constants/colors';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
+import { SheetGrabber } from './sheet_parts';
 
 /** The login screen's country-code drop-down, as a list in a sheet. */
 export class CountryCodeSheet {
@@ -10,7 +11,7 @@ export class CountryCodeSheet {
   static pick(codes: string[], selected: string): Promise<string | undefined> {
     return openBottomSheet<string>((close) => (
       <View style={styles.sheet}>
-        <View style={styles.grabber} />
+        <SheetGrabber />
         <Text style={styles.title}>Country code</Text>
         <ScrollView style={styles.list}>
           {codes.map((code) => {
@@ -40,13 +41,6 @@ export class CountryCodeSheet {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 24 },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColor.grey,
-  },
   title: { marginTop: 14, marginBottom: 8, fontSize: 18, fontWeight: '600', color: AppColor.black },
   list: { maxHeight: 360 },
   row: {

@@ -3,13 +3,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppColor } from '../constants/colors';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
+import { SheetGrabber } from './sheet_parts';
 
 /** The app speaks US English only; the sheet says so. */
 export class LanguageBottomsheet {
   static async showlanguage(): Promise<void> {
     await openBottomSheet<void>(() => (
       <View style={styles.sheet}>
-        <View style={styles.grabber} />
+        <SheetGrabber />
         <View style={styles.row}>
           <Image source={require('../../assets/images/us.png')} style={styles.flag} />
           <Text style={styles.language}>English</Text>
@@ -21,13 +22,6 @@ export class LanguageBottomsheet {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 22, paddingTop: 10, paddingBottom: 32 },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColor.grey,
-  },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 22 },
   flag: { width: 40, height: 40, borderRadius: 20 },
   language: { marginLeft: 14, fontSize: 16, fontWeight: '500', color: AppColor.black },

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { UserController } from '../controllers/user_register_controller';
 import { TextHolder } from '../global/text_holder';
 import { phoneVerification } from '../platform/phone_verification';
 import { push } from '../views/navigation';
-import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
 import { CustomTextField } from './custom_textfield';
+import { UserFormSheet } from './sheet_parts';
 
 // App-wide: a sheet opened again shows what was typed the last time.
 const namecontroller = new TextHolder();
@@ -61,12 +61,7 @@ function RegisterUserSheet({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-      <View style={styles.grabber} />
-      <View style={styles.avatar}>
-        <Image source={require('../../assets/icons/ic_user.png')} style={styles.avatarIcon} />
-      </View>
-      <Text style={styles.title}>Sign Up</Text>
+    <UserFormSheet title="Sign Up">
       <View style={styles.fields}>
         <CustomTextField controller={namecontroller} hint="Name" testID="register-name" />
         <CustomTextField controller={emailcontroller} hint="Email" testID="register-email" />
@@ -97,7 +92,7 @@ function RegisterUserSheet({
         disabled={sending}
         onPressed={saveAndProceed}
       />
-    </ScrollView>
+    </UserFormSheet>
   );
 }
 
@@ -111,31 +106,5 @@ export class RegisterUserBottomSheet {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 22, paddingTop: 10, paddingBottom: 28, alignItems: 'stretch' },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColor.grey,
-  },
-  avatar: {
-    alignSelf: 'center',
-    marginTop: 18,
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: AppColor.greybg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarIcon: { width: 38, height: 38 },
-  title: {
-    alignSelf: 'center',
-    marginTop: 10,
-    fontSize: 20,
-    fontWeight: '700',
-    color: AppColor.black,
-  },
   fields: { marginTop: 18, marginBottom: 22, gap: 12 },
 });

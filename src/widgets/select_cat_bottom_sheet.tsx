@@ -9,6 +9,7 @@ import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { NetworkImage } from './network_image';
 import { PendingView } from './pending_view';
+import { SheetGrabber } from './sheet_parts';
 
 function GoodsSheet({
   futureData,
@@ -22,7 +23,7 @@ function GoodsSheet({
   const unit = height / 78.1;
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}>
-      <View style={styles.handle} />
+      <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>{'   Select Goods'}</Text>
       <View style={{ height: unit * 18 }}>
         <PendingView request={futureData}>
@@ -61,14 +62,7 @@ export class SelectCatBottomSheet {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColor.white, paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColor.grey,
-    marginBottom: 10,
-  },
+  grabber: { marginBottom: 10 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.black, marginBottom: 6 },
   list: { paddingHorizontal: 16, paddingBottom: 8 },
   row: {

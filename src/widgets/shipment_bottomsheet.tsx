@@ -11,6 +11,7 @@ import { whenBackOnTop } from '../views/back_on_top';
 import { push } from '../views/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
+import { SheetGrabber } from './sheet_parts';
 
 function ShipmentChoice({
   image,
@@ -58,7 +59,7 @@ function ShipmentSheet({ close }: { close: () => void }) {
   };
   return (
     <View style={styles.sheet}>
-      <View style={styles.handle} />
+      <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>Book Instant shipment for</Text>
       <ShipmentChoice
         image={require('../../assets/images/ic_singlepin_inside.png')}
@@ -89,14 +90,7 @@ export class ShipmentBottomsheet {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 28, gap: 14 },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: Shades.grey[200],
-    marginBottom: 4,
-  },
+  grabber: { marginBottom: 4 },
   heading: { fontSize: 18, fontWeight: '700', color: AppColor.black },
   choice: {
     flexDirection: 'row',

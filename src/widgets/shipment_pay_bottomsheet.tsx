@@ -31,6 +31,7 @@ import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
 import { PaymentMethodWidget } from './payment_custome_widget';
 import { PendingView } from './pending_view';
+import { SheetGrabber } from './sheet_parts';
 
 export const addMoneyMessage = 'please add more money to Wallet';
 
@@ -233,7 +234,7 @@ function PaymentSheet({
 
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-      <View style={styles.handle} />
+      <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>Select Payment Method</Text>
       <View style={styles.walletRow}>
         <Image source={require('../../assets/icons/ic_wallet.png')} style={styles.walletIcon} />
@@ -347,14 +348,7 @@ export class SingleShipmentPaymentBottomSheet {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColor.white, paddingHorizontal: 20, paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColor.grey,
-    marginBottom: 14,
-  },
+  grabber: { marginBottom: 14 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 14 },
   walletRow: {
     flexDirection: 'row',

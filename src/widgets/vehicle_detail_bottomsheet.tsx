@@ -9,6 +9,7 @@ import type { Vehicle } from '../models/payment_and_vehicle_model';
 import { poppinsByWeight, Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { NetworkImage } from './network_image';
+import { SheetGrabber } from './sheet_parts';
 
 const systemFonts = Object.values(poppinsByWeight);
 const tagsStyles: MixedStyleRecord = {
@@ -38,7 +39,7 @@ function VehicleDetail({ vehicle }: { vehicle: Vehicle }) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
-      <View style={styles.handle} />
+      <SheetGrabber style={styles.grabber} />
       <View style={styles.head}>
         <NetworkImage uri={Apiendpoint.image(vehicle.img)} size={64} />
         <Text style={styles.title}>{vehicle.title}</Text>
@@ -67,14 +68,7 @@ export class VehicleDetailBottomsheet {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColor.grey,
-    marginBottom: 14,
-  },
+  grabber: { marginBottom: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 14 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: AppColor.black },
   fact: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
 import { EditprofileController } from '../controllers/edit_profile_controller';
@@ -9,6 +9,7 @@ import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
 import { OutlinedField } from './outlined_field';
+import { UserFormSheet } from './sheet_parts';
 
 // App-wide holders of the edit sheet; the password keeps whatever it held last time.
 const namecontroller = new TextHolder();
@@ -21,26 +22,6 @@ export const editFields = {
   mobile: mobilecontroller,
   password: Passwordcontroller,
 };
-
-function SheetHeader({ title }: { title: string }) {
-  return (
-    <>
-      <View style={styles.grabber} />
-      <View style={styles.avatar}>
-        <Image source={require('../../assets/icons/ic_user.png')} style={styles.avatarIcon} />
-      </View>
-      <Text style={styles.title}>{title}</Text>
-    </>
-  );
-}
-
-function SheetBody({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView contentContainerStyle={styles.sheet} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
-  );
-}
 
 function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
   const [sending, setSending] = useState(false);
@@ -60,8 +41,7 @@ function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
     }
   };
   return (
-    <SheetBody>
-      <SheetHeader title="Edit Profile" />
+    <UserFormSheet title="Edit Profile">
       <View style={styles.fields}>
         <OutlinedField controller={namecontroller} label="Name" testID="edit-name" />
         <OutlinedField controller={emailcontroller} label="Email" testID="edit-email" />
@@ -88,7 +68,7 @@ function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
         disabled={sending}
         onPressed={save}
       />
-    </SheetBody>
+    </UserFormSheet>
   );
 }
 
@@ -105,8 +85,7 @@ function DeleteAccountSheet() {
     }
   };
   return (
-    <SheetBody>
-      <SheetHeader title="Account Deletion" />
+    <UserFormSheet title="Account Deletion">
       <Text style={styles.warning}>
         Are you sure you want to delete your account? Note - this action can&apos;t be undo.
       </Text>
@@ -119,7 +98,7 @@ function DeleteAccountSheet() {
         disabled={sending}
         onPressed={remove}
       />
-    </SheetBody>
+    </UserFormSheet>
   );
 }
 
@@ -138,32 +117,6 @@ export class ViewDetailBottomSheet {
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingHorizontal: 22, paddingTop: 10, paddingBottom: 28 },
-  grabber: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColor.grey,
-  },
-  avatar: {
-    alignSelf: 'center',
-    marginTop: 18,
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: AppColor.greybg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarIcon: { width: 38, height: 38 },
-  title: {
-    alignSelf: 'center',
-    marginTop: 10,
-    fontSize: 20,
-    fontWeight: '700',
-    color: AppColor.black,
-  },
   fields: { marginTop: 24, marginBottom: 24, gap: 20 },
   warning: {
     marginTop: 14,
