@@ -9,6 +9,7 @@ import {
   postJson,
   type Customer,
 } from './booking_fixtures.js';
+import { assertAllTexts } from './test_assertions.js';
 import { serverForFile } from './test_hooks.js';
 
 const server = await serverForFile();
@@ -100,19 +101,6 @@ function assertRefused(reply: { status: number; json: Record<string, unknown> },
   assert.equal(reply.json.Result, 'false');
   assert.notEqual(reply.json.ResponseCode, '200');
   assert.match(String(reply.json.ResponseMsg), message);
-}
-
-/** Every value of the object, and of the objects in its arrays, is a text. */
-function assertAllTexts(value: Record<string, unknown>, where: string) {
-  for (const [key, item] of Object.entries(value)) {
-    if (Array.isArray(item)) {
-      item.forEach((entry, i) =>
-        assertAllTexts(entry as Record<string, unknown>, `${where}.${key}[${i}]`),
-      );
-    } else {
-      assert.equal(typeof item, 'string', `${where}.${key} is ${JSON.stringify(item)}`);
-    }
-  }
 }
 
 describe('vehiclelist.php', () => {

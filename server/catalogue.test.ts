@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { createSession } from './auth.js';
+import { assertAllTexts } from './test_assertions.js';
 import { serverForFile } from './test_hooks.js';
 
 const server = await serverForFile();
@@ -23,19 +24,6 @@ function post(path: string, body: string, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   return fetch(server.url + path, { method: 'POST', headers, body });
-}
-
-/** Every value of the object (and of the objects in its arrays) is a text. */
-function assertAllTexts(value: Record<string, unknown>, where: string) {
-  for (const [key, item] of Object.entries(value)) {
-    if (Array.isArray(item)) {
-      item.forEach((entry, i) =>
-        assertAllTexts(entry as Record<string, unknown>, `${where}.${key}[${i}]`),
-      );
-    } else {
-      assert.equal(typeof item, 'string', `${where}.${key} is ${JSON.stringify(item)}`);
-    }
-  }
 }
 
 describe('countrycode.php', () => {
