@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppColor } from '../constants/colors';
 import { ForgetPasswordController } from '../controllers/forget_passwrd_controller';
+import { useOneAtATime } from '../global/one_at_a_time';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { phoneVerification } from '../platform/phone_verification';
@@ -24,7 +24,7 @@ export function ForgetPasswordPage({
 }: NativeStackScreenProps<RootStackParamList, 'ForgetPasswordPage'>) {
   const { mobile } = route.params;
   const insets = useSafeAreaInsets();
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useOneAtATime();
 
   const submit = async () => {
     const password = passcontroller.text;
@@ -33,13 +33,10 @@ export function ForgetPasswordPage({
       showToast('Check Password');
       return;
     }
-    setSending(true);
-    try {
+    await run(async () => {
       const proof = (await phoneVerification.proofToken()) ?? '';
       await ForgetPasswordController.forgetPassword(mobile, password, proof);
-    } finally {
-      setSending(false);
-    }
+    });
   };
 
   return (

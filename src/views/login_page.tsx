@@ -8,6 +8,7 @@ import { CountryCodeController } from '../controllers/country_code_controller';
 import { LoginController } from '../controllers/login_controller';
 import { signInUser, signOutUser } from '../global/account_session';
 import { Globals } from '../global/global_variables';
+import { useOneAtATime } from '../global/one_at_a_time';
 import { SharedState, useSharedState } from '../global/shared_state';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
@@ -137,7 +138,7 @@ export function LoginPage() {
   const [countryCodes, setCountryCodes] = useState<string[] | null>(null);
   const [codesFailed, setCodesFailed] = useState(false);
   const [selectedCode, setSelectedCode] = useState(initialCountryCode);
-  const [busy, setBusy] = useState(false);
+  const { busy, run: runOne } = useOneAtATime();
   const mounted = useRef(true);
 
   const getccode = async () => {
@@ -164,15 +165,7 @@ export function LoginPage() {
   }, []);
 
   /** One action at a time: the buttons rest while a tap's requests run. */
-  const run = (action: (code: string) => Promise<void>) => async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action(selectedCode);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const run = (action: (code: string) => Promise<void>) => () => runOne(() => action(selectedCode));
 
   const chooseCode = async () => {
     if (!countryCodes) return;

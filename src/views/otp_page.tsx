@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppColor, Shades } from '../constants/colors';
+import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
 import { firstCode, phoneVerification, smsConsent } from '../platform/phone_verification';
 import { Text, TextInput } from '../widgets/app_text';
@@ -41,7 +42,7 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
   // The last complete code: deleting a digit afterwards does not take it back.
   const [otpCode, setOtpCode] = useState('');
   const [focused, setFocused] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const { busy: submitting, run } = useOneAtATime();
   const input = useRef<ComponentRef<typeof TextInput>>(null);
 
   const enter = (text: string) => {
@@ -59,21 +60,19 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
     [],
   );
 
-  const submit = async () => {
-    setSubmitting(true);
-    try {
-      await phoneVerification.signInWithCode(verificationId, otpCode);
-      const uid = phoneVerification.currentUid() ?? '';
-      if (uid !== '') {
-        if (forPasswordReset) push('ForgetPasswordPage', { mobile });
-        else void RegisterUserBottomSheet.showBottomSheet(mobile, countryCode);
+  const submit = () =>
+    run(async () => {
+      try {
+        await phoneVerification.signInWithCode(verificationId, otpCode);
+        const uid = phoneVerification.currentUid() ?? '';
+        if (uid !== '') {
+          if (forPasswordReset) push('ForgetPasswordPage', { mobile });
+          else void RegisterUserBottomSheet.showBottomSheet(mobile, countryCode);
+        }
+      } catch (error) {
+        showToast(String(error));
       }
-    } catch (error) {
-      showToast(String(error));
-    } finally {
-      setSubmitting(false);
-    }
-  };
+    });
 
   return (
     <View style={styles.screen}>

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { UserController } from '../controllers/user_register_controller';
+import { useOneAtATime } from '../global/one_at_a_time';
 import { TextHolder } from '../global/text_holder';
 import { phoneVerification } from '../platform/phone_verification';
 import { push } from '../views/navigation';
@@ -34,31 +34,29 @@ function RegisterUserSheet({
   countryCode: string;
   close: () => void;
 }) {
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useOneAtATime();
 
   // No field is checked here: the server decides, and each tap sends anew.
-  const saveAndProceed = async () => {
-    setSending(true);
-    try {
-      const registered = await UserController.createUser({
-        name: namecontroller.text,
-        ccode: countryCode,
-        mobile,
-        password: passwordcontroller.text,
-        email: emailcontroller.text,
-        rcode: referalcodecontroller.text,
-        verification_token: (await phoneVerification.proofToken()) ?? '',
-      });
-      if (registered) {
-        close();
-        push('dashboard');
+  const saveAndProceed = () =>
+    run(async () => {
+      try {
+        const registered = await UserController.createUser({
+          name: namecontroller.text,
+          ccode: countryCode,
+          mobile,
+          password: passwordcontroller.text,
+          email: emailcontroller.text,
+          rcode: referalcodecontroller.text,
+          verification_token: (await phoneVerification.proofToken()) ?? '',
+        });
+        if (registered) {
+          close();
+          push('dashboard');
+        }
+      } catch (error) {
+        console.log(`Registration failed: ${String(error)}`);
       }
-    } catch (error) {
-      console.log(`Registration failed: ${String(error)}`);
-    } finally {
-      setSending(false);
-    }
-  };
+    });
 
   return (
     <UserFormSheet title="Sign Up">

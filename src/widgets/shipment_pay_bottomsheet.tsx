@@ -21,6 +21,7 @@ import { PaymentController } from '../controllers/payment_list_controller';
 import { Globals, type DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import { parseWholeNumber } from '../global/number_text';
+import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
 import { OrderNow, ParcelDataModel } from '../models/order_now_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
@@ -129,9 +130,9 @@ function PaymentSheet({
   const [shown, setShown] = useState<WalletFigures>({ credit: balance, total: trip.total });
   const [walletOn, setWalletOn] = useState(ShipmentPayment.useWalletCredit);
   const [methods, setMethods] = useState(() => PaymentController.fetchPaymentData());
-  const [busy, setBusy] = useState(false);
+  // One action at a time: a second tap while a booking or checkout runs does nothing.
+  const { busy, run } = useOneAtATime();
   const [unbooked, setUnbooked] = useState(() => unbookedPayments.forTotal(trip.total));
-  const running = useRef(false);
   const open = useRef(true);
   useEffect(
     () => () => {
@@ -141,19 +142,6 @@ function PaymentSheet({
   );
 
   const walletCovers = walletOn && (parseWholeNumber(Globals.walletBalance) ?? 0) >= trip.total;
-
-  /** One action at a time: a second tap while a booking or checkout runs does nothing. */
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      if (open.current) setBusy(false);
-    }
-  };
 
   const sendDataToServer = async (transactionId: string, walletAmount: string) => {
     const order = new OrderNow({

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
 import { EditprofileController } from '../controllers/edit_profile_controller';
 import { Globals } from '../global/global_variables';
+import { useOneAtATime } from '../global/one_at_a_time';
 import { TextHolder } from '../global/text_holder';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
@@ -24,22 +24,21 @@ export const editFields = {
 };
 
 function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
-  const [sending, setSending] = useState(false);
-  const save = async () => {
-    setSending(true);
-    try {
-      await EditprofileController.editprofile(
-        Globals.userId,
-        namecontroller.text,
-        emailcontroller.text,
-        Passwordcontroller.text,
-      );
-      close(true);
-    } catch {
-      // Refused or failed: the sheet stays open (the server's message, if any, was shown).
-      setSending(false);
-    }
-  };
+  const { busy: sending, run } = useOneAtATime();
+  const save = () =>
+    run(async () => {
+      try {
+        await EditprofileController.editprofile(
+          Globals.userId,
+          namecontroller.text,
+          emailcontroller.text,
+          Passwordcontroller.text,
+        );
+        close(true);
+      } catch {
+        // Refused or failed: the sheet stays open (the server's message, if any, was shown).
+      }
+    });
   return (
     <UserFormSheet title="Edit Profile">
       <View style={styles.fields}>
@@ -73,17 +72,15 @@ function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
 }
 
 function DeleteAccountSheet() {
-  const [sending, setSending] = useState(false);
-  const remove = async () => {
-    setSending(true);
-    try {
-      await EditprofileController.deleteAccount(Globals.userId);
-    } catch {
-      // Nothing to show; the sheet stays for another try.
-    } finally {
-      setSending(false);
-    }
-  };
+  const { busy: sending, run } = useOneAtATime();
+  const remove = () =>
+    run(async () => {
+      try {
+        await EditprofileController.deleteAccount(Globals.userId);
+      } catch {
+        // Nothing to show; the sheet stays for another try.
+      }
+    });
   return (
     <UserFormSheet title="Account Deletion">
       <Text style={styles.warning}>
