@@ -2,8 +2,11 @@ import { z } from 'zod';
 
 import { ParcelData, parcelDataSchema } from './parcel_data';
 
-// Every key is read and type-tested, each a text; "rider_id" may not be null either.
-const schema = z.object({
+/**
+ * An order record as the order replies carry it (the recent orders of the home data too). Every
+ * key is read and type-tested, each a text; "rider_id" may not be null either.
+ */
+export const orderRecordSchema = z.object({
   package_number: z.string(),
   orderid: z.string(),
   pick_address: z.string(),
@@ -53,9 +56,9 @@ export interface OrderInfo {
 const replySchema = z.object({ Historyinfo: z.array(z.unknown()).min(1) });
 
 export const OrderInfo = {
-  schema,
+  schema: orderRecordSchema,
   fromJson(json: unknown): OrderInfo {
-    const order = schema.parse(json);
+    const order = orderRecordSchema.parse(json);
     return {
       packageNumber: order.package_number,
       orderid: order.orderid,

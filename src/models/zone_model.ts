@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import type { ZoneVertex } from '../global/global_variables';
 import { parseDouble } from '../global/number_text';
+import { orderRecordSchema } from './order_info_model';
 import { parcelDataSchema } from './parcel_data';
 
 /** A text holding a decimal number, decoded into that number. */
@@ -74,32 +75,12 @@ export interface HistoryInfo {
   catName: string;
 }
 
-const historyInfoSchema = z
-  .object({
-    package_number: z.string(),
-    orderid: z.string(),
-    pick_address: z.string(),
+// The order record with its coordinates decoded; the keys not kept are still type-tested.
+const historyInfoSchema = orderRecordSchema
+  .extend({
     pick_lat: coordinateText,
     pick_lng: coordinateText,
-    p_total: z.string(),
-    date_time: z.string(),
-    order_status: z.string(),
-    // Read and type-tested, not kept.
-    transaction_id: z.string(),
-    wall_amt: z.string(),
-    cou_amt: z.string(),
-    subtotal: z.string(),
-    p_method_name: z.string(),
-    p_method_img: z.string(),
     parceldata: z.array(zoneParcelDataSchema),
-    v_type: z.string(),
-    v_img: z.string(),
-    rider_name: z.string(),
-    rider_img: z.string(),
-    rider_mobile: z.string(),
-    rider_id: z.string(),
-    cat_img: z.string(),
-    cat_name: z.string(),
   })
   .transform((json): HistoryInfo => ({
     packageNumber: json.package_number,
