@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { isWeb } from '../platform/detection';
 
 /** Which implementation stands behind each outside service. */
 export type ServicesMode = 'local' | 'cloud';
@@ -34,7 +35,7 @@ function withTrailingSlash(url: string): string {
 
 /** On the web one server serves both the app and its API, so the page's origin is the default. */
 function defaultBaseUrl(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+  if (isWeb && typeof window !== 'undefined' && window.location) {
     return `${window.location.origin}/`;
   }
   return 'http://127.0.0.1:8080/';

@@ -8,7 +8,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -16,12 +15,13 @@ import {
 } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
+import { isNative } from '../platform/detection';
 
 export const bannerAdvanceMs = 3000;
 export const bannerSlideMs = 800;
 /** Material's fast-out-slow-in curve. */
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = isNative;
 const swipeDistance = 40;
 
 export interface BannerCarouselProps {
