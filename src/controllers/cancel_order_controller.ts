@@ -3,7 +3,7 @@ import { showToast } from '../global/toast';
 import { ResponseMessage } from '../models/response_message_model';
 import { parseObject, postJson } from './request';
 
-export const cancelFailedMessage = 'The trip could not be cancelled. Please try again.';
+const cancelFailedMessage = 'The trip could not be cancelled. Please try again.';
 
 export class CancelOrderController {
   static readonly apiUrl = Apiendpoint.cancle;

@@ -63,7 +63,7 @@ export function get(url: string): Promise<Reply> {
  * The charset the reply names; without one, JSON is UTF-8 (as JSON itself requires)
  * and anything else ISO-8859-1.
  */
-export function replyCharset(contentType: string | null): string {
+function replyCharset(contentType: string | null): string {
   const type = (contentType ?? '').toLowerCase();
   const named = /charset\s*=\s*"?([^";\s]+)/.exec(type);
   if (named) return named[1];
@@ -71,7 +71,7 @@ export function replyCharset(contentType: string | null): string {
   return mime === 'application/json' || mime.endsWith('+json') ? 'utf-8' : 'iso-8859-1';
 }
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = replyCharset(contentType);
   if (charset === 'iso-8859-1' || charset === 'latin1') {
     let text = '';

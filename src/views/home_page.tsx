@@ -44,7 +44,7 @@ export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading:
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
 /** A pending order can still be cancelled; every other one opens its details. */
-export function openRecentOrder(order: HistoryInfo): void {
+function openRecentOrder(order: HistoryInfo): void {
   if (order.orderStatus === 'Pending') {
     const orderId = parseWholeNumber(order.orderid);
     if (orderId === undefined) {

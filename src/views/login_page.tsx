@@ -23,8 +23,8 @@ import { LoadingOverlay } from '../widgets/loading_overlay';
 import { TitleBar } from '../widgets/title_bar';
 import { push, replace } from './navigation';
 
-export const knownNumberMessage = 'Already Exist Mobile Number!';
-export const loginSuccessMessage = 'Login successfully!';
+const knownNumberMessage = 'Already Exist Mobile Number!';
+const loginSuccessMessage = 'Login successfully!';
 const initialCountryCode = '+91';
 
 // App-wide: the fields and flags outlive the screen, so a later visit finds them as they were.

@@ -13,8 +13,8 @@ import { TitleBar } from '../widgets/title_bar';
 import { push } from './navigation';
 import type { RootStackParamList } from './routes';
 
-export const codeLength = 6;
-export const countdownSeconds = 60;
+const codeLength = 6;
+const countdownSeconds = 60;
 
 /** Counts down once a second from 60 to 0, then rests; stops when the screen closes. */
 function useCountdown(): number {

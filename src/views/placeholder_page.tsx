@@ -4,7 +4,7 @@ import { AppColor } from '../constants/colors';
 import { Text } from '../widgets/app_text';
 
 /** Stands for a screen that has not been built yet. */
-export function PlaceholderPage({ name }: { name: string }) {
+function PlaceholderPage({ name }: { name: string }) {
   return (
     <View style={styles.page}>
       <Text style={styles.title}>{name}</Text>

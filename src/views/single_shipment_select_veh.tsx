@@ -35,7 +35,7 @@ import {
   type VehicleSelection,
 } from './vehicle_fare';
 
-export const selectVehicleMessage = 'Please select a vehicle.';
+const selectVehicleMessage = 'Please select a vehicle.';
 
 function VehicleCard({
   vehicle,

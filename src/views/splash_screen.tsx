@@ -5,7 +5,7 @@ import { AppColor } from '../constants/colors';
 import { Text } from '../widgets/app_text';
 import { replace } from './navigation';
 
-export const splashDelayMs = 4000;
+const splashDelayMs = 4000;
 
 /** The signed-out start: four seconds of the brand, then the onboarding slider. */
 export function SplashScreen() {

@@ -21,7 +21,7 @@ export const poppinsByWeight: Record<string, string> = {
 };
 
 /** Poppins comes as one family per weight, so the weight picks the family. */
-export function poppins(style: TextProps['style']): TextStyle {
+function poppins(style: TextProps['style']): TextStyle {
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   if (flat.fontFamily) return flat;
   const family = poppinsByWeight[String(flat.fontWeight ?? '400')] ?? poppinsByWeight['400'];

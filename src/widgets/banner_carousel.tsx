@@ -17,8 +17,8 @@ import {
 import { AppColor, Shades } from '../constants/colors';
 import { isNative } from '../platform/detection';
 
-export const bannerAdvanceMs = 3000;
-export const bannerSlideMs = 800;
+const bannerAdvanceMs = 3000;
+const bannerSlideMs = 800;
 /** Material's fast-out-slow-in curve. */
 const fastOutSlowIn = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const useNativeDriver = isNative;

@@ -5,7 +5,7 @@ import { goBack } from '../views/navigation';
 import { Text } from './app_text';
 
 /** The titled bar reserves this much whatever its own height; its content may draw below. */
-export const appBar2ReservedHeight = 56;
+const appBar2ReservedHeight = 56;
 
 /** A plain green top bar; a screen placing it reserves exactly `height`. */
 export function CustomAppBar({ height }: { height: number }) {

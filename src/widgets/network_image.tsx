@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-
 import { AppColor } from '../constants/colors';
 
 /** The green "no picture" mark: a framed picture struck through. */
-export function MissingImageIcon({ size }: { size: number }) {
+function MissingImageIcon({ size }: { size: number }) {
   const stroke = Math.max(1.5, size / 14);
   return (
     <View

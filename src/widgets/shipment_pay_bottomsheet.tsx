@@ -34,7 +34,7 @@ import { PaymentMethodWidget } from './payment_custome_widget';
 import { PendingView } from './pending_view';
 import { SheetGrabber } from './sheet_parts';
 
-export const addMoneyMessage = 'please add more money to Wallet';
+const addMoneyMessage = 'please add more money to Wallet';
 
 /** App-wide: the wallet switch keeps its position and the last tapped method its id. */
 export const ShipmentPayment = {
@@ -77,7 +77,7 @@ export interface WalletFigures {
  * The credit and total the sheet shows after the wallet switch moves. On, the credit pays what
  * it can; off, both return to the balance and the full total.
  */
-export function moveWalletSwitch(
+function moveWalletSwitch(
   on: boolean,
   shown: WalletFigures,
   balance: number,

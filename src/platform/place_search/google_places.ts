@@ -39,7 +39,7 @@ const ANSWERED = ['OK', 'ZERO_RESULTS'];
 
 const key = () => `key=${encodeURIComponent(settings.googleWebKey)}`;
 
-export function autocompleteUrl(input: string, countries: readonly string[]): string {
+function autocompleteUrl(input: string, countries: readonly string[]): string {
   const components =
     countries.length > 0
       ? `&components=${encodeURIComponent(countries.map((code) => `country:${code}`).join('|'))}`
@@ -50,7 +50,7 @@ export function autocompleteUrl(input: string, countries: readonly string[]): st
   );
 }
 
-export function detailsUrl(placeId: string): string {
+function detailsUrl(placeId: string): string {
   return (
     `${settings.googleHost}maps/api/place/details/json` +
     `?place_id=${encodeURIComponent(placeId)}&fields=place_id,name,formatted_address,geometry&${key()}`
