@@ -3,7 +3,7 @@
  */
 import { settings } from '../config/settings';
 import { setSessionToken } from '../controllers/request';
-import { startLocalHttpServer, type LocalHttpServer } from '../test_support/local_http';
+import { localMapsHost } from '../test_support/maps_host';
 import { GlobalFunctions, isPointInPolygon, type PolygonVertex } from './global_functions';
 
 const vertices = (...pairs: [number, number][]): PolygonVertex[] =>
@@ -98,21 +98,7 @@ describe('calculateDistance', () => {
 });
 
 describe('getDirections against a maps host', () => {
-  let host: LocalHttpServer;
-  const savedHost = settings.googleHost;
-  const savedKey = settings.googleWebKey;
-
-  beforeAll(async () => {
-    host = await startLocalHttpServer();
-    settings.googleHost = host.url;
-    settings.googleWebKey = 'test-key';
-  });
-
-  afterAll(async () => {
-    settings.googleHost = savedHost;
-    settings.googleWebKey = savedKey;
-    await host.close();
-  });
+  const host = localMapsHost();
 
   beforeEach(() => {
     host.asked.length = 0;

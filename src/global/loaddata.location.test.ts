@@ -3,7 +3,7 @@
  */
 import { settings } from '../config/settings';
 import { location, type PermissionAnswer, type Placemark } from '../platform/location';
-import { startLocalHttpServer, type LocalHttpServer } from '../test_support/local_http';
+import { localMapsHost } from '../test_support/maps_host';
 import { CurrentPosition } from './global_variables';
 import { addressLine, LoadData } from './loaddata';
 
@@ -163,21 +163,7 @@ describe('LoadData.getCurrentLocation', () => {
 });
 
 describe('LoadData.getPincode against a maps host', () => {
-  let host: LocalHttpServer;
-  const savedHost = settings.googleHost;
-  const savedKey = settings.googleWebKey;
-
-  beforeAll(async () => {
-    host = await startLocalHttpServer();
-    settings.googleHost = host.url;
-    settings.googleWebKey = 'test-key';
-  });
-
-  afterAll(async () => {
-    settings.googleHost = savedHost;
-    settings.googleWebKey = savedKey;
-    await host.close();
-  });
+  const host = localMapsHost();
 
   beforeEach(() => {
     host.asked.length = 0;

@@ -1,9 +1,8 @@
 /**
  * @jest-environment ./jest.node-environment.js
  */
-import { settings } from '../../config/settings';
 import { addressLine } from '../../global/loaddata';
-import { startLocalHttpServer, type LocalHttpServer } from '../../test_support/local_http';
+import { localMapsHost } from '../../test_support/maps_host';
 import { deviceLocation as webLocation } from './device.web';
 import { placemarkFromResult } from './geocoding_web_service';
 
@@ -68,18 +67,7 @@ describe('placemarkFromResult', () => {
 });
 
 describe('the web reverse geocoder', () => {
-  let host: LocalHttpServer;
-  const savedHost = settings.googleHost;
-
-  beforeAll(async () => {
-    host = await startLocalHttpServer();
-    settings.googleHost = host.url;
-  });
-
-  afterAll(async () => {
-    settings.googleHost = savedHost;
-    await host.close();
-  });
+  const host = localMapsHost();
 
   it('turns the first result of the Geocoding service into the address line', async () => {
     host.answer({ status: 200, body: JSON.stringify({ status: 'OK', results: [downtown, {}] }) });

@@ -3,13 +3,9 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { settings } from '../../config/settings';
 import { TextHolder } from '../../global/text_holder';
-import {
-  startLocalHttpServer,
-  type Asked,
-  type LocalHttpServer,
-} from '../../test_support/local_http';
+import type { Asked, LocalHttpServer } from '../../test_support/local_http';
+import { localMapsHost } from '../../test_support/maps_host';
 import { googlePlaces } from './google_places';
 import { PlaceSearchField } from './index';
 import type { PlaceDetails, PlacePrediction } from './types';
@@ -58,19 +54,7 @@ function mapsHost(server: LocalHttpServer, replies: { autocomplete?: unknown; de
 const searchesAsked = (server: LocalHttpServer) =>
   server.asked.filter((asked) => asked.url.pathname.endsWith('/autocomplete/json'));
 
-let server: LocalHttpServer;
-const originalHost = settings.googleHost;
-const originalKey = settings.googleWebKey;
-beforeAll(async () => {
-  server = await startLocalHttpServer();
-  settings.googleHost = server.url;
-  settings.googleWebKey = 'test-key';
-});
-afterAll(async () => {
-  settings.googleHost = originalHost;
-  settings.googleWebKey = originalKey;
-  await server.close();
-});
+const server = localMapsHost();
 beforeEach(() => {
   server.asked.length = 0;
   mapsHost(server, {});
