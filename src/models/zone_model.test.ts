@@ -1,41 +1,6 @@
 import { ZoneController } from '../controllers/zone_controller';
+import { dropPointRecord as dropPoint, orderRecord as order } from '../test_support/order_records';
 import { ZoneResponse } from './zone_model';
-
-const dropPoint = (overrides: Record<string, unknown> = {}) => ({
-  id: '11',
-  drop_point_address: '1100 Congress Ave, Austin',
-  drop_point_lat: '30.2747',
-  drop_point_lng: '-97.7404',
-  drop_point_mobile: '5550123',
-  ...overrides,
-});
-
-const order = (overrides: Record<string, unknown> = {}) => ({
-  package_number: 'PKG-1001',
-  orderid: '1001',
-  pick_address: '500 E 5th St, Austin',
-  pick_lat: '30.2655',
-  pick_lng: '-97.7386',
-  p_total: '42',
-  date_time: '2024-05-01 10:00:00',
-  order_status: 'Pending',
-  transaction_id: '',
-  wall_amt: '0',
-  cou_amt: '0',
-  subtotal: '42',
-  p_method_name: 'Cash',
-  p_method_img: 'images/cash.png',
-  parceldata: [dropPoint()],
-  v_type: 'Pickup Truck',
-  v_img: 'images/truck.png',
-  rider_name: '',
-  rider_img: '',
-  rider_mobile: '',
-  rider_id: '',
-  cat_img: 'images/furniture.png',
-  cat_name: 'Furniture',
-  ...overrides,
-});
 
 const reply = (overrides: Record<string, unknown> = {}) => ({
   ResponseCode: '200',

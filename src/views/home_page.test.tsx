@@ -9,46 +9,22 @@ import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/globa
 import { LoadData } from '../global/loaddata';
 import { ZoneResponse } from '../models/zone_model';
 import { push as pushService } from '../platform/push';
+import { orderRecord } from '../test_support/order_records';
 import { Text } from '../widgets/app_text';
 import { BottomSheetHost } from '../widgets/bottom_sheet';
 import { HomePage, HomeState } from './home_page';
 import { goBack, navigationRef } from './navigation';
 import type { RootStackParamList } from './routes';
 
-const order = (overrides: Record<string, unknown> = {}) => ({
-  package_number: 'PKG-1001',
-  orderid: '1001',
-  pick_address: '500 E 5th St, Austin',
-  pick_lat: '30.2655',
-  pick_lng: '-97',
-  p_total: '42',
-  date_time: '2024-05-01 10:00:00',
-  order_status: 'Pending',
-  transaction_id: '',
-  wall_amt: '0',
-  cou_amt: '0',
-  subtotal: '42',
-  p_method_name: 'Cash',
-  p_method_img: 'images/cash.png',
-  parceldata: [
-    {
-      id: '1',
-      drop_point_address: '1100 Congress Ave, Austin',
-      drop_point_lat: '30.2747',
-      drop_point_lng: '-97.7404',
-      drop_point_mobile: '5550123',
-    },
-  ],
-  v_type: 'Pickup Truck',
-  v_img: 'images/truck.png',
-  rider_name: 'Jo Rivera',
-  rider_img: 'images/rider.png',
-  rider_mobile: '5550199',
-  rider_id: '4',
-  cat_img: 'images/furniture.png',
-  cat_name: 'Furniture',
-  ...overrides,
-});
+const order = (overrides: Record<string, unknown> = {}) =>
+  orderRecord({
+    pick_lng: '-97',
+    rider_name: 'Jo Rivera',
+    rider_img: 'images/rider.png',
+    rider_mobile: '5550199',
+    rider_id: '4',
+    ...overrides,
+  });
 
 const homeReply = (orders: Record<string, unknown>[], zone = [{ lat: 30.36, lng: -97.8 }]) =>
   ZoneResponse.fromJson({

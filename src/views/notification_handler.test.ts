@@ -1,35 +1,11 @@
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { OrderInfo } from '../models/order_info_model';
+import { orderRecord } from '../test_support/order_records';
 import * as navigation from './navigation';
 import { openNotification } from './notification_handler';
 
 const order = (overrides: Record<string, unknown> = {}) =>
-  OrderInfo.fromJson({
-    package_number: 'PKG-1001',
-    orderid: '1001',
-    pick_address: '500 E 5th St, Austin',
-    pick_lat: '30.2655',
-    pick_lng: '-97.7386',
-    p_total: '42',
-    date_time: '2024-05-01 10:00:00',
-    order_status: 'Pending',
-    transaction_id: '',
-    wall_amt: '0',
-    cou_amt: '0',
-    subtotal: '42',
-    p_method_name: 'Cash',
-    p_method_img: 'images/cash.png',
-    parceldata: [],
-    v_type: 'Pickup Truck',
-    v_img: 'images/truck.png',
-    rider_id: '',
-    rider_name: '',
-    rider_img: '',
-    rider_mobile: '',
-    cat_name: 'Furniture',
-    cat_img: 'images/furniture.png',
-    ...overrides,
-  });
+  OrderInfo.fromJson(orderRecord({ parceldata: [], ...overrides }));
 
 let opened: jest.SpyInstance;
 let fetchOrder: jest.SpyInstance;
