@@ -4,18 +4,10 @@ import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/globa
 import { fakeMap } from '../platform/map_view/fake';
 import { googlePlaces } from '../platform/place_search/google_places';
 import { renderStack } from '../test_support/screen_stack';
+import { austinZone } from '../test_support/service_zone';
 import { DropNameNoSheet } from '../widgets/drop_name_no_sheet';
 import { ShipmentDrops, _dropcontroller } from './shipment_drops';
 import { SingleShipmentThird } from './single_shipment3';
-
-const austinZone = [
-  { lat: 30.36, lng: -97.8 },
-  { lat: 30.36, lng: -97.68 },
-  { lat: 30.3, lng: -97.65 },
-  { lat: 30.21, lng: -97.69 },
-  { lat: 30.2, lng: -97.79 },
-  { lat: 30.26, lng: -97.84 },
-];
 
 /** The places the search knows: what to type, the suggestion, and where it is. */
 const places = {

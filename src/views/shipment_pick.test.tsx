@@ -4,16 +4,8 @@ import { CurrentPosition, ServiceZone } from '../global/global_variables';
 import { location, type Placemark } from '../platform/location';
 import { fakeMap } from '../platform/map_view/fake';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
+import { austinZone } from '../test_support/service_zone';
 import { ShipmentPickup } from './shipment_pick';
-
-const austinZone = [
-  { lat: 30.36, lng: -97.8 },
-  { lat: 30.36, lng: -97.68 },
-  { lat: 30.3, lng: -97.65 },
-  { lat: 30.21, lng: -97.69 },
-  { lat: 30.2, lng: -97.79 },
-  { lat: 30.26, lng: -97.84 },
-];
 
 const placemark = (
   name: string,
