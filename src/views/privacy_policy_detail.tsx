@@ -1,13 +1,12 @@
 import { Linking, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppColor, Shades } from '../constants/colors';
 import { poppinsByWeight } from '../widgets/app_text';
+import { HtmlText } from '../widgets/html_text';
 import { TitleBar } from '../widgets/title_bar';
 import type { RootStackParamList } from './routes';
-
-const systemFonts = Object.values(poppinsByWeight);
 
 const tagsStyles: MixedStyleRecord = {
   body: {
@@ -52,14 +51,11 @@ export function PPDetails({ route }: NativeStackScreenProps<RootStackParamList, 
     <>
       <TitleBar title={title} showBack />
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <RenderHtml
+        <HtmlText
+          html={description}
           contentWidth={width - 32}
-          source={{ html: description }}
-          systemFonts={systemFonts}
           tagsStyles={tagsStyles}
-          renderersProps={{
-            a: { onPress: (_event, href) => void Linking.openURL(href).catch(() => undefined) },
-          }}
+          onLinkPress={(href) => void Linking.openURL(href).catch(() => undefined)}
         />
       </ScrollView>
     </>

@@ -1,6 +1,6 @@
 /** What a vehicle type carries: its capacity, its size and its description. */
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { type MixedStyleRecord } from 'react-native-render-html';
+import type { MixedStyleRecord } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apiendpoint } from '../config/apiendpoints';
@@ -8,10 +8,10 @@ import { AppColor, Shades } from '../constants/colors';
 import type { Vehicle } from '../models/payment_and_vehicle_model';
 import { poppinsByWeight, Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
+import { HtmlText } from './html_text';
 import { NetworkImage } from './network_image';
 import { SheetGrabber } from './sheet_parts';
 
-const systemFonts = Object.values(poppinsByWeight);
 const tagsStyles: MixedStyleRecord = {
   body: {
     fontFamily: poppinsByWeight['400'],
@@ -49,12 +49,7 @@ function VehicleDetail({ vehicle }: { vehicle: Vehicle }) {
       <Fact label="Size" value={vehicle.size} />
       <View style={styles.divider} />
       <View style={styles.description}>
-        <RenderHtml
-          contentWidth={width - 40}
-          source={{ html: vehicle.description }}
-          systemFonts={systemFonts}
-          tagsStyles={tagsStyles}
-        />
+        <HtmlText html={vehicle.description} contentWidth={width - 40} tagsStyles={tagsStyles} />
       </View>
     </ScrollView>
   );
