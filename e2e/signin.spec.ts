@@ -5,6 +5,11 @@ import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
 const demo = { mobile: '5550100', password: 'demo1234', name: 'Alex Morgan' };
 
 /** A screenshot once sheets and toasts have finished sliding in. */
+/** The server's answer to a password sign-in, as the login screen would send it. */
+function passwordLogin(server: LocalServer, mobile = demo.mobile, password = demo.password) {
+  return server.api('user_login.php', { mobile, ccode: '+1', password });
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await keepScreenshot(page, name);
@@ -118,11 +123,7 @@ test('"Forgot Password" resets the password and the new one signs in', async ({ 
 
   await expect(page.getByText('Password changed successfully!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Continue with Phone Number' })).toBeVisible();
-  const old = await server.api('user_login.php', {
-    mobile: '5550101',
-    ccode: '+1',
-    password: demo.password,
-  });
+  const old = await passwordLogin(server, '5550101');
   expect(old.ResponseMsg).not.toBe('Login successfully!');
 
   await signIn(page, '5550101', 'fresh-pass-1');
@@ -150,11 +151,7 @@ test('the profile edit changes name and e-mail; the number cannot be edited', as
   await expect(page.getByText('Alex Q. Morgan')).toBeVisible();
   await shot(page, 'profile-edited');
 
-  const login = await server.api('user_login.php', {
-    mobile: demo.mobile,
-    ccode: '+1',
-    password: demo.password,
-  });
+  const login = await passwordLogin(server);
   expect([login.UserLogin.name, login.UserLogin.email]).toEqual([
     'Alex Q. Morgan',
     'alex.q@tolvane.test',
@@ -201,11 +198,7 @@ test('a deleted account returns to the login screen and can no longer sign in', 
   await expect(page.getByText('Account Deleted Successfully!')).toBeVisible();
   await shot(page, 'delete-account-login');
 
-  const login = await server.api('user_login.php', {
-    mobile: demo.mobile,
-    ccode: '+1',
-    password: demo.password,
-  });
+  const login = await passwordLogin(server);
   expect(login.ResponseMsg).not.toBe('Login successfully!');
   // The number is new again: "Continue" asks for an SMS code instead of the password.
   await enterNumber(page, demo.mobile);
@@ -234,11 +227,7 @@ test('a notification for a signed-in user shows as a banner and its tap opens it
 }) => {
   await reachLogin(page);
   await signIn(page);
-  const user = await server.api('user_login.php', {
-    mobile: demo.mobile,
-    ccode: '+1',
-    password: demo.password,
-  });
+  const user = await passwordLogin(server);
   await server.request('POST', 'standin/push/send', {
     uid: user.UserLogin.id,
     title: 'Your parcel is on its way',
