@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A first run compiles the whole app for each worker; a screen's first test can take longer
+  // than jest's 5 s default on a cold cache without anything being wrong.
+  testTimeout: 30000,
   // Screens are tested without the real map: they get its fake, driven by `fakeMap`.
   moduleNameMapper: { '/platform/map_view$': '<rootDir>/src/platform/map_view/fake.tsx' },
   transformIgnorePatterns: [
