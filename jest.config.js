@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // A first run compiles the whole app for each worker; a screen's first test can take longer
   // than jest's 5 s default on a cold cache without anything being wrong.
   testTimeout: 30000,
