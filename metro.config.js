@@ -22,4 +22,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Each checkout keeps its own transform cache, so that builds of two checkouts on one machine
+// (which clear the cache before they start) never clear or reuse each other's.
+config.cacheStores = config.cacheStores.map(
+  (store) => new store.constructor({ root: path.join(__dirname, 'var', 'metro-cache') }),
+);
+
 module.exports = config;
