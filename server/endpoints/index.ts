@@ -11,10 +11,12 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
+import { registerReceipts } from './receipts.js';
+import { registerTracking } from './tracking.js';
 import { registerWalletReport } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
-export function registerEndpoints(app: FastifyInstance, db: Db): void {
+export async function registerEndpoints(app: FastifyInstance, db: Db): Promise<void> {
   registerCatalogue(app, db);
   registerAccounts(app, db);
   registerWalletReport(app, db);
@@ -26,4 +28,6 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerGoogleStandins(app);
   registerRiders(app, db);
   registerDispatchStandin(app, db);
+  await registerTracking(app, db);
+  await registerReceipts(app, db);
 }
