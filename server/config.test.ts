@@ -48,7 +48,10 @@ describe('dispatchSettings', () => {
   it('is on with a 5-second wait unless told otherwise', () => {
     const cases: [Record<string, string>, { enabled: boolean; waitMs: number }][] = [
       [{}, { enabled: true, waitMs: 5000 }],
-      [{ DISPATCH: '', DISPATCH_WAIT_MS: ' ' }, { enabled: true, waitMs: 5000 }],
+      [
+        { DISPATCH: '', DISPATCH_WAIT_MS: ' ' },
+        { enabled: true, waitMs: 5000 },
+      ],
       [{ DISPATCH: 'off' }, { enabled: false, waitMs: 5000 }],
       [{ DISPATCH_WAIT_MS: '0' }, { enabled: true, waitMs: 0 }],
       [{ DISPATCH_WAIT_MS: '12000' }, { enabled: true, waitMs: 12000 }],
