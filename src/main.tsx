@@ -12,7 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
+import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
+import { signInAgain } from './global/account_session';
 import { GlobalFunctions } from './global/global_functions';
 import { CheckoutHost } from './platform/checkout';
 import { location } from './platform/location';
@@ -78,6 +80,7 @@ const fonts = {
  * then the first screen. Only Firebase and the preference store delay that screen.
  */
 export async function startUp(): Promise<boolean> {
+  onSessionRefused(() => void signInAgain());
   await Promise.all([
     phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
     Font.loadAsync(fonts).catch(() => undefined),
