@@ -20,6 +20,11 @@ jest.mock('./views/routes', () => {
   const { Text: AppText } = jest.requireActual('./widgets/app_text');
   const { Globals: globals } = jest.requireActual('./global/global_variables');
   return {
+    screenAddresses: {
+      SplashScreen: { path: '', signedOut: true, reopens: true },
+      LoginPage: { path: 'login', signedOut: true, reopens: true },
+      dashboard: { path: 'home', reopens: true },
+    },
     screens: {
       SplashScreen: function SplashScreen() {
         return <AppText>Splash screen</AppText>;

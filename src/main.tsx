@@ -14,14 +14,12 @@ import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { signInAgain } from './global/account_session';
-import { GlobalFunctions } from './global/global_functions';
+import { restoreSignedInUser, signInAgain } from './global/account_session';
 import { CheckoutHost } from './platform/checkout';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
-import { PreferenceKeys, preferences } from './platform/preferences';
 import { push, PushBanner } from './platform/push';
-import { restoreSession } from './platform/session_store';
+import { keepSignedOutOfSignedInScreens, linking } from './views/linking';
 import { navigationRef } from './views/navigation';
 import { screens, type RootStackParamList, type ScreenName } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
@@ -51,6 +49,8 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
+        onStateChange={keepSignedOutOfSignedInScreens}
         theme={theme}
         documentTitle={{ formatter: () => 'Tolvane' }}
       >
@@ -89,13 +89,7 @@ export async function startUp(): Promise<boolean> {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  const isLoggedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
-  // The first screen reads userId as it starts, so the stored user is in place before it shows.
-  if (isLoggedIn) {
-    await restoreSession();
-    await GlobalFunctions.loaduserdetails();
-  }
-  return isLoggedIn;
+  return restoreSignedInUser();
 }
 
 function Root() {

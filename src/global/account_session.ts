@@ -1,5 +1,5 @@
 import { PreferenceKeys, preferences } from '../platform/preferences';
-import { endSession, startSession } from '../platform/session_store';
+import { endSession, restoreSession, startSession } from '../platform/session_store';
 import { resetTo } from '../views/navigation';
 import { closeAllBottomSheets } from '../widgets/bottom_sheet';
 import { GlobalFunctions, type SignedInUser } from './global_functions';
@@ -7,6 +7,24 @@ import { showToast } from './toast';
 
 export const signInIncompleteMessage = 'Sign-in could not be completed. Please try again.';
 export const signInAgainMessage = 'Please sign in again.';
+
+let signedIn = false;
+
+/** Whether a user is signed in on this device, for what can't wait for the preference store. */
+export function isSignedIn(): boolean {
+  return signedIn;
+}
+
+/** At start-up: whether the last run left a user signed in, whose session and fields return. */
+export async function restoreSignedInUser(): Promise<boolean> {
+  signedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
+  // The first screen reads userId as it starts, so the stored user is in place before it shows.
+  if (signedIn) {
+    await restoreSession();
+    await GlobalFunctions.loaduserdetails();
+  }
+  return signedIn;
+}
 
 interface SignInReply {
   UserLogin: SignedInUser;
@@ -20,6 +38,7 @@ interface SignInReply {
  */
 async function signInUser({ UserLogin, token }: SignInReply): Promise<void> {
   await GlobalFunctions.storeUser(UserLogin, { signIn: true });
+  signedIn = true;
   // A server without sessions: no token from an earlier sign-in may go with this user's requests.
   await (token === undefined ? endSession() : startSession(token));
   await GlobalFunctions.loaduserdetails();
@@ -46,6 +65,7 @@ export async function signInFromReply<T extends SignInReply>(
 
 /** Logout, deletion and the login screen: the flag goes down and the device forgets the session. */
 export async function signOutUser(): Promise<void> {
+  signedIn = false;
   await preferences.setBool(PreferenceKeys.isLoggedIn, false);
   await endSession();
 }

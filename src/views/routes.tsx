@@ -1,6 +1,7 @@
 /**
- * Every screen of the app, with the arguments it is opened with. The navigator is built
- * from this table, so adding a screen is one line here and its parameters in the type.
+ * Every screen of the app, with the arguments it is opened with and its web address. The
+ * navigator is built from these tables, so adding a screen is a line in each and its
+ * parameters in the type.
  */
 import type { ComponentType } from 'react';
 
@@ -130,4 +131,42 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   CancelOrder1,
   OrderDetail1: placeholder('OrderDetail1'),
   TripMapPreview,
+};
+
+export interface ScreenAddress {
+  /** The screen's path on the web; ":name" parts carry the parameter of that name. */
+  path: string;
+  /** Shown only to a signed-out device (the sign-in flow). */
+  signedOut?: true;
+  /**
+   * Its address alone is enough to show it again: after a reload or from a link. Screens
+   * that need what the screen before them handed on open the dashboard instead.
+   */
+  reopens?: true;
+}
+
+/** No parameter reaches an address unless its path names it: numbers and texts stay private. */
+export const screenAddresses: Record<ScreenName, ScreenAddress> = {
+  SplashScreen: { path: '', signedOut: true, reopens: true },
+  SliderPage: { path: 'welcome', signedOut: true, reopens: true },
+  LoginPage: { path: 'login', signedOut: true, reopens: true },
+  dashboard: { path: 'home', reopens: true },
+  OtpPage: { path: 'verify', signedOut: true },
+  ForgetPasswordPage: { path: 'new-password', signedOut: true },
+  PPDetails: { path: 'information' },
+  WalletPage: { path: 'wallet', reopens: true },
+  OrderDetail: { path: 'order' },
+  ParcelDetail: { path: 'parcels/:orderId/:rid', reopens: true },
+  LogisticDetail: { path: 'moves/:orderId/:rid', reopens: true },
+  ShipmentPickup: { path: 'shipment/pickup', reopens: true },
+  ShipmentDrops: { path: 'shipment/drops' },
+  SingleShipmentThird: { path: 'shipment/review' },
+  SingleShipmentSelectVeh: { path: 'shipment/vehicle' },
+  CouponCodePage: { path: 'coupons' },
+  CancelOrder: { path: 'trip' },
+  PackersMovers: { path: 'move', reopens: true },
+  BookParcel: { path: 'parcel', reopens: true },
+  CancelOrder1: { path: 'trip/driver' },
+  OrderDetail1: { path: 'order/summary' },
+  TripMapPreview: { path: 'trip/map' },
 };
