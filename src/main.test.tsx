@@ -21,8 +21,8 @@ jest.mock('./views/routes', () => {
   const { Globals: globals } = jest.requireActual('./global/global_variables');
   return {
     screenAddresses: {
-      SplashScreen: { path: '', signedOut: true, reopens: true },
-      LoginPage: { path: 'login', signedOut: true, reopens: true },
+      SplashScreen: { path: '', shownTo: 'signedOut' },
+      LoginPage: { path: 'login', shownTo: 'signedOut' },
       dashboard: { path: 'home', reopens: true },
     },
     screens: {

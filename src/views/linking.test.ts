@@ -35,8 +35,8 @@ describe('screen addresses', () => {
     ['/trip', true, ['dashboard']],
     ['/nowhere', true, ['dashboard']],
     ['/login', true, ['dashboard']],
-    // Signed out: sign-in screens reopen, the rest start the app again.
-    ['/login', false, ['LoginPage']],
+    // Signed out: the app starts again, as after a restart.
+    ['/login', false, ['SplashScreen']],
     ['/home', false, ['SplashScreen']],
     ['/parcels/7/3', false, ['SplashScreen']],
   ])('%s with signed-in %s opens %j', (path, signedIn, screens) => {

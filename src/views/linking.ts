@@ -38,11 +38,11 @@ function addressParams(route: Route): Record<string, string> | undefined {
     : undefined;
 }
 
-/** A screen that can't be shown from its address alone, or not to this device, opens none. */
+/** Only a signed-in user's screen that its address alone can show again reopens. */
 function reopenable(route: Route | undefined): route is Route {
   if (!route || !isScreen(route.name)) return false;
   const address = screenAddresses[route.name];
-  return address.reopens === true && (address.signedOut === true) !== isSignedIn();
+  return address.reopens === true && address.shownTo !== 'signedOut';
 }
 
 const home = { routes: [{ name: 'dashboard' }] };
@@ -59,15 +59,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return getPathFromState(bare, options);
   },
   getStateFromPath: (path, options) => {
+    // A signed-out device starts at the beginning, as a restart of the app does.
+    if (!isSignedIn()) return start;
     const route = getStateFromPath(path, options)?.routes.at(-1);
-    if (reopenable(route)) {
-      const screen = { name: route.name, params: addressParams(route) };
-      // A signed-in screen opens over the dashboard, so that its back arrow leads home.
-      return isSignedIn() && route.name !== 'dashboard'
-        ? { index: 1, routes: [home.routes[0], screen] }
-        : { routes: [screen] };
-    }
-    return isSignedIn() ? home : start;
+    if (!reopenable(route) || route.name === 'dashboard') return home;
+    // Over the dashboard, so that the screen's back arrow leads home.
+    return {
+      index: 1,
+      routes: [home.routes[0], { name: route.name, params: addressParams(route) }],
+    };
   },
 };
 
@@ -77,5 +77,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
  */
 export function keepSignedOutOfSignedInScreens(): void {
   const route = navigationRef.getCurrentRoute();
-  if (route && !screenAddresses[route.name].signedOut && !isSignedIn()) resetTo('LoginPage');
+  if (route && !screenAddresses[route.name].shownTo && !isSignedIn()) resetTo('LoginPage');
 }

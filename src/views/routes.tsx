@@ -136,23 +136,24 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
 export interface ScreenAddress {
   /** The screen's path on the web; ":name" parts carry the parameter of that name. */
   path: string;
-  /** Shown only to a signed-out device (the sign-in flow). */
-  signedOut?: true;
+  /** Who may see it: a signed-in user, unless it belongs to the sign-in flow or to anyone. */
+  shownTo?: 'signedOut' | 'anyone';
   /**
    * Its address alone is enough to show it again: after a reload or from a link. Screens
-   * that need what the screen before them handed on open the dashboard instead.
+   * that need what the screen before them handed on open the dashboard instead, and a
+   * signed-out device always starts at the beginning.
    */
   reopens?: true;
 }
 
 /** No parameter reaches an address unless its path names it: numbers and texts stay private. */
 export const screenAddresses: Record<ScreenName, ScreenAddress> = {
-  SplashScreen: { path: '', signedOut: true, reopens: true },
-  SliderPage: { path: 'welcome', signedOut: true, reopens: true },
-  LoginPage: { path: 'login', signedOut: true, reopens: true },
+  SplashScreen: { path: '', shownTo: 'signedOut' },
+  SliderPage: { path: 'welcome', shownTo: 'signedOut' },
+  LoginPage: { path: 'login', shownTo: 'signedOut' },
   dashboard: { path: 'home', reopens: true },
-  OtpPage: { path: 'verify', signedOut: true },
-  ForgetPasswordPage: { path: 'new-password', signedOut: true },
+  OtpPage: { path: 'verify', shownTo: 'signedOut' },
+  ForgetPasswordPage: { path: 'new-password', shownTo: 'signedOut' },
   PPDetails: { path: 'information' },
   WalletPage: { path: 'wallet', reopens: true },
   OrderDetail: { path: 'order' },
@@ -168,5 +169,5 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   BookParcel: { path: 'parcel', reopens: true },
   CancelOrder1: { path: 'trip/driver' },
   OrderDetail1: { path: 'order/summary' },
-  TripMapPreview: { path: 'trip/map' },
+  TripMapPreview: { path: 'trip/map', shownTo: 'anyone' },
 };
