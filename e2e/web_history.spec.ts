@@ -38,6 +38,26 @@ test('the address follows the screens: back and forward move between them, a rel
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('after a logout the browser cannot go forward into a signed-in screen', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await page.getByRole('button', { name: 'Local', exact: true }).click();
+  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await expect(page).toHaveURL(/\/shipment\/pickup$/);
+  await page.goBack();
+  // The shipment sheet comes back with the screen that opened it.
+  await page.getByLabel('Close sheet').click();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByText('LOGOUT').click();
+  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
+
+  await page.goForward();
+  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
+  await expect(page.getByTestId('address-bar')).toHaveCount(0);
+});
+
 test('a notification target opens by its address, over the dashboard', async ({ page, server }) => {
   await openSignedIn(page, server);
   await page.goto('/parcels/7/3');

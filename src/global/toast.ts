@@ -26,7 +26,8 @@ export function addToastHost(): number {
 
 /** A host went away (its sheet closed): a message it still showed moves to the host below. */
 export function removeToastHost(host: number): void {
-  hosts.splice(hosts.indexOf(host), 1);
+  const index = hosts.indexOf(host);
+  if (index >= 0) hosts.splice(index, 1);
   const left = shown ? shown.until - Date.now() : 0;
   if (shown?.host === host && left > 0) {
     shown.host = hosts.at(-1);
