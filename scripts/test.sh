@@ -25,6 +25,7 @@ step "typecheck" npm run --silent typecheck
 step "app tests" npx jest --ci
 step "server tests" npm run --silent test:server
 step "android bundle" npx expo export --platform android --output-dir var/android-export
+step "native projects" node --test scripts/native_projects.test.mjs
 step "browser journeys" bash -c 'node scripts/ensure-chromium.mjs && npx playwright test'
 
 echo

@@ -17,7 +17,8 @@ export function asVerificationError(error: unknown): VerificationError {
       return new VerificationError(code, bare ? bare[1] : message);
     }
     const prefix = `[${code}] `;
-    if (message.startsWith(prefix)) return new VerificationError(code, message.slice(prefix.length));
+    if (message.startsWith(prefix))
+      return new VerificationError(code, message.slice(prefix.length));
   }
   return new VerificationError('auth/internal-error', 'An internal AuthError has occurred.');
 }
