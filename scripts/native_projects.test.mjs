@@ -97,7 +97,7 @@ before(async () => {
 after(() => rm(scratch, { recursive: true, force: true }));
 
 describe('the cloud build', () => {
-  it('gives Android the maps key, the permissions, Firebase and HTTPS only', async () => {
+  it('gives Android the maps key, the permissions, Firebase, the checkout rules and HTTPS only', async () => {
     const { application, permissions, metaData } = await androidManifest(cloud);
     assert.equal(metaData['com.google.android.geo.API_KEY'], 'maps-key-for-the-check');
     for (const permission of [
@@ -120,6 +120,11 @@ describe('the cloud build', () => {
     assert.match(
       await text(cloud, 'android/app/build.gradle'),
       /apply plugin: 'com\.google\.gms\.google-services'/,
+    );
+    // The checkout SDK survives code shrinking in release builds.
+    assert.match(
+      await text(cloud, 'android/app/proguard-rules.pro'),
+      /-keep class com\.razorpay\.\*\* \{\*;\}/,
     );
   });
 
