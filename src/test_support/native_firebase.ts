@@ -47,12 +47,21 @@ export const nativeAuth = {
   getIdToken: jest.fn(async () => 'id-token-1'),
 };
 
-/** React Native's registry of native modules with the two fakes in it, for jest.mock. */
+export const nativeFirestore = {
+  documentGet: jest.fn(),
+};
+
+/** React Native's registry of native modules with the fakes in it, for jest.mock. */
 export function turboModuleRegistry() {
   const registry = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
   const fakes: Record<string, unknown> = {
     NativeRNFBTurboApp: nativeApp,
     NativeRNFBTurboAuth: nativeAuth,
+    // Firestore's calls are spread over four modules; the reads sit on one of them.
+    NativeRNFBTurboFirestore: {},
+    NativeRNFBTurboFirestoreCollection: {},
+    NativeRNFBTurboFirestoreDocument: nativeFirestore,
+    NativeRNFBTurboFirestoreTransaction: {},
   };
   return { ...registry, get: (name: string) => fakes[name] ?? registry.get(name) };
 }
