@@ -81,7 +81,10 @@ const config: ExpoConfig = {
       ? ([
           ['onesignal-expo-plugin', { mode: env('EXPO_PUBLIC_PUSH_ENVIRONMENT', 'development') }],
           ['./plugins/firebase_service_files.js', firebase],
-        ] as [string, unknown][])
+          // Phone sign-in and Firestore through the phones' own SDKs.
+          '@react-native-firebase/app',
+          '@react-native-firebase/auth',
+        ] as (string | [string, unknown])[])
       : []),
   ],
   extra: {

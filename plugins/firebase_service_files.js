@@ -2,7 +2,7 @@ const { mkdirSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 const plist = require('@expo/plist').default;
-const { withDangerousMod, withPlugins } = require('expo/config-plugins');
+const { withDangerousMod } = require('expo/config-plugins');
 
 /**
  * The Firebase option sets of the phones, as the app settings carry them.
@@ -86,9 +86,9 @@ function write(path, contents) {
 /**
  * The native Firebase SDKs read their configuration from google-services.json and
  * GoogleService-Info.plist. Both are made from the app settings, so no key sits in the
- * repository, and handed to the copies that Expo and React Native Firebase make at prebuild.
- * Those copies run before any mod of ours, so the files are written when the config is read;
- * a build whose settings leave a needed value empty is refused before its project is made.
+ * repository, and handed to the copies that Expo and React Native Firebase's plugins make at
+ * prebuild. Expo's copy runs before any mod of ours, so the files are written when the config is
+ * read; a prebuild whose settings leave a value the platform needs empty fails, naming them.
  * @type {import('expo/config-plugins').ConfigPlugin<FirebaseNativeOptions>}
  */
 const withFirebaseServiceFiles = (config, options) => {
@@ -100,7 +100,6 @@ const withFirebaseServiceFiles = (config, options) => {
   );
   config.android = { ...config.android, googleServicesFile: `./${androidFile}` };
   config.ios = { ...config.ios, googleServicesFile: `./${iosFile}` };
-  config = withPlugins(config, ['@react-native-firebase/app', '@react-native-firebase/auth']);
   config = withDangerousMod(config, [
     'android',
     (mod) => {
@@ -118,5 +117,3 @@ const withFirebaseServiceFiles = (config, options) => {
 };
 
 module.exports = withFirebaseServiceFiles;
-module.exports.googleServicesJson = googleServicesJson;
-module.exports.googleServiceInfoPlist = googleServiceInfoPlist;
