@@ -8,7 +8,7 @@ import { amountText, shipmentFareLines, type FareLine } from '../src/global/fare
 import type { ServiceIdentity } from './config.js';
 import type { Db } from './db.js';
 import { refuse } from './refusal.js';
-import type { OrderPage } from './standins/dispatch.js';
+import type { OrderPage } from './standins/dispatch_kind.js';
 
 export interface Receipt {
   /** The order's number as the customer knows it, e.g. "TLV000012". */

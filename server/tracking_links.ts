@@ -7,7 +7,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import { tokenSecret, trackingSettings } from './config.js';
 import type { Db } from './db.js';
-import type { OrderPage } from './standins/dispatch.js';
+import type { OrderPage } from './standins/dispatch_kind.js';
 
 export interface TrackedRef {
   page: OrderPage;

@@ -13,6 +13,7 @@ import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
 import { registerReceipts } from './receipts.js';
 import { registerTracking } from './tracking.js';
+import { registerOrders } from './orders.js';
 import { registerWalletReport } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
@@ -25,6 +26,7 @@ export async function registerEndpoints(app: FastifyInstance, db: Db): Promise<v
   registerBooking(app, db);
   registerCheckoutStandin(app, db);
   registerHome(app, db);
+  registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
   registerDispatchStandin(app, db);

@@ -1,6 +1,6 @@
 /**
  * Every screen of the app by name. The navigator is built from this table, so adding a screen
- * is one line here and its parameters in `RootStackParamList`.
+ * is one line here, one in `screenAddresses` and its parameters in `RootStackParamList`.
  */
 import type { ComponentType } from 'react';
 
@@ -10,6 +10,7 @@ import { CouponCodePage } from './coupon_code';
 import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
+import { OrderDetail, OrderDetail1 } from './order_detail';
 import { OtpPage } from './otp_page';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
@@ -19,7 +20,6 @@ import { SingleShipmentThird } from './single_shipment3';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
-import { TripMapPreview } from './trip_map_preview';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
@@ -30,7 +30,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   ForgetPasswordPage,
   PPDetails,
   WalletPage: placeholder('WalletPage'),
-  OrderDetail: placeholder('OrderDetail'),
+  OrderDetail,
   ParcelDetail: placeholder('ParcelDetail'),
   LogisticDetail: placeholder('LogisticDetail'),
   ShipmentPickup,
@@ -42,6 +42,5 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PackersMovers: placeholder('PackersMovers'),
   BookParcel: placeholder('BookParcel'),
   CancelOrder1,
-  OrderDetail1: placeholder('OrderDetail1'),
-  TripMapPreview,
+  OrderDetail1,
 };
