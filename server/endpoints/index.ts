@@ -11,7 +11,7 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
-import { registerWalletReport } from './wallet.js';
+import { registerWalletReport, registerWalletTopUp } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
 export function registerEndpoints(app: FastifyInstance, db: Db): void {
@@ -26,4 +26,5 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerGoogleStandins(app);
   registerRiders(app, db);
   registerDispatchStandin(app, db);
+  registerWalletTopUp(app, db);
 }
