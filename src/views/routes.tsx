@@ -20,6 +20,7 @@ import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
 import { TripMapPreview } from './trip_map_preview';
+import { WalletPage } from './wallet_page';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
@@ -29,7 +30,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   OtpPage,
   ForgetPasswordPage,
   PPDetails,
-  WalletPage: placeholder('WalletPage'),
+  WalletPage,
   OrderDetail: placeholder('OrderDetail'),
   ParcelDetail: placeholder('ParcelDetail'),
   LogisticDetail: placeholder('LogisticDetail'),
