@@ -27,6 +27,7 @@ import { PaymentPosition, type PaymentMethod } from '../models/payment_method_mo
 import type { WalletModel } from '../models/wallet_report_model';
 import { checkout, type CheckoutOptions } from '../platform/checkout';
 import { Text } from './app_text';
+import { AppToastHost } from './app_toast';
 import { openBottomSheet } from './bottom_sheet';
 import { OutlinedField } from './outlined_field';
 import { PaymentMethodWidget } from './payment_custome_widget';
@@ -158,6 +159,8 @@ function TopUpSheet({
           )}
         </PendingView>
       )}
+      {/* The root's toasts are drawn under an open sheet, and this one stays open to say why. */}
+      <AppToastHost />
     </View>
   );
 }
