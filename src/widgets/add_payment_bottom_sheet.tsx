@@ -3,18 +3,11 @@
  * the server has not credited yet stays on offer for a retry, never charged a second time.
  */
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../config/settings';
-import { AppColor, Shades } from '../constants/colors';
+import { AppColor } from '../constants/colors';
 import { PaymentController } from '../controllers/payment_list_controller';
 import { AddPaymentWallet } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';
@@ -23,31 +16,28 @@ import { usePaidBooking, type UnbookedPayment } from '../global/paid_booking';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { readTopUpAmount } from '../global/top_up_amount';
-import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
+import { PaymentPosition } from '../models/payment_method_model';
 import type { WalletModel } from '../models/wallet_report_model';
-import { checkout, type CheckoutOptions } from '../platform/checkout';
 import { Text } from './app_text';
 import { AppToastHost } from './app_toast';
 import { openBottomSheet } from './bottom_sheet';
 import { OutlinedField } from './outlined_field';
-import { PaymentMethodWidget } from './payment_custome_widget';
-import { PendingView } from './pending_view';
+import { BusyLine, PaymentMethodList, payOnline, type MethodRowKind } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
 import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
-/** Cash and the wallet itself cannot top up the wallet. */
-const hiddenPositions: readonly number[] = [PaymentPosition.cash, PaymentPosition.wallet];
-
-function checkoutOptions(amount: number): CheckoutOptions {
-  return {
-    key: settings.razorpayKeyId,
-    amount: amount * 100,
-    name: 'Tolvane',
-    description: 'Payment for some product',
-    prefill: { contact: '1234567890', email: 'wallet@tolvane.test' },
-    currency: 'USD',
-  };
+/** Cash and the wallet itself cannot top up the wallet; only the online method takes a tap. */
+function rowKind(position: number): MethodRowKind {
+  if (position === PaymentPosition.online) return 'button';
+  return position === PaymentPosition.cash || position === PaymentPosition.wallet
+    ? 'hidden'
+    : 'plain';
 }
+
+const topUpCheckoutTexts = {
+  description: 'Payment for some product',
+  prefill: { contact: '1234567890', email: 'wallet@tolvane.test' },
+};
 
 function TopUpSheet({
   amountHolder,
@@ -85,48 +75,9 @@ function TopUpSheet({
       showToast(typed.problem);
       return;
     }
-    let outcome;
-    try {
-      outcome = await checkout.open(checkoutOptions(typed.amount));
-    } catch (error) {
-      console.log(`Error during Razorpay payment: ${String(error)}`);
-      return;
-    }
-    if (outcome.event === 'payment.success') {
-      // The credit is what the checkout charged, whatever the field holds by now.
-      await creditPayment({ paymentId: outcome.paymentId, amount: typed.amount });
-    } else if (outcome.event === 'payment.error') {
-      console.log(`Payment error: ${outcome.message}`);
-    } else {
-      console.log(`External wallet selected: ${outcome.walletName}`);
-    }
-  };
-
-  const methodRow = (method: PaymentMethod, position: number) => {
-    const row = (
-      <PaymentMethodWidget
-        imagePath="assets/images/truck.png"
-        title={method.title}
-        subtitle={method.subtitle}
-        unit={unit}
-      />
-    );
-    const key = `${method.id}-${position}`;
-    // Only the online method takes a tap; the other rows are shown for what they are.
-    if (position !== PaymentPosition.online) return <View key={key}>{row}</View>;
-    return (
-      <Pressable
-        key={key}
-        accessibilityRole="button"
-        accessibilityLabel={method.title}
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={() => void run(_openRazorpay)}
-        style={({ pressed }) => [styles.method, pressed && styles.pressed]}
-      >
-        {row}
-      </Pressable>
-    );
+    const paymentId = await payOnline(typed.amount, settings.razorpayKeyId, topUpCheckoutTexts);
+    // The credit is what the checkout charged, whatever the field holds by now.
+    if (paymentId !== null) await creditPayment({ paymentId, amount: typed.amount });
   };
 
   return (
@@ -135,12 +86,7 @@ function TopUpSheet({
       <Text style={styles.heading}>Add wallet Amount</Text>
       <OutlinedField controller={amountHolder} label="Enter Amount" />
       <Text style={[styles.heading, styles.methodsHeading]}>Select Payment Method</Text>
-      {busy && (
-        <View style={styles.busy}>
-          <ActivityIndicator color={AppColor.green} />
-          <Text style={styles.busyText}>Please wait…</Text>
-        </View>
-      )}
+      {busy && <BusyLine />}
       {unbooked ? (
         <UnbookedPaymentNotice
           purpose="topup"
@@ -149,15 +95,15 @@ function TopUpSheet({
           onRetry={() => void run(() => creditPayment(unbooked))}
         />
       ) : (
-        <PendingView request={methods} style={styles.list}>
-          {(list) => (
-            <ScrollView style={styles.list} contentContainerStyle={styles.methods}>
-              {list.map((method, position) =>
-                hiddenPositions.includes(position) ? null : methodRow(method, position),
-              )}
-            </ScrollView>
-          )}
-        </PendingView>
+        <View style={styles.list}>
+          <PaymentMethodList
+            methods={methods}
+            busy={busy}
+            unit={unit}
+            rowKind={rowKind}
+            onTap={() => void run(_openRazorpay)}
+          />
+        </View>
       )}
       {/* The root's toasts are drawn under an open sheet, and this one stays open to say why. */}
       <AppToastHost />
@@ -182,10 +128,5 @@ const styles = StyleSheet.create({
   grabber: { marginBottom: 14 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 16 },
   methodsHeading: { marginTop: 20, marginBottom: 12 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  busyText: { fontSize: 13, color: Shades.grey[700] },
   list: { flex: 1 },
-  methods: { paddingBottom: 8 },
-  method: { borderRadius: 10 },
-  pressed: { opacity: 0.6 },
 });
