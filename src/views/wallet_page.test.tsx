@@ -84,7 +84,7 @@ beforeEach(() => {
   Globals.userId = '12';
   Globals.walletBalance = '0';
   AddPaymentBottomSheet._amountcontroller.clear();
-  const kept = unbookedPayments.forBooking('topup');
+  const kept = unbookedPayments.forBooking('topup:12');
   if (kept) unbookedPayments.used(kept.paymentId);
   fetchReport = jest
     .spyOn(WalletController, 'fetchWalletData')
@@ -221,5 +221,21 @@ describe('the top-up sheet', () => {
     ]);
     expect(screen.queryByText('Retry Top-up')).toBeNull();
     expect(screen.getByText('Balance $750')).toBeTruthy();
+  });
+
+  it('offers a kept payment only to the customer who paid it', async () => {
+    topUp.mockResolvedValueOnce({ credited: false, message: 'Not now.' });
+    open.mockResolvedValueOnce(paid('pay_of_12'));
+    await openWallet();
+    await openTopUp('25');
+    await tap('Pay Online');
+    expect(screen.getByText('Retry Top-up')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Close sheet'));
+    await settle();
+    Globals.userId = '13';
+    await openTopUp();
+    expect(screen.queryByText('Retry Top-up')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pay Online' })).toBeTruthy();
   });
 });

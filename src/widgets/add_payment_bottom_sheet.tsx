@@ -52,7 +52,8 @@ function TopUpSheet({
   const [methods] = useState(() => PaymentController.fetchPaymentData());
   // One checkout per tap: further taps wait until this one has ended.
   const { busy, run } = useOneAtATime();
-  const { unbooked, bookPaid } = usePaidBooking('topup');
+  // Kept per customer: only the one who paid can have the payment credited.
+  const { unbooked, bookPaid } = usePaidBooking(`topup:${Globals.userId}`);
 
   const creditPayment = (payment: UnbookedPayment) =>
     bookPaid(payment, async (paymentId) => {
