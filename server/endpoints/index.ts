@@ -18,6 +18,7 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerCatalogue(app, db);
   registerAccounts(app, db);
   registerWalletReport(app, db);
+  registerWalletTopUp(app, db);
   registerVerificationStandin(app, db);
   registerPushStandin(app, db);
   registerBooking(app, db);
@@ -26,5 +27,4 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerGoogleStandins(app);
   registerRiders(app, db);
   registerDispatchStandin(app, db);
-  registerWalletTopUp(app, db);
 }
