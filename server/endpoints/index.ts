@@ -12,13 +12,14 @@ import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
 import { registerOrders } from './orders.js';
-import { registerWalletReport } from './wallet.js';
+import { registerWalletReport, registerWalletTopUp } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
 export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerCatalogue(app, db);
   registerAccounts(app, db);
   registerWalletReport(app, db);
+  registerWalletTopUp(app, db);
   registerVerificationStandin(app, db);
   registerPushStandin(app, db);
   registerBooking(app, db);

@@ -20,6 +20,7 @@ import { SingleShipmentThird } from './single_shipment3';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
+import { WalletPage } from './wallet_page';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
@@ -29,7 +30,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   OtpPage,
   ForgetPasswordPage,
   PPDetails,
-  WalletPage: placeholder('WalletPage'),
+  WalletPage,
   OrderDetail,
   ParcelDetail: placeholder('ParcelDetail'),
   LogisticDetail: placeholder('LogisticDetail'),
