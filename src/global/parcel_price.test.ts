@@ -14,9 +14,7 @@ describe('parcelPrice', () => {
   });
 
   it('charges the whole units the sheet shows', () => {
-    // About 12.3 km across the demo city: a price of $348.38 is charged as $348.
-    const route = { pickLat: 30.2672, pickLng: -97.7431, dropLat: 30.3778, dropLng: -97.7431 };
-    expect(parcelCharge(rates, route, { weight: 3, length: 50, width: 40, height: 30 })).toBe(348);
+    expect(parcelCharge(rates, 12.298, { weight: 3, length: 50, width: 40, height: 30 })).toBe(348);
   });
 });
 

@@ -1,9 +1,8 @@
 /**
  * How a parcel is priced, free of any app or server dependency: the app prices the parcel with
- * it before the customer pays and the server checks that price with the very same code.
+ * it before the customer pays and the server checks that price with the very same code. The
+ * distance is the straight line between the two points (geometry.ts).
  */
-import { greatCircleKm } from './geometry';
-
 /** The parcel's rates, whole currency units, as the quote serves them. */
 export interface ParcelRates {
   /** Kilometres up to which `upToPrice` applies. */
@@ -57,19 +56,8 @@ export function parcelPrice(rates: ParcelRates, km: number, size: ParcelSize): n
   return Number(total.toFixed(2));
 }
 
-export interface ParcelRoute {
-  pickLat: number;
-  pickLng: number;
-  dropLat: number;
-  dropLng: number;
-}
-
-/**
- * What the customer pays for the parcel: its price over the straight line between the two
- * points, less the cents, as the payment sheet shows and charges it.
- */
-export function parcelCharge(rates: ParcelRates, route: ParcelRoute, size: ParcelSize): number {
-  const km = greatCircleKm(route.pickLat, route.pickLng, route.dropLat, route.dropLng);
+/** What the customer pays: the price less the cents, as the payment sheet shows and charges it. */
+export function parcelCharge(rates: ParcelRates, km: number, size: ParcelSize): number {
   return Math.trunc(parcelPrice(rates, km, size));
 }
 
