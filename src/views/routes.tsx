@@ -16,6 +16,8 @@ import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
 import { OtpPage } from './otp_page';
+import { BookParcel } from './parcel';
+import { ParcelPayment } from './parcel_payments';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
 import { ShipmentDrops } from './shipment_drops';
@@ -76,6 +78,20 @@ export type RootStackParamList = {
   };
   PackersMovers: undefined;
   BookParcel: undefined;
+  /** The priced parcel; total has cents, the sheet charges whole units. */
+  ParcelPayment: {
+    pickPincode: string;
+    dropPincode: string;
+    pickAddress: string;
+    dropAddress: string;
+    weight: string;
+    dimension: string;
+    pickLat: number;
+    pickLng: number;
+    dropLat: number;
+    dropLng: number;
+    total: number;
+  };
   CancelOrder1: {
     pickLat: number;
     pickLng: number;
@@ -126,7 +142,8 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   CouponCodePage,
   CancelOrder,
   PackersMovers: placeholder('PackersMovers'),
-  BookParcel: placeholder('BookParcel'),
+  BookParcel,
+  ParcelPayment,
   CancelOrder1,
   OrderDetail1: placeholder('OrderDetail1'),
   TripMapPreview,
