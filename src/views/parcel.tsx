@@ -27,7 +27,7 @@ import { Text, TextInput } from '../widgets/app_text';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { FloorTextField } from '../widgets/custom_textfield';
-import { push } from './navigation';
+import { push } from '../navigation/navigation';
 
 export const _pickupcontroller = new TextHolder();
 export const _dropcontroller = new TextHolder();

@@ -11,8 +11,8 @@ import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { ParcelPaymentBottomSheet } from '../widgets/parcel_payment_type_bottomsheet';
-import { goBack } from './navigation';
-import type { RootStackParamList } from './routes';
+import { goBack } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 
 export function ParcelPayment({
   route,

@@ -16,7 +16,7 @@ import { usePaidBooking } from '../global/paid_booking';
 import { showToast } from '../global/toast';
 import { DeliveryModel } from '../models/book_parcel_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
-import { resetTo } from '../views/navigation';
+import { resetTo } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { BusyLine, PaymentMethodList, payOnline } from './payment_methods';
