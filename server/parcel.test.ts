@@ -98,7 +98,7 @@ describe('parcel.php', () => {
     assert.equal(String(parcel.id), reply.json.order_id);
     assert.match(String(parcel.package_number), /^PCL\d{6}$/);
     assert.equal(parcel.total, PRICE);
-    assert.equal(parcel.status, 'Pending');
+    assert.equal(parcel.order_status, 'Pending');
     assert.equal(String(parcel.p_method_id), method.cash);
     const push = server.db
       .prepare('SELECT data FROM push_notifications WHERE user_id = ?')
@@ -267,7 +267,7 @@ describe('parcel_history.php and parcel_information.php', () => {
     const orderId = String(booked.json.order_id);
     const riderId = server.db.prepare('SELECT id FROM riders LIMIT 1').pluck().get();
     server.db
-      .prepare("UPDATE parcels SET rider_id = ?, status = 'On Route' WHERE id = ?")
+      .prepare("UPDATE parcels SET rider_id = ?, order_status = 'On Route' WHERE id = ?")
       .run(riderId, orderId);
 
     const reply = await information(customer, orderId);
@@ -283,5 +283,42 @@ describe('parcel_history.php and parcel_information.php', () => {
 
     assertRefused(await information(newCustomer(server), orderId), /Parcel not found/);
     assertRefused(await information(customer, '999999'), /Parcel not found/);
+  });
+});
+
+describe('dispatch of parcels', () => {
+  it('takes, drives and delivers a parcel, with a "parcel" push at each step', async () => {
+    const customer = newCustomer(server);
+    const orderId = String((await book(customer)).json.order_id);
+    const advance = () =>
+      postJson(
+        server,
+        'standin/dispatch/advance',
+        { page: 'parcel', order_id: orderId },
+        customer.token,
+      );
+    const statuses = [];
+    for (let step = 0; step < 3; step += 1) statuses.push((await advance()).json.order_status);
+    assert.deepEqual(statuses, ['Processing', 'On Route', 'Completed']);
+
+    const info = (await information(customer, orderId)).json.LogisticInfo as Record<string, string>;
+    assert.equal(info.status, 'Completed');
+    assert.notEqual(info.rider_name, '');
+    const pushes = server.db
+      .prepare('SELECT title, data FROM push_notifications WHERE user_id = ? ORDER BY id')
+      .all(customer.id) as { title: string; data: string }[];
+    assert.deepEqual(
+      pushes.map((push) => [
+        push.title,
+        JSON.parse(push.data).page,
+        JSON.parse(push.data).order_id,
+      ]),
+      [
+        ['Parcel booked', 'parcel', orderId],
+        ['Driver assigned', 'parcel', orderId],
+        ['Parcel picked up', 'parcel', orderId],
+        ['Parcel delivered', 'parcel', orderId],
+      ],
+    );
   });
 });

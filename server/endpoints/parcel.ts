@@ -114,7 +114,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
   const history = db.prepare(
     `SELECT p.package_number, p.id AS orderid, p.rider_id, p.pick_address, p.drop_address,
             p.date_time AS logistic_date, p.total, m.title AS p_method_name,
-            m.img AS p_method_img, p.status
+            m.img AS p_method_img, p.order_status AS status
        FROM parcels p JOIN payment_methods m ON m.id = p.p_method_id
       WHERE p.user_id = ?
       ORDER BY p.date_time DESC, p.id DESC`,
@@ -136,7 +136,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
             p.drop_address, p.drop_lat, p.drop_lng AS drop_long, p.pick_pincode, p.drop_pincode,
             p.parcel_weight, p.parcel_length, p.parcel_width, p.parcel_height,
             p.date_time AS logistic_date, p.total, p.transaction_id, m.title AS p_method_name,
-            m.img AS p_method_img, p.status, r.rider_name, r.rider_img, r.rider_mobile
+            m.img AS p_method_img, p.order_status AS status, p.rider_id, r.rider_name, r.rider_img, r.rider_mobile
        FROM parcels p
        JOIN payment_methods m ON m.id = p.p_method_id
        LEFT JOIN riders r ON r.id = p.rider_id

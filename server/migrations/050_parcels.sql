@@ -7,8 +7,8 @@ CREATE TABLE parcels (
   -- A series of its own, apart from the shipments' "TLV…".
   package_number TEXT GENERATED ALWAYS AS ('PCL' || printf('%06d', id)) VIRTUAL,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  status TEXT NOT NULL DEFAULT 'Pending'
-    CHECK (status IN ('Pending', 'Processing', 'On Route', 'Completed', 'Cancelled')),
+  order_status TEXT NOT NULL DEFAULT 'Pending'
+    CHECK (order_status IN ('Pending', 'Processing', 'On Route', 'Completed', 'Cancelled')),
   pick_address TEXT NOT NULL,
   pick_lat REAL NOT NULL CHECK (pick_lat BETWEEN -90 AND 90),
   pick_lng REAL NOT NULL CHECK (pick_lng BETWEEN -180 AND 180),
@@ -32,4 +32,6 @@ CREATE TABLE parcels (
   date_time TEXT NOT NULL DEFAULT (strftime('%Y-%m-%d %H:%M:%S', 'now'))
 );
 CREATE INDEX parcels_user ON parcels(user_id, date_time);
+-- The dispatcher looks for waiting and moving parcels every second.
+CREATE INDEX parcels_status ON parcels(order_status);
 CREATE UNIQUE INDEX parcels_transaction ON parcels(transaction_id) WHERE transaction_id <> '';
