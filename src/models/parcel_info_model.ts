@@ -24,6 +24,8 @@ const schema = z.object({
   rider_name: z.string(),
   rider_img: z.string(),
   rider_mobile: z.string(),
+  /** Sent by this server so that a detail opened without one can still follow the driver. */
+  rider_id: z.string().optional(),
 });
 
 /** One parcel as its detail shows it; coordinates stay decimal texts. */
@@ -45,6 +47,8 @@ export interface ParcelInfo {
   riderName: string;
   riderImg: string;
   riderMobile: string;
+  /** Empty when the reply names no driver. */
+  riderId: string;
 }
 
 export const ParcelInfo = {
@@ -68,6 +72,7 @@ export const ParcelInfo = {
       riderName: info.rider_name,
       riderImg: info.rider_img,
       riderMobile: info.rider_mobile,
+      riderId: info.rider_id ?? '',
     };
   },
 };

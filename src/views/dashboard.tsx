@@ -7,6 +7,7 @@ import { push as pushService } from '../platform/push';
 import { BottomNavigationBarWidget, type NavigationItem } from '../widgets/bottom_navigation_bar';
 import { HomePage } from './home_page';
 import { openNotification } from './notification_handler';
+import { ParcelPage } from './parcel_page';
 import { placeholder } from './placeholder_page';
 import { ProfilePage } from './profile_page';
 
@@ -25,7 +26,7 @@ const tabs: Tab[] = [
   {
     label: 'Parcel',
     icon: require('../../assets/icons/ic_parcel.png'),
-    page: placeholder('Parcel'),
+    page: ParcelPage,
   },
   { label: 'Account', icon: require('../../assets/icons/user_circle.png'), page: ProfilePage },
 ];

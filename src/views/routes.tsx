@@ -12,6 +12,7 @@ import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
 import { OtpPage } from './otp_page';
 import { BookParcel } from './parcel';
+import { ParcelDetail } from './parcel_detail';
 import { ParcelPayment } from './parcel_payments';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
@@ -33,7 +34,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PPDetails,
   WalletPage: placeholder('WalletPage'),
   OrderDetail: placeholder('OrderDetail'),
-  ParcelDetail: placeholder('ParcelDetail'),
+  ParcelDetail,
   LogisticDetail: placeholder('LogisticDetail'),
   ShipmentPickup,
   ShipmentDrops,
