@@ -47,6 +47,14 @@ const fields = [
 const requiredMessage = 'Check Required fields';
 const quoteMissing = 'The parcel prices could not be loaded. Please try again.';
 
+/** The parcel's rates, or null when they could not be loaded (pricing then waits for another). */
+function requestQuote(): Promise<ParcelRates | null> {
+  return GetQuoteController.fetchData().catch((error: unknown) => {
+    console.log(`Quote not loaded: ${String(error)}`);
+    return null;
+  });
+}
+
 function PlaceBox({
   controller,
   hint,
@@ -98,22 +106,12 @@ export function BookParcel() {
     outsideMessage: "Sorry! We don't allow drop in the area you have selected",
     postalCodeOf: LoadData.getPincode,
   });
-  const [quote, setQuote] = useState(() => GetQuoteController.fetchData());
+  const [quote, setQuote] = useState(requestQuote);
   const { busy, run } = useOneAtATime();
 
   useEffect(() => {
     for (const field of fields) field.clear();
   }, []);
-
-  const currentRates = async (): Promise<ParcelRates | null> => {
-    try {
-      return await quote;
-    } catch (error) {
-      console.log(`Quote not loaded: ${String(error)}`);
-      setQuote(GetQuoteController.fetchData());
-      return null;
-    }
-  };
 
   const onContinue = () =>
     run(async () => {
@@ -133,8 +131,9 @@ export function BookParcel() {
         showToast(problem);
         return;
       }
-      const rates = await currentRates();
+      const rates = await quote;
       if (!rates) {
+        setQuote(requestQuote());
         showToast(quoteMissing);
         return;
       }
@@ -142,7 +141,7 @@ export function BookParcel() {
       const total = parcelPrice(rates, km, size);
       console.log(`totalCharge: ${total}`);
       // Fresh rates for the next price.
-      setQuote(GetQuoteController.fetchData());
+      setQuote(requestQuote());
       push('ParcelPayment', {
         pickPincode: from.postalCode,
         dropPincode: to.postalCode,
