@@ -72,7 +72,8 @@ async function pick(hint: string, name: PlaceName) {
   await act(async () => {});
 }
 
-function fillSize(...[weight, length, width, height]: readonly [string, string, string, string]) {
+/** Weight, length, width and height as typed. */
+function fillSize([weight, length, width, height]: readonly string[]) {
   fireEvent.changeText(screen.getByPlaceholderText('Enter Weight'), weight);
   fireEvent.changeText(screen.getByPlaceholderText('length'), length);
   fireEvent.changeText(screen.getByPlaceholderText('width'), width);
@@ -89,7 +90,7 @@ describe('BookParcel', () => {
     await pick('Pickup Location', 'Downtown');
     await pick('Drop Location', 'Mueller');
     expect(screen.getByLabelText('Drop Location postal code').props.value).toBe('78723');
-    fillSize('3', '50', '40', '30');
+    fillSize(['3', '50', '40', '30']);
     await pressContinue();
     expect(payment()).toBeUndefined();
 
@@ -113,7 +114,7 @@ describe('BookParcel', () => {
     await openScreen();
     await act(async () => quotes[0].resolve(weightOnly));
     await pick('Pickup Location', 'Downtown');
-    fillSize('3', '50', '40', '30');
+    fillSize(['3', '50', '40', '30']);
     await pressContinue();
     expect(screen.getByText('Check Required fields')).toBeTruthy();
 
@@ -124,7 +125,7 @@ describe('BookParcel', () => {
       [['3', '50', '-4', '30'], 'Please enter each dimension above 0 and up to 300 cm.'],
       [['3', '50', '40', '1e9'], 'Please enter each dimension above 0 and up to 300 cm.'],
     ] as const) {
-      fillSize(...size);
+      fillSize(size);
       await pressContinue();
       expect(await screen.findByText(message)).toBeTruthy();
     }
@@ -142,7 +143,7 @@ describe('BookParcel', () => {
     ).toBeTruthy();
     expect(screen.getByPlaceholderText('Drop Location').props.value).toBe('');
     expect(screen.getByLabelText('Drop Location postal code').props.value).toBe('');
-    fillSize('3', '50', '40', '30');
+    fillSize(['3', '50', '40', '30']);
     await pressContinue();
     expect(screen.getByText('Check Required fields')).toBeTruthy();
     expect(payment()).toBeUndefined();
@@ -153,7 +154,7 @@ describe('BookParcel', () => {
     await act(async () => quotes[0].reject(new Error('offline')));
     await pick('Pickup Location', 'Downtown');
     await pick('Drop Location', 'Mueller');
-    fillSize('3', '50', '40', '30');
+    fillSize(['3', '50', '40', '30']);
     await pressContinue();
     expect(
       await screen.findByText('The parcel prices could not be loaded. Please try again.'),
