@@ -122,12 +122,15 @@ describe('DeliveryController.sendDeliveryData', () => {
       { body: { ResponseCode: '200', Result: 'true' } },
       /could not be sent/,
     ],
-  ])('reports %s as not booked, with a message', async (_case, answer, message) => {
-    reply(answer.body, answer.status);
-    const outcome = await controllers.DeliveryController.sendDeliveryData(delivery);
-    expect(outcome.booked).toBe(false);
-    expect(outcome.message).toMatch(message);
-  });
+  ] as [string, { body: object; status?: number }, string | RegExp][])(
+    'reports %s as not booked, with a message',
+    async (_case, answer, message) => {
+      reply(answer.body, answer.status);
+      const outcome = await controllers.DeliveryController.sendDeliveryData(delivery);
+      expect(outcome.booked).toBe(false);
+      expect(outcome.message).toMatch(message);
+    },
+  );
 });
 
 describe('parcel history and information', () => {
