@@ -160,9 +160,11 @@ test('a drop outside the service zone is refused with the toast and "Continue" a
   await expect(
     page.getByText("Sorry! We don't allow drop in the area you have selected"),
   ).toBeVisible();
+  // The toast slides in; its picture is taken once it is there.
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, 'parcel-drop-outside');
   await expect(page.getByPlaceholder('Drop Location', { exact: true })).toHaveValue('');
   await expect(page.getByLabel('Drop Location postal code')).toHaveValue('');
-  await keepScreenshot(page, 'parcel-drop-outside');
 
   await page.getByPlaceholder('Enter Weight').fill('2');
   await page.getByPlaceholder('length').fill('30');
