@@ -147,6 +147,14 @@ test('a parcel paid online whose booking fails is booked again without a second 
   const parcels = await parcelsOf(server, customer);
   expect(parcels).toHaveLength(1);
   expect(parcels[0].total).toBe(String(total));
+
+  await page.getByRole('tab', { name: 'Parcel' }).click();
+  await page.getByRole('button', { name: /^Parcel PCL\d{6}$/ }).click();
+  await expect(page.getByText('Parcel Details')).toBeVisible();
+  await expect(page.getByText('Pay Online', { exact: true })).toBeVisible();
+  await expect(page.getByText('drop Addresss')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await keepScreenshot(page, 'parcel-detail-online');
 });
 
 test('a drop outside the service zone is refused with the toast and "Continue" asks for it', async ({
