@@ -11,6 +11,7 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
+import { registerOrders } from './orders.js';
 import { registerParcels } from './parcel.js';
 import { registerWalletReport } from './wallet.js';
 
@@ -24,6 +25,7 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerBooking(app, db);
   registerCheckoutStandin(app, db);
   registerHome(app, db);
+  registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
   registerParcels(app, db);

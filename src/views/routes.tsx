@@ -1,6 +1,6 @@
 /**
  * Every screen of the app by name. The navigator is built from this table, so adding a screen
- * is one line here and its parameters in `RootStackParamList`.
+ * is one line here, one in `screenAddresses` and its parameters in `RootStackParamList`.
  */
 import type { ComponentType } from 'react';
 
@@ -10,6 +10,7 @@ import { CouponCodePage } from './coupon_code';
 import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
+import { OrderDetail, OrderDetail1 } from './order_detail';
 import { OtpPage } from './otp_page';
 import { BookParcel } from './parcel';
 import { ParcelDetail } from './parcel_detail';
@@ -22,7 +23,6 @@ import { SingleShipmentThird } from './single_shipment3';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
-import { TripMapPreview } from './trip_map_preview';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
@@ -33,7 +33,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   ForgetPasswordPage,
   PPDetails,
   WalletPage: placeholder('WalletPage'),
-  OrderDetail: placeholder('OrderDetail'),
+  OrderDetail,
   ParcelDetail,
   LogisticDetail: placeholder('LogisticDetail'),
   ShipmentPickup,
@@ -46,6 +46,5 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   BookParcel,
   ParcelPayment,
   CancelOrder1,
-  OrderDetail1: placeholder('OrderDetail1'),
-  TripMapPreview,
+  OrderDetail1,
 };
