@@ -106,7 +106,7 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
     ['height', '10'],
   ])
     expect(await page.locator(`input[value="${value}"]`).count(), label).toBeGreaterThan(0);
-  await expect(page.getByRole('button', { name: 'Call the driver' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Call / })).toBeVisible();
   await page.waitForTimeout(1500);
   await keepScreenshot(page, 'parcel-detail');
 

@@ -3,18 +3,9 @@
  * driver, the addresses, the payment method and the weight and dimensions.
  */
 import { useState, type ReactNode } from 'react';
-import {
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Apiendpoint } from '../config/apiendpoints';
 import { AppColor, Shades } from '../constants/colors';
 import { ParcelInfoController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
@@ -26,9 +17,9 @@ import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
+import { DriverRow } from '../widgets/driver_row';
 import { FloorTextField } from '../widgets/custom_textfield';
 import { MapViewOrder } from '../widgets/map_view_order';
-import { NetworkImage } from '../widgets/network_image';
 import { PendingView } from '../widgets/pending_view';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
@@ -36,26 +27,6 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
     <View style={styles.labelled}>
       <Text style={styles.label}>{label}</Text>
       {children}
-    </View>
-  );
-}
-
-function DriverRow({ info }: { info: ParcelInfo }) {
-  return (
-    <View style={styles.driver}>
-      <NetworkImage uri={Apiendpoint.image(info.riderImg)} size={40} />
-      <View style={styles.driverTexts}>
-        <Text style={styles.bold}>{info.riderName}</Text>
-        <Text style={styles.value}>{info.riderMobile}</Text>
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Call the driver"
-        onPress={() => void Linking.openURL(`tel:${info.riderMobile}`).catch(() => undefined)}
-        style={styles.call}
-      >
-        <Image source={require('../../assets/icons/ic_call.png')} style={styles.callIcon} />
-      </Pressable>
     </View>
   );
 }
@@ -138,7 +109,14 @@ function Details({ info, rid }: { info: ParcelInfo; rid: string }) {
           <Text style={styles.total}>{`$${info.total}`}</Text>
         </View>
         <View style={styles.divider} />
-        {hasDriver && <DriverRow info={info} />}
+        {hasDriver && (
+          <DriverRow
+            riderImg={info.riderImg}
+            riderName={info.riderName}
+            vType=""
+            riderMobile={info.riderMobile}
+          />
+        )}
         <Labelled label="Package Status">
           <Text style={styles.bold}>{info.status}</Text>
         </Labelled>
@@ -207,17 +185,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, color: AppColor.black },
   divider: { height: 1, backgroundColor: Shades.grey[200], marginVertical: 12 },
   labelled: { marginBottom: 12 },
-  driver: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
-  driverTexts: { flex: 1, marginLeft: 12 },
-  call: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: Shades.grey[200],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  callIcon: { width: 20, height: 20 },
   parcelBox: {
     marginTop: 4,
     padding: 12,

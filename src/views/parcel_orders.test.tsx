@@ -120,14 +120,14 @@ describe('ParcelDetail', () => {
     expect(fieldValues()).toEqual(['2', '30', '20', '10']);
     expect(screen.getByText('Kg')).toBeTruthy();
     expect(screen.getByText('Daniel Reyes')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Call the driver' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Call / })).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(3000));
     expect(read).toHaveBeenCalledWith('12');
   });
 
   it('shows no driver row without a driver name, and says so when the route cannot be placed', async () => {
     await openDetail({ ...info, riderName: '', dropLat: 'north' }, '');
-    expect(screen.queryByRole('button', { name: 'Call the driver' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Call / })).toBeNull();
     expect(screen.getByText('The route of this parcel cannot be shown.')).toBeTruthy();
     expect(screen.getByText('Mueller')).toBeTruthy();
   });
