@@ -8,7 +8,10 @@ import { checkout, type CheckoutOutcome } from '../platform/checkout';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { ParcelPaymentBottomSheet, ParcelPaymentState } from './parcel_payment_type_bottomsheet';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 jest.mock('../platform/checkout', () => ({
   checkout: { open: jest.fn() },
   CheckoutHost: () => null,
