@@ -12,6 +12,7 @@ import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
 import { registerOrders } from './orders.js';
+import { registerParcels } from './parcel.js';
 import { registerWalletReport, registerWalletTopUp } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
@@ -28,5 +29,6 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
+  registerParcels(app, db);
   registerDispatchStandin(app, db);
 }

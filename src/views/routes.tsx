@@ -12,6 +12,9 @@ import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
 import { OrderDetail, OrderDetail1 } from './order_detail';
 import { OtpPage } from './otp_page';
+import { BookParcel } from './parcel';
+import { ParcelDetail } from './parcel_detail';
+import { ParcelPayment } from './parcel_payments';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
 import { ShipmentDrops } from './shipment_drops';
@@ -32,7 +35,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PPDetails,
   WalletPage,
   OrderDetail,
-  ParcelDetail: placeholder('ParcelDetail'),
+  ParcelDetail,
   LogisticDetail: placeholder('LogisticDetail'),
   ShipmentPickup,
   ShipmentDrops,
@@ -41,7 +44,8 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   CouponCodePage,
   CancelOrder,
   PackersMovers: placeholder('PackersMovers'),
-  BookParcel: placeholder('BookParcel'),
+  BookParcel,
+  ParcelPayment,
   CancelOrder1,
   OrderDetail1,
 };
