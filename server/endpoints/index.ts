@@ -14,13 +14,15 @@ import { registerHome } from './home.js';
 import { registerReceipts } from './receipts.js';
 import { registerTracking } from './tracking.js';
 import { registerOrders } from './orders.js';
-import { registerWalletReport } from './wallet.js';
+import { registerParcels } from './parcel.js';
+import { registerWalletReport, registerWalletTopUp } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
 export async function registerEndpoints(app: FastifyInstance, db: Db): Promise<void> {
   registerCatalogue(app, db);
   registerAccounts(app, db);
   registerWalletReport(app, db);
+  registerWalletTopUp(app, db);
   registerVerificationStandin(app, db);
   registerPushStandin(app, db);
   registerBooking(app, db);
@@ -29,6 +31,7 @@ export async function registerEndpoints(app: FastifyInstance, db: Db): Promise<v
   registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
+  registerParcels(app, db);
   registerDispatchStandin(app, db);
   await registerTracking(app, db);
   await registerReceipts(app, db);

@@ -39,6 +39,7 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   CancelOrder: { path: 'trip' },
   PackersMovers: { path: 'move', reopens: true },
   BookParcel: { path: 'parcel', reopens: true },
+  ParcelPayment: { path: 'parcel/payment' },
   CancelOrder1: { path: 'trip/driver' },
   OrderDetail1: { path: 'order/summary' },
 };

@@ -12,6 +12,9 @@ import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
 import { OrderDetail, OrderDetail1 } from './order_detail';
 import { OtpPage } from './otp_page';
+import { BookParcel } from './parcel';
+import { ParcelDetail } from './parcel_detail';
+import { ParcelPayment } from './parcel_payments';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
 import { ShipmentDrops } from './shipment_drops';
@@ -20,6 +23,7 @@ import { SingleShipmentThird } from './single_shipment3';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
+import { WalletPage } from './wallet_page';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
@@ -29,9 +33,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   OtpPage,
   ForgetPasswordPage,
   PPDetails,
-  WalletPage: placeholder('WalletPage'),
+  WalletPage,
   OrderDetail,
-  ParcelDetail: placeholder('ParcelDetail'),
+  ParcelDetail,
   LogisticDetail: placeholder('LogisticDetail'),
   ShipmentPickup,
   ShipmentDrops,
@@ -40,7 +44,8 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   CouponCodePage,
   CancelOrder,
   PackersMovers: placeholder('PackersMovers'),
-  BookParcel: placeholder('BookParcel'),
+  BookParcel,
+  ParcelPayment,
   CancelOrder1,
   OrderDetail1,
 };
