@@ -69,7 +69,9 @@ async function startServer(dbPath) {
 
 function stopServer(child) {
   return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
+    // A child ended by a signal keeps exitCode null and names the signal instead; waiting for
+    // its exit again would never settle.
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', resolve);
     child.kill('SIGTERM');
   });
