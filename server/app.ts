@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { openDatabase, type Db } from './db.js';
 import { failure } from './endpoint.js';
+import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
 import { seed } from './seed.js';
 
@@ -17,6 +18,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where request lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** Host names besides the loopback ones that the server answers to. */
+  allowedHosts?: readonly string[];
+  /** The reverse proxies (addresses or ranges, comma-separated) whose X-Forwarded-For counts. */
+  trustProxy?: string | false;
 }
 
 export interface Server {
@@ -52,7 +57,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       : false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy || false,
   });
+  checkHosts(app, options.allowedHosts ?? []);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status =

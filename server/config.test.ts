@@ -29,10 +29,26 @@ describe('loadConfig', () => {
       HOST: '0.0.0.0',
       DB_PATH: '/data/t.sqlite',
       DEMO_PASSWORD: 's3cret',
+      ALLOWED_HOSTS: ' tolvane.example.com, app.example.com:8443 ,',
+      TRUST_PROXY: '127.0.0.1',
     });
     assert.deepEqual(
-      { port: config.port, host: config.host, dbPath: config.dbPath, demo: config.demoPassword },
-      { port: 9001, host: '0.0.0.0', dbPath: '/data/t.sqlite', demo: 's3cret' },
+      {
+        port: config.port,
+        host: config.host,
+        dbPath: config.dbPath,
+        demo: config.demoPassword,
+        allowedHosts: config.allowedHosts,
+        trustProxy: config.trustProxy,
+      },
+      {
+        port: 9001,
+        host: '0.0.0.0',
+        dbPath: '/data/t.sqlite',
+        demo: 's3cret',
+        allowedHosts: ['tolvane.example.com', 'app.example.com:8443'],
+        trustProxy: '127.0.0.1',
+      },
     );
     assert.equal(config.demoPasswordIsDefault, false);
   });

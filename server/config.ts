@@ -19,6 +19,10 @@ export interface ServerConfig {
   demoPassword: string;
   /** True when DEMO_PASSWORD is unset, so the documented default is in use. */
   demoPasswordIsDefault: boolean;
+  /** Names besides the loopback ones that requests may address the server by (ALLOWED_HOSTS). */
+  allowedHosts: string[];
+  /** The reverse proxies whose X-Forwarded-For is believed (TRUST_PROXY), or false. */
+  trustProxy: string | false;
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,6 +52,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const dbPath = setting(env, 'DB_PATH');
   const webRoot = setting(env, 'WEB_ROOT');
   const demo = demoPasswordSetting(env);
+  const allowedHosts = (setting(env, 'ALLOWED_HOSTS') ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean);
   return {
     port: port.data,
     host: setting(env, 'HOST') ?? '127.0.0.1',
@@ -55,6 +63,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webRoot: webRoot ? resolve(webRoot) : join(projectRoot, 'dist'),
     demoPassword: demo.password,
     demoPasswordIsDefault: demo.isDefault,
+    allowedHosts,
+    trustProxy: setting(env, 'TRUST_PROXY')?.trim() ?? false,
   };
 }
 

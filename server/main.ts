@@ -9,6 +9,8 @@ const { app, db } = await buildServer({
   dbPath: config.dbPath,
   webRoot: config.webRoot,
   logger: process.env.LOG_REQUESTS === '1',
+  allowedHosts: config.allowedHosts,
+  trustProxy: config.trustProxy,
 });
 const address = await app.listen({ port: config.port, host: config.host });
 if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);
