@@ -659,13 +659,31 @@ describe('order_now.php', () => {
 
   it('answers a body of many bad drop points with the first problems, not one line per problem', async () => {
     const customer = newCustomer(server);
-    const body = orderBody(customer, { ParcelData: Array.from({ length: 5000 }, () => ({})) });
+    const body = orderBody(customer, { ParcelData: Array.from({ length: 20 }, () => ({})) });
     const reply = await postJson(server, 'parc_api/order_now.php', body, customer.token);
     assert.equal(reply.status, 400);
     const message = String(reply.json.ResponseMsg);
     assert.match(message, /^Invalid request: "ParcelData\.0\.drop_name": /);
     assert.match(message, /; and \d+ more problems\.$/);
-    assert.ok(!message.includes('"ParcelData.4999.'), message.slice(0, 300));
+    assert.ok(!message.includes('"ParcelData.19.'), message.slice(0, 300));
+  });
+
+  it('takes up to 20 drop points in one order and refuses more, saying so', async () => {
+    const customer = newCustomer(server);
+    const drops = (count: number) =>
+      Array.from({ length: count }, () => orderBody(customer).ParcelData[0]);
+    // Each leg is 3 whole km, so 20 drops make 60 km: 9 + (60 - 3) x 2.
+    const twenty = await placeOrder(customer, {
+      ParcelData: drops(20),
+      o_total: '123',
+      subtotal: '123',
+    });
+    assert.equal(twenty.json.ResponseCode, '200', JSON.stringify(twenty.json));
+
+    const tooMany = await placeOrder(customer, { ParcelData: drops(21), o_total: '129' });
+    assert.equal(tooMany.status, 400);
+    assert.match(String(tooMany.json.ResponseMsg), /An order can have at most 20 drop points\./);
+    assert.equal(ordersOf(customer).length, 1);
   });
 
   it('answers 400 for a body that is not JSON', async () => {

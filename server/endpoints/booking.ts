@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { MAX_DROP_POINTS } from '../../src/global/global_variables.js';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
@@ -57,7 +58,10 @@ export const orderNowBody = z.object({
   pick_address: z.string().trim().min(1, 'must not be empty').max(500),
   pick_lat: latitude,
   pick_lng: longitude,
-  ParcelData: z.array(dropPoint).min(1, 'must hold at least one drop point'),
+  ParcelData: z
+    .array(dropPoint)
+    .min(1, 'must hold at least one drop point')
+    .max(MAX_DROP_POINTS, `An order can have at most ${MAX_DROP_POINTS} drop points.`),
   vehicleid: wholeNumber,
   o_total: wholeNumber,
   cat_id: wholeNumber,
