@@ -17,6 +17,8 @@ import {
   type Json,
 } from './test_accounts.js';
 import { clockPerTest, serverForFile } from './test_hooks.js';
+import { startTestServer } from './test_support.js';
+import { ADDRESS_ATTEMPT_LIMIT, ATTEMPT_WINDOW_MS } from './throttle.js';
 
 const server = await serverForFile();
 clockPerTest();
@@ -108,7 +110,7 @@ describe('acting for another user', () => {
       const samNow = storedUser(samId);
       assert.equal(samNow.name, 'Sam Lee');
       assert.equal(samNow.status, 'active');
-      assert.ok(verifyPassword(demoPassword, samNow.password_hash as string));
+      assert.ok(await verifyPassword(demoPassword, samNow.password_hash as string));
     });
   }
 });
@@ -220,6 +222,43 @@ describe('wrong-password limit', () => {
   });
 });
 
+describe('sign-in limit per address', () => {
+  it('holds back an address after 20 failed sign-ins across numbers, right password or not, for 15 minutes', async () => {
+    // A server of its own, so that the other tests' attempts from this address do not count.
+    const own = await startTestServer();
+    try {
+      const tryLogin = (who: { ccode: string; mobile: string }, password: string) =>
+        call(own, 'user_login.php', { mobile: who.mobile, ccode: who.ccode, password });
+      // Sent together, as a spraying client would.
+      const sprayed = await Promise.all(
+        Array.from({ length: ADDRESS_ATTEMPT_LIMIT + 5 }, () => tryLogin(newNumber(), 'guess')),
+      );
+      const refusedByAddress = sprayed.filter((reply) =>
+        /^Too many sign-in attempts from your network\./.test(reply.body.ResponseMsg as string),
+      );
+      assert.equal(refusedByAddress.length, 5);
+      const blocked = await tryLogin(alex, demoPassword);
+      assert.match(
+        blocked.body.ResponseMsg as string,
+        /^Too many sign-in attempts from your network\. Try again in 15 minutes\.$/,
+      );
+      mock.timers.tick(ATTEMPT_WINDOW_MS);
+      assert.equal((await tryLogin(alex, demoPassword)).body.ResponseMsg, 'Login successfully!');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('does not count right passwords against the address', async () => {
+    const own = await startTestServer();
+    try {
+      for (let i = 0; i < ADDRESS_ATTEMPT_LIMIT + 2; i += 1) await signIn(own, alex);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('get_user_details.php', () => {
   it('answers the JSON sent as plain text with the user record', async () => {
     const { uid, token } = await signIn(server, alex);
@@ -300,7 +339,7 @@ describe('registration and reset need a proof for that same number', () => {
       });
       assert.equal(reply.body.ResponseCode, '401');
       assert.match(reply.body.ResponseMsg as string, message);
-      assert.ok(verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
+      assert.ok(await verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
     });
   }
 
@@ -316,7 +355,7 @@ describe('registration and reset need a proof for that same number', () => {
     });
     assert.match(reset.body.ResponseMsg as string, /already been used/);
     const uid = (registered.body.UserLogin as Json).id as string;
-    assert.ok(verifyPassword(newUserPassword, storedUser(uid).password_hash as string));
+    assert.ok(await verifyPassword(newUserPassword, storedUser(uid).password_hash as string));
   });
 });
 
@@ -355,7 +394,7 @@ describe('reg_user.php', () => {
     const stored = storedUser(user.id as string);
     assert.match(stored.password_hash as string, /^scrypt\$/);
     assert.ok(!(stored.password_hash as string).includes(newUserPassword));
-    assert.ok(verifyPassword(newUserPassword, stored.password_hash as string));
+    assert.ok(await verifyPassword(newUserPassword, stored.password_hash as string));
 
     assert.equal((await details(user.id as string, reply.body.token as string)).status, 200);
     await signIn(server, who, newUserPassword);
@@ -500,7 +539,7 @@ describe('forget_password.php', () => {
       verification_token: proof,
     });
     assert.match(short.body.ResponseMsg as string, /6 to 128 characters/);
-    assert.ok(verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
+    assert.ok(await verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
   });
 });
 
@@ -531,6 +570,34 @@ describe('profile_edit.php', () => {
     assert.equal((await edit(who, { password: 'edited-pass-3' })).body.ResponseCode, '200');
     assert.match(storedUser(who.uid).password_hash as string, /^scrypt\$/);
     await signIn(server, who, 'edited-pass-3');
+  });
+
+  it('ends every other session on a password change and gives the changing one a new token', async () => {
+    const who = await registerNew(server);
+    const stolen = await signIn(server, who, newUserPassword);
+    const changed = await edit(who, { password: 'edited-pass-4' });
+    assert.equal(changed.body.ResponseCode, '200');
+    const fresh = changed.body.token as string;
+    assert.equal(typeof fresh, 'string');
+    assert.notEqual(fresh, who.token);
+    assert.equal((await details(who.uid, fresh)).status, 200);
+    for (const old of [who.token, stolen.token]) {
+      assert.equal((await details(who.uid, old)).status, 401);
+    }
+    // The stolen session cannot change the password back.
+    const back = await edit(stolen, { password: newUserPassword });
+    assert.equal(back.status, 401);
+    await signIn(server, who, 'edited-pass-4');
+  });
+
+  it('keeps the sessions and hands out no token when the password stays', async () => {
+    const who = await registerNew(server);
+    const other = await signIn(server, who, newUserPassword);
+    const reply = await edit(who, { name: 'Jordan R.' });
+    assert.equal(reply.body.token, undefined);
+    for (const token of [who.token, other.token]) {
+      assert.equal((await details(who.uid, token)).status, 200);
+    }
   });
 
   it('refuses bad details without a user record and changes nothing', async () => {

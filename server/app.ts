@@ -46,7 +46,7 @@ function requestLine(request: FastifyRequest) {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
-  seed(db);
+  await seed(db);
 
   const app = Fastify({
     logger: options.logger

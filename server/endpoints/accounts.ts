@@ -10,7 +10,7 @@ import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
-import { blockedUntil, clearAttempts, recordAttempt, retryAfterText } from '../throttle.js';
+import { clearAttempts, forgiveAttempt, retryAfterText, takeAttempt } from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
 import { walletLedger } from '../wallet_ledger.js';
 
@@ -107,20 +107,27 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'user_login.php',
     method: 'POST',
     body: loginBody,
-    handler: ({ body }) => {
+    handler: async ({ body, request }) => {
       const ccode = body.ccode.trim();
       const mobile = body.mobile.trim();
       const phone = phoneOf(ccode, mobile);
       const now = Date.now();
-      const until = blockedUntil(db, 'wrong_password', phone, now);
+      // Both attempts are counted before the slow hash and taken back only for a right password.
+      const addressUntil = takeAttempt(db, 'sign_in_from_address', request.ip, now);
+      if (addressUntil !== null) {
+        return refusal(
+          `Too many sign-in attempts from your network. ${retryAfterText(addressUntil, now)}`,
+        );
+      }
+      const until = takeAttempt(db, 'wrong_password', phone, now);
       if (until !== null) {
         return refusal(`Too many wrong passwords for this number. ${retryAfterText(until, now)}`);
       }
       const user = findActiveUser(db, ccode, mobile);
-      if (!user || !verifyPassword(body.password, user.password_hash)) {
-        recordAttempt(db, 'wrong_password', phone, now);
+      if (!user || !(await verifyPassword(body.password, user.password_hash))) {
         return refusal(MESSAGES.wrongPassword);
       }
+      forgiveAttempt(db, 'sign_in_from_address', request.ip);
       clearAttempts(db, 'wrong_password', phone);
       return envelope('200', MESSAGES.signedIn, true, {
         UserLogin: userLoginRecord(db, user.id),
@@ -153,7 +160,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'reg_user.php',
     method: 'POST',
     body: registerBody,
-    handler: ({ body }) => {
+    handler: async ({ body }) => {
       const ccode = body.ccode.trim();
       const mobile = body.mobile.trim();
       const name = body.name.trim();
@@ -173,7 +180,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
         : undefined;
       if (referralCode && referrerId === undefined) return refusal(MESSAGES.unknownReferralCode);
 
-      const passwordHash = hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password);
       const outcome = db.transaction(() => {
         if (!spendProof(db, proof.proofId, proof.expiresAt)) return null;
         const userId = Number(
@@ -219,7 +226,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'forget_password.php',
     method: 'POST',
     body: resetBody,
-    handler: ({ body }) => {
+    handler: async ({ body }) => {
       const mobile = body.mobile.trim();
       const proof = readProof(db, body.verification_token);
       if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
@@ -235,7 +242,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       const problem = passwordProblem(body.password);
       if (problem) return refusal(problem);
 
-      const passwordHash = hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password);
       const changed = db.transaction(() => {
         if (!spendProof(db, proof.proofId, proof.expiresAt)) return false;
         setPassword.run(passwordHash, user.id);
@@ -255,7 +262,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'profile_edit.php',
     method: 'POST',
     body: profileBody,
-    handler: ({ body, request }) => {
+    handler: async ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const name = body.name.trim();
       const email = body.email.trim();
@@ -263,13 +270,19 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       const problem =
         profileProblem(name, email) ?? (body.password ? passwordProblem(body.password) : null);
       if (problem) return refusal(problem);
-      const passwordHash = body.password ? hashPassword(body.password) : null;
-      db.transaction(() => {
+      const passwordHash = body.password ? await hashPassword(body.password) : null;
+      const token = db.transaction(() => {
         updateProfile.run(name, email, userId);
-        if (passwordHash) setPassword.run(passwordHash, userId);
+        if (!passwordHash) return null;
+        setPassword.run(passwordHash, userId);
+        // A session opened with the old password, anywhere, ends with it; the device that made
+        // the change carries on under a new token.
+        endAllSessions(db, userId);
+        return createSession(db, userId);
       })();
       return envelope('200', MESSAGES.profileSaved, true, {
         UserLogin: userLoginRecord(db, userId),
+        ...(token ? { token } : {}),
       });
     },
   });

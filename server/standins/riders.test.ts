@@ -212,7 +212,7 @@ describe('driver simulator', () => {
       riderId: 2,
       drops: [mueller],
     });
-  const refusals: [string, () => unknown, number, string, string | null?][] = [
+  const refusals: [string, () => unknown, number, string, (string | null)?][] = [
     ['an unknown order', () => ({ order_id: 999999 }), 404, 'not-found'],
     [
       "another customer's order",

@@ -2,11 +2,12 @@ import { z } from 'zod';
 
 const user = z.object({ name: z.string(), mobile: z.string(), id: z.string(), email: z.string() });
 
-const profileSchema = z.object({ UserLogin: user });
+// A password change ends the old session and sends the device its new one.
+const profileSchema = z.object({ UserLogin: user, token: z.string().optional() });
 const registrationSchema = z.object({ UserLogin: user, token: z.string() });
 const loginSchema = z.object({ UserLogin: user.extend({ wallet: z.string() }), token: z.string() });
 
-/** The user a profile edit returns. */
+/** The user a profile edit returns, and the new session after a password change. */
 export type ProfileReply = z.infer<typeof profileSchema>;
 export const ProfileReply = {
   schema: profileSchema,
