@@ -4,7 +4,7 @@ import { hashPassword } from './passwords.js';
 import * as data from './seed_data.js';
 import { seedRiders } from './standins/riders.js';
 
-type Row = Record<string, string | number>;
+type Row = Record<string, string | number | null>;
 
 // Table and column names come from the constants in this file and seed_data.ts only.
 function insertRows(db: Db, table: string, rows: Row[]): void {
