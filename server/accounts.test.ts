@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 
 import { verifyPassword } from './passwords.js';
+import { creditReferralOnFirstCompletion } from './referrals.js';
 import {
   alex,
   call,
@@ -17,6 +18,7 @@ import {
   type Json,
 } from './test_accounts.js';
 import { clockPerTest, serverForFile } from './test_hooks.js';
+import { insertOrder } from './test_orders.js';
 import { startTestServer } from './test_support.js';
 import { ADDRESS_ATTEMPT_LIMIT, ATTEMPT_WINDOW_MS } from './throttle.js';
 
@@ -444,7 +446,21 @@ describe('referral credit', () => {
   const wallet = async (session: { uid: string; token: string }) =>
     (await call(server, 'wallet_report.php', { uid: session.uid }, session.token)).body;
 
-  it('credits the new user and the referrer with the amounts getdata states', async () => {
+  const balanceOf = (uid: string) => Number(storedUser(uid).wallet);
+  const completeAnOrder = (uid: string) =>
+    insertOrder(server.db, { userId: Number(uid), status: 'Completed' });
+  const registerNumber = async (who: ReturnType<typeof newNumber>, rcode: string) => {
+    const reply = await call(
+      server,
+      'reg_user.php',
+      registration(who, await proofFor(server, who.phone), { rcode }),
+    );
+    assert.equal(reply.body.ResponseCode, '200', JSON.stringify(reply.body));
+    const user = reply.body.UserLogin as Json;
+    return { uid: user.id as string, token: reply.body.token as string, user };
+  };
+
+  it('credits the new user at sign-up and the referrer at the first completed trip, with the amounts getdata states', async () => {
     // Different amounts, so that crediting the wrong one shows.
     server.db.prepare('UPDATE app_info SET signupcredit = 7, refercredit = 3').run();
     const referrer = await signIn(server, alex);
@@ -452,16 +468,27 @@ describe('referral credit', () => {
     const signupCredit = Number(stated.signupcredit);
     const referCredit = Number(stated.refercredit);
     assert.deepEqual([signupCredit, referCredit], [7, 3]);
-    const before = Number((await wallet(referrer)).wallet);
+    const before = balanceOf(referrer.uid);
 
     const friend = await registerNew(server, { rcode: referrer.user.code });
     assert.equal(friend.user.wallet, String(signupCredit));
     assert.equal(friend.user.refercode, referrer.user.code);
+    assert.equal(balanceOf(referrer.uid), before, 'nothing for the referrer before a trip');
+    // An order that is not completed yet pays nothing either.
+    insertOrder(server.db, { userId: Number(friend.uid), status: 'On Route' });
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
 
+    completeAnOrder(friend.uid);
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), true);
     const referrerReport = await wallet(referrer);
     assert.equal(referrerReport.wallet, String(before + referCredit));
     const [latest] = referrerReport.Walletitem as Json[];
     assert.deepEqual([latest.status, latest.amt], ['Credit', String(referCredit)]);
+
+    // The second trip pays nothing more.
+    completeAnOrder(friend.uid);
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
+    assert.equal(balanceOf(referrer.uid), before + referCredit);
 
     const friendReport = await wallet(friend);
     assert.equal(friendReport.wallet, String(signupCredit));
@@ -469,6 +496,32 @@ describe('referral credit', () => {
       (friendReport.Walletitem as Json[]).map((item) => [item.status, item.amt]),
       [['Credit', String(signupCredit)]],
     );
+  });
+
+  it('credits a number once, however often it is deleted and registered again with the code', async () => {
+    server.db.prepare('UPDATE app_info SET signupcredit = 4, refercredit = 4').run();
+    const referrer = await registerNew(server);
+    const who = newNumber();
+    const friendBalances: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const friend = await registerNumber(who, referrer.user.code as string);
+      friendBalances.push(balanceOf(friend.uid));
+      completeAnOrder(friend.uid);
+      creditReferralOnFirstCompletion(server.db, Number(friend.uid));
+      const deleted = await call(server, 'delete_account.php', { uid: friend.uid }, friend.token);
+      assert.equal(deleted.body.ResponseCode, '200');
+    }
+    assert.deepEqual(friendBalances, [4, 0, 0]);
+    assert.equal(balanceOf(referrer.uid), 4);
+  });
+
+  it('pays nothing to a referrer whose account was deleted', async () => {
+    const referrer = await registerNew(server);
+    const friend = await registerNew(server, { rcode: referrer.user.code });
+    await call(server, 'delete_account.php', { uid: referrer.uid }, referrer.token);
+    completeAnOrder(friend.uid);
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
+    assert.equal(balanceOf(referrer.uid), 0);
   });
 
   it('refuses an unknown code and changes nothing', async () => {

@@ -9,10 +9,10 @@ import { createSession, endAllSessions, requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { creditReferredSignup } from '../referrals.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
 import { clearAttempts, forgiveAttempt, retryAfterText, takeAttempt } from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
-import { walletLedger } from '../wallet_ledger.js';
 
 export const MESSAGES = {
   knownNumber: 'Already Exist Mobile Number!',
@@ -83,11 +83,6 @@ const resetBody = z.object({
 });
 const profileBody = z.object({ uid: text, name: text, email: text, password: text });
 
-interface Credits {
-  signupcredit: number;
-  refercredit: number;
-}
-
 export function registerAccounts(app: FastifyInstance, db: Db): void {
   const servedCountryCode = db
     .prepare('SELECT 1 FROM country_codes WHERE ccode = ? AND status = 1')
@@ -149,12 +144,10 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   const referrerByCode = db
     .prepare("SELECT id FROM users WHERE refer_code = ? AND status = 'active'")
     .pluck();
-  const credits = db.prepare('SELECT signupcredit, refercredit FROM app_info WHERE id = 1');
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, ccode, mobile, password_hash, wallet, refer_code, referred_by)
      VALUES (@name, @email, @ccode, @mobile, @password_hash, 0, @refer_code, @referred_by)`,
   );
-  const wallet = walletLedger(db);
 
   defineEndpoint(app, db, {
     file: 'reg_user.php',
@@ -181,8 +174,10 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       if (referralCode && referrerId === undefined) return refusal(MESSAGES.unknownReferralCode);
 
       const passwordHash = await hashPassword(body.password);
+      // Checked again: another registration of the number may have ended while this one hashed.
       const outcome = db.transaction(() => {
-        if (!spendProof(db, proof.proofId, proof.expiresAt)) return null;
+        if (findActiveUser(db, ccode, mobile)) return MESSAGES.knownNumber;
+        if (!spendProof(db, proof.proofId, proof.expiresAt)) return PROOF_REFUSALS.spent;
         const userId = Number(
           insertUser.run({
             name,
@@ -194,25 +189,11 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
             referred_by: referrerId ?? null,
           }).lastInsertRowid,
         );
-        if (referrerId !== undefined) {
-          const amounts = (credits.get() as Credits | undefined) ?? {
-            signupcredit: 0,
-            refercredit: 0,
-          };
-          wallet.credit(
-            userId,
-            amounts.signupcredit,
-            'Sign-up credit for joining with a referral code',
-          );
-          wallet.credit(
-            referrerId,
-            amounts.refercredit,
-            'Referral credit: a friend signed up with your code',
-          );
-        }
+        // The referrer's credit follows with this number's first completed trip.
+        if (referrerId !== undefined) creditReferredSignup(db, userId, phoneOf(ccode, mobile));
         return { userId, token: createSession(db, userId) };
       })();
-      if (!outcome) return refusal(PROOF_REFUSALS.spent);
+      if (typeof outcome === 'string') return refusal(outcome);
       return envelope('200', MESSAGES.registered, true, {
         UserLogin: userLoginRecord(db, outcome.userId),
         token: outcome.token,
@@ -272,6 +253,8 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       if (problem) return refusal(problem);
       const passwordHash = body.password ? await hashPassword(body.password) : null;
       const token = db.transaction(() => {
+        // The session may have ended while the password was hashed.
+        requireUser(db, request, body.uid);
         updateProfile.run(name, email, userId);
         if (!passwordHash) return null;
         setPassword.run(passwordHash, userId);
