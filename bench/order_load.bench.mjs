@@ -85,7 +85,9 @@ function seedCustomers(dbPath, count, fare) {
     `INSERT INTO users (name, ccode, mobile, password_hash, wallet, refer_code)
      VALUES (?, '+1', ?, 'unused', ?, ?)`,
   );
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
   const insertCheckout = db.prepare(
     `INSERT INTO checkout_sessions (id, user_id, amount_cents, currency, name, description, status)
      VALUES (?, ?, ?, 'USD', 'Tolvane', 'Payment for order', 'paid')`,
@@ -104,7 +106,8 @@ function seedCustomers(dbPath, count, fare) {
         ).lastInsertRowid,
       );
       const token = randomBytes(32).toString('base64url');
-      insertSession.run(createHash('sha256').update(token).digest('hex'), id);
+      const now = Date.now();
+      insertSession.run(createHash('sha256').update(token).digest('hex'), id, now, now);
       const payments = Array.from({ length: PAYMENTS_PER_CUSTOMER }, () => {
         const suffix = randomBytes(12).toString('base64url');
         insertCheckout.run(`cs_${suffix}`, id, fare * 100);

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
 import { openDatabase, type Db } from './db.js';
 import { failure } from './endpoint.js';
 import { checkHosts } from './host_check.js';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** The reverse proxies (addresses or ranges, comma-separated) whose X-Forwarded-For counts. */
   trustProxy?: string | false;
+  /** How long sessions last; the defaults when absent. */
+  sessionLifetimes?: SessionLifetimes;
 }
 
 export interface Server {
@@ -46,6 +49,7 @@ function requestLine(request: FastifyRequest) {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
+  if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
 
   const app = Fastify({

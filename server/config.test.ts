@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 
 import { loadConfig, tokenSecret } from './config.js';
 
+const DAY = 24 * 60 * 60 * 1000;
 const tempDir = mkdtempSync(join(tmpdir(), 'tolvane-config-'));
 after(() => rmSync(tempDir, { recursive: true, force: true }));
 
@@ -20,6 +21,16 @@ describe('loadConfig', () => {
       assert.match(config.webRoot, /[/\\]dist$/);
       assert.equal(config.demoPassword, 'demo1234');
       assert.equal(config.demoPasswordIsDefault, true);
+      assert.deepEqual(config.sessionLifetimes, { idleMs: 30 * DAY, maxMs: 180 * DAY });
+      assert.deepEqual([config.allowedHosts, config.trustProxy], [[], false]);
+    }
+  });
+
+  it('reads the session lifetimes in days, and refuses one that is not a number of days', () => {
+    const config = loadConfig({ SESSION_IDLE_DAYS: '7', SESSION_MAX_DAYS: '0.5' });
+    assert.deepEqual(config.sessionLifetimes, { idleMs: 7 * DAY, maxMs: DAY / 2 });
+    for (const SESSION_IDLE_DAYS of ['0', '-3', 'week']) {
+      assert.throws(() => loadConfig({ SESSION_IDLE_DAYS }), /SESSION_IDLE_DAYS/);
     }
   });
 

@@ -7,6 +7,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { z } from 'zod';
 
+import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './auth.js';
+
 const projectRoot = join(import.meta.dirname, '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -23,11 +25,22 @@ export interface ServerConfig {
   allowedHosts: string[];
   /** The reverse proxies whose X-Forwarded-For is believed (TRUST_PROXY), or false. */
   trustProxy: string | false;
+  /** SESSION_IDLE_DAYS and SESSION_MAX_DAYS, in milliseconds. */
+  sessionLifetimes: SessionLifetimes;
 }
 
 type Env = Record<string, string | undefined>;
 
 const portSchema = z.coerce.number().int().min(0).max(65535);
+const daysSchema = z.coerce.number().positive().max(36500);
+
+function daysSetting(env: Env, name: string, defaultMs: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return defaultMs;
+  const days = daysSchema.safeParse(text);
+  if (!days.success) throw new Error(`${name} must be a number of days above 0, not "${text}"`);
+  return days.data * 24 * 60 * 60 * 1000;
+}
 
 /** An unset or blank variable counts as absent. */
 function setting(env: Env, name: string): string | undefined {
@@ -65,6 +78,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     demoPasswordIsDefault: demo.isDefault,
     allowedHosts,
     trustProxy: setting(env, 'TRUST_PROXY')?.trim() ?? false,
+    sessionLifetimes: {
+      idleMs: daysSetting(env, 'SESSION_IDLE_DAYS', DEFAULT_SESSION_LIFETIMES.idleMs),
+      maxMs: daysSetting(env, 'SESSION_MAX_DAYS', DEFAULT_SESSION_LIFETIMES.maxMs),
+    },
   };
 }
 

@@ -46,8 +46,6 @@ export function isOwnHost(
 export function checkHosts(app: FastifyInstance, extraHosts: readonly string[]): void {
   app.addHook('onRequest', async (request, reply) => {
     if (isOwnHost(request.headers.host, request.socket, extraHosts)) return;
-    return reply
-      .code(421)
-      .send(failure('This server does not answer to that host name.', '421'));
+    return reply.code(421).send(failure('This server does not answer to that host name.', '421'));
   });
 }

@@ -11,6 +11,7 @@ const { app, db } = await buildServer({
   logger: process.env.LOG_REQUESTS === '1',
   allowedHosts: config.allowedHosts,
   trustProxy: config.trustProxy,
+  sessionLifetimes: config.sessionLifetimes,
 });
 const address = await app.listen({ port: config.port, host: config.host });
 if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);

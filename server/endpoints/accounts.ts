@@ -134,6 +134,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'get_user_details.php',
     method: 'POST',
+    session: true,
     body: uidBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -242,6 +243,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'profile_edit.php',
     method: 'POST',
+    session: true,
     body: profileBody,
     handler: async ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -281,6 +283,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'delete_account.php',
     method: 'POST',
+    session: true,
     body: uidBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);

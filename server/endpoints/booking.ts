@@ -174,6 +174,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'vehiclelist.php',
     method: 'POST',
+    session: true,
     body: vehicleListBody,
     handler: ({ body, request }) => {
       requireUser(db, request, body.uid);
@@ -218,6 +219,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'check_coupon.php',
     method: 'POST',
+    session: true,
     body: checkCouponBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -234,6 +236,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'order_now.php',
     method: 'POST',
+    session: true,
     body: orderNowBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -254,6 +257,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'cancle.php',
     method: 'POST',
+    session: true,
     body: cancelBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
