@@ -47,6 +47,14 @@ function requestLine(request: FastifyRequest) {
   };
 }
 
+// A bundler output name carries a hash of its content ("index-3f9a….js", "logo.5d41….png"), so
+// a changed file gets a new name and the old one may be kept for good; all else is asked anew.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+export function cachePolicy(path: string): string {
+  return CONTENT_HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
@@ -86,7 +94,18 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      // The build writes a Brotli and a gzip copy of each text file beside it.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('Vary', 'Accept-Encoding');
+        response.setHeader('Cache-Control', cachePolicy(path));
+      },
+    });
     // Screens have their own paths on the web: unknown pages get the app itself.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.includes('/parc_api/')) {
