@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db.js';
 import { failure } from './endpoint.js';
 import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
+import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { seed } from './seed.js';
 
 export interface ServerOptions {
@@ -25,6 +26,8 @@ export interface ServerOptions {
   trustProxy?: string | false;
   /** How long sessions last; the defaults when absent. */
   sessionLifetimes?: SessionLifetimes;
+  /** What the web app may load, for its Content-Security-Policy; local mode without tiles by default. */
+  webAppSources?: WebAppSources;
 }
 
 export interface Server {
@@ -72,6 +75,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     trustProxy: options.trustProxy || false,
   });
   checkHosts(app, options.allowedHosts ?? []);
+  await registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status =

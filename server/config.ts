@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { z } from 'zod';
 
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './auth.js';
+import type { WebAppSources } from './security_headers.js';
 
 const projectRoot = join(import.meta.dirname, '..');
 
@@ -27,6 +28,8 @@ export interface ServerConfig {
   trustProxy: string | false;
   /** SESSION_IDLE_DAYS and SESSION_MAX_DAYS, in milliseconds. */
   sessionLifetimes: SessionLifetimes;
+  /** What the web app loads, from the EXPO_PUBLIC_* settings it was built with. */
+  webAppSources: WebAppSources;
 }
 
 type Env = Record<string, string | undefined>;
@@ -81,6 +84,13 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     sessionLifetimes: {
       idleMs: daysSetting(env, 'SESSION_IDLE_DAYS', DEFAULT_SESSION_LIFETIMES.idleMs),
       maxMs: daysSetting(env, 'SESSION_MAX_DAYS', DEFAULT_SESSION_LIFETIMES.maxMs),
+    },
+    webAppSources: {
+      servicesMode: setting(env, 'EXPO_PUBLIC_SERVICES_MODE') === 'cloud' ? 'cloud' : 'local',
+      mapTileUrl: setting(env, 'EXPO_PUBLIC_MAP_TILE_URL') ?? '',
+      otherUrls: ['EXPO_PUBLIC_BASE_URL', 'EXPO_PUBLIC_GOOGLE_HOST', 'EXPO_PUBLIC_ARROW_IMAGE_URL']
+        .map((name) => setting(env, name))
+        .filter((url) => url !== undefined),
     },
   };
 }

@@ -12,6 +12,7 @@ const { app, db } = await buildServer({
   allowedHosts: config.allowedHosts,
   trustProxy: config.trustProxy,
   sessionLifetimes: config.sessionLifetimes,
+  webAppSources: config.webAppSources,
 });
 const address = await app.listen({ port: config.port, host: config.host });
 if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);
