@@ -28,6 +28,35 @@ const LAST_USE_PRECISION_MS = 60_000;
 
 const lifetimesByDb = new WeakMap<Db, SessionLifetimes>();
 
+interface SessionRow {
+  user_id: number;
+  started_at: number;
+  last_used_at: number;
+}
+
+// Every signed-in request reads its session: its statements are prepared once per database.
+function sessionStatements(db: Db) {
+  return {
+    insert: db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ),
+    find: db.prepare('SELECT user_id, started_at, last_used_at FROM sessions WHERE token_hash = ?'),
+    touch: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
+    end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+  };
+}
+const statementsByDb = new WeakMap<Db, ReturnType<typeof sessionStatements>>();
+
+function statements(db: Db) {
+  let prepared = statementsByDb.get(db);
+  if (!prepared) {
+    prepared = sessionStatements(db);
+    statementsByDb.set(db, prepared);
+  }
+  return prepared;
+}
+
 /** The lifetimes of the sessions kept in this database (the defaults until set). */
 export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
   lifetimesByDb.set(db, lifetimes);
@@ -37,14 +66,12 @@ export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
 export function createSession(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), userId, now, now);
+  statements(db).insert.run(hashToken(token), userId, now, now);
   return token;
 }
 
 export function endAllSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  statements(db).endAll.run(userId);
 }
 
 /** The user the request's bearer token belongs to, if any and if its session has not run out. */
@@ -53,18 +80,17 @@ export function sessionUser(db: Db, request: FastifyRequest): number | null {
   const match = /^Bearer\s+(\S+)$/.exec(header);
   if (!match) return null;
   const tokenHash = hashToken(match[1]);
-  const row = db
-    .prepare('SELECT user_id, started_at, last_used_at FROM sessions WHERE token_hash = ?')
-    .get(tokenHash) as { user_id: number; started_at: number; last_used_at: number } | undefined;
+  const prepared = statements(db);
+  const row = prepared.find.get(tokenHash) as SessionRow | undefined;
   if (!row) return null;
   const { idleMs, maxMs } = lifetimesByDb.get(db) ?? DEFAULT_SESSION_LIFETIMES;
   const now = Date.now();
   if (now - row.last_used_at > idleMs || now - row.started_at > maxMs) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    prepared.end.run(tokenHash);
     return null;
   }
   if (now - row.last_used_at > LAST_USE_PRECISION_MS) {
-    db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+    prepared.touch.run(now, tokenHash);
   }
   return row.user_id;
 }
