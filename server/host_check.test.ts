@@ -33,6 +33,8 @@ describe('host names the server answers to', () => {
       `localhost:${port}`,
       `LocalHost:${port}`,
       `[::1]:${port}`,
+      `10.0.2.2:${port}`,
+      `192.168.1.20:${port}`,
       'tolvane.example.com',
     ]) {
       const reply = await getWithHost(port, '/parc_api/countrycode.php', host);
@@ -48,6 +50,8 @@ describe('host names the server answers to', () => {
       `localhost`,
       `tolvane.example.com:${port}`,
       `localhost.attacker.example:${port}`,
+      `127.0.0.1.nip.io:${port}`,
+      `[::1]x:${port}`,
     ]) {
       for (const path of ['/standin/sms', '/parc_api/countrycode.php']) {
         const reply = await getWithHost(port, path, host);

@@ -8,29 +8,24 @@ import type { FastifyInstance } from 'fastify';
 
 import { failure } from './endpoint.js';
 
-const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
-
 /** "LOCALHOST:8080" -> { name: "localhost", port: "8080" }; an IPv6 literal keeps its brackets. */
 function splitHost(host: string): { name: string; port: string } {
   const match = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(host.trim().toLowerCase());
   return match ? { name: match[1], port: match[2] ?? '' } : { name: '', port: '' };
 }
 
-/** The local address a connection arrived at, as it would appear in Host. */
-function addressName(address: string | undefined): string | null {
-  if (!address) return null;
-  const plain = address.replace(/^::ffff:/, '');
-  return plain.includes(':') ? `[${plain}]` : plain;
-}
+// A page cannot make the browser send an address as Host for another name: a request naming an
+// address reached the server by that address (a phone on the LAN, an emulator's 10.0.2.2).
+const IP_LITERAL = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/;
 
 /**
- * Whether a Host header names this server: a loopback name, or the address the connection came
- * in on (a literal address cannot be rebound), on the port it came in on; or one of the extra
- * names a deployment behind a reverse proxy is reached by, compared whole ("name" or "name:port").
+ * Whether a Host header names this server: a loopback name or an address, on the port the
+ * connection came in on; or one of the extra names a deployment behind a reverse proxy is
+ * reached by, compared whole ("name" or "name:port").
  */
 export function isOwnHost(
   host: string | undefined,
-  connection: { localAddress?: string; localPort?: number },
+  connection: { localPort?: number },
   extraHosts: readonly string[],
 ): boolean {
   if (!host) return false;
@@ -39,8 +34,7 @@ export function isOwnHost(
   const { name, port } = splitHost(host);
   const ownPort = String(connection.localPort ?? '');
   const portMatches = port === ownPort || (port === '' && ownPort === '80');
-  const ownNames = [...LOOPBACK_NAMES, addressName(connection.localAddress)];
-  return portMatches && ownNames.includes(name);
+  return portMatches && (name === 'localhost' || IP_LITERAL.test(name));
 }
 
 export function checkHosts(app: FastifyInstance, extraHosts: readonly string[]): void {
