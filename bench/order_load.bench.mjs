@@ -381,7 +381,9 @@ try {
   const rate = sorted.length / elapsed;
   const floorRate = floorSorted.length / floorElapsed;
   const p99 = percentile(sorted, 0.99);
-  const share = rate / floorRate;
+  // Refusals roll back without writing; like the floor's inserts, only committed changes count.
+  const committedRate = (results.placed + results.cancelled) / elapsed;
+  const share = committedRate / floorRate;
   const verdict = (met) => (met ? 'goal met' : 'goal missed');
   console.log(
     `requests:        ${sorted.length} in ${elapsed.toFixed(1)} s = ${rate.toFixed(0)} requests/s`,
@@ -396,7 +398,7 @@ try {
     `floor:           ${floorRate.toFixed(0)} inserts/s, p50 ${percentile(floorSorted, 0.5).toFixed(1)} ms, p99 ${percentile(floorSorted, 0.99).toFixed(1)} ms (bare Fastify route, one SQLite insert, same pragmas)`,
   );
   console.log(
-    `share of floor:  ${(share * 100).toFixed(0)}% of the floor's requests/s (${verdict(share >= SHARE_GOAL)}: >= ${SHARE_GOAL * 100}%)`,
+    `share of floor:  ${committedRate.toFixed(0)} orders placed or cancelled/s = ${(share * 100).toFixed(0)}% of the floor's inserts/s (${verdict(share >= SHARE_GOAL)}: >= ${SHARE_GOAL * 100}%)`,
   );
 
   const faults = [...results.errors.slice(0, 5), ...integrityFaults(dbPath, results, customers)];
