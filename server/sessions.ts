@@ -2,7 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from './db.js';
+import { statement, type Db } from './db.js';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -34,28 +34,15 @@ interface SessionRow {
   last_used_at: number;
 }
 
-// Every signed-in request reads its session: its statements are prepared once per database.
-function sessionStatements(db: Db) {
-  return {
-    insert: db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
-    ),
-    find: db.prepare('SELECT user_id, started_at, last_used_at FROM sessions WHERE token_hash = ?'),
-    touch: db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?'),
-    end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-    endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
-  };
-}
-const statementsByDb = new WeakMap<Db, ReturnType<typeof sessionStatements>>();
-
-function statements(db: Db) {
-  let prepared = statementsByDb.get(db);
-  if (!prepared) {
-    prepared = sessionStatements(db);
-    statementsByDb.set(db, prepared);
-  }
-  return prepared;
-}
+// Every signed-in request reads its session.
+const SQL = {
+  insert:
+    'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
+  find: 'SELECT user_id, started_at, last_used_at FROM sessions WHERE token_hash = ?',
+  touch: 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
+  end: 'DELETE FROM sessions WHERE token_hash = ?',
+  endAll: 'DELETE FROM sessions WHERE user_id = ?',
+};
 
 /** The lifetimes of the sessions kept in this database (the defaults until set). */
 export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
@@ -66,12 +53,12 @@ export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
 export function createSession(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  statements(db).insert.run(hashToken(token), userId, now, now);
+  statement(db, SQL.insert).run(hashToken(token), userId, now, now);
   return token;
 }
 
 export function endAllSessions(db: Db, userId: number): void {
-  statements(db).endAll.run(userId);
+  statement(db, SQL.endAll).run(userId);
 }
 
 /** The user the request's bearer token belongs to, if any and if its session has not run out. */
@@ -80,17 +67,16 @@ export function sessionUser(db: Db, request: FastifyRequest): number | null {
   const match = /^Bearer\s+(\S+)$/.exec(header);
   if (!match) return null;
   const tokenHash = hashToken(match[1]);
-  const prepared = statements(db);
-  const row = prepared.find.get(tokenHash) as SessionRow | undefined;
+  const row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
   if (!row) return null;
   const { idleMs, maxMs } = lifetimesByDb.get(db) ?? DEFAULT_SESSION_LIFETIMES;
   const now = Date.now();
   if (now - row.last_used_at > idleMs || now - row.started_at > maxMs) {
-    prepared.end.run(tokenHash);
+    statement(db, SQL.end).run(tokenHash);
     return null;
   }
   if (now - row.last_used_at > LAST_USE_PRECISION_MS) {
-    prepared.touch.run(now, tokenHash);
+    statement(db, SQL.touch).run(now, tokenHash);
   }
   return row.user_id;
 }
