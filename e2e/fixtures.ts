@@ -49,7 +49,12 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`Server did not start:\n${output()}`);
 }
 
-async function startServer(): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
+/** Settings a journey gives its server; dispatch is off unless a journey turns it on. */
+export type ServerEnv = Record<string, string>;
+
+async function startServer(
+  serverEnv: ServerEnv,
+): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
   let log = '';
@@ -61,6 +66,9 @@ async function startServer(): Promise<{ server: LocalServer; stop: () => Promise
       HOST: '127.0.0.1',
       DB_PATH: join(dataDir, 'tolvane.sqlite'),
       WEB_ROOT: join(root, 'dist'),
+      // Orders stay "Pending" where a journey expects them to.
+      DISPATCH: 'off',
+      ...serverEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -101,10 +109,14 @@ async function startServer(): Promise<{ server: LocalServer; stop: () => Promise
   return { server, stop };
 }
 
-export const test = base.extend<{ server: LocalServer; cspViolations: string[] }>({
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, provide) => {
-    const { server, stop } = await startServer();
+export const test = base.extend<{
+  server: LocalServer;
+  serverEnv: ServerEnv;
+  cspViolations: string[];
+}>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, provide) => {
+    const { server, stop } = await startServer(serverEnv);
     await provide(server);
     await stop();
   },
@@ -174,6 +186,58 @@ export async function openSignedIn(page: Page, server: LocalServer): Promise<Cus
   await page.goto('/');
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   return customer;
+}
+
+/** Books a cash trip to a drop within the vehicle's start distance, so its fare is the start price. */
+export async function bookCashTrip(
+  server: LocalServer,
+  user: Customer,
+  dropAddress: string,
+  drop: [number, number],
+) {
+  const catalogue = await server.api(
+    'vehiclelist.php',
+    { uid: user.uid, lat: '30.2686', long: '-97.7425' },
+    user.token,
+  );
+  const vehicle = catalogue.Vehiclelist.find(
+    (v: any) => v.is_available === '1' && Number(v.start_distance) >= 3,
+  );
+  const cash = catalogue.Paymentdata.find((method: any) => method.title === 'Cash');
+  const placed = await server.api(
+    'order_now.php',
+    {
+      uid: user.uid,
+      p_method_id: cash.id,
+      pick_address: '600 Congress Ave, Austin, TX 78701',
+      pick_lat: '30.2686',
+      pick_lng: '-97.7425',
+      ParcelData: [
+        {
+          drop_name: 'Sam Lee',
+          drop_mobile: '5550101',
+          drop_lat: String(drop[0]),
+          drop_lng: String(drop[1]),
+          drop_address: dropAddress,
+        },
+      ],
+      vehicleid: vehicle.id,
+      o_total: vehicle.start_price,
+      cat_id: catalogue.Categorylist[0].id,
+      subtotal: vehicle.start_price,
+      cou_id: '0',
+      cou_amt: '0',
+      transaction_id: '',
+      wall_amt: '0',
+    },
+    user.token,
+  );
+  expect(placed.ResponseMsg).toBe('Order Placed Successfully!');
+  return {
+    vehicle: vehicle.title as string,
+    total: vehicle.start_price as string,
+    orderId: String(placed.order_id),
+  };
 }
 
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */

@@ -7,6 +7,7 @@ import { z, type ZodType } from 'zod';
 
 import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
 import type { Db } from './db.js';
+import { Refusal } from './refusal.js';
 
 export interface EndpointContext<Body> {
   body: Body;
@@ -105,6 +106,7 @@ export function defineEndpoint<S extends ZodType>(
     try {
       return await definition.handler({ body: body as z.infer<S>, db, request, reply });
     } catch (error) {
+      if (error instanceof Refusal) return failure(error.message);
       if (error instanceof ApiError) {
         return reply
           .code(error.status)

@@ -77,6 +77,8 @@ describe('endpoints that need a session', () => {
     'order_now.php',
     'cancle.php',
     'wallet_report.php',
+    'order_history.php',
+    'order_information.php',
   ];
   for (const file of files) {
     it(`${file} answers a caller without a session 401 before looking at the body`, async () => {

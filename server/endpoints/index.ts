@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db.js';
 import { registerCheckoutStandin } from '../standins/checkout.js';
+import { registerDispatchStandin } from '../standins/dispatch_advance.js';
 import { registerGoogleStandins } from '../standins/google.js';
 import { registerPushStandin } from '../standins/push.js';
 import { registerRiders } from '../standins/riders.js';
@@ -10,6 +11,7 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
+import { registerOrders } from './orders.js';
 import { registerWalletReport } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
@@ -22,6 +24,8 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerBooking(app, db);
   registerCheckoutStandin(app, db);
   registerHome(app, db);
+  registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
+  registerDispatchStandin(app, db);
 }
