@@ -69,6 +69,10 @@ const startBookingServer = (dbPath) =>
     DB_PATH: dbPath,
     WEB_ROOT: join(dbPath, '..', 'no-web'),
     TOKEN_SECRET: randomBytes(32).toString('base64url'),
+    // The drivers' stand-ins would work through thousands of orders on their own timers; the
+    // service they stand in for runs elsewhere.
+    DISPATCH: 'off',
+    DRIVER_SIMULATOR: 'off',
   });
 
 function stopServer(child) {
