@@ -39,7 +39,12 @@ describe('security headers', () => {
       mapTileUrl: '',
       otherUrls: [],
     });
-    assert.deepEqual(cloud.scriptSrc, ["'self'", 'https://checkout.razorpay.com']);
+    assert.deepEqual(cloud.scriptSrc, [
+      "'self'",
+      'https://checkout.razorpay.com',
+      'https://www.google.com/recaptcha/',
+      'https://www.gstatic.com/recaptcha/',
+    ]);
     assert.ok(!cloud.frameSrc.includes("'self'"));
     assert.ok(!cloud.imgSrc.some((source) => source.includes('tile')));
   });

@@ -2,7 +2,7 @@
  * The security headers of every reply (through helmet), with a Content-Security-Policy that lets
  * the web app load exactly what it uses: its own origin, the booking server and Google host it
  * was built for, the map tiles, and the checkout (the stand-in page framed from the app in local
- * mode, the gateway's script and frames in cloud mode).
+ * mode, the gateway's script and frames in cloud mode, with the cloud sign-in's services).
  */
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -22,17 +22,15 @@ export const LOCAL_WEB_APP: WebAppSources = {
   otherUrls: [],
 };
 
-// The checkout gateway's script, and the frames and calls it makes.
+// The checkout gateway's script, and the frames it opens.
 const CHECKOUT_SCRIPT_HOST = 'https://checkout.razorpay.com';
 const CHECKOUT_FRAME_HOSTS = [CHECKOUT_SCRIPT_HOST, 'https://api.razorpay.com'];
-// Phone sign-in, driver positions and push in cloud mode.
-const CLOUD_CONNECT_HOSTS = [
-  'https://*.googleapis.com',
-  'https://*.firebaseio.com',
-  'wss://*.firebaseio.com',
-  'https://onesignal.com',
-  'https://*.onesignal.com',
-];
+// Cloud mode on the web: phone sign-in proves a person with reCAPTCHA, and sign-in and the
+// driver positions talk to Google's APIs (Identity Toolkit, Secure Token, Firestore).
+const RECAPTCHA = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+const CLOUD_SCRIPT_HOSTS = [CHECKOUT_SCRIPT_HOST, ...RECAPTCHA];
+const CLOUD_FRAME_HOSTS = [...CHECKOUT_FRAME_HOSTS, RECAPTCHA[0]];
+const CLOUD_CONNECT_HOSTS = ['https://*.googleapis.com', RECAPTCHA[0]];
 
 /**
  * The origin of an address as a CSP source; a template's placeholder label ("{s}.tile…")
@@ -53,14 +51,14 @@ export function contentSecurityDirectives(sources: WebAppSources) {
   const unique = (list: string[]) => [...new Set(list)];
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: unique(["'self'", ...(cloud ? [CHECKOUT_SCRIPT_HOST] : [])]),
+    scriptSrc: unique(["'self'", ...(cloud ? CLOUD_SCRIPT_HOSTS : [])]),
     // react-native-web and the font loader write their styles into <style> elements at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: unique(["'self'", 'data:', 'blob:', ...others, ...(tiles ? [tiles] : [])]),
     fontSrc: ["'self'", 'data:'],
     connectSrc: unique(["'self'", ...others, ...(cloud ? CLOUD_CONNECT_HOSTS : [])]),
-    // The local checkout page is the server's own; the gateway's are its own hosts.
-    frameSrc: cloud ? CHECKOUT_FRAME_HOSTS : ["'self'"],
+    // The local checkout page is the server's own; the gateway's and reCAPTCHA's are theirs.
+    frameSrc: cloud ? CLOUD_FRAME_HOSTS : ["'self'"],
     frameAncestors: ["'self'"],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
