@@ -38,6 +38,7 @@ export function registerWalletReport(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'wallet_report.php',
     method: 'POST',
+    session: true,
     body: z.object({ uid: text }),
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
