@@ -74,6 +74,7 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'wallet_up.php',
     method: 'POST',
+    session: true,
     // "wallet" is the amount the app asked the checkout for; only the payment's amount counts.
     body: z.object({ uid: text, wallet: text, transaction_id: nonEmpty.max(100) }),
     handler: ({ body, request }) => {
