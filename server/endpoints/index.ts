@@ -10,6 +10,7 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
+import { registerMoves } from './moves.js';
 import { registerWalletReport } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
@@ -24,4 +25,5 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerHome(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
+  registerMoves(app, db);
 }
