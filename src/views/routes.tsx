@@ -6,8 +6,10 @@ import type { ComponentType } from 'react';
 
 import type { DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
+import type { MovePlaces } from '../models/logistic_model';
 import type { OrderInfo } from '../models/order_info_model';
 import type { OrderResponse } from '../models/order_response_model';
+import type { MovedProduct } from '../models/select_mover_model';
 import type { ParcelData } from '../models/parcel_data';
 import type { ZoneParcelData } from '../models/zone_model';
 import { CancelOrder, CancelOrder1 } from './cancel_order';
@@ -16,8 +18,10 @@ import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
 import { OtpPage } from './otp_page';
+import { PackerMoverLast } from './packers_movers_last';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
+import { SelectMovers } from './select_movers';
 import { ShipmentDrops } from './shipment_drops';
 import { ShipmentPickup } from './shipment_pick';
 import { SingleShipmentThird } from './single_shipment3';
@@ -75,6 +79,13 @@ export type RootStackParamList = {
     parcelData?: ParcelData[];
   };
   PackersMovers: undefined;
+  SelectMovers: MovePlaces;
+  /** The move priced: road distance in km, total in whole units, the counted goods. */
+  PackerMoverLast: MovePlaces & {
+    distance: number;
+    total: number;
+    products: readonly MovedProduct[];
+  };
   BookParcel: undefined;
   CancelOrder1: {
     pickLat: number;
@@ -126,6 +137,8 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   CouponCodePage,
   CancelOrder,
   PackersMovers: placeholder('PackersMovers'),
+  SelectMovers,
+  PackerMoverLast,
   BookParcel: placeholder('BookParcel'),
   CancelOrder1,
   OrderDetail1: placeholder('OrderDetail1'),
