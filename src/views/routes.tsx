@@ -18,6 +18,7 @@ import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
 import { LoginPage } from './login_page';
 import { OtpPage } from './otp_page';
+import { PackersMovers } from './packers_movers';
 import { PackerMoverLast } from './packers_movers_last';
 import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
@@ -136,7 +137,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   SingleShipmentSelectVeh,
   CouponCodePage,
   CancelOrder,
-  PackersMovers: placeholder('PackersMovers'),
+  PackersMovers,
   SelectMovers,
   PackerMoverLast,
   BookParcel: placeholder('BookParcel'),
