@@ -49,7 +49,12 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`Server did not start:\n${output()}`);
 }
 
-async function startServer(): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
+/** Settings a journey gives its server; dispatch is off unless a journey turns it on. */
+export type ServerEnv = Record<string, string>;
+
+async function startServer(
+  serverEnv: ServerEnv,
+): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
   let log = '';
@@ -61,6 +66,9 @@ async function startServer(): Promise<{ server: LocalServer; stop: () => Promise
       HOST: '127.0.0.1',
       DB_PATH: join(dataDir, 'tolvane.sqlite'),
       WEB_ROOT: join(root, 'dist'),
+      // Orders stay "Pending" where a journey expects them to.
+      DISPATCH: 'off',
+      ...serverEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -101,10 +109,10 @@ async function startServer(): Promise<{ server: LocalServer; stop: () => Promise
   return { server, stop };
 }
 
-export const test = base.extend<{ server: LocalServer }>({
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, provide) => {
-    const { server, stop } = await startServer();
+export const test = base.extend<{ server: LocalServer; serverEnv: ServerEnv }>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, provide) => {
+    const { server, stop } = await startServer(serverEnv);
     await provide(server);
     await stop();
   },

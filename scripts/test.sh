@@ -21,6 +21,7 @@ step() {
 }
 
 step "lint" npx eslint . --max-warnings 0
+step "import cycles" npm run --silent check:imports
 step "typecheck" npm run --silent typecheck
 step "app tests" npx jest --ci
 step "server tests" npm run --silent test:server

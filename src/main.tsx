@@ -14,14 +14,15 @@ import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { GlobalFunctions } from './global/global_functions';
+import { navigationRef } from './navigation/navigation';
+import type { RootStackParamList, ScreenName } from './navigation/route_params';
 import { CheckoutHost } from './platform/checkout';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
 import { PreferenceKeys, preferences } from './platform/preferences';
 import { push, PushBanner } from './platform/push';
 import { restoreSession } from './platform/session_store';
-import { navigationRef } from './views/navigation';
-import { screens, type RootStackParamList, type ScreenName } from './views/routes';
+import { screens } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db.js';
 import { registerCheckoutStandin } from '../standins/checkout.js';
+import { registerDispatchStandin } from '../standins/dispatch_advance.js';
 import { registerGoogleStandins } from '../standins/google.js';
 import { registerPushStandin } from '../standins/push.js';
 import { registerRiders } from '../standins/riders.js';
@@ -25,5 +26,6 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerHome(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
+  registerDispatchStandin(app, db);
   registerMoves(app, db);
 }

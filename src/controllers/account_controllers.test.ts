@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 
 import { Globals } from '../global/global_variables';
 import { showToast } from '../global/toast';
+import { replace, resetTo } from '../navigation/navigation';
 import { currentSessionToken, startSession } from '../platform/session_store';
 import { closeAllBottomSheets } from '../widgets/bottom_sheet';
-import { replace, resetTo } from '../views/navigation';
 import type * as CountryCodes from './country_code_controller';
 import type * as EditProfile from './edit_profile_controller';
 import type * as ForgetPassword from './forget_passwrd_controller';
@@ -19,7 +19,7 @@ import type * as Registration from './user_register_controller';
 import type * as Wallet from './wallet_report_controller';
 
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../views/navigation', () => ({ replace: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ replace: jest.fn(), resetTo: jest.fn() }));
 jest.mock('../widgets/bottom_sheet', () => ({ closeAllBottomSheets: jest.fn() }));
 jest.mock('../platform/session_store/store', () => ({
   store: { load: async () => null, save: async () => undefined, clear: async () => undefined },

@@ -13,12 +13,12 @@ import { CouponController } from '../controllers/coupon_controller';
 import { Globals, TripPlan } from '../global/global_variables';
 import { parseWholeNumber } from '../global/number_text';
 import type { Coupon } from '../models/coupon_model';
+import { goBack } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { NetworkImage } from '../widgets/network_image';
 import { PendingView } from '../widgets/pending_view';
 import { TitleBar } from '../widgets/title_bar';
-import { goBack } from './navigation';
-import type { RootStackParamList } from './routes';
 
 // Blocks that end a line in a browser; their texts are kept apart by a space.
 const blocks = new Set(['p', 'div', 'li', 'br', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'tr']);

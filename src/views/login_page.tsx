@@ -14,6 +14,7 @@ import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { ResponseMessage } from '../models/response_message_model';
 import { LoginReply } from '../models/signed_in_user_model';
+import { push, replace } from '../navigation/navigation';
 import { phoneVerification } from '../platform/phone_verification';
 import { Text } from '../widgets/app_text';
 import { CountryCodeSheet } from '../widgets/country_code_sheet';
@@ -21,7 +22,6 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_textfield';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { TitleBar } from '../widgets/title_bar';
-import { push, replace } from './navigation';
 
 const knownNumberMessage = 'Already Exist Mobile Number!';
 const loginSuccessMessage = 'Login successfully!';

@@ -17,7 +17,7 @@ import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { FloorTextField } from '../widgets/custom_textfield';
-import { push } from './navigation';
+import { push } from '../navigation/navigation';
 
 export const _pickupcontroller = new TextHolder();
 export const _dropcontroller = new TextHolder();

@@ -15,7 +15,7 @@ import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { MapViewOrder } from '../widgets/map_view_order';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/route_params';
 
 const MOVE_DAYS = 10;
 

@@ -19,6 +19,7 @@ import { Globals } from '../global/global_variables';
 import { SharedState, useSharedState } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PrivacyPolicyModel } from '../models/privacy_policy_model';
+import { push, resetTo } from '../navigation/navigation';
 import { shareText as openShareSheet } from '../platform/share';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
@@ -26,7 +27,6 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomCard } from '../widgets/custom_card';
 import { LanguageBottomsheet } from '../widgets/language_bottomsheet';
 import { ViewDetailBottomSheet } from '../widgets/view_detail_bottom_sheet';
-import { push, resetTo } from './navigation';
 
 /** App-wide: the last information reply and the store address shared with it. */
 export const profileState = new SharedState<{

@@ -22,8 +22,8 @@ import { Text } from '../widgets/app_text';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { PendingView } from '../widgets/pending_view';
-import { push } from './navigation';
-import type { RootStackParamList } from './routes';
+import { push } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 
 export const noRouteMessage = 'We could not find a road between these places. Please try again.';
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { TripMapPreviewParams } from '../navigation/route_params';
 import { fakeMap } from '../platform/map_view/fake';
-import { TripMapPreview, type TripMapPreviewParams } from './trip_map_preview';
+import { TripMapPreview } from './trip_map_preview';
 
 jest.mock('../platform/driver_positions', () => ({ driverPositions: { read: jest.fn() } }));
 

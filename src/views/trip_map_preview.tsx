@@ -10,18 +10,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppColor } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { MapViewOrder } from '../widgets/map_view_order';
-import type { RootStackParamList } from './routes';
-
-export interface TripMapPreviewParams {
-  startLat: string;
-  startLng: string;
-  drops?: string;
-  riderId?: string;
-  status?: string;
-}
 
 function parsePoint(text: string): MapPoint | null {
   const [lat, lng, ...rest] = text.split(',').map(parseDouble);

@@ -1,7 +1,7 @@
 import RenderHtml from 'react-native-render-html';
 
 import { poppinsByWeight } from './app_text';
-import type { HtmlTextProps } from './html_text';
+import type { HtmlTextProps } from './html_props';
 
 const systemFonts = Object.values(poppinsByWeight);
 

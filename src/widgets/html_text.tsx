@@ -1,15 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
-import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { AppColor } from '../constants/colors';
-
-export interface HtmlTextProps {
-  html: string;
-  contentWidth: number;
-  tagsStyles?: MixedStyleRecord;
-  onLinkPress?: (href: string) => void;
-}
+import type { HtmlTextProps } from './html_props';
 
 const HtmlRenderer = lazy(() => import('./html_renderer'));
 

@@ -24,7 +24,7 @@ import { usePaidBooking } from '../global/paid_booking';
 import { showToast } from '../global/toast';
 import { OrderNow, ParcelDataModel } from '../models/order_now_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
-import { push } from '../views/navigation';
+import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';

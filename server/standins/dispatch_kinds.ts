@@ -1,0 +1,5 @@
+/** Every kind of order the dispatcher and the driver simulator follow: one line per kind. */
+import { shipmentDispatch } from '../endpoints/shipment_dispatch.js';
+import type { DispatchKind } from './dispatch.js';
+
+export const dispatchKinds: readonly DispatchKind[] = [shipmentDispatch];
