@@ -134,7 +134,7 @@ describe('logistic.php', () => {
         lifts: [move.pick_has_lift, move.drop_has_lift],
         floors: [move.pick_floor_no, move.drop_floor_no],
         method: String(move.p_method_id),
-        status: move.status,
+        status: move.order_status,
       },
       {
         total: TOTAL,
@@ -329,5 +329,45 @@ describe('logistic_history.php and logistic_information.php', () => {
 
     const foreign = (await information(other, moves[0].orderid)).json;
     assert.deepEqual([foreign.Result, foreign.ResponseMsg], ['false', 'Order not found.']);
+  });
+});
+
+describe('a move under dispatch', () => {
+  it('is taken, driven and delivered with a push at each step, its driver shown in the detail', async () => {
+    const customer = newCustomer(server);
+    const booked = await bookMove(customer);
+    const orderId = String(booked.json.order_id);
+    const statuses = [];
+    for (let step = 0; step < 3; step += 1) {
+      const reply = await postJson(
+        server,
+        'standin/dispatch/advance',
+        { page: 'logistics', order_id: orderId },
+        customer.token,
+      );
+      assert.equal(reply.status, 200, JSON.stringify(reply.json));
+      statuses.push(reply.json.order_status);
+    }
+    assert.deepEqual(statuses, ['Processing', 'On Route', 'Completed']);
+    const pushes = server.db
+      .prepare('SELECT title, data FROM push_notifications WHERE user_id = ? ORDER BY id')
+      .all(customer.id) as { title: string; data: string }[];
+    assert.deepEqual(
+      pushes.map((push) => push.title),
+      ['Move booked', 'Movers assigned', 'Goods loaded', 'Move delivered'],
+    );
+    assert.ok(pushes.every((push) => JSON.parse(push.data).page === 'logistics'));
+
+    const info = (
+      await postJson(
+        server,
+        'parc_api/logistic_information.php',
+        { uid: customer.uid, order_id: orderId },
+        customer.token,
+      )
+    ).json.LogisticInfo as Record<string, string>;
+    assert.equal(info.status, 'Completed');
+    assert.notEqual(info.rider_name, '');
+    assert.notEqual(info.rider_mobile, '');
   });
 });

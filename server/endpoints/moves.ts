@@ -189,7 +189,8 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
 
   const history = db.prepare(
     `SELECT m.package_number, m.id AS orderid, m.rider_id, m.pick_address, m.drop_address,
-            m.logistic_date, m.total, pm.title AS p_method_name, pm.img AS p_method_img, m.status
+            m.logistic_date, m.total, pm.title AS p_method_name, pm.img AS p_method_img,
+            m.order_status AS status
        FROM moves m LEFT JOIN payment_methods pm ON pm.id = m.p_method_id
       WHERE m.user_id = ?
       ORDER BY m.logistic_date DESC, m.id DESC`,
@@ -210,7 +211,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
     `SELECT m.package_number, m.id AS orderid, m.pick_address, m.pick_lat, m.pick_lng,
             m.drop_address, m.drop_lat, m.drop_long, m.pick_has_lift, m.drop_has_lift,
             m.pick_floor_no, m.drop_floor_no, m.logistic_date, m.total, m.transaction_id,
-            pm.title AS p_method_name, pm.img AS p_method_img, m.status,
+            pm.title AS p_method_name, pm.img AS p_method_img, m.order_status AS status,
             r.rider_name, r.rider_img, r.rider_mobile
        FROM moves m
        LEFT JOIN payment_methods pm ON pm.id = m.p_method_id

@@ -6,8 +6,8 @@ CREATE TABLE moves (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   package_number TEXT GENERATED ALWAYS AS ('TLM' || printf('%06d', id)) VIRTUAL,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  status TEXT NOT NULL DEFAULT 'Pending'
-    CHECK (status IN ('Pending', 'Processing', 'On Route', 'Completed', 'Cancelled')),
+  order_status TEXT NOT NULL DEFAULT 'Pending'
+    CHECK (order_status IN ('Pending', 'Processing', 'On Route', 'Completed', 'Cancelled')),
   pick_address TEXT NOT NULL,
   pick_lat REAL NOT NULL CHECK (pick_lat BETWEEN -90 AND 90),
   pick_lng REAL NOT NULL CHECK (pick_lng BETWEEN -180 AND 180),
