@@ -6,6 +6,7 @@ import { GlobalFunctions } from '../global/global_functions';
 import { push as pushService } from '../platform/push';
 import { BottomNavigationBarWidget, type NavigationItem } from '../widgets/bottom_navigation_bar';
 import { HomePage } from './home_page';
+import { LogisticPage } from './logistic_page';
 import { openNotification } from './notification_handler';
 import { placeholder } from './placeholder_page';
 import { ProfilePage } from './profile_page';
@@ -20,7 +21,7 @@ const tabs: Tab[] = [
   {
     label: 'Logistics',
     icon: require('../../assets/icons/ic_logistic.png'),
-    page: placeholder('Logistics'),
+    page: LogisticPage,
   },
   {
     label: 'Parcel',

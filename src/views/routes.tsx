@@ -9,6 +9,7 @@ import { CancelOrder, CancelOrder1 } from './cancel_order';
 import { CouponCodePage } from './coupon_code';
 import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
+import { LogisticDetail } from './logistic_detail';
 import { LoginPage } from './login_page';
 import { OtpPage } from './otp_page';
 import { PackersMovers } from './packers_movers';
@@ -35,7 +36,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   WalletPage: placeholder('WalletPage'),
   OrderDetail: placeholder('OrderDetail'),
   ParcelDetail: placeholder('ParcelDetail'),
-  LogisticDetail: placeholder('LogisticDetail'),
+  LogisticDetail,
   ShipmentPickup,
   ShipmentDrops,
   SingleShipmentThird,
