@@ -83,6 +83,16 @@ function FloorRow({
   );
 }
 
+/** The movers screens' bar; its title row draws below the bar's reserved box, so room is kept. */
+export function MoveAppBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <CustomAppBar2 height={40} title={title} showBack />
+    </View>
+  );
+}
+
 export function PackersMovers() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -139,9 +149,7 @@ export function PackersMovers() {
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <View style={{ paddingTop: insets.top }}>
-        <CustomAppBar2 height={unit * 5} title="Packers & Movers" showBack />
-      </View>
+      <MoveAppBar title="Packers & Movers" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../assets/images/ic_packer_mover_bg.png')}
@@ -196,6 +204,7 @@ export function PackersMovers() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
+  appBar: { zIndex: 3, paddingBottom: 16 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   picture: { width: '100%', marginBottom: 8 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.black, marginBottom: 10 },
@@ -203,7 +212,9 @@ const styles = StyleSheet.create({
   // The suggestions of the pickup field hang over the drop side below it.
   pickupSide: { zIndex: 2, marginBottom: 14 },
   dropSide: { zIndex: 1 },
+  // Above the lift and floor row, which the suggestions cover.
   placeField: {
+    zIndex: 1,
     minHeight: 48,
     borderWidth: 1,
     borderColor: AppColor.grey,

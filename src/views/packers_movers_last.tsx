@@ -11,11 +11,11 @@ import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
-import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { MapViewOrder } from '../widgets/map_view_order';
 import type { RootStackParamList } from '../navigation/route_params';
+import { MoveAppBar } from './packers_movers';
 
 const MOVE_DAYS = 10;
 
@@ -48,9 +48,7 @@ export function PackerMoverLast({
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <View style={{ paddingTop: insets.top }}>
-        <CustomAppBar2 height={unit * 5} title="       Packers & Movers" showBack />
-      </View>
+      <MoveAppBar title="       Packers & Movers" />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Distance</Text>
         <MapViewOrder
@@ -64,6 +62,7 @@ export function PackerMoverLast({
           {days.map((day, index) => (
             <Pressable
               key={index}
+              testID={`move-day-${index}`}
               accessibilityRole="button"
               accessibilityLabel={format(day, 'EEEE d MMMM')}
               accessibilityState={{ selected: index === selected }}

@@ -19,11 +19,11 @@ import {
   type Product,
 } from '../models/select_mover_model';
 import { Text } from '../widgets/app_text';
-import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { PendingView } from '../widgets/pending_view';
 import { push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
+import { MoveAppBar } from './packers_movers';
 
 export const noRouteMessage = 'We could not find a road between these places. Please try again.';
 
@@ -192,9 +192,7 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <View style={{ paddingTop: insets.top }}>
-        <CustomAppBar2 height={unit * 5} title="       Packers & Movers" showBack />
-      </View>
+      <MoveAppBar title="       Packers & Movers" />
       <View style={styles.body}>
         <PendingView request={catalogueRequest}>
           {(received) => {
