@@ -54,68 +54,66 @@ async function estimate(page: Page): Promise<string> {
   return (shown ?? '').replace(/^\$(\d+)\.00$/, '$1');
 }
 
-test.describe('with drivers on call', () => {
-  test('two moves, one in cash and one online, show in the Logistics tab and are delivered', async ({
-    page,
-    server,
-  }) => {
-    const customer = await openSignedIn(page, server);
-    await planMove(page);
-    await keepScreenshot(page, 'move-places');
-    await chooseGoods(page);
-    await keepScreenshot(page, 'move-goods');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await expect(page.getByText('Select a date window for your move')).toBeVisible();
-    const total = await estimate(page);
-    await page.getByTestId('move-day-2').click();
-    await keepScreenshot(page, 'move-day');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await expect(page.getByText(`Total $${total}.00`)).toBeVisible();
-    await page.waitForTimeout(400);
-    await keepScreenshot(page, 'move-payment-sheet');
-    await page.getByRole('button', { name: 'Cash', exact: true }).click();
-    await expect(page.getByText('Your move is booked!')).toBeVisible();
-    await expect(page.getByText('Recent Delivery')).toBeVisible();
+test('two moves, one in cash and one online, show in the Logistics tab and are delivered', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server);
+  await planMove(page);
+  await keepScreenshot(page, 'move-places');
+  await chooseGoods(page);
+  await keepScreenshot(page, 'move-goods');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Select a date window for your move')).toBeVisible();
+  const total = await estimate(page);
+  await page.getByTestId('move-day-2').click();
+  await keepScreenshot(page, 'move-day');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText(`Total $${total}.00`)).toBeVisible();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'move-payment-sheet');
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await expect(page.getByText('Your move is booked!')).toBeVisible();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
 
-    await planMove(page);
-    await chooseGoods(page);
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByTestId('move-day-5').click();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByRole('button', { name: 'Pay Online' }).click();
-    await expect(checkoutFrame(page).getByText(`$${total}.00`)).toBeVisible();
-    await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await planMove(page);
+  await chooseGoods(page);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByTestId('move-day-5').click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await expect(checkoutFrame(page).getByText(`$${total}.00`)).toBeVisible();
+  await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
 
-    const moves = await movesOf(server, customer);
-    expect(moves.map((move) => move.total)).toEqual([total, total]);
+  const moves = await movesOf(server, customer);
+  expect(moves.map((move) => move.total)).toEqual([total, total]);
 
-    await page.getByRole('tab', { name: 'Logistics' }).click();
-    await expect(page.getByText('All Logistic Orders')).toBeVisible();
-    await expect(page.getByText('Mueller, Austin, TX, USA')).toHaveCount(2);
-    await keepScreenshot(page, 'move-list');
+  await page.getByRole('tab', { name: 'Logistics' }).click();
+  await expect(page.getByText('All Logistic Orders')).toBeVisible();
+  await expect(page.getByText('Mueller, Austin, TX, USA')).toHaveCount(2);
+  await keepScreenshot(page, 'move-list');
 
-    // The cash move (the earlier day, listed last) goes through dispatch step by step.
-    const cashMove = moves[1];
-    for (const title of ['Movers assigned', 'Goods loaded', 'Move delivered']) {
-      const step = await server.request(
-        'POST',
-        'standin/dispatch/advance',
-        { page: 'logistics', order_id: cashMove.orderid },
-        customer.token,
-      );
-      expect(step.order_id).toBe(cashMove.orderid);
-      await expect(page.getByTestId('push-banner')).toContainText(title, { timeout: 10_000 });
-      if (title === 'Goods loaded') await keepScreenshot(page, 'move-push-banner');
-    }
-    await page.getByTestId('push-banner').click();
-    await expect(page.getByText('Package Details')).toBeVisible();
-    await expect(page.getByText('Completed', { exact: true })).toBeVisible();
-    await expect(page.getByText('$60X2')).toBeVisible();
-    await expect(page.getByText('$75X1')).toBeVisible();
-    await expect(page.getByText('$120', { exact: true })).toBeVisible();
-    await keepScreenshot(page, 'move-detail');
-  });
+  // The cash move (the earlier day, listed last) goes through dispatch step by step.
+  const cashMove = moves[1];
+  for (const title of ['Movers assigned', 'Goods loaded', 'Move delivered']) {
+    const step = await server.request(
+      'POST',
+      'standin/dispatch/advance',
+      { page: 'logistics', order_id: cashMove.orderid },
+      customer.token,
+    );
+    expect(step.order_id).toBe(cashMove.orderid);
+    await expect(page.getByTestId('push-banner')).toContainText(title, { timeout: 10_000 });
+    if (title === 'Goods loaded') await keepScreenshot(page, 'move-push-banner');
+  }
+  await page.getByTestId('push-banner').click();
+  await expect(page.getByText('Package Details')).toBeVisible();
+  await expect(page.getByText('Completed', { exact: true })).toBeVisible();
+  await expect(page.getByText('$60X2')).toBeVisible();
+  await expect(page.getByText('$75X1')).toBeVisible();
+  await expect(page.getByText('$120', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'move-detail');
 });
 
 test('an outside place and a missing day are refused, and a refused paid booking is retried without paying twice', async ({

@@ -161,8 +161,8 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
   const askDistance = () =>
     GlobalFunctions.roadDistance(params.pickLat, params.pickLng, params.dropLat, params.dropLng);
   // Asked at once; "Continue" waits for it, and asks again after a failure.
-  const distance = useRef<Promise<number | null> | null>(null);
-  distance.current ??= askDistance();
+  const [firstDistance] = useState(askDistance);
+  const distance = useRef(firstDistance);
   const catalogue = useRef<MoveCatalogue | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { busy, run } = useOneAtATime();
