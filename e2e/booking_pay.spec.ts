@@ -5,29 +5,13 @@ import {
   expect,
   keepScreenshot,
   openSignedIn,
+  openVehicleScreen,
   test,
   type Customer,
   type LocalServer,
 } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-/** A single shipment from downtown to Zilker (2 km in a straight line), up to the vehicle screen. */
-async function openVehicleScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
-  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
-  await page.getByRole('button', { name: 'Where is your Drop' }).click();
-  await page.getByPlaceholder('Search locality').fill('Zilker');
-  await page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }).click();
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await page.getByPlaceholder('Name', { exact: true }).fill('Sam Lee');
-  await page.getByPlaceholder('Mobile Number').fill('5550101');
-  await page.getByRole('button', { name: 'Save & Proceed' }).click();
-  await expect(page.getByText('Review/Add')).toBeVisible();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
-}
 
 /** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
 async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {

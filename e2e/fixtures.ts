@@ -164,6 +164,75 @@ export async function openSignedIn(page: Page, server: LocalServer): Promise<Cus
   return customer;
 }
 
+/** A single shipment from downtown to Zilker (2 km in a straight line), up to the vehicle screen. */
+export async function openVehicleScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Local', exact: true }).click();
+  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
+  await page.getByRole('button', { name: 'Where is your Drop' }).click();
+  await page.getByPlaceholder('Search locality').fill('Zilker');
+  await page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByPlaceholder('Name', { exact: true }).fill('Sam Lee');
+  await page.getByPlaceholder('Mobile Number').fill('5550101');
+  await page.getByRole('button', { name: 'Save & Proceed' }).click();
+  await expect(page.getByText('Review/Add')).toBeVisible();
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+}
+
+/** Books a cash trip to a drop within the vehicle's start distance, so its fare is the start price. */
+export async function bookCashTrip(
+  server: LocalServer,
+  user: Customer,
+  dropAddress: string,
+  drop: [number, number],
+) {
+  const catalogue = await server.api(
+    'vehiclelist.php',
+    { uid: user.uid, lat: '30.2686', long: '-97.7425' },
+    user.token,
+  );
+  const vehicle = catalogue.Vehiclelist.find(
+    (v: any) => v.is_available === '1' && Number(v.start_distance) >= 3,
+  );
+  const cash = catalogue.Paymentdata.find((method: any) => method.title === 'Cash');
+  const placed = await server.api(
+    'order_now.php',
+    {
+      uid: user.uid,
+      p_method_id: cash.id,
+      pick_address: '600 Congress Ave, Austin, TX 78701',
+      pick_lat: '30.2686',
+      pick_lng: '-97.7425',
+      ParcelData: [
+        {
+          drop_name: 'Sam Lee',
+          drop_mobile: '5550101',
+          drop_lat: String(drop[0]),
+          drop_lng: String(drop[1]),
+          drop_address: dropAddress,
+        },
+      ],
+      vehicleid: vehicle.id,
+      o_total: vehicle.start_price,
+      cat_id: catalogue.Categorylist[0].id,
+      subtotal: vehicle.start_price,
+      cou_id: '0',
+      cou_amt: '0',
+      transaction_id: '',
+      wall_amt: '0',
+    },
+    user.token,
+  );
+  expect(placed.ResponseMsg).toBe('Order Placed Successfully!');
+  return {
+    vehicle: vehicle.title as string,
+    total: vehicle.start_price as string,
+    orderId: String(placed.order_id),
+  };
+}
+
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(root, 'var', 'screens', `${name}.png`) });

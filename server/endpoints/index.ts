@@ -12,6 +12,7 @@ import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
 import { registerMoves } from './moves.js';
+import { registerOrders } from './orders.js';
 import { registerWalletReport } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
@@ -24,6 +25,7 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerBooking(app, db);
   registerCheckoutStandin(app, db);
   registerHome(app, db);
+  registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
   registerDispatchStandin(app, db);

@@ -1,7 +1,7 @@
 /** Household moves as a kind of order the dispatcher hands to drivers. */
 import type { Db } from '../db.js';
 import type { Point } from '../geometry.js';
-import type { DispatchKind, StatusChange } from '../standins/dispatch.js';
+import type { DispatchKind, StatusChange } from '../standins/dispatch_kind.js';
 
 const headlines: Record<StatusChange['status'], (change: StatusChange) => [string, string]> = {
   Processing: ({ orderId, riderName }) => [

@@ -5,7 +5,8 @@ import { downtown, newCustomer, postJson, type Customer } from '../booking_fixtu
 import { greatCircleKm, type Point } from '../geometry.js';
 import { insertOrder } from '../test_orders.js';
 import { serverForFile } from '../test_hooks.js';
-import { assignDriver, dispatchKind, startDispatch, type DispatchKind } from './dispatch.js';
+import { assignDriver, dispatchKind, startDispatch } from './dispatch.js';
+import type { DispatchKind } from './dispatch_kind.js';
 import { stepAllOrders } from './driver_simulator.js';
 import { readRiderPosition } from './rider_positions.js';
 

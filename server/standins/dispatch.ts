@@ -10,41 +10,16 @@
  * and its customer gets a push at every step. Each step is one conditional UPDATE on the
  * status it leaves, so a cancellation racing an assignment has exactly one winner.
  *
- * A kind of order joins by one `DispatchKind` in its own module and one line in
- * dispatch_kinds.ts. Its table must have `id`, `user_id`, `order_status` (the five statuses
+ * A kind of order joins by one `DispatchKind` (dispatch_kind.ts) in its own module and one line
+ * in dispatch_kinds.ts. Its table must have `id`, `user_id`, `order_status` (the five statuses
  * above and "Cancelled") and `rider_id` (NULL or '' while no driver has the order).
  */
 import type { Db } from '../db.js';
-import type { Point } from '../geometry.js';
+import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
-import { sendPush, type PushMessage } from './push.js';
-
-export type OrderPage = 'order' | 'parcel' | 'logistics';
+import { sendPush } from './push.js';
 
 export const UNDER_WAY: readonly string[] = ['Processing', 'On Route'];
-
-export interface Trip {
-  pickup: Point;
-  /** In the order the driver visits them. */
-  drops: Point[];
-}
-
-/** A status an order has just reached, and the driver who has it. */
-export interface StatusChange {
-  orderId: number;
-  status: 'Processing' | 'On Route' | 'Completed';
-  riderName: string;
-}
-
-export interface DispatchKind {
-  /** The push "page" of its notifications; also the kind's name in simulated trips. */
-  page: OrderPage;
-  /** Its orders' table (a name from code, never from a request). */
-  table: string;
-  trip(db: Db, id: number): Trip | undefined;
-  /** The push for a status change: title, body and data with "page", "order_id" and "rid". */
-  notice(change: StatusChange): PushMessage;
-}
 
 export interface DispatchOrder {
   id: number;

@@ -14,13 +14,8 @@ import { z } from 'zod';
 import { sessionUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
-import {
-  advanceStatus,
-  assignDriver,
-  dispatchKind,
-  loadDispatchOrder,
-  type DispatchKind,
-} from './dispatch.js';
+import { advanceStatus, assignDriver, dispatchKind, loadDispatchOrder } from './dispatch.js';
+import type { DispatchKind } from './dispatch_kind.js';
 import { loadOrder, placeDriver } from './driver_simulator.js';
 import { refuse } from './replies.js';
 

@@ -12,8 +12,8 @@ import {
   loadDispatchOrder,
   orderIdsIn,
   UNDER_WAY,
-  type DispatchKind,
 } from './dispatch.js';
+import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
 import { readRiderPosition, writeRiderPosition } from './rider_positions.js';
 import { lineLengthM, pointAlong, roadRoute } from './road_route.js';

@@ -11,15 +11,6 @@ import type { ParcelData } from '../models/parcel_data';
 import type { MovedProduct } from '../models/select_mover_model';
 import type { ZoneParcelData } from '../models/zone_model';
 
-/** The trip map page's arguments: texts, so that a web address can carry them. */
-export interface TripMapPreviewParams {
-  startLat: string;
-  startLng: string;
-  drops?: string;
-  riderId?: string;
-  status?: string;
-}
-
 export type RootStackParamList = {
   SplashScreen: undefined;
   SliderPage: undefined;
@@ -100,10 +91,10 @@ export type RootStackParamList = {
     pickAddress: string;
     catImg: string;
     catName: string;
+    pMethodName: string;
     pMethodImg: string;
     parcelData: ZoneParcelData[];
   };
-  TripMapPreview: TripMapPreviewParams;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -8,6 +8,7 @@ import { BottomNavigationBarWidget, type NavigationItem } from '../widgets/botto
 import { HomePage } from './home_page';
 import { LogisticPage } from './logistic_page';
 import { openNotification } from './notification_handler';
+import { OrderPage } from './order_page';
 import { placeholder } from './placeholder_page';
 import { ProfilePage } from './profile_page';
 
@@ -17,7 +18,7 @@ interface Tab extends NavigationItem {
 
 const tabs: Tab[] = [
   { label: 'Home', icon: require('../../assets/icons/ic_home.png'), page: HomePage },
-  { label: 'Order', icon: require('../../assets/icons/ic_orders.png'), page: placeholder('Order') },
+  { label: 'Order', icon: require('../../assets/icons/ic_orders.png'), page: OrderPage },
   {
     label: 'Logistics',
     icon: require('../../assets/icons/ic_logistic.png'),

@@ -221,6 +221,7 @@ describe('tapping a recent order', () => {
         ],
         packageNumber: 'PKG-1001',
         pTotal: '42',
+        pMethodName: 'Cash',
         pMethodImg: 'images/cash.png',
         status,
         dateTime: '2024-05-01 10:00:00',

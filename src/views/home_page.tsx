@@ -72,6 +72,7 @@ function openRecentOrder(order: HistoryInfo): void {
     parcelData: order.parceldata,
     packageNumber: order.packageNumber,
     pTotal: order.pTotal,
+    pMethodName: order.pMethodName,
     pMethodImg: order.pMethodImg,
     status: order.orderStatus,
     dateTime: order.dateTime,

@@ -11,6 +11,7 @@ import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
 import { LogisticDetail } from './logistic_detail';
 import { LoginPage } from './login_page';
+import { OrderDetail, OrderDetail1 } from './order_detail';
 import { OtpPage } from './otp_page';
 import { PackersMovers } from './packers_movers';
 import { PackerMoverLast } from './packers_movers_last';
@@ -23,7 +24,6 @@ import { SingleShipmentThird } from './single_shipment3';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
-import { TripMapPreview } from './trip_map_preview';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
@@ -34,7 +34,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   ForgetPasswordPage,
   PPDetails,
   WalletPage: placeholder('WalletPage'),
-  OrderDetail: placeholder('OrderDetail'),
+  OrderDetail,
   ParcelDetail: placeholder('ParcelDetail'),
   LogisticDetail,
   ShipmentPickup,
@@ -48,6 +48,5 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PackerMoverLast,
   BookParcel: placeholder('BookParcel'),
   CancelOrder1,
-  OrderDetail1: placeholder('OrderDetail1'),
-  TripMapPreview,
+  OrderDetail1,
 };
