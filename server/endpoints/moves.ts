@@ -18,8 +18,8 @@ import { roadDistanceKm } from '../standins/road_route.js';
 import { asTexts } from '../texts.js';
 
 /** The moving days offered: today and the nine after it, in the service's time zone. */
-export const MOVE_DAYS = 10;
-export const SERVICE_TIME_ZONE = 'America/Chicago';
+const MOVE_DAYS = 10;
+const SERVICE_TIME_ZONE = 'America/Chicago';
 const MAX_QUANTITY = 99;
 const MAX_FLOOR = 200;
 const MAX_GOODS_LINES = 100;
@@ -52,7 +52,7 @@ const goodsLine = z.object({
   total: wholeNumber(0, 1e9),
 });
 
-export const logisticBody = z.object({
+const logisticBody = z.object({
   uid: text,
   pickup_address: address,
   pick_lat: degrees(90),

@@ -27,7 +27,7 @@ import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 type Move = RootStackParamList['PackerMoverLast'];
 
 /** App-wide: the last tapped method's "id"; null until one is. */
-export const LogisticPayment = { logisticPaymentMethodId: null as string | null };
+const LogisticPayment = { logisticPaymentMethodId: null as string | null };
 
 function PaymentSheet({
   moveDate,
