@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { checkout, downtown, newCustomer, postJson, type Customer } from './booking_fixtures.js';
 import { offeredMoveDays } from './endpoints/moves.js';
+import { stepAllOrders } from './standins/driver_simulator.js';
 import { roadDistanceKm } from './standins/road_route.js';
 import { assertAllTexts } from './test_assertions.js';
 import { clockPerTest, serverForFile } from './test_hooks.js';
@@ -347,6 +348,15 @@ describe('a move under dispatch', () => {
       );
       assert.equal(reply.status, 200, JSON.stringify(reply.json));
       statuses.push(reply.json.order_status);
+      if (reply.json.order_status === 'Processing') {
+        // The simulated driver sets off towards the pickup.
+        stepAllOrders(server.db);
+        const position = server.db
+          .prepare('SELECT latitude FROM rider_positions WHERE rider_id = ?')
+          .pluck()
+          .get(String(reply.json.rider_id));
+        assert.equal(typeof position, 'number');
+      }
     }
     assert.deepEqual(statuses, ['Processing', 'On Route', 'Completed']);
     const pushes = server.db
