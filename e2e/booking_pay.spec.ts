@@ -5,11 +5,11 @@ import {
   expect,
   keepScreenshot,
   openSignedIn,
-  openVehicleScreen,
   test,
   type Customer,
   type LocalServer,
 } from './fixtures';
+import { openVehicleScreen } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 

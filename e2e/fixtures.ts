@@ -164,23 +164,6 @@ export async function openSignedIn(page: Page, server: LocalServer): Promise<Cus
   return customer;
 }
 
-/** A single shipment from downtown to Zilker (2 km in a straight line), up to the vehicle screen. */
-export async function openVehicleScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
-  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
-  await page.getByRole('button', { name: 'Where is your Drop' }).click();
-  await page.getByPlaceholder('Search locality').fill('Zilker');
-  await page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }).click();
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await page.getByPlaceholder('Name', { exact: true }).fill('Sam Lee');
-  await page.getByPlaceholder('Mobile Number').fill('5550101');
-  await page.getByRole('button', { name: 'Save & Proceed' }).click();
-  await expect(page.getByText('Review/Add')).toBeVisible();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
-}
-
 /** Books a cash trip to a drop within the vehicle's start distance, so its fare is the start price. */
 export async function bookCashTrip(
   server: LocalServer,

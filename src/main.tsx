@@ -12,16 +12,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
+import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { GlobalFunctions } from './global/global_functions';
+import { restoreSignedInUser, signInAgain } from './global/account_session';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
 import { CheckoutHost } from './platform/checkout';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
-import { PreferenceKeys, preferences } from './platform/preferences';
 import { push, PushBanner } from './platform/push';
-import { restoreSession } from './platform/session_store';
+import { keepSignedOutOfSignedInScreens, linking } from './views/linking';
 import { screens } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
@@ -50,6 +50,8 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
+        onStateChange={keepSignedOutOfSignedInScreens}
         theme={theme}
         documentTitle={{ formatter: () => 'Tolvane' }}
       >
@@ -79,6 +81,7 @@ const fonts = {
  * then the first screen. Only Firebase and the preference store delay that screen.
  */
 export async function startUp(): Promise<boolean> {
+  onSessionRefused(() => void signInAgain());
   await Promise.all([
     phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
     Font.loadAsync(fonts).catch(() => undefined),
@@ -87,13 +90,7 @@ export async function startUp(): Promise<boolean> {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  const isLoggedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
-  // The first screen reads userId as it starts, so the stored user is in place before it shows.
-  if (isLoggedIn) {
-    await restoreSession();
-    await GlobalFunctions.loaduserdetails();
-  }
-  return isLoggedIn;
+  return restoreSignedInUser();
 }
 
 function Root() {

@@ -166,6 +166,51 @@ describe('UserController.createUser', () => {
     expect(received.at(-1)?.headers.authorization).toBe('Bearer tok-9');
   });
 
+  it('signs in without a session when the server sends no token, and no request carries one', async () => {
+    await startSession('tok-from-before');
+    reply({
+      ResponseCode: '200',
+      Result: 'true',
+      ResponseMsg: 'Sign Up successfully!',
+      UserLogin: user,
+    });
+    await expect(UserController.createUser(registration)).resolves.toBe(true);
+    expect((await stored())[0]).toEqual(['isLoggedIn', 'true']);
+    expect(currentSessionToken()).toBeNull();
+
+    reply({ ResponseCode: '200', Codelist: [{ ccode: '+1' }] });
+    await CountryCodeController.fetchCountryCodes();
+    // Only the headers matter here, not whether the reply decodes.
+    reply({});
+    await isUserloggedinController.isloginUser('12').catch(() => undefined);
+    reply({ wallet: '0', Walletitem: [] });
+    await WalletController.fetchWalletData('12');
+    const after = received.slice(1);
+    expect(after.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('says sign-in could not be completed and stores nothing when the accepted reply has no usable user', async () => {
+    reply({
+      ResponseCode: '200',
+      Result: 'true',
+      ResponseMsg: 'Sign Up successfully!',
+      UserLogin: { ...user, id: 12 },
+    });
+    await expect(UserController.createUser(registration)).rejects.toThrow();
+    expect(showToast).toHaveBeenLastCalledWith('Sign-in could not be completed. Please try again.');
+    expect(await stored()).toEqual([
+      ['isLoggedIn', null],
+      ['username', null],
+      ['usermobile', null],
+      ['userId', null],
+      ['useremail', null],
+    ]);
+  });
+
   it('shows a refusal and signs nobody in', async () => {
     reply({ ResponseCode: '401', Result: 'false', ResponseMsg: 'Refer code is not valid!' });
     await expect(UserController.createUser(registration)).resolves.toBe(false);

@@ -6,7 +6,7 @@ import { AppColor, Shades } from '../constants/colors';
 import { CheckMobileController } from '../controllers/mobile_check_controller';
 import { CountryCodeController } from '../controllers/country_code_controller';
 import { LoginController } from '../controllers/login_controller';
-import { signInUser, signOutUser } from '../global/account_session';
+import { signInFromReply, signOutUser } from '../global/account_session';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { SharedState, useSharedState } from '../global/shared_state';
@@ -98,8 +98,7 @@ async function onContinue(selectedCode: string): Promise<void> {
       showToast(String(json.ResponseMsg));
       return;
     }
-    const { UserLogin, token } = LoginReply.fromJson(json);
-    await signInUser(UserLogin, token);
+    const { UserLogin } = await signInFromReply(LoginReply.fromJson, json);
     Globals.walletBalance = UserLogin.wallet;
     _mobileNumberController.clear();
     _passwordController.clear();

@@ -1,6 +1,6 @@
 /**
  * Every screen of the app by name. The navigator is built from this table, so adding a screen
- * is one line here and its parameters in `RootStackParamList`.
+ * is one line here, one in `screenAddresses` and its parameters in `RootStackParamList`.
  */
 import type { ComponentType } from 'react';
 

@@ -142,7 +142,7 @@ export function ShipmentDrops({
           }}
           onCameraIdle={onCameraIdle}
         />
-        <CentrePin icon={require('../../assets/icons/ic_destination_long.png')} size={unit * 3.4} />
+        <CentrePin icon={require('../../assets/icons/ic_destination_long.png')} size={unit * 3} />
       </View>
       {!inZone && (
         <ZoneWarningBar
@@ -167,6 +167,7 @@ export function ShipmentDrops({
             width={unit * 30}
             height={unit * 4}
             label="Continue"
+            textSize={16}
             color={AppColor.green}
             radius={10}
             onPressed={onContinue}

@@ -110,7 +110,7 @@ export function ShipmentPickup() {
           }}
           onCameraIdle={onCameraIdle}
         />
-        <CentrePin icon={require('../../assets/icons/ic_current_long.png')} size={unit * 3.4} />
+        <CentrePin icon={require('../../assets/icons/ic_current_long.png')} size={unit * 3} />
       </View>
       {!inZone && (
         <ZoneWarningBar

@@ -146,6 +146,7 @@ export function SingleShipmentThird({
             width={300}
             height={40}
             label="Proceed"
+            textSize={16}
             color={AppColor.green}
             radius={10}
             onPressed={proceed}

@@ -18,7 +18,10 @@ import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 
 const pickup = { lat: 30.2672, lng: -97.7431 };
 const kmPerDegree = (6371 * Math.PI) / 180;

@@ -135,7 +135,7 @@ export function SingleShipmentSelectVeh({
   route: { params: RootStackParamList['SingleShipmentSelectVeh'] };
 }) {
   const { pickLat, pickLng, pickAddress, coordinatesList1, contactList } = route.params;
-  const { height, width } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -287,7 +287,7 @@ export function SingleShipmentSelectVeh({
         <ContactRow label="Goods Type" value={goods.name} onPress={() => void onGoods()} />
         <View style={styles.proceed}>
           <CustomButton
-            width={Math.min(unit * 35, width - 32)}
+            width={unit * 35}
             height={unit * 4}
             label="Proceed"
             color={AppColor.green}

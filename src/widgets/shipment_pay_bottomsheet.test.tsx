@@ -17,7 +17,10 @@ import { Text } from './app_text';
 import { BottomSheetHost, closeAllBottomSheets } from './bottom_sheet';
 import { ShipmentPayment, SingleShipmentPaymentBottomSheet } from './shipment_pay_bottomsheet';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 jest.mock('../platform/checkout', () => ({
   checkout: { open: jest.fn() },
   CheckoutHost: () => null,
