@@ -38,6 +38,8 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   CouponCodePage: { path: 'coupons' },
   CancelOrder: { path: 'trip' },
   PackersMovers: { path: 'move', reopens: true },
+  SelectMovers: { path: 'move/goods' },
+  PackerMoverLast: { path: 'move/day' },
   BookParcel: { path: 'parcel', reopens: true },
   CancelOrder1: { path: 'trip/driver' },
   OrderDetail1: { path: 'order/summary' },

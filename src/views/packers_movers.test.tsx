@@ -11,7 +11,10 @@ import {
   PackersMovers,
 } from './packers_movers';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 
 describe('floorNumber', () => {
   it.each([

@@ -7,7 +7,10 @@ import { renderStack } from '../test_support/screen_stack';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { moveDays, PackerMoverLast } from './packers_movers_last';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 
 const move: RootStackParamList['PackerMoverLast'] = {
   pickLat: 30.258,

@@ -10,7 +10,10 @@ import { goBack } from '../navigation/navigation';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { noRouteMessage, SelectMovers } from './select_movers';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 
 const places: MovePlaces = {
   pickLat: 30.258,

@@ -12,7 +12,10 @@ import { Text } from './app_text';
 import { closeAllBottomSheets } from './bottom_sheet';
 import { LogisticPaymentBottomSheet } from './logistics_pay_bottomsheet';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 jest.mock('../platform/checkout', () => ({
   checkout: { open: jest.fn() },
   CheckoutHost: () => null,
