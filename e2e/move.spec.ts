@@ -94,7 +94,8 @@ test('two moves, one in cash and one online, show in the Logistics tab and are d
   await expect(page.getByText('Mueller, Austin, TX, USA')).toHaveCount(2);
   await keepScreenshot(page, 'move-list');
 
-  // The cash move (the earlier day, listed last) goes through dispatch step by step.
+  // The cash move (the earlier day, listed last) goes through dispatch step by step; each
+  // banner waits for those before it, six seconds apiece.
   const cashMove = moves[1];
   for (const title of ['Movers assigned', 'Goods loaded', 'Move delivered']) {
     const step = await server.request(
@@ -104,7 +105,7 @@ test('two moves, one in cash and one online, show in the Logistics tab and are d
       customer.token,
     );
     expect(step.order_id).toBe(cashMove.orderid);
-    await expect(page.getByTestId('push-banner')).toContainText(title, { timeout: 10_000 });
+    await expect(page.getByTestId('push-banner')).toContainText(title, { timeout: 25_000 });
     if (title === 'Goods loaded') await keepScreenshot(page, 'move-push-banner');
   }
   await page.getByTestId('push-banner').click();
