@@ -6,8 +6,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
-  ScrollView,
   StyleSheet,
   Switch,
   useWindowDimensions,
@@ -27,12 +25,10 @@ import { showToast } from '../global/toast';
 import { OrderNow, ParcelDataModel } from '../models/order_now_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
 import { push } from '../navigation/navigation';
-import { checkout, type CheckoutOptions } from '../platform/checkout';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
-import { PaymentMethodWidget } from './payment_custome_widget';
-import { PendingView } from './pending_view';
+import { PaymentMethodList, payOnline } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
 import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
@@ -80,17 +76,6 @@ interface Trip {
 
 // The web's switch takes the colour of its "on" thumb as a prop of its own.
 const webSwitchThumb = { activeThumbColor: AppColor.green } as object;
-
-function checkoutOptions(amount: number, key: string): CheckoutOptions {
-  return {
-    key,
-    amount: amount * 100,
-    name: 'Tolvane',
-    description: 'Payment for order',
-    prefill: { contact: '1234567890', email: 'customer@tolvane.test' },
-    currency: 'USD',
-  };
-}
 
 function PaymentSheet({
   trip,
@@ -146,20 +131,8 @@ function PaymentSheet({
     bookPaid({ paymentId, amount }, (id) => sendDataToServer(id, '0'));
 
   const _initializeAndOpenRazorpay = async (amount: number, key: string) => {
-    let outcome;
-    try {
-      outcome = await checkout.open(checkoutOptions(amount, key));
-    } catch (error) {
-      console.log(`Razorpay error: ${String(error)}`);
-      return;
-    }
-    if (outcome.event === 'payment.success') {
-      await _handlePaymentSuccess(outcome.paymentId, amount);
-    } else if (outcome.event === 'payment.error') {
-      console.log(`Payment error: ${outcome.message}`);
-    } else {
-      console.log(`External wallet: ${outcome.walletName}`);
-    }
+    const paymentId = await payOnline(amount, key);
+    if (paymentId !== null) await _handlePaymentSuccess(paymentId, amount);
   };
 
   const onMethodTap = (method: PaymentMethod, position: number) =>
@@ -230,30 +203,12 @@ function PaymentSheet({
         </View>
       ) : (
         <View style={{ height: unit * 28 }}>
-          <PendingView request={methods}>
-            {(list) => (
-              <ScrollView contentContainerStyle={styles.methods}>
-                {list.map((method, position) => (
-                  <Pressable
-                    key={`${method.id}-${position}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={method.title}
-                    accessibilityState={{ disabled: busy }}
-                    disabled={busy}
-                    onPress={() => void onMethodTap(method, position)}
-                    style={({ pressed }) => [styles.method, pressed && styles.pressed]}
-                  >
-                    <PaymentMethodWidget
-                      imagePath="assets/images/truck.png"
-                      title={method.title}
-                      subtitle={method.subtitle}
-                      unit={unit}
-                    />
-                  </Pressable>
-                ))}
-              </ScrollView>
-            )}
-          </PendingView>
+          <PaymentMethodList
+            methods={methods}
+            busy={busy}
+            unit={unit}
+            onTap={(method, position) => void onMethodTap(method, position)}
+          />
         </View>
       )}
     </View>
@@ -305,7 +260,4 @@ const styles = StyleSheet.create({
   busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   busyText: { fontSize: 13, color: Shades.grey[700] },
   bookTrip: { paddingTop: 4, paddingBottom: 8 },
-  methods: { paddingBottom: 8 },
-  method: { borderRadius: 10 },
-  pressed: { opacity: 0.6 },
 });

@@ -1,0 +1,82 @@
+/** What every booking sheet shares: its method list and the online checkout it opens. */
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import type { PaymentMethod } from '../models/payment_method_model';
+import { checkout, type CheckoutOptions } from '../platform/checkout';
+import { PaymentMethodWidget } from './payment_custome_widget';
+import { PendingView } from './pending_view';
+
+function checkoutOptions(amount: number, key: string): CheckoutOptions {
+  return {
+    key,
+    amount: amount * 100,
+    name: 'Tolvane',
+    description: 'Payment for order',
+    prefill: { contact: '1234567890', email: 'customer@tolvane.test' },
+    currency: 'USD',
+  };
+}
+
+/**
+ * Opens the checkout for `amount` whole units with the method's key: the payment id once paid,
+ * else null (a checkout that cannot open, a failed or cancelled payment, an external wallet).
+ */
+export async function payOnline(amount: number, key: string): Promise<string | null> {
+  let outcome;
+  try {
+    outcome = await checkout.open(checkoutOptions(amount, key));
+  } catch (error) {
+    console.log(`Razorpay error: ${String(error)}`);
+    return null;
+  }
+  if (outcome.event === 'payment.success') return outcome.paymentId;
+  if (outcome.event === 'payment.error') console.log(`Payment error: ${outcome.message}`);
+  else console.log(`External wallet: ${outcome.walletName}`);
+  return null;
+}
+
+/** The methods in the server's order; a row's meaning is its position. */
+export function PaymentMethodList({
+  methods,
+  busy,
+  unit,
+  onTap,
+}: {
+  methods: Promise<PaymentMethod[]>;
+  busy: boolean;
+  unit: number;
+  onTap: (method: PaymentMethod, position: number) => void;
+}) {
+  return (
+    <PendingView request={methods}>
+      {(list) => (
+        <ScrollView contentContainerStyle={styles.methods}>
+          {list.map((method, position) => (
+            <Pressable
+              key={`${method.id}-${position}`}
+              accessibilityRole="button"
+              accessibilityLabel={method.title}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={() => onTap(method, position)}
+              style={({ pressed }) => [styles.method, pressed && styles.pressed]}
+            >
+              <PaymentMethodWidget
+                imagePath="assets/images/truck.png"
+                title={method.title}
+                subtitle={method.subtitle}
+                unit={unit}
+              />
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </PendingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  methods: { paddingBottom: 8 },
+  method: { borderRadius: 10 },
+  pressed: { opacity: 0.6 },
+});
