@@ -1,8 +1,11 @@
 /** What every booking sheet shares: its method list and the online checkout it opens. */
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColor, Shades } from '../constants/colors';
 
 import type { PaymentMethod } from '../models/payment_method_model';
 import { checkout, type CheckoutOptions } from '../platform/checkout';
+import { Text } from './app_text';
 import { PaymentMethodWidget } from './payment_custome_widget';
 import { PendingView } from './pending_view';
 
@@ -75,7 +78,19 @@ export function PaymentMethodList({
   );
 }
 
+/** Shown while a sheet's booking or checkout runs. */
+export function BusyLine() {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator color={AppColor.green} />
+      <Text style={styles.busyText}>Please wait…</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  busyText: { fontSize: 13, color: Shades.grey[700] },
   methods: { paddingBottom: 8 },
   method: { borderRadius: 10 },
   pressed: { opacity: 0.6 },

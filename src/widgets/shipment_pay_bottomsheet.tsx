@@ -3,14 +3,7 @@
  * needed, and then the booking, sent once. The booking screen replaces the sheet.
  */
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Switch,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -28,7 +21,7 @@ import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
-import { PaymentMethodList, payOnline } from './payment_methods';
+import { BusyLine, PaymentMethodList, payOnline } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
 import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
@@ -177,12 +170,7 @@ function PaymentSheet({
         />
       </View>
       <Text style={styles.total}>{`Total $${shown.total}`}</Text>
-      {busy && (
-        <View style={styles.busy}>
-          <ActivityIndicator color={AppColor.green} />
-          <Text style={styles.busyText}>Please wait…</Text>
-        </View>
-      )}
+      {busy && <BusyLine />}
       {unbooked ? (
         <UnbookedPaymentNotice
           payment={unbooked}
@@ -257,7 +245,5 @@ const styles = StyleSheet.create({
   walletIcon: { width: 28, height: 28, marginRight: 10 },
   walletText: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColor.black },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 14 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  busyText: { fontSize: 13, color: Shades.grey[700] },
   bookTrip: { paddingTop: 4, paddingBottom: 8 },
 });
