@@ -4,10 +4,10 @@
  * is shown, and a move paid online can be booked again with the same payment.
  */
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColor, Shades } from '../constants/colors';
+import { AppColor } from '../constants/colors';
 import { LogisticsController } from '../controllers/logistic_controller';
 import { PaymentController } from '../controllers/payment_list_controller';
 import { Globals } from '../global/global_variables';
@@ -20,7 +20,7 @@ import type { RootStackParamList } from '../navigation/route_params';
 import { resetTo } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
-import { PaymentMethodList, payForBooking } from './payment_custome_widget';
+import { BusyLine, PaymentMethodList, payOnline } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
 import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
@@ -72,7 +72,7 @@ function PaymentSheet({
     run(async () => {
       LogisticPayment.logisticPaymentMethodId = method.id;
       if (position === PaymentPosition.online) {
-        const paymentId = await payForBooking(move.total, method.attributes);
+        const paymentId = await payOnline(move.total, method.attributes);
         if (paymentId) await _handlePaymentSuccess(paymentId, move.total);
       } else if (position === PaymentPosition.cash) {
         await sendDataToServer('');
@@ -84,12 +84,7 @@ function PaymentSheet({
       <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>Select Payment Method</Text>
       <Text style={styles.total}>{`Total $${move.total.toFixed(2)}`}</Text>
-      {busy && (
-        <View style={styles.busy}>
-          <ActivityIndicator color={AppColor.green} />
-          <Text style={styles.busyText}>Please wait…</Text>
-        </View>
-      )}
+      {busy && <BusyLine />}
       {unbooked ? (
         <UnbookedPaymentNotice
           payment={unbooked}
@@ -124,6 +119,4 @@ const styles = StyleSheet.create({
   grabber: { marginBottom: 14 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 14 },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginBottom: 14 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  busyText: { fontSize: 13, color: Shades.grey[700] },
 });
