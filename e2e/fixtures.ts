@@ -129,10 +129,20 @@ export interface Customer {
   token: string;
 }
 
-/** Signs the seeded demo customer in on the server. */
-export async function signInDemo(server: LocalServer): Promise<Customer> {
+/** The seeded customers: Alex has $500 in the wallet, Sam an empty one. */
+export const demoCustomers = {
+  alex: { mobile: '5550100', name: 'Alex Morgan', email: 'alex@tolvane.test' },
+  sam: { mobile: '5550101', name: 'Sam Lee', email: 'sam@tolvane.test' },
+};
+export type DemoCustomer = (typeof demoCustomers)['alex'];
+
+/** Signs a seeded demo customer in on the server. */
+export async function signInDemo(
+  server: LocalServer,
+  who: DemoCustomer = demoCustomers.alex,
+): Promise<Customer> {
   const login = await server.api('user_login.php', {
-    mobile: '5550100',
+    mobile: who.mobile,
     ccode: '+1',
     password: 'demo1234',
   });
@@ -141,24 +151,32 @@ export async function signInDemo(server: LocalServer): Promise<Customer> {
 }
 
 /** Hands a signed-in session to the app before it starts, as a past sign-in would have left it. */
-export async function storeSession(page: Page, customer: Customer): Promise<void> {
+export async function storeSession(
+  page: Page,
+  customer: Customer,
+  who: DemoCustomer = demoCustomers.alex,
+): Promise<void> {
   await page.addInitScript(
-    ({ uid, token, tokenKey }) => {
+    ({ uid, token, tokenKey, name, mobile, email }) => {
       localStorage.setItem('isLoggedIn', 'true');
-      localStorage.setItem('username', 'Alex Morgan');
-      localStorage.setItem('usermobile', '5550100');
+      localStorage.setItem('username', name);
+      localStorage.setItem('usermobile', mobile);
       localStorage.setItem('userId', uid);
-      localStorage.setItem('useremail', 'alex@tolvane.test');
+      localStorage.setItem('useremail', email);
       localStorage.setItem(tokenKey, token);
     },
-    { ...customer, tokenKey: sessionTokenKey },
+    { ...customer, ...who, tokenKey: sessionTokenKey },
   );
 }
 
-/** Opens the app signed in as the demo customer, on the home tab. */
-export async function openSignedIn(page: Page, server: LocalServer): Promise<Customer> {
-  const customer = await signInDemo(server);
-  await storeSession(page, customer);
+/** Opens the app signed in as a demo customer (Alex unless told), on the home tab. */
+export async function openSignedIn(
+  page: Page,
+  server: LocalServer,
+  who: DemoCustomer = demoCustomers.alex,
+): Promise<Customer> {
+  const customer = await signInDemo(server, who);
+  await storeSession(page, customer, who);
   await page.goto('/');
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   return customer;

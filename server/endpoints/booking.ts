@@ -18,7 +18,7 @@ import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
 import { walletLedger } from '../wallet_ledger.js';
 
-const wholeNumber = z
+export const wholeNumber = z
   .string()
   .trim()
   .regex(/^\d{1,9}$/, 'must be a whole number')
@@ -31,8 +31,8 @@ const degrees = (limit: number) =>
     .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, 'must be a decimal number')
     .transform(Number)
     .refine((value) => Math.abs(value) <= limit, `must be between -${limit} and ${limit}`);
-const latitude = degrees(90);
-const longitude = degrees(180);
+export const latitude = degrees(90);
+export const longitude = degrees(180);
 
 const vehicleListBody = z.object({ uid: text, lat: latitude, long: longitude });
 const checkCouponBody = z.object({ uid: text, cid: wholeNumber });

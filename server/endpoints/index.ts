@@ -13,13 +13,15 @@ import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
 import { registerMoves } from './moves.js';
 import { registerOrders } from './orders.js';
-import { registerWalletReport } from './wallet.js';
+import { registerParcels } from './parcel.js';
+import { registerWalletReport, registerWalletTopUp } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
 export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerCatalogue(app, db);
   registerAccounts(app, db);
   registerWalletReport(app, db);
+  registerWalletTopUp(app, db);
   registerVerificationStandin(app, db);
   registerPushStandin(app, db);
   registerBooking(app, db);
@@ -28,6 +30,7 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
+  registerParcels(app, db);
   registerDispatchStandin(app, db);
   registerMoves(app, db);
 }

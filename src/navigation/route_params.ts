@@ -68,6 +68,20 @@ export type RootStackParamList = {
     products: readonly MovedProduct[];
   };
   BookParcel: undefined;
+  /** The priced parcel; total has cents, the sheet charges whole units. */
+  ParcelPayment: {
+    pickPincode: string;
+    dropPincode: string;
+    pickAddress: string;
+    dropAddress: string;
+    weight: string;
+    dimension: string;
+    pickLat: number;
+    pickLng: number;
+    dropLat: number;
+    dropLng: number;
+    total: number;
+  };
   CancelOrder1: {
     pickLat: number;
     pickLng: number;

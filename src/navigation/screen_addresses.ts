@@ -41,6 +41,7 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   SelectMovers: { path: 'move/goods' },
   PackerMoverLast: { path: 'move/day' },
   BookParcel: { path: 'parcel', reopens: true },
+  ParcelPayment: { path: 'parcel/payment' },
   CancelOrder1: { path: 'trip/driver' },
   OrderDetail1: { path: 'order/summary' },
 };

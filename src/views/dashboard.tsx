@@ -9,7 +9,7 @@ import { HomePage } from './home_page';
 import { LogisticPage } from './logistic_page';
 import { openNotification } from './notification_handler';
 import { OrderPage } from './order_page';
-import { placeholder } from './placeholder_page';
+import { ParcelPage } from './parcel_page';
 import { ProfilePage } from './profile_page';
 
 interface Tab extends NavigationItem {
@@ -27,7 +27,7 @@ const tabs: Tab[] = [
   {
     label: 'Parcel',
     icon: require('../../assets/icons/ic_parcel.png'),
-    page: placeholder('Parcel'),
+    page: ParcelPage,
   },
   { label: 'Account', icon: require('../../assets/icons/user_circle.png'), page: ProfilePage },
 ];

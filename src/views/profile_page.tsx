@@ -1,4 +1,5 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -111,6 +112,8 @@ export function ProfilePage() {
     WalletController.fetchWalletData(Globals.userId).catch((error) => console.log(String(error)));
     void _loadData();
   }, []);
+  // Back from the wallet screen, the balance may have moved with a top-up there.
+  useFocusEffect(useCallback(() => redraw(), []));
 
   const viewDetails = async () => {
     const saved = await ViewDetailBottomSheet.showBottomSheet(

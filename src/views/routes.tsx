@@ -15,7 +15,9 @@ import { OrderDetail, OrderDetail1 } from './order_detail';
 import { OtpPage } from './otp_page';
 import { PackersMovers } from './packers_movers';
 import { PackerMoverLast } from './packers_movers_last';
-import { placeholder } from './placeholder_page';
+import { BookParcel } from './parcel';
+import { ParcelDetail } from './parcel_detail';
+import { ParcelPayment } from './parcel_payments';
 import { PPDetails } from './privacy_policy_detail';
 import { SelectMovers } from './select_movers';
 import { ShipmentDrops } from './shipment_drops';
@@ -24,6 +26,7 @@ import { SingleShipmentThird } from './single_shipment3';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
+import { WalletPage } from './wallet_page';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
@@ -33,9 +36,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   OtpPage,
   ForgetPasswordPage,
   PPDetails,
-  WalletPage: placeholder('WalletPage'),
+  WalletPage,
   OrderDetail,
-  ParcelDetail: placeholder('ParcelDetail'),
+  ParcelDetail,
   LogisticDetail,
   ShipmentPickup,
   ShipmentDrops,
@@ -46,7 +49,8 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PackersMovers,
   SelectMovers,
   PackerMoverLast,
-  BookParcel: placeholder('BookParcel'),
+  BookParcel,
+  ParcelPayment,
   CancelOrder1,
   OrderDetail1,
 };

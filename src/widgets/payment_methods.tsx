@@ -21,13 +21,18 @@ function checkoutOptions(amount: number, key: string): CheckoutOptions {
 }
 
 /**
- * Opens the checkout for `amount` whole units with the method's key: the payment id once paid,
- * else null (a checkout that cannot open, a failed or cancelled payment, an external wallet).
+ * Opens the checkout for `amount` whole units with the key (and any texts of `texts`): the
+ * payment id once paid, else null (a checkout that cannot open, a failed or cancelled payment,
+ * an external wallet).
  */
-export async function payOnline(amount: number, key: string): Promise<string | null> {
+export async function payOnline(
+  amount: number,
+  key: string,
+  texts: Partial<CheckoutOptions> = {},
+): Promise<string | null> {
   let outcome;
   try {
-    outcome = await checkout.open(checkoutOptions(amount, key));
+    outcome = await checkout.open({ ...checkoutOptions(amount, key), ...texts });
   } catch (error) {
     console.log(`Razorpay error: ${String(error)}`);
     return null;
@@ -38,40 +43,54 @@ export async function payOnline(amount: number, key: string): Promise<string | n
   return null;
 }
 
+/** How a sheet shows the method at a position: a row to tap, a row only to read, or none. */
+export type MethodRowKind = 'button' | 'plain' | 'hidden';
+
 /** The methods in the server's order; a row's meaning is its position. */
 export function PaymentMethodList({
   methods,
   busy,
   unit,
   onTap,
+  rowKind = () => 'button',
 }: {
   methods: Promise<PaymentMethod[]>;
   busy: boolean;
   unit: number;
   onTap: (method: PaymentMethod, position: number) => void;
+  rowKind?: (position: number) => MethodRowKind;
 }) {
   return (
     <PendingView request={methods}>
       {(list) => (
         <ScrollView contentContainerStyle={styles.methods}>
-          {list.map((method, position) => (
-            <Pressable
-              key={`${method.id}-${position}`}
-              accessibilityRole="button"
-              accessibilityLabel={method.title}
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={() => onTap(method, position)}
-              style={({ pressed }) => [styles.method, pressed && styles.pressed]}
-            >
+          {list.map((method, position) => {
+            const kind = rowKind(position);
+            if (kind === 'hidden') return null;
+            const key = `${method.id}-${position}`;
+            const row = (
               <PaymentMethodWidget
                 imagePath="assets/images/truck.png"
                 title={method.title}
                 subtitle={method.subtitle}
                 unit={unit}
               />
-            </Pressable>
-          ))}
+            );
+            if (kind === 'plain') return <View key={key}>{row}</View>;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                accessibilityLabel={method.title}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => onTap(method, position)}
+                style={({ pressed }) => [styles.method, pressed && styles.pressed]}
+              >
+                {row}
+              </Pressable>
+            );
+          })}
         </ScrollView>
       )}
     </PendingView>

@@ -6,26 +6,43 @@ import type { UnbookedPayment } from '../global/paid_booking';
 import { Text } from './app_text';
 import { CustomButton } from './custom_button';
 
+// What the payment was for, as the notice names it.
+const purposes = {
+  booking: {
+    unfinished: 'the booking did not go through',
+    retry: 'Retry the booking',
+    label: 'Retry Booking',
+  },
+  topup: {
+    unfinished: 'it was not added to your wallet',
+    retry: 'Retry adding it',
+    label: 'Retry Top-up',
+  },
+};
+
 export function UnbookedPaymentNotice({
   payment,
   disabled,
   onRetry,
+  purpose = 'booking',
 }: {
   payment: UnbookedPayment;
   disabled: boolean;
   onRetry: () => void;
+  purpose?: keyof typeof purposes;
 }) {
+  const { unfinished, retry, label } = purposes[purpose];
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <Text style={styles.title}>Payment received</Text>
       <Text style={styles.text}>
-        {`We received your payment of $${payment.amount}, but the booking did not go through. ` +
-          'Retry the booking: you will not be charged again.'}
+        {`We received your payment of $${payment.amount}, but ${unfinished}. ` +
+          `${retry}: you will not be charged again.`}
       </Text>
       <CustomButton
         width="100%"
         height={44}
-        label="Retry Booking"
+        label={label}
         color={AppColor.green}
         radius={10}
         disabled={disabled}

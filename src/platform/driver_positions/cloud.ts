@@ -1,12 +1,11 @@
-import { getApp } from 'firebase/app';
-import { doc, getDoc, getFirestore } from 'firebase/firestore';
+import { doc, getDoc, getFirestore } from '@react-native-firebase/firestore';
 
 import type { DriverPositions } from './types';
 
-/** A one-time read (no subscription) from the default app's default database. */
+/** A one-time read (no subscription) from the default database, through the phones' own SDK. */
 export const cloudDriverPositions: DriverPositions = {
   async read(riderId) {
-    const snapshot = await getDoc(doc(getFirestore(getApp()), 'Riders', riderId));
-    return snapshot.exists() ? { exists: true, data: snapshot.data() } : { exists: false };
+    const snapshot = await getDoc(doc(getFirestore(), 'Riders', riderId));
+    return snapshot.exists() ? { exists: true, data: snapshot.data() ?? {} } : { exists: false };
   },
 };

@@ -1,97 +1,88 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
+import { getApp } from '@react-native-firebase/app';
 import {
-  debugErrorMap,
-  inMemoryPersistence,
-  initializeAuth,
+  getAuth,
   PhoneAuthProvider,
-  RecaptchaVerifier,
   signInWithCredential,
-  signInWithPhoneNumber,
-  type Auth,
-  type AuthCredential,
-} from 'firebase/auth';
+  signOut,
+  verifyPhoneNumber,
+} from '@react-native-firebase/auth';
 
 import { asVerificationError } from './firebase_errors';
-import { VerificationError, type PhoneVerificationService, type VerifiedUser } from './types';
+import { emptyCodeError, type PhoneVerificationService, type VerifiedUser } from './types';
 
-let auth: Auth | null = null;
-let recaptcha: RecaptchaVerifier | null = null;
+/** The code last signed in with; the code screen may submit it again after the sign-up sheet closed. */
+let signedIn: { verificationId: string; smsCode: string; uid: string } | null = null;
 
-/** The app's Auth instance; the debug error map gives refusals their full human messages. */
-function appAuth(): Auth {
-  if (!auth) {
-    // The sign-in only has to last until the server has seen its proof, so memory will do.
-    auth = initializeAuth(getApp(), { errorMap: debugErrorMap, persistence: inMemoryPersistence });
+async function signIn(verificationId: string, smsCode: string): Promise<VerifiedUser> {
+  const auth = getAuth();
+  if (
+    signedIn?.verificationId === verificationId &&
+    signedIn.smsCode === smsCode &&
+    auth.currentUser?.uid === signedIn.uid
+  ) {
+    return { uid: signedIn.uid };
   }
-  return auth;
-}
-
-/**
- * Phone sign-in in a browser must show that a person is asking: the standard invisible
- * reCAPTCHA, on a container of its own at the end of the page. Phones have no page to put it
- * on, so there the request is refused as Firebase itself refuses it.
- */
-function recaptchaVerifier(instance: Auth): RecaptchaVerifier {
-  if (recaptcha) return recaptcha;
-  if (typeof document === 'undefined' || typeof RecaptchaVerifier !== 'function') {
-    throw new VerificationError(
-      'auth/operation-not-supported-in-this-environment',
-      'This operation is not supported in the environment this application is running on.',
-    );
-  }
-  let container = document.getElementById('recaptcha-container');
-  if (!container) {
-    container = document.createElement('div');
-    container.id = 'recaptcha-container';
-    document.body.appendChild(container);
-  }
-  recaptcha = new RecaptchaVerifier(instance, container, { size: 'invisible' });
-  return recaptcha;
-}
-
-function resetRecaptcha(): void {
-  recaptcha?.clear();
-  recaptcha = null;
-}
-
-async function signIn(credential: AuthCredential): Promise<VerifiedUser> {
   try {
-    const result = await signInWithCredential(appAuth(), credential);
+    const result = await signInWithCredential(
+      auth,
+      PhoneAuthProvider.credential(verificationId, smsCode),
+    );
+    signedIn = { verificationId, smsCode, uid: result.user.uid };
     return { uid: result.user.uid };
   } catch (error) {
     throw asVerificationError(error);
   }
 }
 
-/** Firebase Authentication; the proof for the booking server is the user's ID token. */
+/**
+ * Firebase Authentication through the phones' own SDKs, which prove the app without a page
+ * (Play Integrity on Android, silent push or a browser challenge on iOS). The default app is
+ * configured at build time from the same settings, so there is nothing to initialise here.
+ */
 export const cloudPhoneVerification: PhoneVerificationService = {
-  async initialize(options) {
-    if (getApps().length === 0) initializeApp(options);
+  async initialize() {
+    // Fails as start-up must when the build carries no Firebase configuration.
+    getApp();
+    // The phone SDKs keep a sign-in across restarts; a proof must belong to this run's number.
+    const auth = getAuth();
+    if (auth.currentUser) await signOut(auth);
   },
 
   async verifyPhoneNumber(phoneNumber, callbacks) {
     try {
-      const instance = appAuth();
-      const confirmation = await signInWithPhoneNumber(
-        instance,
-        phoneNumber,
-        recaptchaVerifier(instance),
-      );
-      callbacks.codeSent(confirmation.verificationId);
+      verifyPhoneNumber(getAuth(), phoneNumber).on('state_changed', (snapshot) => {
+        switch (snapshot.state) {
+          case 'sent':
+            callbacks.codeSent(snapshot.verificationId);
+            break;
+          case 'verified':
+            callbacks.verificationCompleted({
+              verificationId: snapshot.verificationId,
+              smsCode: snapshot.code ?? '',
+            });
+            break;
+          case 'timeout':
+            callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
+            break;
+          case 'error':
+            callbacks.verificationFailed(asVerificationError(snapshot.error));
+            break;
+        }
+      });
     } catch (error) {
-      // A solved or failed challenge can't be used again; the next attempt draws a new one.
-      resetRecaptcha();
       callbacks.verificationFailed(asVerificationError(error));
     }
   },
 
-  signInWithCode: (verificationId, smsCode) =>
-    signIn(PhoneAuthProvider.credential(verificationId, smsCode)),
+  async signInWithCode(verificationId, smsCode) {
+    if (smsCode === '') throw emptyCodeError();
+    return signIn(verificationId, smsCode);
+  },
 
-  signInWithCredential: (credential) =>
-    signIn(PhoneAuthProvider.credential(credential.verificationId, credential.smsCode)),
+  // The service's own credential; after an instant verification on Android it has no code.
+  signInWithCredential: (credential) => signIn(credential.verificationId, credential.smsCode),
 
-  currentUid: () => auth?.currentUser?.uid ?? null,
+  currentUid: () => getAuth().currentUser?.uid ?? null,
 
-  proofToken: async () => (auth?.currentUser ? auth.currentUser.getIdToken() : null),
+  proofToken: async () => getAuth().currentUser?.getIdToken() ?? null,
 };

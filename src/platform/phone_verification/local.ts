@@ -2,7 +2,12 @@ import { z } from 'zod';
 
 import { settings } from '../../config/settings';
 import { parseObject, postJson, type Reply } from '../../controllers/request';
-import { VerificationError, type PhoneVerificationService, type VerifiedUser } from './types';
+import {
+  emptyCodeError,
+  VerificationError,
+  type PhoneVerificationService,
+  type VerifiedUser,
+} from './types';
 
 const Sent = z.object({ verificationId: z.string() });
 const Verified = z.object({ uid: z.string(), phoneNumber: z.string(), idToken: z.string() });
@@ -63,12 +68,7 @@ export const localPhoneVerification: PhoneVerificationService = {
   },
 
   async signInWithCode(verificationId, smsCode) {
-    if (smsCode === '') {
-      throw new VerificationError(
-        'auth/missing-verification-code',
-        'The phone auth credential was created with an empty SMS verification code.',
-      );
-    }
+    if (smsCode === '') throw emptyCodeError();
     if (signedIn?.verificationId === verificationId && signedIn.smsCode === smsCode) {
       return { uid: signedIn.uid };
     }

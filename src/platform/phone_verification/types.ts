@@ -16,6 +16,13 @@ export class VerificationError extends Error {
   }
 }
 
+/** Firebase's refusal of an empty code; both adapters give it without asking the service. */
+export const emptyCodeError = () =>
+  new VerificationError(
+    'auth/missing-verification-code',
+    'The phone auth credential was created with an empty SMS verification code.',
+  );
+
 /** What a number verified by the service itself hands over (automatic retrieval on phones). */
 export interface PhoneCredential {
   verificationId: string;
