@@ -179,6 +179,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'logistic.php',
     method: 'POST',
+    session: true,
     body: logisticBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -198,6 +199,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'logistic_history.php',
     method: 'POST',
+    session: true,
     body: historyBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -224,6 +226,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'logistic_information.php',
     method: 'POST',
+    session: true,
     body: informationBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
