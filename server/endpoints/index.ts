@@ -13,6 +13,7 @@ import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
 import { registerReceipts } from './receipts.js';
 import { registerTracking } from './tracking.js';
+import { registerMoves } from './moves.js';
 import { registerOrders } from './orders.js';
 import { registerParcels } from './parcel.js';
 import { registerWalletReport, registerWalletTopUp } from './wallet.js';
@@ -35,4 +36,5 @@ export async function registerEndpoints(app: FastifyInstance, db: Db): Promise<v
   registerDispatchStandin(app, db);
   await registerTracking(app, db);
   await registerReceipts(app, db);
+  registerMoves(app, db);
 }

@@ -17,6 +17,7 @@ export async function registerReceipts(app: FastifyInstance, db: Db): Promise<vo
     defineEndpoint(scope, db, {
       file: 'receipt.php',
       method: 'POST',
+      session: true,
       body: z.object({ uid: text, page: orderPage, order_id: orderIdText }),
       handler: async ({ body, request, reply }) => {
         const userId = requireUser(db, request, body.uid);

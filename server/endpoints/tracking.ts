@@ -181,6 +181,7 @@ export async function registerTracking(app: FastifyInstance, db: Db): Promise<vo
   defineEndpoint(app, db, {
     file: 'tracking_link.php',
     method: 'POST',
+    session: true,
     body: z.object({ uid: text, page: orderPage, order_id: orderIdText }),
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);

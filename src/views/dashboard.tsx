@@ -6,10 +6,10 @@ import { GlobalFunctions } from '../global/global_functions';
 import { push as pushService } from '../platform/push';
 import { BottomNavigationBarWidget, type NavigationItem } from '../widgets/bottom_navigation_bar';
 import { HomePage } from './home_page';
+import { LogisticPage } from './logistic_page';
 import { openNotification } from './notification_handler';
 import { OrderPage } from './order_page';
 import { ParcelPage } from './parcel_page';
-import { placeholder } from './placeholder_page';
 import { ProfilePage } from './profile_page';
 
 interface Tab extends NavigationItem {
@@ -22,7 +22,7 @@ const tabs: Tab[] = [
   {
     label: 'Logistics',
     icon: require('../../assets/icons/ic_logistic.png'),
-    page: placeholder('Logistics'),
+    page: LogisticPage,
   },
   {
     label: 'Parcel',

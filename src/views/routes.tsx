@@ -9,14 +9,17 @@ import { CancelOrder, CancelOrder1 } from './cancel_order';
 import { CouponCodePage } from './coupon_code';
 import { dashboard } from './dashboard';
 import { ForgetPasswordPage } from './forget_password';
+import { LogisticDetail } from './logistic_detail';
 import { LoginPage } from './login_page';
 import { OrderDetail, OrderDetail1 } from './order_detail';
 import { OtpPage } from './otp_page';
+import { PackersMovers } from './packers_movers';
+import { PackerMoverLast } from './packers_movers_last';
 import { BookParcel } from './parcel';
 import { ParcelDetail } from './parcel_detail';
 import { ParcelPayment } from './parcel_payments';
-import { placeholder } from './placeholder_page';
 import { PPDetails } from './privacy_policy_detail';
+import { SelectMovers } from './select_movers';
 import { ShipmentDrops } from './shipment_drops';
 import { ShipmentPickup } from './shipment_pick';
 import { SingleShipmentThird } from './single_shipment3';
@@ -36,14 +39,16 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   WalletPage,
   OrderDetail,
   ParcelDetail,
-  LogisticDetail: placeholder('LogisticDetail'),
+  LogisticDetail,
   ShipmentPickup,
   ShipmentDrops,
   SingleShipmentThird,
   SingleShipmentSelectVeh,
   CouponCodePage,
   CancelOrder,
-  PackersMovers: placeholder('PackersMovers'),
+  PackersMovers,
+  SelectMovers,
+  PackerMoverLast,
   BookParcel,
   ParcelPayment,
   CancelOrder1,
