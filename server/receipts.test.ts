@@ -8,13 +8,55 @@ import { insertOrder } from './test_orders.js';
 
 const server = await serverForFile();
 
-async function receipt(customer: Customer, orderId: number) {
+async function receipt(customer: Customer, orderId: number, page = 'order') {
   const response = await fetch(`${server.url}parc_api/receipt.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` },
-    body: JSON.stringify({ uid: customer.uid, page: 'order', order_id: String(orderId) }),
+    body: JSON.stringify({ uid: customer.uid, page, order_id: String(orderId) }),
   });
   return response;
+}
+
+const cashId = () =>
+  server.db.prepare("SELECT id FROM payment_methods WHERE kind = 'cash'").pluck().get();
+
+/** A delivered parcel: 12.4 km for $24.80 and 2.5 kg chargeable for $2.50, $27 paid. */
+function deliveredParcel(customer: Customer): number {
+  return Number(
+    server.db
+      .prepare(
+        `INSERT INTO parcels (user_id, order_status, pick_address, pick_lat, pick_lng, pick_pincode,
+                              drop_address, drop_lat, drop_lng, drop_pincode, parcel_weight,
+                              parcel_length, parcel_width, parcel_height, total, p_method_id,
+                              distance_km, distance_charge, chargeable_weight, weight_charge)
+         VALUES (?, 'Completed', 'Pickup street', 30.27, -97.74, '78701', 'Drop street', 30.3,
+                 -97.7, '78705', 2, 50, 25, 10, 27, ?, 12.4, 24.8, 2.5, 2.5)`,
+      )
+      .run(customer.id, cashId()).lastInsertRowid,
+  );
+}
+
+/** A delivered move: two sofas at $60 and $45 for the distance, from the third floor. */
+function deliveredMove(customer: Customer): number {
+  const id = Number(
+    server.db
+      .prepare(
+        `INSERT INTO moves (user_id, order_status, pick_address, pick_lat, pick_lng, pick_has_lift,
+                            pick_floor_no, drop_address, drop_lat, drop_long, drop_has_lift,
+                            drop_floor_no, logistic_date, distance_km, goods_total,
+                            distance_charge, total, p_method_id)
+         VALUES (?, 'Completed', 'Old home', 30.27, -97.74, 0, 3, 'New home', 30.3, -97.7, 1, 0,
+                 '2026-12-24', 8.2, 120, 45, 165, ?)`,
+      )
+      .run(customer.id, cashId()).lastInsertRowid,
+  );
+  server.db
+    .prepare(
+      `INSERT INTO move_goods (move_id, position, product_name, quantity, price, total)
+       VALUES (?, 0, 'Sofa', 2, 60, 120)`,
+    )
+    .run(id);
+  return id;
 }
 
 async function pdfText(bytes: ArrayBuffer): Promise<string> {
@@ -63,6 +105,44 @@ describe('receipt.php', () => {
       'Paid with Cash $11',
     ]) {
       assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
+    }
+  });
+
+  it('itemises a parcel by its weight rule and distance, and a move by its goods, distance and floors', async () => {
+    const customer = newCustomer(server);
+    const cases: [string, number, string[]][] = [
+      [
+        'parcel',
+        deliveredParcel(customer),
+        [
+          'Parcel PCL',
+          'Chargeable weight: 2.5 kg, the larger of the real weight and the volumetric weight',
+          'Distance charge (12.4 km) $24.80',
+          'Weight charge (2.5 kg) $2.50',
+          'Cents let off -$0.30',
+          'Total $27',
+          'Paid with Cash $27',
+        ],
+      ],
+      [
+        'logistics',
+        deliveredMove(customer),
+        [
+          'Household move TLM',
+          'Moving day: 2026-12-24',
+          'Old home (floor 3, no lift)',
+          'New home (ground floor, with a lift)',
+          'Sofa x 2 $120',
+          'Distance charge (8.2 km) $45',
+          'Total $165',
+        ],
+      ],
+    ];
+    for (const [page, id, expected] of cases) {
+      const response = await receipt(customer, id, page);
+      assert.equal(response.status, 200, page);
+      const text = await pdfText(await response.arrayBuffer());
+      for (const line of expected) assert.ok(text.includes(line), `"${line}" in: ${text}`);
     }
   });
 

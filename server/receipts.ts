@@ -4,7 +4,12 @@
  */
 import PDFDocument from 'pdfkit';
 
-import { amountText, shipmentFareLines, type FareLine } from '../src/global/fare_lines.js';
+import {
+  amountText,
+  paidLine,
+  shipmentFareLines,
+  type FareLine,
+} from '../src/global/fare_lines.js';
 import type { ServiceIdentity } from './config.js';
 import type { Db } from './db.js';
 import { refuse } from './refusal.js';
@@ -36,10 +41,7 @@ interface ShipmentRow {
   distance_km: number | null;
 }
 
-function shipmentReceipt(
-  db: Db,
-  orderId: number,
-): (Receipt & { owner: number; status: string }) | undefined {
+function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
   const row = db
     .prepare(
       `SELECT o.user_id, o.order_status, o.package_number, o.date_time, o.pick_address,
@@ -84,17 +86,152 @@ function shipmentReceipt(
   };
 }
 
-type ReceiptSource = (
-  db: Db,
-  orderId: number,
-) => (Receipt & { owner: number; status: string }) | undefined;
+interface ParcelRow {
+  user_id: number;
+  order_status: string;
+  package_number: string;
+  date_time: string;
+  pick_address: string;
+  drop_address: string;
+  parcel_weight: number;
+  parcel_length: number;
+  parcel_width: number;
+  parcel_height: number;
+  total: number;
+  method: string;
+  distance_km: number | null;
+  distance_charge: number | null;
+  chargeable_weight: number | null;
+  weight_charge: number | null;
+}
+
+const cents = (amount: number) => Math.round(amount * 100) / 100;
+const decimal = (value: number) => String(Number(value.toFixed(2)));
+
+function parcelReceipt(db: Db, parcelId: number): OwnedReceipt | undefined {
+  const row = db
+    .prepare(
+      `SELECT p.user_id, p.order_status, p.package_number, p.date_time, p.pick_address,
+              p.drop_address, p.parcel_weight, p.parcel_length, p.parcel_width, p.parcel_height,
+              p.total, m.title AS method, p.distance_km, p.distance_charge, p.chargeable_weight,
+              p.weight_charge
+         FROM parcels p JOIN payment_methods m ON m.id = p.p_method_id
+        WHERE p.id = ?`,
+    )
+    .get(parcelId) as ParcelRow | undefined;
+  if (!row) return undefined;
+  const details: [string, string][] = [
+    ['Pickup', row.pick_address],
+    ['Drop', row.drop_address],
+    ['Weight', `${decimal(row.parcel_weight)} kg`],
+    ['Size', `${row.parcel_length} x ${row.parcel_width} x ${row.parcel_height} cm`],
+  ];
+  const lines: FareLine[] = [];
+  if (
+    row.distance_km !== null &&
+    row.distance_charge !== null &&
+    row.chargeable_weight !== null &&
+    row.weight_charge !== null
+  ) {
+    details.push([
+      'Chargeable weight',
+      `${decimal(row.chargeable_weight)} kg, the larger of the real weight and the volumetric ` +
+        'weight (length x width x height / 5000)',
+    ]);
+    lines.push(
+      { label: `Distance charge (${decimal(row.distance_km)} km)`, amount: row.distance_charge },
+      { label: `Weight charge (${decimal(row.chargeable_weight)} kg)`, amount: row.weight_charge },
+    );
+    // The customer pays whole dollars: the cents of the price are let off.
+    const centsOff = cents(row.distance_charge + row.weight_charge - row.total);
+    if (centsOff > 0) lines.push({ label: 'Cents let off', amount: -centsOff });
+  } else {
+    lines.push({ label: 'Parcel price', amount: row.total });
+  }
+  lines.push({ label: 'Total', amount: row.total, total: true }, paidLine(row.total, row.method));
+  return {
+    owner: row.user_id,
+    status: row.order_status,
+    number: row.package_number,
+    kindTitle: 'Parcel',
+    bookedAt: row.date_time,
+    details,
+    lines,
+  };
+}
+
+interface MoveRow {
+  user_id: number;
+  order_status: string;
+  package_number: string;
+  created_at: string;
+  logistic_date: string;
+  pick_address: string;
+  pick_floor_no: number;
+  pick_has_lift: number;
+  drop_address: string;
+  drop_floor_no: number;
+  drop_has_lift: number;
+  distance_km: number;
+  distance_charge: number;
+  total: number;
+  method: string;
+}
+
+const floorText = (floor: number, lift: number) =>
+  `${floor === 0 ? 'ground floor' : `floor ${floor}`}, ${lift ? 'with a lift' : 'no lift'}`;
+
+function moveReceipt(db: Db, moveId: number): OwnedReceipt | undefined {
+  const row = db
+    .prepare(
+      `SELECT v.user_id, v.order_status, v.package_number, v.created_at, v.logistic_date,
+              v.pick_address, v.pick_floor_no, v.pick_has_lift, v.drop_address, v.drop_floor_no,
+              v.drop_has_lift, v.distance_km, v.distance_charge, v.total, m.title AS method
+         FROM moves v JOIN payment_methods m ON m.id = v.p_method_id
+        WHERE v.id = ?`,
+    )
+    .get(moveId) as MoveRow | undefined;
+  if (!row) return undefined;
+  const goods = db
+    .prepare(
+      'SELECT product_name, quantity, total FROM move_goods WHERE move_id = ? ORDER BY position',
+    )
+    .all(moveId) as { product_name: string; quantity: number; total: number }[];
+  return {
+    owner: row.user_id,
+    status: row.order_status,
+    number: row.package_number,
+    kindTitle: 'Household move',
+    bookedAt: row.created_at,
+    details: [
+      ['Moving day', row.logistic_date],
+      ['Pickup', `${row.pick_address} (${floorText(row.pick_floor_no, row.pick_has_lift)})`],
+      ['Drop', `${row.drop_address} (${floorText(row.drop_floor_no, row.drop_has_lift)})`],
+    ],
+    lines: [
+      ...goods.map((line) => ({
+        label: `${line.product_name} x ${line.quantity}`,
+        amount: line.total,
+      })),
+      { label: `Distance charge (${decimal(row.distance_km)} km)`, amount: row.distance_charge },
+      { label: 'Total', amount: row.total, total: true },
+      paidLine(row.total, row.method),
+    ],
+  };
+}
+
+type OwnedReceipt = Receipt & { owner: number; status: string };
 
 /** How each kind of order is itemised. */
-const receiptSources: Partial<Record<OrderPage, ReceiptSource>> = { order: shipmentReceipt };
+const receiptSources: Record<OrderPage, (db: Db, id: number) => OwnedReceipt | undefined> = {
+  order: shipmentReceipt,
+  parcel: parcelReceipt,
+  logistics: moveReceipt,
+};
 
 /** The caller's receipt of a completed order; another's or a missing order is "not found". */
 export function receiptOf(db: Db, userId: number, page: OrderPage, orderId: number): Receipt {
-  const found = receiptSources[page]?.(db, orderId);
+  const found = receiptSources[page](db, orderId);
   if (!found || found.owner !== userId) refuse('Order not found.');
   if (found.status !== 'Completed') refuse('The receipt is ready once the order is delivered.');
   return found;

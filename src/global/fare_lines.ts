@@ -63,13 +63,18 @@ export function shipmentFareLines(charges: ShipmentCharges): FareLine[] {
   if (charges.method === undefined) return lines;
   const wallet = Math.min(charges.wallet ?? 0, total);
   if (wallet > 0) lines.push({ label: 'Paid from wallet', amount: wallet });
-  if (total - wallet > 0 || wallet === 0) {
-    lines.push({ label: `Paid with ${charges.method}`, amount: total - wallet });
-  }
+  if (total - wallet > 0 || wallet === 0) lines.push(paidLine(total - wallet, charges.method));
   return lines;
 }
 
-/** "$12", or "-$3" for a discount. */
+/** "$12", "$2.50", or "-$3" for a discount. */
 export function amountText(amount: number): string {
-  return amount < 0 ? `-$${-amount}` : `$${amount}`;
+  const size = Math.abs(amount);
+  const text = Number.isInteger(size) ? String(size) : size.toFixed(2);
+  return amount < 0 ? `-$${text}` : `$${text}`;
+}
+
+/** The line paying a booked total with its method. */
+export function paidLine(total: number, method: string): FareLine {
+  return { label: `Paid with ${method}`, amount: total };
 }
