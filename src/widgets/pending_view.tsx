@@ -40,9 +40,18 @@ export interface PendingViewProps<T> {
   request: Promise<T>;
   children: (value: T) => ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The failure line; "Error: " and the error unless told. */
+  failureText?: (error: unknown) => string;
 }
 
-export function PendingView<T>({ request, children, style }: PendingViewProps<T>) {
+const errorLine = (error: unknown) => `Error: ${String(error)}`;
+
+export function PendingView<T>({
+  request,
+  children,
+  style,
+  failureText = errorLine,
+}: PendingViewProps<T>) {
   const pending = usePending(request);
   if (pending.state === 'done') return <>{children(pending.value)}</>;
   return (
@@ -50,7 +59,7 @@ export function PendingView<T>({ request, children, style }: PendingViewProps<T>
       {pending.state === 'waiting' ? (
         <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
       ) : (
-        <Text style={styles.error}>{`Error: ${String(pending.error)}`}</Text>
+        <Text style={styles.error}>{failureText(pending.error)}</Text>
       )}
     </View>
   );
