@@ -3,7 +3,7 @@
  * status, the addresses, the payment and the goods with their quantities.
  */
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../constants/colors';
@@ -16,19 +16,12 @@ import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
+import { DetailHeadline, LabelledText } from '../widgets/detail_parts';
 import { DriverRow } from '../widgets/driver_row';
+import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
-
-function LabelledText({ label, text }: { label: string; text: string }) {
-  return (
-    <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.strong}>{text}</Text>
-    </View>
-  );
-}
 
 function GoodsLine({ goods }: { goods: MovedGoods }) {
   return (
@@ -76,13 +69,11 @@ function MoveDetail({
         )}
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        <View style={styles.headline}>
-          <View style={styles.headlineText}>
-            <Text style={styles.strong}>{info.logisticDate}</Text>
-            <Text style={styles.label}>{info.packageNumber}</Text>
-          </View>
-          <Text style={styles.strong}>{`$${info.total}`}</Text>
-        </View>
+        <DetailHeadline
+          date={info.logisticDate}
+          packageNumber={info.packageNumber}
+          total={info.total}
+        />
         <View style={styles.divider} />
         {hasDriver && (
           <DriverRow
@@ -92,9 +83,9 @@ function MoveDetail({
             riderMobile={info.riderMobile}
           />
         )}
-        <LabelledText label="Package Status" text={info.status} />
-        <LabelledText label="Pickup Addresss" text={info.pickAddress} />
-        <LabelledText label="Drop Addresss" text={info.dropAddress} />
+        <LabelledText label="Package Status" text={info.status} bold />
+        <LabelledText label="Pickup Addresss" text={info.pickAddress} bold />
+        <LabelledText label="Drop Addresss" text={info.dropAddress} bold />
         <View style={styles.block}>
           <Text style={styles.strong}>Payment Method</Text>
           <Text style={styles.label}>{info.pMethodName}</Text>
@@ -128,15 +119,7 @@ export function LogisticDetail({
       <PendingView request={info}>
         {(received) => <MoveDetail info={received} orderId={orderId} riderId={rid} />}
       </PendingView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={goBack}
-        style={[styles.back, { left: unit * 1.5, top: insets.top + unit * 4.5 }]}
-      >
-        <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
-      </Pressable>
+      <RoundBackButton top={insets.top + unit * 4.5} left={unit * 1.5} onPress={goBack} />
     </View>
   );
 }
@@ -145,8 +128,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  headline: { flexDirection: 'row', alignItems: 'center' },
-  headlineText: { flex: 1 },
   divider: { height: 1, backgroundColor: AppColor.grey, marginVertical: 12 },
   block: { marginBottom: 12 },
   label: { fontSize: 13, color: AppColor.grey1 },
@@ -160,18 +141,4 @@ const styles = StyleSheet.create({
   },
   goodsLine: { gap: 2 },
   goodsFigures: { flexDirection: 'row', justifyContent: 'space-between' },
-  back: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColor.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: AppColor.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-  },
-  backIcon: { width: 22, height: 22 },
 });

@@ -2,8 +2,8 @@
  * One parcel: its route on the trip map (following the driver while it is being driven), the
  * driver, the addresses, the payment method and the weight and dimensions.
  */
-import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -17,20 +17,13 @@ import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
+import { DetailHeadline, LabelledText } from '../widgets/detail_parts';
 import { DriverRow } from '../widgets/driver_row';
 import { FloorTextField } from '../widgets/custom_textfield';
+import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
-
-function Labelled({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.labelled}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
 
 const sideLabels = ['length', 'width', 'height'];
 
@@ -92,23 +85,14 @@ function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; ri
             <Text style={styles.label}>The route of this parcel cannot be shown.</Text>
           </View>
         )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          style={[styles.back, { top: unit, left: unit }]}
-        >
-          <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
-        </Pressable>
+        <RoundBackButton top={unit} left={unit} onPress={goBack} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <View style={styles.flex}>
-            <Text style={styles.bold}>{info.logisticDate}</Text>
-            <Text style={styles.label}>{info.packageNumber}</Text>
-          </View>
-          <Text style={styles.total}>{`$${info.total}`}</Text>
-        </View>
+        <DetailHeadline
+          date={info.logisticDate}
+          packageNumber={info.packageNumber}
+          total={info.total}
+        />
         <View style={styles.divider} />
         {hasDriver && (
           <DriverRow
@@ -118,19 +102,14 @@ function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; ri
             riderMobile={info.riderMobile}
           />
         )}
-        <Labelled label="Package Status">
-          <Text style={styles.bold}>{info.status}</Text>
-        </Labelled>
-        <Labelled label="Pickup Addresss">
-          <Text style={styles.value}>{info.pickAddress}</Text>
-        </Labelled>
-        <Labelled label="drop Addresss">
-          <Text style={styles.value}>{info.dropAddress}</Text>
-        </Labelled>
+        <LabelledText label="Package Status" text={info.status} bold />
+        <LabelledText label="Pickup Addresss" text={info.pickAddress} />
+        <LabelledText label="drop Addresss" text={info.dropAddress} />
         <View style={styles.divider} />
-        <Labelled label="Payment Method">
+        <View style={styles.labelled}>
+          <Text style={styles.label}>Payment Method</Text>
           <Text style={styles.label}>{info.pMethodName}</Text>
-        </Labelled>
+        </View>
         <ParcelBox info={info} />
         <OrderShareActions page="parcel" orderId={orderId} status={info.status} />
       </ScrollView>
@@ -155,7 +134,6 @@ export function ParcelDetail({ route }: { route: { params: RootStackParamList['P
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  flex: { flex: 1 },
   noMap: {
     position: 'absolute',
     top: 0,
@@ -166,27 +144,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColor.greybg,
   },
-  back: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColor.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: AppColor.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  backIcon: { width: 22, height: 22 },
   content: { padding: 16, paddingBottom: 32 },
-  header: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontSize: 15, fontWeight: '700', color: AppColor.black },
-  total: { fontSize: 17, fontWeight: '700', color: AppColor.black },
   label: { fontSize: 13, color: AppColor.grey1 },
-  value: { fontSize: 14, color: AppColor.black },
   divider: { height: 1, backgroundColor: Shades.grey[200], marginVertical: 12 },
   labelled: { marginBottom: 12 },
   parcelBox: {

@@ -1,6 +1,6 @@
 /** The parcel's route and estimated cost; "Continue" opens its payment sheet. */
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -9,6 +9,7 @@ import { doubleToText } from '../global/number_text';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
+import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { ParcelPaymentBottomSheet } from '../widgets/parcel_payment_type_bottomsheet';
 import { goBack } from '../navigation/navigation';
@@ -52,14 +53,7 @@ export function ParcelPayment({
           drops={coordinatesList1}
           style={StyleSheet.absoluteFill}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={goBack}
-          style={[styles.back, { top: unit, left: unit }]}
-        >
-          <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
-        </Pressable>
+        <RoundBackButton top={unit} left={unit} onPress={goBack} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Estimated Shipping Cost</Text>
@@ -90,21 +84,6 @@ export function ParcelPayment({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  back: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColor.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: AppColor.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  backIcon: { width: 22, height: 22 },
   content: { padding: 16 },
   heading: { fontSize: 16, fontWeight: '700', color: AppColor.black, marginBottom: 10 },
   box: {
