@@ -20,9 +20,8 @@ import type { RootStackParamList } from '../navigation/route_params';
 import { resetTo } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
-import { BusyLine, PaymentMethodList, payOnline } from './payment_methods';
+import { BookingMethodSection, payOnline } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
-import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
 type Move = RootStackParamList['PackerMoverLast'];
 
@@ -84,23 +83,16 @@ function PaymentSheet({
       <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>Select Payment Method</Text>
       <Text style={styles.total}>{`Total $${move.total.toFixed(2)}`}</Text>
-      {busy && <BusyLine />}
-      {unbooked ? (
-        <UnbookedPaymentNotice
-          payment={unbooked}
-          disabled={busy}
-          onRetry={() => void run(() => _handlePaymentSuccess(unbooked.paymentId, unbooked.amount))}
-        />
-      ) : (
-        <View style={{ height: unit * 28 }}>
-          <PaymentMethodList
-            methods={methods}
-            busy={busy}
-            unit={unit}
-            onTap={(method, position) => void onMethodTap(method, position)}
-          />
-        </View>
-      )}
+      <BookingMethodSection
+        methods={methods}
+        busy={busy}
+        unit={unit}
+        onTap={(method, position) => void onMethodTap(method, position)}
+        unbooked={unbooked}
+        onRetry={(payment) =>
+          void run(() => _handlePaymentSuccess(payment.paymentId, payment.amount))
+        }
+      />
     </View>
   );
 }

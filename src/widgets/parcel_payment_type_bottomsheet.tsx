@@ -19,9 +19,8 @@ import { PaymentPosition, type PaymentMethod } from '../models/payment_method_mo
 import { resetTo } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
-import { BusyLine, PaymentMethodList, payOnline } from './payment_methods';
+import { BookingMethodSection, payOnline } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
-import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
 /** App-wide: the last tapped method's "id"; null until one is. */
 export const ParcelPaymentState = { parcelPaymentMethodId: null as string | null };
@@ -95,23 +94,14 @@ function ParcelPaymentSheet({ parcel, close }: { parcel: ParcelOrder; close: () 
       <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>Select Payment Method</Text>
       <Text style={styles.total}>{`Total $${parcel.total}`}</Text>
-      {busy && <BusyLine />}
-      {unbooked ? (
-        <UnbookedPaymentNotice
-          payment={unbooked}
-          disabled={busy}
-          onRetry={() => void run(() => _handlePaymentSuccess(unbooked.paymentId))}
-        />
-      ) : (
-        <View style={{ height: unit * 28 }}>
-          <PaymentMethodList
-            methods={methods}
-            busy={busy}
-            unit={unit}
-            onTap={(method, position) => void onMethodTap(method, position)}
-          />
-        </View>
-      )}
+      <BookingMethodSection
+        methods={methods}
+        busy={busy}
+        unit={unit}
+        onTap={(method, position) => void onMethodTap(method, position)}
+        unbooked={unbooked}
+        onRetry={(payment) => void run(() => _handlePaymentSuccess(payment.paymentId))}
+      />
     </View>
   );
 }

@@ -1,13 +1,16 @@
 /** What every booking sheet shares: its method list and the online checkout it opens. */
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
 
+import type { UnbookedPayment } from '../global/paid_booking';
 import type { PaymentMethod } from '../models/payment_method_model';
 import { checkout, type CheckoutOptions } from '../platform/checkout';
 import { Text } from './app_text';
 import { PaymentMethodWidget } from './payment_custome_widget';
 import { PendingView } from './pending_view';
+import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
 function checkoutOptions(amount: number, key: string): CheckoutOptions {
   return {
@@ -94,6 +97,48 @@ export function PaymentMethodList({
         </ScrollView>
       )}
     </PendingView>
+  );
+}
+
+/**
+ * A booking sheet's method section: the busy line while an action runs, then the notice of a paid
+ * but unbooked booking with its retry, else the methods (or what the sheet shows in their place).
+ */
+export function BookingMethodSection({
+  methods,
+  busy,
+  unit,
+  onTap,
+  unbooked,
+  onRetry,
+  children,
+}: {
+  methods: Promise<PaymentMethod[]>;
+  busy: boolean;
+  unit: number;
+  onTap: (method: PaymentMethod, position: number) => void;
+  unbooked: UnbookedPayment | null;
+  onRetry: (payment: UnbookedPayment) => void;
+  /** Shown in place of the methods; null or none shows the methods. */
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      {busy && <BusyLine />}
+      {unbooked ? (
+        <UnbookedPaymentNotice
+          payment={unbooked}
+          disabled={busy}
+          onRetry={() => onRetry(unbooked)}
+        />
+      ) : (
+        (children ?? (
+          <View style={{ height: unit * 28 }}>
+            <PaymentMethodList methods={methods} busy={busy} unit={unit} onTap={onTap} />
+          </View>
+        ))
+      )}
+    </>
   );
 }
 

@@ -21,9 +21,8 @@ import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
-import { BusyLine, PaymentMethodList, payOnline } from './payment_methods';
+import { BookingMethodSection, payOnline } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
-import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
 const addMoneyMessage = 'please add more money to Wallet';
 
@@ -170,35 +169,30 @@ function PaymentSheet({
         />
       </View>
       <Text style={styles.total}>{`Total $${shown.total}`}</Text>
-      {busy && <BusyLine />}
-      {unbooked ? (
-        <UnbookedPaymentNotice
-          payment={unbooked}
-          disabled={busy}
-          onRetry={() => void run(() => _handlePaymentSuccess(unbooked.paymentId, unbooked.amount))}
-        />
-      ) : walletCovers ? (
-        <View style={styles.bookTrip}>
-          <CustomButton
-            width="100%"
-            height={unit * 4.5}
-            label="Book Trip"
-            color={AppColor.green}
-            radius={10}
-            disabled={busy}
-            onPressed={() => void run(() => sendDataToServer('', String(trip.total)))}
-          />
-        </View>
-      ) : (
-        <View style={{ height: unit * 28 }}>
-          <PaymentMethodList
-            methods={methods}
-            busy={busy}
-            unit={unit}
-            onTap={(method, position) => void onMethodTap(method, position)}
-          />
-        </View>
-      )}
+      <BookingMethodSection
+        methods={methods}
+        busy={busy}
+        unit={unit}
+        onTap={(method, position) => void onMethodTap(method, position)}
+        unbooked={unbooked}
+        onRetry={(payment) =>
+          void run(() => _handlePaymentSuccess(payment.paymentId, payment.amount))
+        }
+      >
+        {walletCovers ? (
+          <View style={styles.bookTrip}>
+            <CustomButton
+              width="100%"
+              height={unit * 4.5}
+              label="Book Trip"
+              color={AppColor.green}
+              radius={10}
+              disabled={busy}
+              onPressed={() => void run(() => sendDataToServer('', String(trip.total)))}
+            />
+          </View>
+        ) : null}
+      </BookingMethodSection>
     </View>
   );
 }
