@@ -1,0 +1,114 @@
+/**
+ * The keys parcel and move replies share: the server names both like moves ("LogisticHistory",
+ * "LogisticInfo", "logistic_date").
+ */
+import { z } from 'zod';
+
+/** One parcel or move of a history reply; every key a text ("rider_id" empty without a driver). */
+const historySchema = z.object({
+  package_number: z.string(),
+  orderid: z.string(),
+  rider_id: z.string(),
+  pick_address: z.string(),
+  drop_address: z.string(),
+  logistic_date: z.string(),
+  total: z.string(),
+  p_method_name: z.string(),
+  p_method_img: z.string(),
+  status: z.string(),
+});
+
+export interface BookingHistory {
+  packageNumber: string;
+  orderid: string;
+  riderId: string;
+  pickAddress: string;
+  dropAddress: string;
+  logisticDate: string;
+  total: string;
+  pMethodImg: string;
+  status: string;
+}
+
+function fromJson(json: unknown): BookingHistory {
+  const booking = historySchema.parse(json);
+  return {
+    packageNumber: booking.package_number,
+    orderid: booking.orderid,
+    riderId: booking.rider_id,
+    pickAddress: booking.pick_address,
+    dropAddress: booking.drop_address,
+    logisticDate: booking.logistic_date,
+    total: booking.total,
+    pMethodImg: booking.p_method_img,
+    status: booking.status,
+  };
+}
+
+export const BookingHistory = {
+  fromJson,
+  /** The reply's "LogisticHistory" list, in the server's order. */
+  listFromReply: (json: unknown): BookingHistory[] =>
+    z
+      .object({ LogisticHistory: z.array(z.unknown()) })
+      .parse(json)
+      .LogisticHistory.map(fromJson),
+};
+
+/** The "LogisticInfo" keys of both parcels and moves; each adds its own. */
+export const bookingInfoSchema = z.object({
+  package_number: z.string(),
+  orderid: z.string(),
+  pick_address: z.string(),
+  pick_lat: z.string(),
+  pick_lng: z.string(),
+  drop_address: z.string(),
+  drop_lat: z.string(),
+  drop_long: z.string(),
+  logistic_date: z.string(),
+  total: z.string(),
+  transaction_id: z.string(),
+  p_method_name: z.string(),
+  p_method_img: z.string(),
+  status: z.string(),
+  rider_name: z.string(),
+  rider_img: z.string(),
+  rider_mobile: z.string(),
+});
+
+/** What a parcel's or a move's detail shows of both; coordinates stay decimal texts. */
+export interface BookingInfo {
+  packageNumber: string;
+  pickAddress: string;
+  pickLat: string;
+  pickLng: string;
+  dropAddress: string;
+  dropLat: string;
+  dropLng: string;
+  logisticDate: string;
+  total: string;
+  pMethodName: string;
+  status: string;
+  riderName: string;
+  riderImg: string;
+  riderMobile: string;
+}
+
+export function bookingInfo(info: z.infer<typeof bookingInfoSchema>): BookingInfo {
+  return {
+    packageNumber: info.package_number,
+    pickAddress: info.pick_address,
+    pickLat: info.pick_lat,
+    pickLng: info.pick_lng,
+    dropAddress: info.drop_address,
+    dropLat: info.drop_lat,
+    dropLng: info.drop_long,
+    logisticDate: info.logistic_date,
+    total: info.total,
+    pMethodName: info.p_method_name,
+    status: info.status,
+    riderName: info.rider_name,
+    riderImg: info.rider_img,
+    riderMobile: info.rider_mobile,
+  };
+}
