@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  checkoutFrame,
   demoCustomers,
   downtown,
   expect,
@@ -43,8 +44,6 @@ async function keepSheetScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await keepScreenshot(page, name);
 }
-
-const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
 
 test('a single shipment paid in cash ends on the driver search and shows among the recent orders', async ({
   page,

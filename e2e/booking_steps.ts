@@ -3,6 +3,12 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
+/** Picks a place by typing `query` into the field `hint` and choosing `suggestion`. */
+export async function pickPlace(page: Page, hint: string, query: string, suggestion: string) {
+  await page.getByPlaceholder(hint, { exact: true }).fill(query);
+  await page.getByRole('button', { name: suggestion, exact: true }).click();
+}
+
 /** From the home tab to the drop screen, Zilker found and chosen (2 km from downtown). */
 export async function chooseZilkerDrop(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Local', exact: true }).click();

@@ -273,6 +273,19 @@ export function advanceOrder(
   );
 }
 
+/** The customer's parcels or moves ("parcel_history.php" or "logistic_history.php"), as listed. */
+export async function logisticHistoryOf(
+  server: LocalServer,
+  customer: Customer,
+  file: 'parcel_history.php' | 'logistic_history.php',
+) {
+  const reply = await server.api(file, { uid: customer.uid }, customer.token);
+  return reply.LogisticHistory as { orderid: string; total: string; status: string }[];
+}
+
+/** The online checkout's window over the app. */
+export const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
+
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(root, 'var', 'screens', `${name}.png`) });

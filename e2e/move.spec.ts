@@ -1,23 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import {
+  checkoutFrame,
   downtown,
   expect,
   keepScreenshot,
+  logisticHistoryOf,
   openSignedIn,
   test,
-  type Customer,
-  type LocalServer,
 } from './fixtures';
+import { pickPlace } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
-
-async function pickPlace(page: Page, hint: string, typed: string, suggestion: string) {
-  await page.getByPlaceholder(hint).fill(typed);
-  await page.getByRole('button', { name: suggestion, exact: true }).click();
-}
 
 /** From the home tab to the goods: Zilker (3rd floor, with a lift) to Mueller (ground floor). */
 async function planMove(page: Page): Promise<void> {
@@ -41,11 +35,6 @@ async function chooseGoods(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
   await page.getByRole('button', { name: 'More Refrigerator' }).click();
   await expect(page.getByLabel('Refrigerator count')).toHaveText('1');
-}
-
-async function movesOf(server: LocalServer, customer: Customer) {
-  const reply = await server.api('logistic_history.php', { uid: customer.uid }, customer.token);
-  return reply.LogisticHistory as { orderid: string; total: string; status: string }[];
 }
 
 /** The day screen's estimate, in whole dollars. */
@@ -86,7 +75,7 @@ test('two moves, one in cash and one online, show in the Logistics tab and are d
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByText('Recent Delivery')).toBeVisible();
 
-  const moves = await movesOf(server, customer);
+  const moves = await logisticHistoryOf(server, customer, 'logistic_history.php');
   expect(moves.map((move) => move.total)).toEqual([total, total]);
 
   await page.getByRole('tab', { name: 'Logistics' }).click();
@@ -162,10 +151,10 @@ test('an outside place and a missing day are refused, and a refused paid booking
   ).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'move-payment-kept');
-  expect(await movesOf(server, customer)).toHaveLength(0);
+  expect(await logisticHistoryOf(server, customer, 'logistic_history.php')).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Retry Booking' }).click();
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
-  expect(await movesOf(server, customer)).toHaveLength(1);
+  expect(await logisticHistoryOf(server, customer, 'logistic_history.php')).toHaveLength(1);
 });

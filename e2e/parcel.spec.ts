@@ -1,29 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import {
+  checkoutFrame,
   downtown,
   expect,
   keepScreenshot,
+  logisticHistoryOf,
   openSignedIn,
   test,
-  type Customer,
-  type LocalServer,
 } from './fixtures';
+import { pickPlace } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
 
 /** The home tab's "Parcel" service. */
 async function openParcelBooking(page: Page) {
   await page.getByRole('button', { name: 'Parcel', exact: true }).click();
   await expect(page.getByText('Get Quotes on your shipment')).toBeVisible();
-}
-
-/** Picks a place by typing `query` into the field `hint` and choosing `suggestion`. */
-async function pickPlace(page: Page, hint: string, query: string, suggestion: string) {
-  await page.getByPlaceholder(hint, { exact: true }).fill(query);
-  await page.getByRole('button', { name: suggestion, exact: true }).click();
 }
 
 /**
@@ -43,11 +36,6 @@ async function priceParcel(page: Page): Promise<void> {
   await keepScreenshot(page, 'parcel-book');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('Estimated Shipping Cost')).toBeVisible();
-}
-
-async function parcelsOf(server: LocalServer, customer: Customer) {
-  const reply = await server.api('parcel_history.php', { uid: customer.uid }, customer.token);
-  return reply.LogisticHistory as { orderid: string; total: string; status: string }[];
 }
 
 /** The priced total the screen shows, in whole dollars as the sheet charges it. */
@@ -74,7 +62,7 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
   await expect(page.getByText('Parcel Booked Successfully!')).toBeVisible();
   await expect(page.getByText('Recent Delivery')).toBeVisible();
 
-  const [parcel] = await parcelsOf(server, customer);
+  const [parcel] = await logisticHistoryOf(server, customer, 'parcel_history.php');
   expect(parcel).toMatchObject({ total: String(total), status: 'Pending' });
 
   await page.getByRole('tab', { name: 'Parcel' }).click();
@@ -139,12 +127,12 @@ test('a parcel paid online whose booking fails is booked again without a second 
   await expect(page.getByText(new RegExp(`payment of \\$${total}`))).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'parcel-payment-kept');
-  expect(await parcelsOf(server, customer)).toHaveLength(0);
+  expect(await logisticHistoryOf(server, customer, 'parcel_history.php')).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Retry Booking' }).click();
   await expect(page.getByText('Parcel Booked Successfully!')).toBeVisible();
   await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
-  const parcels = await parcelsOf(server, customer);
+  const parcels = await logisticHistoryOf(server, customer, 'parcel_history.php');
   expect(parcels).toHaveLength(1);
   expect(parcels[0].total).toBe(String(total));
 

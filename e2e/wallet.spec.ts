@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { demoCustomers, expect, keepScreenshot, openSignedIn, test } from './fixtures';
-
-const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
+import {
+  checkoutFrame,
+  demoCustomers,
+  expect,
+  keepScreenshot,
+  openSignedIn,
+  test,
+} from './fixtures';
 
 /** From the home tab to the top-up sheet over the wallet screen, with the amount typed. */
 async function openTopUp(page: Page, amount: string): Promise<void> {
