@@ -16,6 +16,7 @@ import { refuse } from '../refusal.js';
 import { sendPush } from '../standins/push.js';
 import { roadDistanceKm } from '../standins/road_route.js';
 import { asTexts } from '../texts.js';
+import { defineLogisticHistory } from './logistic_history.js';
 
 /** The moving days offered: today and the nine after it, in the service's time zone. */
 const MOVE_DAYS = 10;
@@ -79,7 +80,6 @@ const logisticBody = z.object({
 });
 type MoveRequest = z.infer<typeof logisticBody>;
 
-const historyBody = z.object({ uid: text });
 const informationBody = z.object({ uid: text, order_id: wholeNumber(1, 1e12) });
 
 /** The calendar date of a moment in the service's time zone, "YYYY-MM-DD". */
@@ -196,17 +196,10 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
       WHERE m.user_id = ?
       ORDER BY m.logistic_date DESC, m.id DESC`,
   );
-  defineEndpoint(app, db, {
+  defineLogisticHistory(app, db, {
     file: 'logistic_history.php',
-    method: 'POST',
-    session: true,
-    body: historyBody,
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      return envelope('200', 'Logistic History Founded!', true, {
-        LogisticHistory: (history.all(userId) as object[]).map(asTexts),
-      });
-    },
+    message: 'Logistic History Founded!',
+    rows: history,
   });
 
   const information = db.prepare(

@@ -19,6 +19,7 @@ import { paymentClaims } from '../payments.js';
 import { refuse } from '../refusal.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
+import { defineLogisticHistory } from './logistic_history.js';
 import { latitude, longitude, wholeNumber } from './booking.js';
 
 const address = nonEmpty.max(500, 'must be at most 500 characters');
@@ -63,7 +64,6 @@ export const parcelBody = z.object({
 });
 type ParcelRequest = z.infer<typeof parcelBody>;
 
-const historyBody = z.object({ uid: text });
 const informationBody = z.object({ uid: text, order_id: wholeNumber });
 
 interface RatesRow {
@@ -121,17 +121,10 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
       WHERE p.user_id = ?
       ORDER BY p.date_time DESC, p.id DESC`,
   );
-  defineEndpoint(app, db, {
+  defineLogisticHistory(app, db, {
     file: 'parcel_history.php',
-    method: 'POST',
-    session: true,
-    body: historyBody,
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      return envelope('200', 'Parcel History Founded!', true, {
-        LogisticHistory: (history.all(userId) as object[]).map(asTexts),
-      });
-    },
+    message: 'Parcel History Founded!',
+    rows: history,
   });
 
   const information = db.prepare(

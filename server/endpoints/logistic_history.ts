@@ -1,0 +1,32 @@
+/** The history list parcels and moves share: the server names both like moves. */
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import { z } from 'zod';
+
+import { requireUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { defineEndpoint, envelope, text } from '../endpoint.js';
+import { asTexts } from '../texts.js';
+
+/**
+ * Answers `file` with the signed-in customer's rows of `rows` (its one parameter the customer's
+ * id) as texts under "LogisticHistory".
+ */
+export function defineLogisticHistory(
+  app: FastifyInstance,
+  db: Db,
+  { file, message, rows }: { file: string; message: string; rows: Database.Statement },
+): void {
+  defineEndpoint(app, db, {
+    file,
+    method: 'POST',
+    session: true,
+    body: z.object({ uid: text }),
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      return envelope('200', message, true, {
+        LogisticHistory: (rows.all(userId) as object[]).map(asTexts),
+      });
+    },
+  });
+}
