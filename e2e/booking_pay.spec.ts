@@ -5,6 +5,7 @@ import {
   demoCustomers,
   downtown,
   expect,
+  failFirstRequest,
   keepScreenshot,
   openSignedIn,
   test,
@@ -172,12 +173,7 @@ test('a payment whose booking is refused can be booked again without paying twic
   await openPaymentSheet(page, 'Cargo Trike');
 
   // The first booking after the payment does not reach the server.
-  let refused = false;
-  await page.route('**/parc_api/order_now.php', async (route) => {
-    if (refused) return route.continue();
-    refused = true;
-    return route.abort('connectionfailed');
-  });
+  await failFirstRequest(page, 'order_now.php');
 
   await page.getByRole('button', { name: 'Pay Online' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();

@@ -283,6 +283,16 @@ export async function logisticHistoryOf(
   return reply.LogisticHistory as { orderid: string; total: string; status: string }[];
 }
 
+/** The first request to the endpoint `file` fails as if the network were down; later ones pass. */
+export async function failFirstRequest(page: Page, file: string): Promise<void> {
+  let refused = false;
+  await page.route(`**/parc_api/${file}`, async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.abort('connectionfailed');
+  });
+}
+
 /** The online checkout's window over the app. */
 export const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
 

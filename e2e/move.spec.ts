@@ -4,6 +4,7 @@ import {
   checkoutFrame,
   downtown,
   expect,
+  failFirstRequest,
   keepScreenshot,
   logisticHistoryOf,
   openSignedIn,
@@ -137,12 +138,7 @@ test('an outside place and a missing day are refused, and a refused paid booking
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
   // The first booking after the payment does not reach the server.
-  let refused = false;
-  await page.route('**/parc_api/logistic.php', async (route) => {
-    if (refused) return route.continue();
-    refused = true;
-    return route.abort('connectionfailed');
-  });
+  await failFirstRequest(page, 'logistic.php');
   await page.getByRole('button', { name: 'Pay Online' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByText('Payment received')).toBeVisible();

@@ -4,6 +4,7 @@ import {
   checkoutFrame,
   downtown,
   expect,
+  failFirstRequest,
   keepScreenshot,
   logisticHistoryOf,
   openSignedIn,
@@ -113,12 +114,7 @@ test('a parcel paid online whose booking fails is booked again without a second 
   const total = await shownTotal(page);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 
-  let refused = false;
-  await page.route('**/parc_api/parcel.php', async (route) => {
-    if (refused) return route.continue();
-    refused = true;
-    return route.abort('connectionfailed');
-  });
+  await failFirstRequest(page, 'parcel.php');
 
   await page.getByRole('button', { name: 'Pay Online' }).click();
   await expect(checkoutFrame(page).getByText(`$${total}.00`)).toBeVisible();
