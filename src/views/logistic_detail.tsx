@@ -9,14 +9,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor } from '../constants/colors';
 import { LogisticInfoController } from '../controllers/logistic_history_controller';
 import { Globals } from '../global/global_variables';
-import { MapPoint } from '../global/map_point';
-import { parseDouble } from '../global/number_text';
 import type { LogisticInfo, MovedGoods } from '../models/logistic_history_model';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
-import { DetailHeadline, LabelledText } from '../widgets/detail_parts';
+import { DetailHeadline, LabelledText, useTripPoints } from '../widgets/detail_parts';
 import { DriverRow } from '../widgets/driver_row';
 import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder } from '../widgets/map_view_order';
@@ -45,14 +43,7 @@ function MoveDetail({
   riderId: string;
 }) {
   const { height } = useWindowDimensions();
-  const pickLat = parseDouble(info.pickLat);
-  const pickLng = parseDouble(info.pickLng);
-  const dropLat = parseDouble(info.dropLat);
-  const dropLng = parseDouble(info.dropLng);
-  // Built once: a rebuild keeps exactly one drop point on the map.
-  const [drops] = useState(() =>
-    dropLat !== undefined && dropLng !== undefined ? [new MapPoint(dropLat, dropLng)] : [],
-  );
+  const { pickLat, pickLng, drops } = useTripPoints(info);
   const hasDriver = Boolean(info.riderImg && info.riderName && info.riderMobile);
   return (
     <>

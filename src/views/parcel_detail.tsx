@@ -9,15 +9,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { ParcelInfoController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
-import { MapPoint } from '../global/map_point';
-import { parseDouble } from '../global/number_text';
 import { TextHolder } from '../global/text_holder';
 import type { ParcelInfo } from '../models/parcel_info_model';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
-import { DetailHeadline, LabelledText } from '../widgets/detail_parts';
+import { DetailHeadline, LabelledText, useTripPoints } from '../widgets/detail_parts';
 import { DriverRow } from '../widgets/driver_row';
 import { FloorTextField } from '../widgets/custom_textfield';
 import { RoundBackButton } from '../widgets/map_pick_overlays';
@@ -57,14 +55,7 @@ function ParcelBox({ info }: { info: ParcelInfo }) {
 function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; rid: string }) {
   const { height } = useWindowDimensions();
   const unit = height / 78.1;
-  const pickLat = parseDouble(info.pickLat);
-  const pickLng = parseDouble(info.pickLng);
-  const dropLat = parseDouble(info.dropLat);
-  const dropLng = parseDouble(info.dropLng);
-  // Made once: rebuilding the screen leaves exactly one drop on the map.
-  const [drops] = useState(() =>
-    dropLat !== undefined && dropLng !== undefined ? [new MapPoint(dropLat, dropLng)] : [],
-  );
+  const { pickLat, pickLng, drops } = useTripPoints(info);
   const mapped = pickLat !== undefined && pickLng !== undefined && drops.length === 1;
   const hasDriver = info.riderImg !== '' && info.riderName !== '' && info.riderMobile !== '';
 

@@ -1,8 +1,32 @@
 /** The pieces the parcel and move detail screens lay out alike. */
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
+import { MapPoint } from '../global/map_point';
+import { parseDouble } from '../global/number_text';
 import { Text } from './app_text';
+
+/**
+ * The trip map's points from the detail's coordinate texts: the pickup (undefined where a text
+ * is not a number) and the one drop. The drop list is made once, so that a rebuild keeps
+ * exactly one drop on the map.
+ */
+export function useTripPoints(info: {
+  pickLat: string;
+  pickLng: string;
+  dropLat: string;
+  dropLng: string;
+}) {
+  const pickLat = parseDouble(info.pickLat);
+  const pickLng = parseDouble(info.pickLng);
+  const [drops] = useState(() => {
+    const dropLat = parseDouble(info.dropLat);
+    const dropLng = parseDouble(info.dropLng);
+    return dropLat !== undefined && dropLng !== undefined ? [new MapPoint(dropLat, dropLng)] : [];
+  });
+  return { pickLat, pickLng, drops };
+}
 
 /** The booking's date (bold) over its package number (grey), with its total at the right. */
 export function DetailHeadline({
