@@ -273,6 +273,11 @@ export function advanceOrder(
   );
 }
 
+/** Closes the open bottom sheet by a tap on the dimmed screen above it, as a person does. */
+export async function closeSheet(page: Page): Promise<void> {
+  await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });
+}
+
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(root, 'var', 'screens', `${name}.png`) });
