@@ -1,11 +1,6 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +10,7 @@ import { AppColor } from './constants/colors';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { GlobalFunctions } from './global/global_functions';
 import { CheckoutHost } from './platform/checkout';
+import { loadAppFonts } from './platform/fonts';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
 import { PreferenceKeys, preferences } from './platform/preferences';
@@ -66,13 +62,6 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   );
 }
 
-const fonts = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-};
-
 /**
  * Start-up in its order: Firebase (and the fonts beside it), the status bar, the login flag,
  * then the first screen. Only Firebase and the preference store delay that screen.
@@ -80,7 +69,7 @@ const fonts = {
 export async function startUp(): Promise<boolean> {
   await Promise.all([
     phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
-    Font.loadAsync(fonts).catch(() => undefined),
+    loadAppFonts().catch(() => undefined),
   ]);
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);

@@ -1,6 +1,8 @@
 /**
  * Every screen of the app, with the arguments it is opened with. The navigator is built
  * from this table, so adding a screen is one line here and its parameters in the type.
+ * The two first screens (splash and dashboard) come with the app; every other one is
+ * `onDemand`, its code fetched when it first opens.
  */
 import type { ComponentType } from 'react';
 
@@ -10,21 +12,11 @@ import type { OrderInfo } from '../models/order_info_model';
 import type { OrderResponse } from '../models/order_response_model';
 import type { ParcelData } from '../models/parcel_data';
 import type { ZoneParcelData } from '../models/zone_model';
-import { CancelOrder, CancelOrder1 } from './cancel_order';
-import { CouponCodePage } from './coupon_code';
 import { dashboard } from './dashboard';
-import { ForgetPasswordPage } from './forget_password';
-import { LoginPage } from './login_page';
-import { OtpPage } from './otp_page';
+import { onDemand } from './on_demand';
 import { placeholder } from './placeholder_page';
-import { PPDetails } from './privacy_policy_detail';
-import { ShipmentDrops } from './shipment_drops';
-import { ShipmentPickup } from './shipment_pick';
-import { SingleShipmentThird } from './single_shipment3';
-import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
-import { SliderPage } from './slider';
 import { SplashScreen } from './splash_screen';
-import { TripMapPreview, type TripMapPreviewParams } from './trip_map_preview';
+import type { TripMapPreviewParams } from './trip_map_preview';
 
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -109,25 +101,28 @@ export type ScreenName = keyof RootStackParamList;
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
-  SliderPage,
-  LoginPage,
+  SliderPage: onDemand(() => import('./slider'), 'SliderPage'),
+  LoginPage: onDemand(() => import('./login_page'), 'LoginPage'),
   dashboard,
-  OtpPage,
-  ForgetPasswordPage,
-  PPDetails,
+  OtpPage: onDemand(() => import('./otp_page'), 'OtpPage'),
+  ForgetPasswordPage: onDemand(() => import('./forget_password'), 'ForgetPasswordPage'),
+  PPDetails: onDemand(() => import('./privacy_policy_detail'), 'PPDetails'),
   WalletPage: placeholder('WalletPage'),
   OrderDetail: placeholder('OrderDetail'),
   ParcelDetail: placeholder('ParcelDetail'),
   LogisticDetail: placeholder('LogisticDetail'),
-  ShipmentPickup,
-  ShipmentDrops,
-  SingleShipmentThird,
-  SingleShipmentSelectVeh,
-  CouponCodePage,
-  CancelOrder,
+  ShipmentPickup: onDemand(() => import('./shipment_pick'), 'ShipmentPickup'),
+  ShipmentDrops: onDemand(() => import('./shipment_drops'), 'ShipmentDrops'),
+  SingleShipmentThird: onDemand(() => import('./single_shipment3'), 'SingleShipmentThird'),
+  SingleShipmentSelectVeh: onDemand(
+    () => import('./single_shipment_select_veh'),
+    'SingleShipmentSelectVeh',
+  ),
+  CouponCodePage: onDemand(() => import('./coupon_code'), 'CouponCodePage'),
+  CancelOrder: onDemand(() => import('./cancel_order'), 'CancelOrder'),
   PackersMovers: placeholder('PackersMovers'),
   BookParcel: placeholder('BookParcel'),
-  CancelOrder1,
+  CancelOrder1: onDemand(() => import('./cancel_order'), 'CancelOrder1'),
   OrderDetail1: placeholder('OrderDetail1'),
-  TripMapPreview,
+  TripMapPreview: onDemand(() => import('./trip_map_preview'), 'TripMapPreview'),
 };
