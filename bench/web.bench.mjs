@@ -91,7 +91,8 @@ function jsFiles(dir) {
 
 /** A package for library code, the file for the app's own. */
 function owner(source) {
-  const path = relative(root, source.replace(/^file:\/\//, ''));
+  // The maps name sources from the project root ("/src/…", "/node_modules/…").
+  const path = source.startsWith(root) ? relative(root, source) : source.replace(/^\/+/, '');
   const inPackage = /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
   return inPackage ? inPackage[1] : path;
 }

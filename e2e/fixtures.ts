@@ -49,7 +49,9 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`Server did not start:\n${output()}`);
 }
 
-async function startServer(): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
+async function startServer(
+  webRoot: string,
+): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
   let log = '';
@@ -60,7 +62,7 @@ async function startServer(): Promise<{ server: LocalServer; stop: () => Promise
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: join(dataDir, 'tolvane.sqlite'),
-      WEB_ROOT: join(root, 'dist'),
+      WEB_ROOT: webRoot,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -101,10 +103,11 @@ async function startServer(): Promise<{ server: LocalServer; stop: () => Promise
   return { server, stop };
 }
 
-export const test = base.extend<{ server: LocalServer }>({
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, provide) => {
-    const { server, stop } = await startServer();
+export const test = base.extend<{ server: LocalServer; webRoot: string }>({
+  /** The web build the server serves: the local build unless a journey names another. */
+  webRoot: [join(root, 'dist'), { option: true }],
+  server: async ({ webRoot }, provide) => {
+    const { server, stop } = await startServer(webRoot);
     await provide(server);
     await stop();
   },
@@ -154,6 +157,41 @@ export async function openSignedIn(page: Page, server: LocalServer): Promise<Cus
   await page.goto('/');
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   return customer;
+}
+
+/** The demo customer of the seed data. */
+export const demo = { mobile: '5550100', password: 'demo1234', name: 'Alex Morgan' };
+
+/** Start-up of a signed-out device: the splash screen, the slider, then the login screen. */
+export async function reachLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
+  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
+}
+
+/** Picks the country code and types the number on the login screen. */
+export async function enterNumber(page: Page, mobile: string, code = '+1'): Promise<void> {
+  await page.getByRole('button', { name: /^Country code / }).click();
+  await page.getByRole('button', { name: code, exact: true }).click();
+  await expect(page.getByRole('button', { name: `Country code ${code}` })).toBeVisible();
+  // After a reset the earlier login screen stays in the stack, hidden: the field shown is the one.
+  await page.getByTestId('mobile-field').filter({ visible: true }).fill(mobile);
+}
+
+export const pressContinue = (page: Page) =>
+  page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+/** A known number: the first "Continue" asks for the password, the second signs in. */
+export async function signIn(
+  page: Page,
+  mobile = demo.mobile,
+  password = demo.password,
+): Promise<void> {
+  await enterNumber(page, mobile);
+  await pressContinue(page);
+  await page.getByTestId('password-field').filter({ visible: true }).fill(password);
+  await pressContinue(page);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */

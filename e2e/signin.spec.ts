@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
-
-const demo = { mobile: '5550100', password: 'demo1234', name: 'Alex Morgan' };
+import {
+  demo,
+  enterNumber,
+  expect,
+  keepScreenshot,
+  pressContinue,
+  reachLogin,
+  signIn,
+  test,
+  type LocalServer,
+} from './fixtures';
 
 /** A screenshot once sheets and toasts have finished sliding in. */
 /** The server's answer to a password sign-in, as the login screen would send it. */
@@ -13,34 +21,6 @@ function passwordLogin(server: LocalServer, mobile = demo.mobile, password = dem
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await keepScreenshot(page, name);
-}
-
-/** Start-up of a signed-out device: the splash screen, the slider, then the login screen. */
-async function reachLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
-  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
-}
-
-/** Picks the country code and types the number on the login screen. */
-async function enterNumber(page: Page, mobile: string, code = '+1'): Promise<void> {
-  await page.getByRole('button', { name: /^Country code / }).click();
-  await page.getByRole('button', { name: code, exact: true }).click();
-  await expect(page.getByRole('button', { name: `Country code ${code}` })).toBeVisible();
-  // After a reset the earlier login screen stays in the stack, hidden: the field shown is the one.
-  await page.getByTestId('mobile-field').filter({ visible: true }).fill(mobile);
-}
-
-const pressContinue = (page: Page) =>
-  page.getByRole('button', { name: 'Continue', exact: true }).click();
-
-/** A known number: the first "Continue" asks for the password, the second signs in. */
-async function signIn(page: Page, mobile = demo.mobile, password = demo.password): Promise<void> {
-  await enterNumber(page, mobile);
-  await pressContinue(page);
-  await page.getByTestId('password-field').filter({ visible: true }).fill(password);
-  await pressContinue(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 /** Types the code the stand-in "sent" to the number, as read from its SMS inbox. */

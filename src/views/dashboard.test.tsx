@@ -34,7 +34,7 @@ function renderDashboard() {
 }
 
 describe('dashboard', () => {
-  it('starts on Home and builds a tab afresh each time it is shown again', () => {
+  it('starts on Home and builds a tab afresh each time it is shown again', async () => {
     renderDashboard();
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
@@ -43,7 +43,8 @@ describe('dashboard', () => {
     expect(screen.getAllByText('Order')).toHaveLength(2);
     expect(screen.queryByText('Home page')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    expect(screen.getByText('Profile page')).toBeTruthy();
+    // The account tab's code is fetched the first time it shows.
+    expect(await screen.findByText('Profile page')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(mockOpenings['Home page']).toBe(2);

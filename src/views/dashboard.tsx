@@ -7,13 +7,14 @@ import { push as pushService } from '../platform/push';
 import { BottomNavigationBarWidget, type NavigationItem } from '../widgets/bottom_navigation_bar';
 import { HomePage } from './home_page';
 import { openNotification } from './notification_handler';
+import { onDemand } from './on_demand';
 import { placeholder } from './placeholder_page';
-import { ProfilePage } from './profile_page';
 
 interface Tab extends NavigationItem {
   page: ComponentType;
 }
 
+// The home tab is the first screen of a signed-in start; the others are fetched when first shown.
 const tabs: Tab[] = [
   { label: 'Home', icon: require('../../assets/icons/ic_home.png'), page: HomePage },
   { label: 'Order', icon: require('../../assets/icons/ic_orders.png'), page: placeholder('Order') },
@@ -27,7 +28,11 @@ const tabs: Tab[] = [
     icon: require('../../assets/icons/ic_parcel.png'),
     page: placeholder('Parcel'),
   },
-  { label: 'Account', icon: require('../../assets/icons/user_circle.png'), page: ProfilePage },
+  {
+    label: 'Account',
+    icon: require('../../assets/icons/user_circle.png'),
+    page: onDemand(() => import('./profile_page'), 'ProfilePage'),
+  },
 ];
 
 /**
