@@ -17,6 +17,7 @@ import { PreferenceKeys, preferences } from './platform/preferences';
 import { push, PushBanner } from './platform/push';
 import { restoreSession } from './platform/session_store';
 import { navigationRef } from './views/navigation';
+import { preloadScreen } from './views/on_demand';
 import { screens, type RootStackParamList, type ScreenName } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
@@ -64,7 +65,8 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
 
 /**
  * Start-up in its order: Firebase (and the fonts beside it), the status bar, the login flag,
- * then the first screen. Only Firebase and the preference store delay that screen.
+ * then the first screen. Only Firebase and the preference store delay that screen (and, for a
+ * signed-in start, the dashboard's code, fetched meanwhile).
  */
 export async function startUp(): Promise<boolean> {
   await Promise.all([
@@ -76,10 +78,13 @@ export async function startUp(): Promise<boolean> {
     StatusBar.setBackgroundColor('transparent');
   }
   const isLoggedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
-  // The first screen reads userId as it starts, so the stored user is in place before it shows.
+  // The first screen reads userId as it starts, so the stored user is in place before it shows;
+  // the dashboard's code is fetched meanwhile.
   if (isLoggedIn) {
-    await restoreSession();
-    await GlobalFunctions.loaduserdetails();
+    await Promise.all([
+      restoreSession().then(() => GlobalFunctions.loaduserdetails()),
+      preloadScreen(screens.dashboard),
+    ]);
   }
   return isLoggedIn;
 }

@@ -1,8 +1,8 @@
 /**
  * Every screen of the app, with the arguments it is opened with. The navigator is built
  * from this table, so adding a screen is one line here and its parameters in the type.
- * The two first screens (splash and dashboard) come with the app; every other one is
- * `onDemand`, its code fetched when it first opens.
+ * The splash screen comes with the app; every other one is `onDemand`, its code fetched when
+ * it first opens (start-up fetches the dashboard's beside the signed-in user's data).
  */
 import type { ComponentType } from 'react';
 
@@ -12,7 +12,6 @@ import type { OrderInfo } from '../models/order_info_model';
 import type { OrderResponse } from '../models/order_response_model';
 import type { ParcelData } from '../models/parcel_data';
 import type { ZoneParcelData } from '../models/zone_model';
-import { dashboard } from './dashboard';
 import { onDemand } from './on_demand';
 import { placeholder } from './placeholder_page';
 import { SplashScreen } from './splash_screen';
@@ -103,7 +102,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
   SliderPage: onDemand(() => import('./slider'), 'SliderPage'),
   LoginPage: onDemand(() => import('./login_page'), 'LoginPage'),
-  dashboard,
+  dashboard: onDemand(() => import('./dashboard'), 'dashboard'),
   OtpPage: onDemand(() => import('./otp_page'), 'OtpPage'),
   ForgetPasswordPage: onDemand(() => import('./forget_password'), 'ForgetPasswordPage'),
   PPDetails: onDemand(() => import('./privacy_policy_detail'), 'PPDetails'),

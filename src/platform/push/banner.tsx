@@ -17,7 +17,7 @@ import { onNotificationShown, tapNotification, type PushNotification } from './l
 const visibleMs = 5000;
 
 /** A drag sideways or upwards this far (or flung this fast) sends the banner away. */
-export function isDismissingSwipe({ dx, dy, vx, vy }: PanResponderGestureState): boolean {
+function isDismissingSwipe({ dx, dy, vx, vy }: PanResponderGestureState): boolean {
   return Math.abs(dx) > 80 || dy < -30 || Math.abs(vx) > 0.6 || vy < -0.6;
 }
 
