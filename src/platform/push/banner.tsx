@@ -65,6 +65,8 @@ function BannerCard({
   }, [slide, onDone, id]);
 
   const [swipe] = useState(() => {
+    // A browser still sends the press that ends a swipe; a swipe never opens the notification.
+    let swiped = false;
     const settle = (gesture: PanResponderGestureState) => {
       if (!isDismissingSwipe(gesture)) {
         Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
@@ -78,23 +80,34 @@ function BannerCard({
         onDone(id),
       );
     };
-    return PanResponder.create({
+    const responder = PanResponder.create({
       // A small movement is still a tap; past it the gesture is the card's to follow.
       onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > 8 || dy < -8,
+      onPanResponderGrant: () => {
+        swiped = true;
+      },
       onPanResponderMove: (_event, { dx, dy }) => drag.setValue({ x: dx, y: Math.min(dy, 0) }),
       onPanResponderRelease: (_event, gesture) => settle(gesture),
       onPanResponderTerminate: (_event, gesture) => settle(gesture),
     });
+    return {
+      handlers: responder.panHandlers,
+      pressStarted: () => {
+        swiped = false;
+      },
+      wasSwiped: () => swiped,
+    };
   });
 
   const open = () => {
+    if (swipe.wasSwiped()) return;
     onDone(id);
     tapNotification(notification.data ?? undefined);
   };
 
   return (
     <Animated.View
-      {...swipe.panHandlers}
+      {...swipe.handlers}
       style={{
         opacity: slide,
         transform: [
@@ -112,6 +125,7 @@ function BannerCard({
         accessibilityRole="button"
         accessibilityLabel={`Notification: ${notification.title}`}
         testID="push-banner"
+        onPressIn={swipe.pressStarted}
         onPress={open}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
