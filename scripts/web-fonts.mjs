@@ -11,7 +11,7 @@ import subsetFont from 'subset-font';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The families of src/widgets/app_text.tsx, one per weight. */
-export const weights = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
+const weights = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
 
 /**
  * Server texts (names, addresses, policy pages) can hold any Latin letter, so beside the app's
@@ -33,7 +33,7 @@ function sourceCharacters(path, found) {
   return found;
 }
 
-export function characterSet() {
+function characterSet() {
   const found = sourceCharacters(join(root, 'src'), new Set());
   for (const [first, last] of ranges) {
     for (let code = first; code <= last; code += 1) found.add(String.fromCodePoint(code));
