@@ -1,4 +1,5 @@
 // The app's bundler set-up: Expo's defaults, less the parts of zod the app never uses.
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -31,5 +32,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.cacheStores = config.cacheStores.map(
   (store) => new store.constructor({ root: path.join(__dirname, 'var', 'metro-cache') }),
 );
+
+// Transforms inline the EXPO_PUBLIC_* values (the services mode picks the adapters), so a build
+// with other values must not reuse them.
+const publicSettings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = `${config.cacheVersion}:${createHash('sha256')
+  .update(JSON.stringify(publicSettings))
+  .digest('hex')}`;
 
 module.exports = config;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  demoCustomers,
   downtown,
   expect,
   keepScreenshot,
@@ -9,25 +10,9 @@ import {
   type Customer,
   type LocalServer,
 } from './fixtures';
+import { openVehicleScreen } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-/** A single shipment from downtown to Zilker (2 km in a straight line), up to the vehicle screen. */
-async function openVehicleScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
-  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
-  await page.getByRole('button', { name: 'Where is your Drop' }).click();
-  await page.getByPlaceholder('Search locality').fill('Zilker');
-  await page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }).click();
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await page.getByPlaceholder('Name', { exact: true }).fill('Sam Lee');
-  await page.getByPlaceholder('Mobile Number').fill('5550101');
-  await page.getByRole('button', { name: 'Save & Proceed' }).click();
-  await expect(page.getByText('Review/Add')).toBeVisible();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
-}
 
 /** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
 async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
@@ -210,4 +195,52 @@ test('a payment whose booking is refused can be booked again without paying twic
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '18', wall_amt: '0' });
   expect(orders[0].transaction_id).toMatch(/^pay_/);
+});
+
+test('a wallet topped up through the checkout pays a whole shipment through "Book Trip"', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server, demoCustomers.sam);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: '$ 0' }).click();
+  await expect(page.getByText('Balance $0')).toBeVisible();
+  await keepScreenshot(page, 'wallet-empty');
+
+  await page.getByRole('button', { name: 'Add Payment' }).click();
+  await page.getByLabel('Enter Amount').fill('12.5');
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await expect(page.getByText('Please enter the amount in whole dollars.')).toBeVisible();
+  await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
+  await keepSheetScreenshot(page, 'wallet-top-up-sheet');
+
+  await page.getByLabel('Enter Amount').fill('50');
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await expect(checkoutFrame(page).getByText('$50.00')).toBeVisible();
+  await expect(checkoutFrame(page).getByText('Payment for some product')).toBeVisible();
+  await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Wallet Update successfully!')).toBeVisible();
+  await expect(page.getByText('Balance $50')).toBeVisible();
+  await expect(page.getByText('Money added to wallet')).toBeVisible();
+  await expect(page.getByText('$50', { exact: true })).toBeVisible();
+  await keepSheetScreenshot(page, 'wallet-topped-up');
+  expect(await walletOf(server, customer)).toBe('50');
+
+  // The sheet covers most of the screen; the uncovered top of the backdrop closes it.
+  await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByText('Add wallet Amount')).toHaveCount(0);
+  await keepScreenshot(page, 'wallet-history');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: '$ 50' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await openVehicleScreen(page);
+  await openPaymentSheet(page, 'Pickup');
+  await expect(page.getByText('Tolvane Credit ($50)')).toBeVisible();
+  await page.getByLabel('Use Tolvane Credit').click();
+  await page.getByRole('button', { name: 'Book Trip' }).click();
+  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  const orders = await ordersOf(server, customer);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });
+  expect(await walletOf(server, customer)).toBe('5');
 });

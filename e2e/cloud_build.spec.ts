@@ -6,7 +6,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, keepScreenshot, reachLogin, signIn, test } from './fixtures';
+import { expect, keepScreenshot, test } from './fixtures';
+import { reachLogin, signIn } from './sign_in_steps';
 
 const root = join(__dirname, '..');
 const cloudDir = join(root, 'var', 'e2e-cloud');

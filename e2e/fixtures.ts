@@ -49,7 +49,11 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`Server did not start:\n${output()}`);
 }
 
+/** Settings a journey gives its server; dispatch is off unless a journey turns it on. */
+export type ServerEnv = Record<string, string>;
+
 async function startServer(
+  serverEnv: ServerEnv,
   webRoot: string,
 ): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
   const port = await freePort();
@@ -63,6 +67,9 @@ async function startServer(
       HOST: '127.0.0.1',
       DB_PATH: join(dataDir, 'tolvane.sqlite'),
       WEB_ROOT: webRoot,
+      // Orders stay "Pending" where a journey expects them to.
+      DISPATCH: 'off',
+      ...serverEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -103,11 +110,12 @@ async function startServer(
   return { server, stop };
 }
 
-export const test = base.extend<{ server: LocalServer; webRoot: string }>({
+export const test = base.extend<{ server: LocalServer; serverEnv: ServerEnv; webRoot: string }>({
+  serverEnv: [{}, { option: true }],
   /** The web build the server serves: the local build unless a journey names another. */
   webRoot: [join(root, 'dist'), { option: true }],
-  server: async ({ webRoot }, provide) => {
-    const { server, stop } = await startServer(webRoot);
+  server: async ({ serverEnv, webRoot }, provide) => {
+    const { server, stop } = await startServer(serverEnv, webRoot);
     await provide(server);
     await stop();
   },
@@ -124,10 +132,20 @@ export interface Customer {
   token: string;
 }
 
-/** Signs the seeded demo customer in on the server. */
-export async function signInDemo(server: LocalServer): Promise<Customer> {
+/** The seeded customers: Alex has $500 in the wallet, Sam an empty one. */
+export const demoCustomers = {
+  alex: { mobile: '5550100', name: 'Alex Morgan', email: 'alex@tolvane.test' },
+  sam: { mobile: '5550101', name: 'Sam Lee', email: 'sam@tolvane.test' },
+};
+export type DemoCustomer = (typeof demoCustomers)['alex'];
+
+/** Signs a seeded demo customer in on the server. */
+export async function signInDemo(
+  server: LocalServer,
+  who: DemoCustomer = demoCustomers.alex,
+): Promise<Customer> {
   const login = await server.api('user_login.php', {
-    mobile: '5550100',
+    mobile: who.mobile,
     ccode: '+1',
     password: 'demo1234',
   });
@@ -136,62 +154,87 @@ export async function signInDemo(server: LocalServer): Promise<Customer> {
 }
 
 /** Hands a signed-in session to the app before it starts, as a past sign-in would have left it. */
-export async function storeSession(page: Page, customer: Customer): Promise<void> {
+export async function storeSession(
+  page: Page,
+  customer: Customer,
+  who: DemoCustomer = demoCustomers.alex,
+): Promise<void> {
   await page.addInitScript(
-    ({ uid, token, tokenKey }) => {
+    ({ uid, token, tokenKey, name, mobile, email }) => {
       localStorage.setItem('isLoggedIn', 'true');
-      localStorage.setItem('username', 'Alex Morgan');
-      localStorage.setItem('usermobile', '5550100');
+      localStorage.setItem('username', name);
+      localStorage.setItem('usermobile', mobile);
       localStorage.setItem('userId', uid);
-      localStorage.setItem('useremail', 'alex@tolvane.test');
+      localStorage.setItem('useremail', email);
       localStorage.setItem(tokenKey, token);
     },
-    { ...customer, tokenKey: sessionTokenKey },
+    { ...customer, ...who, tokenKey: sessionTokenKey },
   );
 }
 
-/** Opens the app signed in as the demo customer, on the home tab. */
-export async function openSignedIn(page: Page, server: LocalServer): Promise<Customer> {
-  const customer = await signInDemo(server);
-  await storeSession(page, customer);
+/** Opens the app signed in as a demo customer (Alex unless told), on the home tab. */
+export async function openSignedIn(
+  page: Page,
+  server: LocalServer,
+  who: DemoCustomer = demoCustomers.alex,
+): Promise<Customer> {
+  const customer = await signInDemo(server, who);
+  await storeSession(page, customer, who);
   await page.goto('/');
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   return customer;
 }
 
-/** The demo customer of the seed data. */
-export const demo = { mobile: '5550100', password: 'demo1234', name: 'Alex Morgan' };
-
-/** Start-up of a signed-out device: the splash screen, the slider, then the login screen. */
-export async function reachLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
-  await expect(page.getByText('Continue with Phone Number')).toBeVisible();
-}
-
-/** Picks the country code and types the number on the login screen. */
-export async function enterNumber(page: Page, mobile: string, code = '+1'): Promise<void> {
-  await page.getByRole('button', { name: /^Country code / }).click();
-  await page.getByRole('button', { name: code, exact: true }).click();
-  await expect(page.getByRole('button', { name: `Country code ${code}` })).toBeVisible();
-  // After a reset the earlier login screen stays in the stack, hidden: the field shown is the one.
-  await page.getByTestId('mobile-field').filter({ visible: true }).fill(mobile);
-}
-
-export const pressContinue = (page: Page) =>
-  page.getByRole('button', { name: 'Continue', exact: true }).click();
-
-/** A known number: the first "Continue" asks for the password, the second signs in. */
-export async function signIn(
-  page: Page,
-  mobile = demo.mobile,
-  password = demo.password,
-): Promise<void> {
-  await enterNumber(page, mobile);
-  await pressContinue(page);
-  await page.getByTestId('password-field').filter({ visible: true }).fill(password);
-  await pressContinue(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+/** Books a cash trip to a drop within the vehicle's start distance, so its fare is the start price. */
+export async function bookCashTrip(
+  server: LocalServer,
+  user: Customer,
+  dropAddress: string,
+  drop: [number, number],
+) {
+  const catalogue = await server.api(
+    'vehiclelist.php',
+    { uid: user.uid, lat: '30.2686', long: '-97.7425' },
+    user.token,
+  );
+  const vehicle = catalogue.Vehiclelist.find(
+    (v: any) => v.is_available === '1' && Number(v.start_distance) >= 3,
+  );
+  const cash = catalogue.Paymentdata.find((method: any) => method.title === 'Cash');
+  const placed = await server.api(
+    'order_now.php',
+    {
+      uid: user.uid,
+      p_method_id: cash.id,
+      pick_address: '600 Congress Ave, Austin, TX 78701',
+      pick_lat: '30.2686',
+      pick_lng: '-97.7425',
+      ParcelData: [
+        {
+          drop_name: 'Sam Lee',
+          drop_mobile: '5550101',
+          drop_lat: String(drop[0]),
+          drop_lng: String(drop[1]),
+          drop_address: dropAddress,
+        },
+      ],
+      vehicleid: vehicle.id,
+      o_total: vehicle.start_price,
+      cat_id: catalogue.Categorylist[0].id,
+      subtotal: vehicle.start_price,
+      cou_id: '0',
+      cou_amt: '0',
+      transaction_id: '',
+      wall_amt: '0',
+    },
+    user.token,
+  );
+  expect(placed.ResponseMsg).toBe('Order Placed Successfully!');
+  return {
+    vehicle: vehicle.title as string,
+    total: vehicle.start_price as string,
+    orderId: String(placed.order_id),
+  };
 }
 
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */

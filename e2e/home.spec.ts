@@ -1,63 +1,15 @@
 import {
+  bookCashTrip,
   downtown,
   expect,
   keepScreenshot,
   signInDemo,
   storeSession,
   test,
-  type Customer,
   type LocalServer,
 } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-/** Books a cash trip to a drop within the vehicle's start distance, so its fare is the start price. */
-async function bookCashTrip(
-  server: LocalServer,
-  user: Customer,
-  dropAddress: string,
-  drop: [number, number],
-) {
-  const catalogue = await server.api(
-    'vehiclelist.php',
-    { uid: user.uid, lat: '30.2686', long: '-97.7425' },
-    user.token,
-  );
-  const vehicle = catalogue.Vehiclelist.find(
-    (v: any) => v.is_available === '1' && Number(v.start_distance) >= 3,
-  );
-  const cash = catalogue.Paymentdata.find((method: any) => method.title === 'Cash');
-  const placed = await server.api(
-    'order_now.php',
-    {
-      uid: user.uid,
-      p_method_id: cash.id,
-      pick_address: '600 Congress Ave, Austin, TX 78701',
-      pick_lat: '30.2686',
-      pick_lng: '-97.7425',
-      ParcelData: [
-        {
-          drop_name: 'Sam Lee',
-          drop_mobile: '5550101',
-          drop_lat: String(drop[0]),
-          drop_lng: String(drop[1]),
-          drop_address: dropAddress,
-        },
-      ],
-      vehicleid: vehicle.id,
-      o_total: vehicle.start_price,
-      cat_id: catalogue.Categorylist[0].id,
-      subtotal: vehicle.start_price,
-      cou_id: '0',
-      cou_amt: '0',
-      transaction_id: '',
-      wall_amt: '0',
-    },
-    user.token,
-  );
-  expect(placed.ResponseMsg).toBe('Order Placed Successfully!');
-  return { vehicle: vehicle.title as string, total: vehicle.start_price as string };
-}
 
 /** The address line as the app writes it, from the first result the geocoder gives for a point. */
 async function addressLineAt(server: LocalServer, latitude: number, longitude: number) {

@@ -1,38 +1,24 @@
 import type { Page } from '@playwright/test';
 
+import { expect, keepScreenshot, test, type LocalServer } from './fixtures';
 import {
   demo,
   enterNumber,
-  expect,
-  keepScreenshot,
+  enterSmsCode,
   pressContinue,
   reachLogin,
   signIn,
-  test,
-  type LocalServer,
-} from './fixtures';
+} from './sign_in_steps';
 
-/** A screenshot once sheets and toasts have finished sliding in. */
 /** The server's answer to a password sign-in, as the login screen would send it. */
 function passwordLogin(server: LocalServer, mobile = demo.mobile, password = demo.password) {
   return server.api('user_login.php', { mobile, ccode: '+1', password });
 }
 
+/** A screenshot once sheets and toasts have finished sliding in. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await keepScreenshot(page, name);
-}
-
-/** Types the code the stand-in "sent" to the number, as read from its SMS inbox. */
-async function enterSmsCode(page: Page, server: LocalServer, phoneNumber: string): Promise<void> {
-  await expect(page.getByText(/^We have sent you an SMS on /)).toBeVisible();
-  const sms = await server.request(
-    'GET',
-    `standin/sms/latest?phone=${encodeURIComponent(phoneNumber)}`,
-  );
-  expect(sms.code).toMatch(/^\d{6}$/);
-  await page.getByTestId('otp-input').fill(sms.code);
-  await page.getByRole('button', { name: 'Submit' }).click();
 }
 
 async function openAccount(page: Page): Promise<void> {

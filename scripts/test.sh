@@ -21,10 +21,15 @@ step() {
 }
 
 step "lint" npx eslint . --max-warnings 0
+step "import cycles" npm run --silent check:imports
 step "typecheck" npm run --silent typecheck
 step "app tests" npx jest --ci
 step "server tests" npm run --silent test:server
 step "android bundle" npx expo export --platform android --output-dir var/android-export
+# The cloud adapters on the phones' own SDKs enter the bundle only in a cloud build.
+step "android bundle, cloud" env EXPO_PUBLIC_SERVICES_MODE=cloud \
+  npx expo export --platform android --output-dir var/android-export-cloud
+step "native projects" node --test scripts/native_projects.test.mjs
 step "browser journeys" bash -c 'node scripts/ensure-chromium.mjs && npx playwright test'
 
 echo

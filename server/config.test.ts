@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { loadConfig, tokenSecret } from './config.js';
+import { dispatchSettings, loadConfig, tokenSecret } from './config.js';
 
 const tempDir = mkdtempSync(join(tmpdir(), 'tolvane-config-'));
 after(() => rmSync(tempDir, { recursive: true, force: true }));
@@ -40,6 +40,30 @@ describe('loadConfig', () => {
   it('refuses a port that is not a port number', () => {
     for (const PORT of ['http', '70000', '-1', '80.5']) {
       assert.throws(() => loadConfig({ PORT }), /PORT/, PORT);
+    }
+  });
+});
+
+describe('dispatchSettings', () => {
+  it('is on with a 5-second wait unless told otherwise', () => {
+    const cases: [Record<string, string>, { enabled: boolean; waitMs: number }][] = [
+      [{}, { enabled: true, waitMs: 5000 }],
+      [
+        { DISPATCH: '', DISPATCH_WAIT_MS: ' ' },
+        { enabled: true, waitMs: 5000 },
+      ],
+      [{ DISPATCH: 'off' }, { enabled: false, waitMs: 5000 }],
+      [{ DISPATCH_WAIT_MS: '0' }, { enabled: true, waitMs: 0 }],
+      [{ DISPATCH_WAIT_MS: '12000' }, { enabled: true, waitMs: 12000 }],
+    ];
+    for (const [env, expected] of cases) {
+      assert.deepEqual(dispatchSettings(env), expected, JSON.stringify(env));
+    }
+  });
+
+  it('refuses a wait that is not milliseconds', () => {
+    for (const DISPATCH_WAIT_MS of ['soon', '-5', '2.5', '99999999']) {
+      assert.throws(() => dispatchSettings({ DISPATCH_WAIT_MS }), /DISPATCH_WAIT_MS/);
     }
   });
 });

@@ -58,6 +58,24 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   };
 }
 
+export interface DispatchSettings {
+  /** DISPATCH=off leaves every order waiting for a driver. */
+  enabled: boolean;
+  /** DISPATCH_WAIT_MS: how long a new order waits before a driver takes it. */
+  waitMs: number;
+}
+
+const waitSchema = z.coerce.number().int().min(0).max(3_600_000);
+
+export function dispatchSettings(env: Env = process.env): DispatchSettings {
+  const waitText = setting(env, 'DISPATCH_WAIT_MS') ?? '5000';
+  const wait = waitSchema.safeParse(waitText);
+  if (!wait.success) {
+    throw new Error(`DISPATCH_WAIT_MS must be milliseconds (0-3600000), not "${waitText}"`);
+  }
+  return { enabled: setting(env, 'DISPATCH') !== 'off', waitMs: wait.data };
+}
+
 const cachedSecrets = new Map<string, string>();
 
 /**

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 
 import type { Db } from './db.js';
+import { Refusal } from './refusal.js';
 
 export interface EndpointContext<Body> {
   body: Body;
@@ -93,6 +94,7 @@ export function defineEndpoint<S extends ZodType>(
     try {
       return await definition.handler({ body: body as z.infer<S>, db, request, reply });
     } catch (error) {
+      if (error instanceof Refusal) return failure(error.message);
       if (error instanceof ApiError) {
         return reply
           .code(error.status)

@@ -1,9 +1,11 @@
 import { buildServer } from './app.js';
-import { loadConfig } from './config.js';
+import { dispatchSettings, loadConfig } from './config.js';
 import { demoUsers } from './seed_data.js';
+import { startDispatch } from './standins/dispatch.js';
 import { startDriverSimulator } from './standins/driver_simulator.js';
 
 const config = loadConfig();
+const dispatch = dispatchSettings();
 
 const { app, db } = await buildServer({
   dbPath: config.dbPath,
@@ -12,6 +14,7 @@ const { app, db } = await buildServer({
 });
 const address = await app.listen({ port: config.port, host: config.host });
 if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);
+if (dispatch.enabled) startDispatch(db, { waitMs: dispatch.waitMs });
 
 const demo = demoUsers[0];
 // Only the documented default may be shown; a password set through the environment never is.

@@ -7,18 +7,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
+import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { GlobalFunctions } from './global/global_functions';
+import { restoreSignedInUser, signInAgain } from './global/account_session';
+import { navigationRef } from './navigation/navigation';
+import type { RootStackParamList, ScreenName } from './navigation/route_params';
 import { CheckoutHost } from './platform/checkout';
 import { loadAppFonts } from './platform/fonts';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
-import { PreferenceKeys, preferences } from './platform/preferences';
 import { push, PushBanner } from './platform/push';
-import { restoreSession } from './platform/session_store';
-import { navigationRef } from './views/navigation';
+import { keepSignedOutOfSignedInScreens, linking } from './views/linking';
 import { preloadScreen } from './views/on_demand';
-import { screens, type RootStackParamList, type ScreenName } from './views/routes';
+import { screens } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
 
@@ -46,6 +47,8 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
+        onStateChange={keepSignedOutOfSignedInScreens}
         theme={theme}
         documentTitle={{ formatter: () => 'Tolvane' }}
       >
@@ -69,6 +72,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
  * signed-in start, the dashboard's code, fetched meanwhile).
  */
 export async function startUp(): Promise<boolean> {
+  onSessionRefused(() => void signInAgain());
   await Promise.all([
     phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
     loadAppFonts().catch(() => undefined),
@@ -77,16 +81,8 @@ export async function startUp(): Promise<boolean> {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  const isLoggedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
-  // The first screen reads userId as it starts, so the stored user is in place before it shows;
-  // the dashboard's code is fetched meanwhile.
-  if (isLoggedIn) {
-    await Promise.all([
-      restoreSession().then(() => GlobalFunctions.loaduserdetails()),
-      preloadScreen(screens.dashboard),
-    ]);
-  }
-  return isLoggedIn;
+  // A signed-in start opens the dashboard, whose code is fetched while the stored user returns.
+  return restoreSignedInUser(() => preloadScreen(screens.dashboard));
 }
 
 function Root() {

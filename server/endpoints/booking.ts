@@ -12,11 +12,13 @@ import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
 import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '../fare.js';
 import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
+import { paymentClaims } from '../payments.js';
+import { refuse } from '../refusal.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
 import { walletLedger } from '../wallet_ledger.js';
 
-const wholeNumber = z
+export const wholeNumber = z
   .string()
   .trim()
   .regex(/^\d{1,9}$/, 'must be a whole number')
@@ -29,8 +31,8 @@ const degrees = (limit: number) =>
     .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, 'must be a decimal number')
     .transform(Number)
     .refine((value) => Math.abs(value) <= limit, `must be between -${limit} and ${limit}`);
-const latitude = degrees(90);
-const longitude = degrees(180);
+export const latitude = degrees(90);
+export const longitude = degrees(180);
 
 const vehicleListBody = z.object({ uid: text, lat: latitude, long: longitude });
 const checkCouponBody = z.object({ uid: text, cid: wholeNumber });
@@ -69,12 +71,6 @@ export const orderNowBody = z.object({
 });
 type OrderRequest = z.infer<typeof orderNowBody>;
 
-/** A request the server turns down with a message for the customer (HTTP 200, as the app reads it). */
-class Refusal extends Error {}
-function refuse(message: string): never {
-  throw new Refusal(message);
-}
-
 interface VehicleRow {
   id: number;
   start_distance: number;
@@ -91,12 +87,6 @@ interface MethodRow {
   id: number;
   kind: 'online' | 'cash' | 'card_on_delivery' | 'invoice' | 'wallet';
   status: number;
-}
-interface PaymentRow {
-  id: string;
-  user_id: number;
-  amount: number;
-  order_id: number | null;
 }
 interface OrderRow {
   id: number;
@@ -188,16 +178,11 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     body: orderNowBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      try {
-        const placed = placeOrder.immediate(userId, body);
-        return envelope('200', 'Order Placed Successfully!', true, {
-          wallet: String(placed.wallet),
-          order_id: placed.orderId,
-        });
-      } catch (error) {
-        if (error instanceof Refusal) return failure(error.message);
-        throw error;
-      }
+      const placed = placeOrder.immediate(userId, body);
+      return envelope('200', 'Order Placed Successfully!', true, {
+        wallet: String(placed.wallet),
+        order_id: placed.orderId,
+      });
     },
   });
 
@@ -208,16 +193,11 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     body: cancelBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      try {
-        const cancelled = cancelOrder.immediate(userId, body.order_id);
-        const message = cancelled.refund
-          ? `Order Cancelled Successfully! $${cancelled.refund} was refunded to your wallet.`
-          : 'Order Cancelled Successfully!';
-        return envelope('200', message, true, { wallet: String(cancelled.wallet) });
-      } catch (error) {
-        if (error instanceof Refusal) return failure(error.message);
-        throw error;
-      }
+      const cancelled = cancelOrder.immediate(userId, body.order_id);
+      const message = cancelled.refund
+        ? `Order Cancelled Successfully! $${cancelled.refund} was refunded to your wallet.`
+        : 'Order Cancelled Successfully!';
+      return envelope('200', message, true, { wallet: String(cancelled.wallet) });
     },
   });
 }
@@ -234,10 +214,7 @@ function orderPlacement(db: Db) {
   const dropCouponChoice = db.prepare('DELETE FROM coupon_choices WHERE user_id = ?');
   const methodById = db.prepare('SELECT id, kind, status FROM payment_methods WHERE id = ?');
   const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
-  const paymentById = db.prepare('SELECT id, user_id, amount, order_id FROM payments WHERE id = ?');
-  const usePayment = db.prepare(
-    "UPDATE payments SET order_id = ? WHERE id = ? AND order_id IS NULL AND status = 'captured'",
-  );
+  const payments = paymentClaims(db);
   const ledger = walletLedger(db);
   const insertOrder = db.prepare(
     `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
@@ -285,11 +262,7 @@ function orderPlacement(db: Db) {
   function settle(userId: number, order: OrderRequest, total: number) {
     if (order.wall_amt > total) refuse('The wallet amount is more than the total.');
     if (order.transaction_id) {
-      const payment = paymentById.get(order.transaction_id) as PaymentRow | undefined;
-      if (!payment || payment.user_id !== userId) {
-        refuse('This payment was not found. Please pay again.');
-      }
-      if (payment.order_id !== null) refuse('This payment has already paid for another order.');
+      const payment = payments.unused(userId, order.transaction_id);
       const rest = total - payment.amount;
       // With the wallet switched on, the checkout charges only what the wallet leaves over,
       // and the wallet pays the rest.
@@ -356,9 +329,7 @@ function orderPlacement(db: Db) {
           'Please add money to your wallet.',
       );
     }
-    if (order.transaction_id && usePayment.run(orderId, order.transaction_id).changes !== 1) {
-      refuse('This payment has already paid for another order.');
-    }
+    if (order.transaction_id) payments.claim(order.transaction_id, 'shipment', orderId);
     dropCouponChoice.run(userId);
     sendPush(db, userId, {
       title: 'Booking confirmed',

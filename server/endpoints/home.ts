@@ -42,6 +42,7 @@ interface OrderRow {
 }
 
 interface DropPointRow {
+  order_id: number;
   id: number;
   drop_point_address: string;
   drop_point_lat: number;
@@ -49,11 +50,19 @@ interface DropPointRow {
   drop_point_mobile: string;
 }
 
+export interface OrderSelection {
+  /** The newest this many; every order when left out. */
+  limit?: number;
+  /** Only this order (when it is the customer's). */
+  orderId?: number;
+}
+
 /**
- * A customer's newest orders, each with its drop points in trip order, as the order replies
- * carry them. An order paid wholly from the wallet names the wallet as its method.
+ * A customer's orders, newest first, each with its drop points in trip order, as the order
+ * replies carry them. An order paid wholly from the wallet names the wallet as its method.
  */
-export function orderSummaries(db: Db, userId: number, limit: number) {
+export function orderSummaries(db: Db, userId: number, selection: OrderSelection = {}) {
+  const only = selection.orderId === undefined ? '' : 'AND o.id = @orderId';
   const orders = db
     .prepare(
       `SELECT o.package_number, o.id AS orderid, o.pick_address, o.pick_lat, o.pick_lng, o.p_total,
@@ -69,18 +78,30 @@ export function orderSummaries(db: Db, userId: number, limit: number) {
        LEFT JOIN payment_methods method ON method.id = o.p_method_id
        LEFT JOIN payment_methods wallet ON o.p_method_id IS NULL AND wallet.kind = 'wallet'
        LEFT JOIN riders r ON r.id = o.rider_id
-       WHERE o.user_id = ?
+       WHERE o.user_id = @userId ${only}
        ORDER BY o.date_time DESC, o.id DESC
-       LIMIT ?`,
+       LIMIT @limit`,
     )
-    .all(userId, limit) as OrderRow[];
-  const dropsOf = db.prepare(
-    `SELECT id, drop_point_address, drop_point_lat, drop_point_lng, drop_point_mobile
-     FROM order_drop_points WHERE order_id = ? ORDER BY position`,
-  );
+    .all({ userId, orderId: selection.orderId, limit: selection.limit ?? -1 }) as OrderRow[];
+  if (!orders.length) return [];
+  // One query for the drops of every order listed, not one per order.
+  const drops = db
+    .prepare(
+      `SELECT order_id, id, drop_point_address, drop_point_lat, drop_point_lng, drop_point_mobile
+       FROM order_drop_points
+       WHERE order_id IN (SELECT value FROM json_each(?))
+       ORDER BY order_id, position`,
+    )
+    .all(JSON.stringify(orders.map((order) => order.orderid))) as DropPointRow[];
+  const dropsByOrder = new Map<number, Record<string, string>[]>();
+  for (const { order_id: orderId, ...drop } of drops) {
+    const list = dropsByOrder.get(orderId) ?? [];
+    list.push(asTexts(drop));
+    dropsByOrder.set(orderId, list);
+  }
   return orders.map((order) => ({
     ...asTexts(order),
-    parceldata: (dropsOf.all(order.orderid) as DropPointRow[]).map((drop) => asTexts(drop)),
+    parceldata: dropsByOrder.get(order.orderid) ?? [],
   }));
 }
 
@@ -101,7 +122,7 @@ export function registerHome(app: FastifyInstance, db: Db): void {
         Zone: serviceZone(db),
         Main_data: { currency: currency ?? '$' },
         BannerList: banners,
-        Historyinfo: orderSummaries(db, userId, RECENT_ORDER_COUNT),
+        Historyinfo: orderSummaries(db, userId, { limit: RECENT_ORDER_COUNT }),
       });
     },
   });

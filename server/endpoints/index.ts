@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db.js';
 import { registerCheckoutStandin } from '../standins/checkout.js';
+import { registerDispatchStandin } from '../standins/dispatch_advance.js';
 import { registerGoogleStandins } from '../standins/google.js';
 import { registerPushStandin } from '../standins/push.js';
 import { registerRiders } from '../standins/riders.js';
@@ -10,18 +11,24 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
-import { registerWalletReport } from './wallet.js';
+import { registerOrders } from './orders.js';
+import { registerParcels } from './parcel.js';
+import { registerWalletReport, registerWalletTopUp } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
 export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerCatalogue(app, db);
   registerAccounts(app, db);
   registerWalletReport(app, db);
+  registerWalletTopUp(app, db);
   registerVerificationStandin(app, db);
   registerPushStandin(app, db);
   registerBooking(app, db);
   registerCheckoutStandin(app, db);
   registerHome(app, db);
+  registerOrders(app, db);
   registerGoogleStandins(app);
   registerRiders(app, db);
+  registerParcels(app, db);
+  registerDispatchStandin(app, db);
 }

@@ -1,19 +1,33 @@
 /**
- * Plays the drivers' side of the service locally: a driver whose order is under way moves along
- * the order's road route (pickup, then each drop in turn, leg by leg as the trip map draws it),
- * a fixed distance per step, and reports each position to the position store.
+ * Plays the drivers' side of the service locally: a driver who has an order drives to its
+ * pickup, then along the order's road route (each drop in turn, leg by leg as the trip map draws
+ * it), a fixed distance per step, and reports each position to the position store. Reaching the
+ * pickup and the last drop are reported to dispatch, which moves the order's status on.
  */
 import type { Db } from '../db.js';
-import type { Point } from '../geometry.js';
-import { writeRiderPosition } from './rider_positions.js';
+import { greatCircleKm, type Point } from '../geometry.js';
+import {
+  advanceStatus,
+  dispatchKind,
+  loadDispatchOrder,
+  orderIdsIn,
+  UNDER_WAY,
+} from './dispatch.js';
+import type { DispatchKind } from './dispatch_kind.js';
+import { dispatchKinds } from './dispatch_kinds.js';
+import { readRiderPosition, writeRiderPosition } from './rider_positions.js';
 import { lineLengthM, pointAlong, roadRoute } from './road_route.js';
 
 /** The statuses under which the app follows the driver. */
-export const TRACKED_STATUSES: readonly string[] = ['Processing', 'On Route'];
+export const TRACKED_STATUSES = UNDER_WAY;
 
 /** One step every 3 seconds, the trip map's own rhythm, at about 50 km/h. */
 export const STEP_INTERVAL_MS = 3000;
 export const STEP_M = 42;
+
+/** A driver with no recent position nearby sets off this far south-west of the pickup. */
+const APPROACH_DEGREES = 0.008;
+const NEARBY_KM = 5;
 
 export interface TrackedOrder {
   id: number;
@@ -21,14 +35,34 @@ export interface TrackedOrder {
   riderId: number | null;
   pickup: Point;
   drops: Point[];
+  /** Where the driver set off towards the pickup; the pickup itself when left out. */
+  start?: Point;
 }
 
 export interface SimulatedStep {
   riderId: string;
   position: Point;
   travelledM: number;
+  /** How far along the line the pickup is. */
+  pickupM: number;
   routeM: number;
+  /** At or past the pickup. */
+  pickedUp: boolean;
   arrived: boolean;
+}
+
+const samePoint = (a: Point, b: Point) => a.lat === b.lat && a.lng === b.lng;
+
+/** The road from one point to another; a pair without a road is a straight gap, as on the map. */
+const leg = (from: Point, to: Point) => roadRoute(from, to)?.points ?? [from, to];
+
+/** The drive to the pickup, and the whole line from the start through every drop. */
+function linesOf(order: Pick<TrackedOrder, 'pickup' | 'drops' | 'start'>) {
+  const approach =
+    order.start && !samePoint(order.start, order.pickup)
+      ? leg(order.start, order.pickup)
+      : [order.pickup];
+  return { approach, line: [...approach, ...tripLine(order)] };
 }
 
 /** The whole trip as one line; a leg without a road leaves a straight gap, as on the map. */
@@ -36,7 +70,7 @@ export function tripLine(order: Pick<TrackedOrder, 'pickup' | 'drops'>): Point[]
   const line: Point[] = [];
   let from = order.pickup;
   for (const drop of order.drops) {
-    line.push(...(roadRoute(from, drop)?.points ?? [from, drop]));
+    line.push(...leg(from, drop));
     from = drop;
   }
   return line.length ? line : [order.pickup];
@@ -44,7 +78,7 @@ export function tripLine(order: Pick<TrackedOrder, 'pickup' | 'drops'>): Point[]
 
 /**
  * Where the order's driver is after one more step, given how far along the trip they were (null
- * before the first step, which puts them at the pickup); null when the order is not under way or
+ * before the first step, which puts them at the start); null when the order is not under way or
  * has no driver. At the last drop the driver stays.
  */
 export function nextStep(
@@ -53,78 +87,130 @@ export function nextStep(
   stepM = STEP_M,
 ): SimulatedStep | null {
   if (!TRACKED_STATUSES.includes(order.status) || order.riderId === null) return null;
-  const line = tripLine(order);
+  const { approach, line } = linesOf(order);
+  const pickupM = lineLengthM(approach);
   const routeM = lineLengthM(line);
   const travelled = travelledM === null ? 0 : Math.min(routeM, travelledM + stepM);
   return {
     riderId: String(order.riderId),
     position: pointAlong(line, travelled),
     travelledM: travelled,
+    pickupM,
     routeM,
+    pickedUp: travelled >= pickupM,
     arrived: travelled >= routeM,
   };
 }
 
-export function loadOrder(db: Db, orderId: number): TrackedOrder | undefined {
-  const order = db
-    .prepare('SELECT id, order_status, rider_id, pick_lat, pick_lng FROM orders WHERE id = ?')
-    .get(orderId) as
-    | {
-        id: number;
-        order_status: string;
-        rider_id: number | null;
-        pick_lat: number;
-        pick_lng: number;
-      }
-    | undefined;
-  if (!order) return undefined;
-  const drops = db
-    .prepare(
-      'SELECT drop_point_lat AS lat, drop_point_lng AS lng FROM order_drop_points WHERE order_id = ? ORDER BY position',
-    )
-    .all(orderId) as Point[];
+const shipments = () => dispatchKind('order') as DispatchKind;
+
+export function loadOrder(
+  db: Db,
+  orderId: number,
+  kind: DispatchKind = shipments(),
+): TrackedOrder | undefined {
+  const order = loadDispatchOrder(db, kind, orderId);
+  const trip = order && kind.trip(db, orderId);
+  if (!order || !trip) return undefined;
+  return { id: order.id, status: order.status, riderId: order.riderId, ...trip };
+}
+
+interface TripRow {
+  travelled_m: number;
+  start_lat: number;
+  start_lng: number;
+}
+
+/** The driver sets off from where they last were, when that is near, else from close by. */
+function startOf(db: Db, order: TrackedOrder): Point {
+  // An order already past its pickup when first seen starts there.
+  if (order.status !== 'Processing' || order.riderId === null) return order.pickup;
+  const last = readRiderPosition(db, String(order.riderId));
+  if (last.exists && last.data.latitude !== undefined && last.data.longitude !== undefined) {
+    const at = { lat: last.data.latitude, lng: last.data.longitude };
+    if (greatCircleKm(at, order.pickup) <= NEARBY_KM) return at;
+  }
   return {
-    id: order.id,
-    status: order.order_status,
-    riderId: order.rider_id,
-    pickup: { lat: order.pick_lat, lng: order.pick_lng },
-    drops,
+    lat: order.pickup.lat - APPROACH_DEGREES,
+    lng: order.pickup.lng - APPROACH_DEGREES,
   };
 }
 
-/** Moves the order's driver one step and records where they are; null when the order does not move. */
-export function stepOrder(db: Db, order: TrackedOrder): SimulatedStep | null {
-  const travelled = db
-    .prepare('SELECT travelled_m FROM simulated_trips WHERE order_id = ?')
-    .pluck()
-    .get(order.id) as number | undefined;
-  const step = nextStep(order, travelled ?? null);
-  if (!step) return null;
+function tripRow(db: Db, kind: DispatchKind, orderId: number): TripRow | undefined {
+  return db
+    .prepare(
+      'SELECT travelled_m, start_lat, start_lng FROM simulated_trips WHERE kind = ? AND order_id = ?',
+    )
+    .get(kind.page, orderId) as TripRow | undefined;
+}
+
+function saveStep(db: Db, kind: DispatchKind, orderId: number, start: Point, step: SimulatedStep) {
   db.transaction(() => {
     db.prepare(
-      `INSERT INTO simulated_trips (order_id, travelled_m) VALUES (?, ?)
-       ON CONFLICT (order_id) DO UPDATE SET travelled_m = excluded.travelled_m`,
-    ).run(order.id, step.travelledM);
+      `INSERT INTO simulated_trips (kind, order_id, travelled_m, start_lat, start_lng)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (kind, order_id) DO UPDATE SET travelled_m = excluded.travelled_m`,
+    ).run(kind.page, orderId, step.travelledM, start.lat, start.lng);
     writeRiderPosition(db, step.riderId, {
       latitude: step.position.lat,
       longitude: step.position.lng,
     });
   })();
+}
+
+/** The order with where its driver set off (chosen and kept at its first step). */
+function withStart(db: Db, kind: DispatchKind, order: TrackedOrder) {
+  const row = tripRow(db, kind, order.id);
+  const start = row ? { lat: row.start_lat, lng: row.start_lng } : startOf(db, order);
+  return { row, tracked: { ...order, start } };
+}
+
+/**
+ * Moves the order's driver one step and records where they are; reaching the pickup or the last
+ * drop moves the order on. Null when the order does not move.
+ */
+export function stepOrder(
+  db: Db,
+  order: TrackedOrder,
+  kind: DispatchKind = shipments(),
+): SimulatedStep | null {
+  const { row, tracked } = withStart(db, kind, order);
+  const step = nextStep(tracked, row?.travelled_m ?? null);
+  if (!step) return null;
+  saveStep(db, kind, order.id, tracked.start, step);
+  if (order.status === 'Processing' && step.pickedUp) {
+    advanceStatus(db, kind, order.id, 'Processing', 'On Route');
+  } else if (order.status === 'On Route' && step.arrived) {
+    advanceStatus(db, kind, order.id, 'On Route', 'Completed');
+  }
   return step;
 }
 
-/** One step for every order under way. */
+/**
+ * Puts the order's driver at the pickup or at the last drop at once, as if they had driven
+ * there; null when the order is not under way.
+ */
+export function placeDriver(
+  db: Db,
+  kind: DispatchKind,
+  order: TrackedOrder,
+  at: 'pickup' | 'last drop',
+): SimulatedStep | null {
+  const { tracked } = withStart(db, kind, order);
+  const whole = nextStep(tracked, null);
+  if (!whole) return null;
+  const step = nextStep(tracked, 0, at === 'pickup' ? whole.pickupM : whole.routeM);
+  if (step) saveStep(db, kind, order.id, tracked.start, step);
+  return step;
+}
+
+/** One step for every order under way, of every kind. */
 export function stepAllOrders(db: Db): void {
-  const placeholders = TRACKED_STATUSES.map(() => '?').join(', ');
-  const ids = db
-    .prepare(
-      `SELECT id FROM orders WHERE rider_id IS NOT NULL AND order_status IN (${placeholders})`,
-    )
-    .pluck()
-    .all(...TRACKED_STATUSES) as number[];
-  for (const id of ids) {
-    const order = loadOrder(db, id);
-    if (order) stepOrder(db, order);
+  for (const kind of dispatchKinds) {
+    for (const id of orderIdsIn(db, kind, TRACKED_STATUSES)) {
+      const order = loadOrder(db, id, kind);
+      if (order) stepOrder(db, order, kind);
+    }
   }
 }
 

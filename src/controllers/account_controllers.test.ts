@@ -7,9 +7,9 @@ import type { AddressInfo } from 'node:net';
 
 import { Globals } from '../global/global_variables';
 import { showToast } from '../global/toast';
+import { replace, resetTo } from '../navigation/navigation';
 import { currentSessionToken, startSession } from '../platform/session_store';
 import { closeAllBottomSheets } from '../widgets/bottom_sheet';
-import { replace, resetTo } from '../views/navigation';
 import type * as CountryCodes from './country_code_controller';
 import type * as EditProfile from './edit_profile_controller';
 import type * as ForgetPassword from './forget_passwrd_controller';
@@ -19,7 +19,7 @@ import type * as Registration from './user_register_controller';
 import type * as Wallet from './wallet_report_controller';
 
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../views/navigation', () => ({ replace: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../navigation/navigation', () => ({ replace: jest.fn(), resetTo: jest.fn() }));
 jest.mock('../widgets/bottom_sheet', () => ({ closeAllBottomSheets: jest.fn() }));
 jest.mock('../platform/session_store/store', () => ({
   store: { load: async () => null, save: async () => undefined, clear: async () => undefined },
@@ -164,6 +164,51 @@ describe('UserController.createUser', () => {
     reply({ wallet: '0', Walletitem: [] });
     await WalletController.fetchWalletData('12');
     expect(received.at(-1)?.headers.authorization).toBe('Bearer tok-9');
+  });
+
+  it('signs in without a session when the server sends no token, and no request carries one', async () => {
+    await startSession('tok-from-before');
+    reply({
+      ResponseCode: '200',
+      Result: 'true',
+      ResponseMsg: 'Sign Up successfully!',
+      UserLogin: user,
+    });
+    await expect(UserController.createUser(registration)).resolves.toBe(true);
+    expect((await stored())[0]).toEqual(['isLoggedIn', 'true']);
+    expect(currentSessionToken()).toBeNull();
+
+    reply({ ResponseCode: '200', Codelist: [{ ccode: '+1' }] });
+    await CountryCodeController.fetchCountryCodes();
+    // Only the headers matter here, not whether the reply decodes.
+    reply({});
+    await isUserloggedinController.isloginUser('12').catch(() => undefined);
+    reply({ wallet: '0', Walletitem: [] });
+    await WalletController.fetchWalletData('12');
+    const after = received.slice(1);
+    expect(after.map((request) => request.headers.authorization)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('says sign-in could not be completed and stores nothing when the accepted reply has no usable user', async () => {
+    reply({
+      ResponseCode: '200',
+      Result: 'true',
+      ResponseMsg: 'Sign Up successfully!',
+      UserLogin: { ...user, id: 12 },
+    });
+    await expect(UserController.createUser(registration)).rejects.toThrow();
+    expect(showToast).toHaveBeenLastCalledWith('Sign-in could not be completed. Please try again.');
+    expect(await stored()).toEqual([
+      ['isLoggedIn', null],
+      ['username', null],
+      ['usermobile', null],
+      ['userId', null],
+      ['useremail', null],
+    ]);
   });
 
   it('shows a refusal and signs nobody in', async () => {

@@ -3,8 +3,8 @@ import { signOutUser } from '../global/account_session';
 import { GlobalFunctions } from '../global/global_functions';
 import { showToast } from '../global/toast';
 import { ProfileReply } from '../models/signed_in_user_model';
+import { resetTo } from '../navigation/navigation';
 import { closeAllBottomSheets } from '../widgets/bottom_sheet';
-import { resetTo } from '../views/navigation';
 import { postJson, replyObject, type JsonObject } from './request';
 
 export class EditprofileController {

@@ -1,5 +1,5 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { replace } from '../views/navigation';
+import { replace } from '../navigation/navigation';
 import { postJson, toast } from './request';
 
 export class ForgetPasswordController {

@@ -1,6 +1,6 @@
 import { Apiendpoint } from '../config/apiendpoints';
 import { UserDetailsModel, UserLogin } from '../models/is_loggedin_model';
-import { replace } from '../views/navigation';
+import { replace } from '../navigation/navigation';
 import { model, postText } from './request';
 
 // The lower-case class name is the one the home page calls.

@@ -11,6 +11,7 @@ import {
   gatedModel,
   get,
   model,
+  onSessionRefused,
   postJson,
   postText,
   replyObject,
@@ -140,6 +141,28 @@ describe('sending', () => {
       'Bearer tok-123',
       undefined,
     ]);
+  });
+
+  it('asks once to sign in again when the server refuses the session of requests in flight', async () => {
+    const refused = jest.fn(() => setSessionToken(null));
+    onSessionRefused(refused);
+    replyJson({ errors: ['Please sign in again.'] }, 401);
+    setSessionToken('tok-123');
+    const inFlight = [
+      postJson(`${base}a.php`, {}),
+      postText(`${base}a.php`, {}),
+      get(`${base}a.php`),
+    ];
+    await Promise.all(inFlight);
+    expect(refused).toHaveBeenCalledTimes(1);
+
+    // Without a session (signed out, or a server that opens none) a 401 is that request's own failure.
+    await postJson(`${base}a.php`, {});
+    replyJson({}, 200);
+    setSessionToken('tok-456');
+    await get(`${base}a.php`);
+    expect(refused).toHaveBeenCalledTimes(1);
+    onSessionRefused(() => undefined);
   });
 
   it('sends the endpoint of a root base address to "//parc_api/getzone.php"', async () => {

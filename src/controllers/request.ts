@@ -20,10 +20,19 @@ export interface Reply {
 }
 
 let sessionToken: string | null = null;
+let sessionRefused: () => void = () => undefined;
 
-/** Once signed in, every request carries the session token. */
+/** Once signed in with a session, every request carries its token; without one, none does. */
 export function setSessionToken(token: string | null): void {
   sessionToken = token;
+}
+
+/**
+ * What the app does when the server refuses the session (status 401): it ended elsewhere or
+ * expired, so every later request would fail too.
+ */
+export function onSessionRefused(handler: () => void): void {
+  sessionRefused = handler;
 }
 
 function authHeader(): Record<string, string> {
@@ -31,7 +40,13 @@ function authHeader(): Record<string, string> {
 }
 
 async function send(url: string, init: RequestInit): Promise<Reply> {
+  const sentToken = sessionToken;
   const response = await fetch(url, init);
+  // Once for the session: the handler ends it, so the other refused requests in flight find
+  // their token gone, and a token-free request (signed out, or a server without sessions) never asks.
+  if (response.status === 401 && sentToken !== null && sentToken === sessionToken) {
+    sessionRefused();
+  }
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
 }

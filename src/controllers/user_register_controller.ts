@@ -1,5 +1,5 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { signInUser } from '../global/account_session';
+import { signInFromReply } from '../global/account_session';
 import { RegistrationReply } from '../models/signed_in_user_model';
 import { RegUser } from '../models/user_register_model';
 import { postJson, toast } from './request';
@@ -12,13 +12,12 @@ export class UserController {
    * registration has signed the user in. Errors reach the caller.
    */
   static async createUser(user: RegUser): Promise<boolean> {
-    let signedIn: Promise<void> | undefined;
+    let signedIn: Promise<unknown> | undefined;
     await toast(postJson(UserController.apiUrl, RegUser.toJson(user)), {
       rethrow: true,
       then: (json) => {
         if (json.ResponseCode !== '200') return;
-        const { UserLogin, token } = RegistrationReply.fromJson(json);
-        signedIn = signInUser(UserLogin, token);
+        signedIn = signInFromReply(RegistrationReply.fromJson, json);
       },
     });
     if (!signedIn) return false;

@@ -42,6 +42,7 @@ export interface OrderInfo {
   pTotal: string;
   dateTime: string;
   orderStatus: string;
+  pMethodName: string;
   pMethodImg: string;
   parceldata: ParcelData[];
   vType: string;
@@ -68,6 +69,7 @@ export const OrderInfo = {
       pTotal: order.p_total,
       dateTime: order.date_time,
       orderStatus: order.order_status,
+      pMethodName: order.p_method_name,
       pMethodImg: order.p_method_img,
       parceldata: order.parceldata.map(ParcelData.fromJson),
       vType: order.v_type,

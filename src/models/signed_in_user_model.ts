@@ -3,8 +3,14 @@ import { z } from 'zod';
 const user = z.object({ name: z.string(), mobile: z.string(), id: z.string(), email: z.string() });
 
 const profileSchema = z.object({ UserLogin: user });
-const registrationSchema = z.object({ UserLogin: user, token: z.string() });
-const loginSchema = z.object({ UserLogin: user.extend({ wallet: z.string() }), token: z.string() });
+// Our server opens a session and returns its "token"; a server that identifies users by "uid"
+// alone sends none, and the app then signs in without one.
+const sessionToken = z.string().optional();
+const registrationSchema = z.object({ UserLogin: user, token: sessionToken });
+const loginSchema = z.object({
+  UserLogin: user.extend({ wallet: z.string() }),
+  token: sessionToken,
+});
 
 /** The user a profile edit returns. */
 export type ProfileReply = z.infer<typeof profileSchema>;
@@ -13,14 +19,14 @@ export const ProfileReply = {
   fromJson: (json: unknown): ProfileReply => profileSchema.parse(json),
 };
 
-/** A registration's user and the session it opened. */
+/** A registration's user and the session it opened, if the server opens sessions. */
 export type RegistrationReply = z.infer<typeof registrationSchema>;
 export const RegistrationReply = {
   schema: registrationSchema,
   fromJson: (json: unknown): RegistrationReply => registrationSchema.parse(json),
 };
 
-/** A password login's user, with the wallet balance, and the session it opened. */
+/** A password login's user, with the wallet balance, and the session it opened, if any. */
 export type LoginReply = z.infer<typeof loginSchema>;
 export const LoginReply = {
   schema: loginSchema,

@@ -63,6 +63,7 @@ export interface HistoryInfo {
   pTotal: string;
   dateTime: string;
   orderStatus: string;
+  pMethodName: string;
   pMethodImg: string;
   parceldata: ZoneParcelData[];
   vType: string;
@@ -91,6 +92,7 @@ const historyInfoSchema = orderRecordSchema
     pTotal: json.p_total,
     dateTime: json.date_time,
     orderStatus: json.order_status,
+    pMethodName: json.p_method_name,
     pMethodImg: json.p_method_img,
     parceldata: json.parceldata,
     vType: json.v_type,

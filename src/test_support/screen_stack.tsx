@@ -3,12 +3,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { navigationRef } from '../navigation/navigation';
+import type { RootStackParamList, ScreenName } from '../navigation/route_params';
 import { AppToastHost } from '../widgets/app_toast';
 
 import { Text } from '../widgets/app_text';
 import { BottomSheetHost, closeAllBottomSheets } from '../widgets/bottom_sheet';
-import { navigationRef } from '../views/navigation';
-import type { RootStackParamList, ScreenName } from '../views/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

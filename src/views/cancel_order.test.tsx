@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CancelOrderController } from '../controllers/cancel_order_controller';
 import { Globals } from '../global/global_variables';
 import { MapPoint } from '../global/map_point';
+import { navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { fakeMap } from '../platform/map_view/fake';
 import { Text } from '../widgets/app_text';
 import { CancelOrder, CancelOrder1 } from './cancel_order';
-import { navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
 
 type Screens = Pick<RootStackParamList, 'dashboard' | 'CancelOrder' | 'CancelOrder1'>;
 const Stack = createNativeStackNavigator<Screens>();

@@ -22,10 +22,10 @@ import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
 import type { ParcelData } from '../models/parcel_data';
 import type { ZoneParcelData } from '../models/zone_model';
+import { resetTo } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { MapViewOrder } from '../widgets/map_view_order';
-import { resetTo } from './navigation';
-import type { RootStackParamList } from './routes';
 
 const searching = 'Searching for Driver...';
 const panelRadius = 26;

@@ -7,10 +7,10 @@ import { CouponController } from '../controllers/coupon_controller';
 import { Exception } from '../controllers/request';
 import { Globals, TripPlan } from '../global/global_variables';
 import { Coupon } from '../models/coupon_model';
+import { navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CouponCodePage } from './coupon_code';
-import { navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
 
 const coupon = (overrides: Record<string, string> = {}) => ({
   id: '1',

@@ -12,13 +12,13 @@ import { CouponController } from '../controllers/coupon_controller';
 import { Globals, TripPlan } from '../global/global_variables';
 import { parseWholeNumber } from '../global/number_text';
 import type { Coupon } from '../models/coupon_model';
+import { goBack } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { plainTextConverter } from '../widgets/html_text';
 import { NetworkImage } from '../widgets/network_image';
 import { PendingView } from '../widgets/pending_view';
 import { TitleBar } from '../widgets/title_bar';
-import { goBack } from './navigation';
-import type { RootStackParamList } from './routes';
 
 /** Text cut after two lines, with "read more" and "read less" when there is more to show. */
 function ExpandableText({ text }: { text: string }) {

@@ -20,6 +20,7 @@ function mockPage(name: string) {
 
 jest.mock('./home_page', () => ({ HomePage: mockPage('Home page') }));
 jest.mock('./profile_page', () => ({ ProfilePage: mockPage('Profile page') }));
+jest.mock('./order_page', () => ({ OrderPage: mockPage('Order page') }));
 
 beforeEach(() => {
   for (const name of Object.keys(mockOpenings)) delete mockOpenings[name];
@@ -40,7 +41,7 @@ describe('dashboard', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Order' }));
-    expect(screen.getAllByText('Order')).toHaveLength(2);
+    expect(screen.getByText('Order page')).toBeTruthy();
     expect(screen.queryByText('Home page')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     // The account tab's code is fetched the first time it shows.
@@ -48,6 +49,8 @@ describe('dashboard', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(mockOpenings['Home page']).toBe(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Order' }));
+    expect(mockOpenings['Order page']).toBe(2);
   });
 
   it('opens the screen of a tapped notification on top of itself', async () => {

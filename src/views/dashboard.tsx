@@ -17,7 +17,11 @@ interface Tab extends NavigationItem {
 // The home tab is the first screen of a signed-in start; the others are fetched when first shown.
 const tabs: Tab[] = [
   { label: 'Home', icon: require('../../assets/icons/ic_home.png'), page: HomePage },
-  { label: 'Order', icon: require('../../assets/icons/ic_orders.png'), page: placeholder('Order') },
+  {
+    label: 'Order',
+    icon: require('../../assets/icons/ic_orders.png'),
+    page: onDemand(() => import('./order_page'), 'OrderPage'),
+  },
   {
     label: 'Logistics',
     icon: require('../../assets/icons/ic_logistic.png'),
@@ -26,7 +30,7 @@ const tabs: Tab[] = [
   {
     label: 'Parcel',
     icon: require('../../assets/icons/ic_parcel.png'),
-    page: placeholder('Parcel'),
+    page: onDemand(() => import('./parcel_page'), 'ParcelPage'),
   },
   {
     label: 'Account',

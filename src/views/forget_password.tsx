@@ -7,11 +7,11 @@ import { ForgetPasswordController } from '../controllers/forget_passwrd_controll
 import { useOneAtATime } from '../global/one_at_a_time';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
+import type { RootStackParamList } from '../navigation/route_params';
 import { phoneVerification } from '../platform/phone_verification';
 import { Text } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_textfield';
-import type { RootStackParamList } from './routes';
 
 // App-wide: the two passwords stay typed for the whole run.
 const passcontroller = new TextHolder();

@@ -8,13 +8,13 @@ import { ZoneController } from '../controllers/zone_controller';
 import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
 import { ZoneResponse } from '../models/zone_model';
+import { goBack, navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { push as pushService } from '../platform/push';
 import { orderRecord } from '../test_support/order_records';
 import { Text } from '../widgets/app_text';
 import { BottomSheetHost } from '../widgets/bottom_sheet';
 import { HomePage, HomeState } from './home_page';
-import { goBack, navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
 
 const order = (overrides: Record<string, unknown> = {}) =>
   orderRecord({
@@ -221,6 +221,7 @@ describe('tapping a recent order', () => {
         ],
         packageNumber: 'PKG-1001',
         pTotal: '42',
+        pMethodName: 'Cash',
         pMethodImg: 'images/cash.png',
         status,
         dateTime: '2024-05-01 10:00:00',

@@ -27,13 +27,13 @@ import { CurrentPosition, Globals, ServiceZone } from '../global/global_variable
 import { LoadData } from '../global/loaddata';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
+import { push } from '../navigation/navigation';
 import { push as pushService } from '../platform/push';
 import { Text } from '../widgets/app_text';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { RecentDeliveries } from '../widgets/recent_deliveries';
 import { ShipmentBottomsheet } from '../widgets/shipment_bottomsheet';
-import { push } from './navigation';
 
 /** The last good home data and whether none has arrived yet; app-wide. */
 export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading: boolean } = {
@@ -72,6 +72,7 @@ function openRecentOrder(order: HistoryInfo): void {
     parcelData: order.parceldata,
     packageNumber: order.packageNumber,
     pTotal: order.pTotal,
+    pMethodName: order.pMethodName,
     pMethodImg: order.pMethodImg,
     status: order.orderStatus,
     dateTime: order.dateTime,

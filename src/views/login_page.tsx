@@ -6,7 +6,7 @@ import { AppColor, Shades } from '../constants/colors';
 import { CheckMobileController } from '../controllers/mobile_check_controller';
 import { CountryCodeController } from '../controllers/country_code_controller';
 import { LoginController } from '../controllers/login_controller';
-import { signInUser, signOutUser } from '../global/account_session';
+import { signInFromReply, signOutUser } from '../global/account_session';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { SharedState, useSharedState } from '../global/shared_state';
@@ -14,6 +14,7 @@ import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { ResponseMessage } from '../models/response_message_model';
 import { LoginReply } from '../models/signed_in_user_model';
+import { push, replace } from '../navigation/navigation';
 import { phoneVerification } from '../platform/phone_verification';
 import { Text } from '../widgets/app_text';
 import { CountryCodeSheet } from '../widgets/country_code_sheet';
@@ -21,7 +22,6 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomTextField } from '../widgets/custom_textfield';
 import { LoadingOverlay } from '../widgets/loading_overlay';
 import { TitleBar } from '../widgets/title_bar';
-import { push, replace } from './navigation';
 
 const knownNumberMessage = 'Already Exist Mobile Number!';
 const loginSuccessMessage = 'Login successfully!';
@@ -98,8 +98,7 @@ async function onContinue(selectedCode: string): Promise<void> {
       showToast(String(json.ResponseMsg));
       return;
     }
-    const { UserLogin, token } = LoginReply.fromJson(json);
-    await signInUser(UserLogin, token);
+    const { UserLogin } = await signInFromReply(LoginReply.fromJson, json);
     Globals.walletBalance = UserLogin.wallet;
     _mobileNumberController.clear();
     _passwordController.clear();

@@ -1,7 +1,7 @@
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { OrderInfo } from '../models/order_info_model';
+import * as navigation from '../navigation/navigation';
 import { orderRecord } from '../test_support/order_records';
-import * as navigation from './navigation';
 import { openNotification } from './notification_handler';
 
 const order = (overrides: Record<string, unknown> = {}) =>

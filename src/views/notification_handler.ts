@@ -1,7 +1,7 @@
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
+import { push } from '../navigation/navigation';
 import type { NotificationData } from '../platform/push';
-import { push } from './navigation';
 
 /** A notification value as text; an absent key reads "null". */
 function dataText(data: NotificationData, key: string): string {

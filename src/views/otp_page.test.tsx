@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { RootStackParamList } from '../navigation/route_params';
 import { phoneVerification, VerificationError } from '../platform/phone_verification';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { registerFields } from '../widgets/register_user_bottom_sheet';
 import { OtpPage } from './otp_page';
-import type { RootStackParamList } from './routes';
 
 const params: RootStackParamList['OtpPage'] = {
   forPasswordReset: false,

@@ -5,13 +5,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { AppColor, Shades } from '../constants/colors';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
+import { push } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { firstCode, phoneVerification, smsConsent } from '../platform/phone_verification';
 import { Text, TextInput } from '../widgets/app_text';
 import { CustomButton } from '../widgets/custom_button';
 import { RegisterUserBottomSheet } from '../widgets/register_user_bottom_sheet';
 import { TitleBar } from '../widgets/title_bar';
-import { push } from './navigation';
-import type { RootStackParamList } from './routes';
 
 const codeLength = 6;
 const countdownSeconds = 60;

@@ -3,10 +3,10 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { AppColor, Shades } from '../constants/colors';
+import type { RootStackParamList } from '../navigation/route_params';
 import { poppinsByWeight } from '../widgets/app_text';
 import { HtmlText } from '../widgets/html_text';
 import { TitleBar } from '../widgets/title_bar';
-import type { RootStackParamList } from './routes';
 
 const tagsStyles: MixedStyleRecord = {
   body: {

@@ -7,6 +7,7 @@ import { WalletController } from '../controllers/wallet_report_controller';
 import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
 import { PrivacyPolicyModel } from '../models/privacy_policy_model';
+import { navigationRef } from '../navigation/navigation';
 import { shareText as openShareSheet } from '../platform/share';
 import { currentSessionToken, startSession } from '../platform/session_store';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
@@ -88,6 +89,15 @@ describe('ProfilePage', () => {
     expect(screen.getByText('TOLV7K')).toBeTruthy();
     expect(screen.getByText('Mail us at help@tolvane.test')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('shows the balance the wallet screen left behind on coming back', async () => {
+    renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: '$ 500' }));
+    expect(await screen.findByText('WalletPage screen')).toBeTruthy();
+    Globals.walletBalance = '750';
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByRole('button', { name: '$ 750' })).toBeTruthy();
   });
 
   it('shares the invitation with the store address of the platform (the App Store on iOS)', async () => {

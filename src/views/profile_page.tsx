@@ -1,4 +1,5 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,6 +20,7 @@ import { Globals } from '../global/global_variables';
 import { SharedState, useSharedState } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PrivacyPolicyModel } from '../models/privacy_policy_model';
+import { push, resetTo } from '../navigation/navigation';
 import { shareText as openShareSheet } from '../platform/share';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
@@ -26,7 +28,6 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomCard } from '../widgets/custom_card';
 import { LanguageBottomsheet } from '../widgets/language_bottomsheet';
 import { ViewDetailBottomSheet } from '../widgets/view_detail_bottom_sheet';
-import { push, resetTo } from './navigation';
 
 /** App-wide: the last information reply and the store address shared with it. */
 export const profileState = new SharedState<{
@@ -111,6 +112,8 @@ export function ProfilePage() {
     WalletController.fetchWalletData(Globals.userId).catch((error) => console.log(String(error)));
     void _loadData();
   }, []);
+  // Back from the wallet screen, the balance may have moved with a top-up there.
+  useFocusEffect(useCallback(() => redraw(), []));
 
   const viewDetails = async () => {
     const saved = await ViewDetailBottomSheet.showBottomSheet(

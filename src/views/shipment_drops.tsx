@@ -13,6 +13,8 @@ import { CurrentPosition, ServiceZone } from '../global/global_variables';
 import { parseDouble } from '../global/number_text';
 import { TextHolder, useHolderText } from '../global/text_holder';
 import { showToast } from '../global/toast';
+import { goBack } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import {
   MapView,
   type CameraPosition,
@@ -35,8 +37,6 @@ import {
   MyLocationButton,
   ZoneWarningBar,
 } from '../widgets/map_pick_overlays';
-import { goBack } from './navigation';
-import type { RootStackParamList } from './routes';
 
 /** The search text, shared by every opening of the drop screen. */
 export const _dropcontroller = new TextHolder();
@@ -142,7 +142,7 @@ export function ShipmentDrops({
           }}
           onCameraIdle={onCameraIdle}
         />
-        <CentrePin icon={require('../../assets/icons/ic_destination_long.png')} size={unit * 3.4} />
+        <CentrePin icon={require('../../assets/icons/ic_destination_long.png')} size={unit * 3} />
       </View>
       {!inZone && (
         <ZoneWarningBar
@@ -167,6 +167,7 @@ export function ShipmentDrops({
             width={unit * 30}
             height={unit * 4}
             label="Continue"
+            textSize={16}
             color={AppColor.green}
             radius={10}
             onPressed={onContinue}

@@ -12,6 +12,7 @@ import { isPointInPolygon } from '../global/global_functions';
 import { CurrentPosition, ServiceZone } from '../global/global_variables';
 import { addressLine } from '../global/loaddata';
 import { showToast } from '../global/toast';
+import { goBack, push } from '../navigation/navigation';
 import { location } from '../platform/location';
 import {
   MapView,
@@ -28,7 +29,6 @@ import {
   RoundBackButton,
   ZoneWarningBar,
 } from '../widgets/map_pick_overlays';
-import { goBack, push } from './navigation';
 
 export function ShipmentPickup() {
   const { width, height } = useWindowDimensions();
@@ -110,7 +110,7 @@ export function ShipmentPickup() {
           }}
           onCameraIdle={onCameraIdle}
         />
-        <CentrePin icon={require('../../assets/icons/ic_current_long.png')} size={unit * 3.4} />
+        <CentrePin icon={require('../../assets/icons/ic_current_long.png')} size={unit * 3} />
       </View>
       {!inZone && (
         <ZoneWarningBar

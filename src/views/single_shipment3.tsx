@@ -9,13 +9,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { TripPlan } from '../global/global_variables';
 import { TextHolder, useHolderText } from '../global/text_holder';
+import { goBack, push } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder, type MapViewOrderHandle } from '../widgets/map_view_order';
-import { goBack, push } from './navigation';
-import type { RootStackParamList } from './routes';
 
 /** The pickup address shown. */
 export const _pickcontroller = new TextHolder();
@@ -146,6 +146,7 @@ export function SingleShipmentThird({
             width={300}
             height={40}
             label="Proceed"
+            textSize={16}
             color={AppColor.green}
             radius={10}
             onPressed={proceed}

@@ -10,15 +10,18 @@ import { Globals, TripPlan, type DropContact } from '../global/global_variables'
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
 import { PaymentAndVehicleModel } from '../models/payment_and_vehicle_model';
+import { goBack, navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { BottomSheetHost } from '../widgets/bottom_sheet';
 import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
-import { goBack, navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
 import { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 
 const pickup = { lat: 30.2672, lng: -97.7431 };
 const kmPerDegree = (6371 * Math.PI) / 180;

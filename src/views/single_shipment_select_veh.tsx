@@ -14,6 +14,8 @@ import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
+import { goBack, push } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
@@ -25,8 +27,6 @@ import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
 import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
-import { goBack, push } from './navigation';
-import type { RootStackParamList } from './routes';
 import {
   removeCoupon,
   tapVehicle,
@@ -135,7 +135,7 @@ export function SingleShipmentSelectVeh({
   route: { params: RootStackParamList['SingleShipmentSelectVeh'] };
 }) {
   const { pickLat, pickLng, pickAddress, coordinatesList1, contactList } = route.params;
-  const { height, width } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -287,7 +287,7 @@ export function SingleShipmentSelectVeh({
         <ContactRow label="Goods Type" value={goods.name} onPress={() => void onGoods()} />
         <View style={styles.proceed}>
           <CustomButton
-            width={Math.min(unit * 35, width - 32)}
+            width={unit * 35}
             height={unit * 4}
             label="Proceed"
             color={AppColor.green}

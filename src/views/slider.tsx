@@ -12,8 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
+import { replace } from '../navigation/navigation';
 import { Text } from '../widgets/app_text';
-import { replace } from './navigation';
 
 interface Slide {
   picture: ImageSourcePropType;

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
+import { replace } from '../navigation/navigation';
 import { Text } from '../widgets/app_text';
-import { replace } from './navigation';
 
 const splashDelayMs = 4000;
 

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { addToastHost, removeToastHost } from '../global/toast';
 import { Text } from './app_text';
 
 /** A dark pill in the app's font, the way a phone shows a short message. */
@@ -12,9 +14,16 @@ const config: ToastConfig = {
   ),
 };
 
-/** Mounted once above everything; held clear of the tab bar. */
+/**
+ * Held clear of the tab bar. The app's root has one and so does every open sheet, since a
+ * sheet is a modal drawn above the root: the newest host shows each message.
+ */
 export function AppToastHost() {
-  return <Toast config={config} bottomOffset={96} visibilityTime={3000} />;
+  useEffect(() => {
+    const host = addToastHost();
+    return () => removeToastHost(host);
+  }, []);
+  return <Toast config={config} bottomOffset={96} />;
 }
 
 const styles = StyleSheet.create({

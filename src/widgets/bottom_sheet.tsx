@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
+import { AppToastHost } from './app_toast';
 
 type Close = (value?: unknown) => void;
 interface OpenSheet {
@@ -87,6 +88,7 @@ export function BottomSheetHost() {
             />
             <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
           </KeyboardAvoidingView>
+          <AppToastHost />
         </Modal>
       ))}
     </>

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { navigationRef } from '../views/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { Text } from './app_text';
 import { CustomAppBar, CustomAppBar2 } from './custom_appbar';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
-import { goBack } from '../views/navigation';
+import { goBack } from '../navigation/navigation';
 import { Text } from './app_text';
 
 /** The titled bar reserves this much whatever its own height; its content may draw below. */

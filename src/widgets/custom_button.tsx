@@ -20,6 +20,8 @@ export interface CustomButtonProps {
   onPressed: () => void;
   /** Greys the button and ignores taps, e.g. while its request is in flight. */
   disabled?: boolean;
+  /** The label's font size; 14 unless a screen's button is drawn larger. */
+  textSize?: number;
 }
 
 /** A button of exactly width x height: the label in white, centred, and an optional icon. */
@@ -32,6 +34,7 @@ export function CustomButton({
   radius,
   onPressed,
   disabled = false,
+  textSize = 14,
 }: CustomButtonProps) {
   return (
     <Pressable
@@ -51,7 +54,7 @@ export function CustomButton({
         },
       ]}
     >
-      <Text numberOfLines={1} style={styles.label}>
+      <Text numberOfLines={1} style={[styles.label, { fontSize: textSize }]}>
         {label}
       </Text>
       {iconAsset !== undefined && (
@@ -68,6 +71,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  label: { color: AppColor.white, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  label: { color: AppColor.white, fontWeight: '500', textAlign: 'center' },
   icon: { width: 24, height: 24, marginLeft: 8, tintColor: AppColor.white },
 });

@@ -153,6 +153,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // The web's input keeps a width of its own otherwise, pushing a unit out of the box.
+    minWidth: 0,
     fontSize: 16,
     color: AppColor.black,
     paddingVertical: 12,

@@ -6,8 +6,8 @@
 import { TripPlan, type DropContact } from '../global/global_variables';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
-import { whenBackOnTop } from '../views/back_on_top';
-import { push } from '../views/navigation';
+import { whenBackOnTop } from '../navigation/back_on_top';
+import { push } from '../navigation/navigation';
 import { openBottomSheet } from './bottom_sheet';
 import { ContactSheet } from './contact_sheet';
 

@@ -1,16 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
-import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { AppColor } from '../constants/colors';
 import { loadOnce } from '../global/load_once';
-
-export interface HtmlTextProps {
-  html: string;
-  contentWidth: number;
-  tagsStyles?: MixedStyleRecord;
-  onLinkPress?: (href: string) => void;
-}
+import type { HtmlTextProps } from './html_props';
 
 /** The renderer and the HTML parser, a large chunk fetched when the first screen needs either. */
 const htmlTools = loadOnce(() => import('./html_renderer'));

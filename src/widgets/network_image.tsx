@@ -41,23 +41,30 @@ function MissingImageIcon({ size }: { size: number }) {
   );
 }
 
-export interface NetworkImageProps {
+/** A square of `size`, or a box of `width` by `height`. */
+type Box =
+  { size: number; width?: never; height?: never } | { width: number; height: number; size?: never };
+
+export type NetworkImageProps = Box & {
   uri: string;
-  size: number;
   /** Drawn instead of the picture when it cannot be loaded; the missing-image mark by default. */
   fallback?: 'missing-icon' | 'blank';
   style?: StyleProp<ImageStyle>;
-}
+};
 
-/** A square picture from an address, with a stand-in when the address gives no image. */
-export function NetworkImage({ uri, size, fallback = 'missing-icon', style }: NetworkImageProps) {
+/** A picture from an address, with a stand-in when the address gives no image. */
+export function NetworkImage({ uri, fallback = 'missing-icon', style, ...box }: NetworkImageProps) {
+  const width = box.size ?? box.width;
+  const height = box.size ?? box.height;
   // Remembering which address failed lets a new address try again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) {
     return fallback === 'missing-icon' ? (
-      <MissingImageIcon size={size} />
+      <View style={[styles.box, { width, height }]}>
+        <MissingImageIcon size={Math.min(width, height)} />
+      </View>
     ) : (
-      <View style={{ width: size, height: size }} />
+      <View style={{ width, height }} />
     );
   }
   return (
@@ -65,12 +72,13 @@ export function NetworkImage({ uri, size, fallback = 'missing-icon', style }: Ne
       source={{ uri }}
       onError={() => setFailedUri(uri)}
       resizeMode="contain"
-      style={[{ width: size, height: size }, style]}
+      style={[{ width, height }, style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
   icon: { alignItems: 'center', justifyContent: 'center' },
   frame: { borderColor: AppColor.green },
   sun: { position: 'absolute', backgroundColor: AppColor.green },

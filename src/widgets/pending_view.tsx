@@ -16,7 +16,7 @@ export type Pending<T> =
 const settled = new WeakMap<Promise<unknown>, Pending<unknown>>();
 
 /** The state of a pending reply, redrawn when it settles. */
-function usePending<T>(request: Promise<T>): Pending<T> {
+export function usePending<T>(request: Promise<T>): Pending<T> {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (settled.has(request)) return;

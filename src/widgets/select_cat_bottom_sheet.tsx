@@ -22,10 +22,13 @@ function GoodsSheet({
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]}>
+    // 18 units in all, grabber and heading included; the device's bottom inset comes on top.
+    <View
+      style={[styles.sheet, { height: unit * 18 + insets.bottom, paddingBottom: insets.bottom }]}
+    >
       <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>{'   Select Goods'}</Text>
-      <View style={{ height: unit * 18 }}>
+      <View style={styles.fill}>
         <PendingView request={futureData}>
           {(reply) => (
             <ScrollView contentContainerStyle={styles.list}>
@@ -64,6 +67,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColor.white, paddingTop: 10 },
   grabber: { marginBottom: 10 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.black, marginBottom: 6 },
+  fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 8 },
   row: {
     flexDirection: 'row',

@@ -7,8 +7,8 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 
 import { AppColor, Shades } from '../constants/colors';
 import { TripPlan } from '../global/global_variables';
-import { whenBackOnTop } from '../views/back_on_top';
-import { push } from '../views/navigation';
+import { whenBackOnTop } from '../navigation/back_on_top';
+import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { SheetGrabber } from './sheet_parts';

@@ -10,14 +10,17 @@ import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
 import type { OrderNow } from '../models/order_now_model';
 import type { OrderResponse } from '../models/order_response_model';
+import { navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { checkout, type CheckoutOutcome } from '../platform/checkout';
-import { navigationRef } from '../views/navigation';
-import type { RootStackParamList } from '../views/routes';
 import { Text } from './app_text';
 import { BottomSheetHost, closeAllBottomSheets } from './bottom_sheet';
 import { ShipmentPayment, SingleShipmentPaymentBottomSheet } from './shipment_pay_bottomsheet';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
 jest.mock('../platform/checkout', () => ({
   checkout: { open: jest.fn() },
   CheckoutHost: () => null,

@@ -2,17 +2,8 @@
  * The end of a local shipment: wallet credit, the payment method, the online checkout when
  * needed, and then the booking, sent once. The booking screen replaces the sheet.
  */
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -22,17 +13,17 @@ import { Globals, type DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import { parseWholeNumber } from '../global/number_text';
 import { useOneAtATime } from '../global/one_at_a_time';
+import { usePaidBooking } from '../global/paid_booking';
 import { showToast } from '../global/toast';
 import { OrderNow, ParcelDataModel } from '../models/order_now_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
-import { checkout, type CheckoutOptions } from '../platform/checkout';
-import { push } from '../views/navigation';
+import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
-import { PaymentMethodWidget } from './payment_custome_widget';
-import { PendingView } from './pending_view';
+import { BusyLine, PaymentMethodList, payOnline } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
+import { UnbookedPaymentNotice } from './unbooked_payment_notice';
 
 const addMoneyMessage = 'please add more money to Wallet';
 
@@ -41,31 +32,6 @@ export const ShipmentPayment = {
   useWalletCredit: false,
   /** The "id" of the last method row tapped; null until one is. */
   shipmentPaymentMethodId: null as string | null,
-};
-
-/**
- * An online payment whose booking did not go through. It is kept until a booking uses it, so a
- * customer who closes the sheet finds the retry again for the same trip and never pays twice.
- */
-interface UnbookedPayment {
-  paymentId: string;
-  /** What the checkout charged, in whole units. */
-  amount: number;
-  /** The trip's total it was paid for. */
-  total: number;
-}
-const unbookedPayments = {
-  kept: null as UnbookedPayment | null,
-  keep(payment: UnbookedPayment) {
-    unbookedPayments.kept = payment;
-  },
-  /** A booking used the payment. */
-  used(paymentId: string) {
-    if (unbookedPayments.kept?.paymentId === paymentId) unbookedPayments.kept = null;
-  },
-  isKept: (payment: UnbookedPayment) => unbookedPayments.kept === payment,
-  forTotal: (total: number) =>
-    unbookedPayments.kept?.total === total ? unbookedPayments.kept : null,
 };
 
 export interface WalletFigures {
@@ -104,17 +70,6 @@ interface Trip {
 // The web's switch takes the colour of its "on" thumb as a prop of its own.
 const webSwitchThumb = { activeThumbColor: AppColor.green } as object;
 
-function checkoutOptions(amount: number, key: string): CheckoutOptions {
-  return {
-    key,
-    amount: amount * 100,
-    name: 'Tolvane',
-    description: 'Payment for order',
-    prefill: { contact: '1234567890', email: 'customer@tolvane.test' },
-    currency: 'USD',
-  };
-}
-
 function PaymentSheet({
   trip,
   balance,
@@ -132,17 +87,11 @@ function PaymentSheet({
   const [methods, setMethods] = useState(() => PaymentController.fetchPaymentData());
   // One action at a time: a second tap while a booking or checkout runs does nothing.
   const { busy, run } = useOneAtATime();
-  const [unbooked, setUnbooked] = useState(() => unbookedPayments.forTotal(trip.total));
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const { unbooked, bookPaid } = usePaidBooking(`shipment:${trip.total}`);
 
   const walletCovers = walletOn && (parseWholeNumber(Globals.walletBalance) ?? 0) >= trip.total;
 
+  /** Books the trip; true when the server took it. */
   const sendDataToServer = async (transactionId: string, walletAmount: string) => {
     const order = new OrderNow({
       uid: Globals.userId,
@@ -158,9 +107,8 @@ function PaymentSheet({
       walletAmount,
     });
     const reply = await OrderNowController.orderNow(order);
-    if (!reply) return;
+    if (!reply) return false;
     console.log(`Order placed: ${JSON.stringify(reply)}`);
-    if (transactionId) unbookedPayments.used(transactionId);
     showToast(reply.ResponseMsg);
     close();
     push('CancelOrder', {
@@ -169,31 +117,15 @@ function PaymentSheet({
       dropCoordinates: trip.drops,
       orderResponse: reply,
     });
+    return true;
   };
 
-  const _handlePaymentSuccess = async (paymentId: string, amount: number) => {
-    const payment = { paymentId, amount, total: trip.total };
-    unbookedPayments.keep(payment);
-    await sendDataToServer(paymentId, '0');
-    // Still unused: the booking did not go through, and the customer is told so.
-    if (unbookedPayments.isKept(payment) && open.current) setUnbooked(payment);
-  };
+  const _handlePaymentSuccess = (paymentId: string, amount: number) =>
+    bookPaid({ paymentId, amount }, (id) => sendDataToServer(id, '0'));
 
   const _initializeAndOpenRazorpay = async (amount: number, key: string) => {
-    let outcome;
-    try {
-      outcome = await checkout.open(checkoutOptions(amount, key));
-    } catch (error) {
-      console.log(`Razorpay error: ${String(error)}`);
-      return;
-    }
-    if (outcome.event === 'payment.success') {
-      await _handlePaymentSuccess(outcome.paymentId, amount);
-    } else if (outcome.event === 'payment.error') {
-      console.log(`Payment error: ${outcome.message}`);
-    } else {
-      console.log(`External wallet: ${outcome.walletName}`);
-    }
+    const paymentId = await payOnline(amount, key);
+    if (paymentId !== null) await _handlePaymentSuccess(paymentId, amount);
   };
 
   const onMethodTap = (method: PaymentMethod, position: number) =>
@@ -238,31 +170,13 @@ function PaymentSheet({
         />
       </View>
       <Text style={styles.total}>{`Total $${shown.total}`}</Text>
-      {busy && (
-        <View style={styles.busy}>
-          <ActivityIndicator color={AppColor.green} />
-          <Text style={styles.busyText}>Please wait…</Text>
-        </View>
-      )}
+      {busy && <BusyLine />}
       {unbooked ? (
-        <View style={styles.notice} accessibilityRole="alert">
-          <Text style={styles.noticeTitle}>Payment received</Text>
-          <Text style={styles.noticeText}>
-            {`We received your payment of $${unbooked.amount}, but the booking did not go through. ` +
-              'Retry the booking: you will not be charged again.'}
-          </Text>
-          <CustomButton
-            width="100%"
-            height={44}
-            label="Retry Booking"
-            color={AppColor.green}
-            radius={10}
-            disabled={busy}
-            onPressed={() =>
-              void run(() => _handlePaymentSuccess(unbooked.paymentId, unbooked.amount))
-            }
-          />
-        </View>
+        <UnbookedPaymentNotice
+          payment={unbooked}
+          disabled={busy}
+          onRetry={() => void run(() => _handlePaymentSuccess(unbooked.paymentId, unbooked.amount))}
+        />
       ) : walletCovers ? (
         <View style={styles.bookTrip}>
           <CustomButton
@@ -277,30 +191,12 @@ function PaymentSheet({
         </View>
       ) : (
         <View style={{ height: unit * 28 }}>
-          <PendingView request={methods}>
-            {(list) => (
-              <ScrollView contentContainerStyle={styles.methods}>
-                {list.map((method, position) => (
-                  <Pressable
-                    key={`${method.id}-${position}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={method.title}
-                    accessibilityState={{ disabled: busy }}
-                    disabled={busy}
-                    onPress={() => void onMethodTap(method, position)}
-                    style={({ pressed }) => [styles.method, pressed && styles.pressed]}
-                  >
-                    <PaymentMethodWidget
-                      imagePath="assets/images/truck.png"
-                      title={method.title}
-                      subtitle={method.subtitle}
-                      unit={unit}
-                    />
-                  </Pressable>
-                ))}
-              </ScrollView>
-            )}
-          </PendingView>
+          <PaymentMethodList
+            methods={methods}
+            busy={busy}
+            unit={unit}
+            onTap={(method, position) => void onMethodTap(method, position)}
+          />
         </View>
       )}
     </View>
@@ -349,20 +245,5 @@ const styles = StyleSheet.create({
   walletIcon: { width: 28, height: 28, marginRight: 10 },
   walletText: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColor.black },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 14 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  busyText: { fontSize: 13, color: Shades.grey[700] },
   bookTrip: { paddingTop: 4, paddingBottom: 8 },
-  methods: { paddingBottom: 8 },
-  method: { borderRadius: 10 },
-  pressed: { opacity: 0.6 },
-  notice: {
-    padding: 14,
-    gap: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Shades.green[100],
-    backgroundColor: Shades.green[50],
-  },
-  noticeTitle: { fontSize: 16, fontWeight: '700', color: Shades.green[700] },
-  noticeText: { fontSize: 14, lineHeight: 20, color: AppColor.black },
 });

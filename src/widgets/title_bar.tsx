@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../constants/colors';
-import { goBack } from '../views/navigation';
+import { goBack } from '../navigation/navigation';
 import { Text } from './app_text';
 
 export interface TitleBarProps {

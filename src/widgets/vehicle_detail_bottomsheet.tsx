@@ -41,7 +41,7 @@ function VehicleDetail({ vehicle }: { vehicle: Vehicle }) {
     <ScrollView contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
       <SheetGrabber style={styles.grabber} />
       <View style={styles.head}>
-        <NetworkImage uri={Apiendpoint.image(vehicle.img)} size={64} />
+        <NetworkImage uri={Apiendpoint.image(vehicle.img)} width={40} height={20} />
         <Text style={styles.title}>{vehicle.title}</Text>
       </View>
       <Fact label="Capacity" value={vehicle.capcity} />

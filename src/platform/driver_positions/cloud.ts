@@ -1,12 +1,11 @@
-/**
- * Cloud Firestore. Only the tracking map reads driver positions, so the SDK is fetched with
- * its first read; a read whose SDK cannot be fetched fails like any other read.
- */
-import { loadOnce } from '../../global/load_once';
+import { doc, getDoc, getFirestore } from '@react-native-firebase/firestore';
+
 import type { DriverPositions } from './types';
 
-const loadSdk = loadOnce(() => import('./firestore_riders'));
-
+/** A one-time read (no subscription) from the default database, through the phones' own SDK. */
 export const cloudDriverPositions: DriverPositions = {
-  read: async (riderId) => (await loadSdk()).firestoreRiders.read(riderId),
+  async read(riderId) {
+    const snapshot = await getDoc(doc(getFirestore(), 'Riders', riderId));
+    return snapshot.exists() ? { exists: true, data: snapshot.data() ?? {} } : { exists: false };
+  },
 };

@@ -142,14 +142,24 @@ export const LeafletMap: MapViewComponent = forwardRef<MapViewHandle, MapViewPro
       // Bottom right, clear of the back buttons that screens lay over the top left.
       L.control.zoom({ position: 'bottomright' }).addTo(shown);
       groundLayer().addTo(shown);
-      shown.on('move', () => events.current.onCameraMove?.(cameraOf(shown)));
-      shown.on('moveend', () => events.current.onCameraIdle?.(cameraOf(shown)));
+      // Leaflet reports a resize as a move; only a camera move is one to the screens.
+      let resizing = false;
+      shown.on('move', () => !resizing && events.current.onCameraMove?.(cameraOf(shown)));
+      shown.on('moveend', () => !resizing && events.current.onCameraIdle?.(cameraOf(shown)));
       shown.on('click', (event: L.LeafletMouseEvent) =>
         events.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng }),
       );
       map.current = shown;
-      // The view may be laid out or resized after the map was made.
-      const resize = new ResizeObserver(() => shown.invalidateSize());
+      // The view may be laid out or resized after the map was made; it keeps its centre. A
+      // screen covered by another has no size at all, and its map stays as it was.
+      const resize = new ResizeObserver(() => {
+        if (element.clientWidth === 0 || element.clientHeight === 0) return;
+        const centre = shown.getCenter();
+        resizing = true;
+        shown.invalidateSize({ pan: false });
+        shown.setView(centre, shown.getZoom(), { animate: false });
+        resizing = false;
+      });
       resize.observe(element);
       events.current.onMapReady?.(handle);
       const drawnPins = pins.current;

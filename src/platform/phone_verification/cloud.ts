@@ -1,52 +1,91 @@
-/**
- * Firebase Authentication. Start-up initialises the Firebase app itself (a small core that
- * every Firebase service shares); the Authentication SDK is large and only the sign-in screens
- * use it, so it is fetched when the login screen opens (`prepare`), not with the app.
- */
-import { getApps, initializeApp } from 'firebase/app';
+import { getApp } from '@react-native-firebase/app';
+import {
+  getAuth,
+  PhoneAuthProvider,
+  signInWithCredential,
+  signOut,
+  verifyPhoneNumber,
+} from '@react-native-firebase/auth';
 
-import { loadOnce } from '../../global/load_once';
-import { networkError, type PhoneVerificationService } from './types';
+import { asVerificationError } from './firebase_errors';
+import { emptyCodeError, type PhoneVerificationService, type VerifiedUser } from './types';
 
-const loadSdk = loadOnce(() => import('./firebase_phone'));
-let sdk: Awaited<ReturnType<typeof loadSdk>>['firebasePhoneVerification'] | null = null;
+/** The code last signed in with; the code screen may submit it again after the sign-up sheet closed. */
+let signedIn: { verificationId: string; smsCode: string; uid: string } | null = null;
 
-async function loaded() {
+async function signIn(verificationId: string, smsCode: string): Promise<VerifiedUser> {
+  const auth = getAuth();
+  if (
+    signedIn?.verificationId === verificationId &&
+    signedIn.smsCode === smsCode &&
+    auth.currentUser?.uid === signedIn.uid
+  ) {
+    return { uid: signedIn.uid };
+  }
   try {
-    sdk = (await loadSdk()).firebasePhoneVerification;
-    return sdk;
-  } catch {
-    throw networkError();
+    const result = await signInWithCredential(
+      auth,
+      PhoneAuthProvider.credential(verificationId, smsCode),
+    );
+    signedIn = { verificationId, smsCode, uid: result.user.uid };
+    return { uid: result.user.uid };
+  } catch (error) {
+    throw asVerificationError(error);
   }
 }
 
+/**
+ * Firebase Authentication through the phones' own SDKs, which prove the app without a page
+ * (Play Integrity on Android, silent push or a browser challenge on iOS). The default app is
+ * configured at build time from the same settings, so there is nothing to initialise here.
+ */
 export const cloudPhoneVerification: PhoneVerificationService = {
-  async initialize(options) {
-    if (getApps().length === 0) initializeApp(options);
+  async initialize() {
+    // Fails as start-up must when the build carries no Firebase configuration.
+    getApp();
+    // The phone SDKs keep a sign-in across restarts; a proof must belong to this run's number.
+    const auth = getAuth();
+    if (auth.currentUser) await signOut(auth);
   },
 
-  prepare() {
-    loaded().catch(() => undefined);
-  },
+  // The phones' SDK comes with the app, so there is nothing to fetch ahead of the first request.
+  prepare() {},
 
   async verifyPhoneNumber(phoneNumber, callbacks) {
-    let service;
     try {
-      service = await loaded();
-    } catch {
-      callbacks.verificationFailed(networkError());
-      return;
+      verifyPhoneNumber(getAuth(), phoneNumber).on('state_changed', (snapshot) => {
+        switch (snapshot.state) {
+          case 'sent':
+            callbacks.codeSent(snapshot.verificationId);
+            break;
+          case 'verified':
+            callbacks.verificationCompleted({
+              verificationId: snapshot.verificationId,
+              smsCode: snapshot.code ?? '',
+            });
+            break;
+          case 'timeout':
+            callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
+            break;
+          case 'error':
+            callbacks.verificationFailed(asVerificationError(snapshot.error));
+            break;
+        }
+      });
+    } catch (error) {
+      callbacks.verificationFailed(asVerificationError(error));
     }
-    await service.verifyPhoneNumber(phoneNumber, callbacks);
   },
 
-  signInWithCode: async (verificationId, smsCode) =>
-    (await loaded()).signInWithCode(verificationId, smsCode),
+  async signInWithCode(verificationId, smsCode) {
+    if (smsCode === '') throw emptyCodeError();
+    return signIn(verificationId, smsCode);
+  },
 
-  signInWithCredential: async (credential) => (await loaded()).signInWithCredential(credential),
+  // The service's own credential; after an instant verification on Android it has no code.
+  signInWithCredential: (credential) => signIn(credential.verificationId, credential.smsCode),
 
-  // Nobody has signed in while the SDK has not even been fetched.
-  currentUid: () => sdk?.currentUid() ?? null,
+  currentUid: () => getAuth().currentUser?.uid ?? null,
 
-  proofToken: async () => (sdk ? sdk.proofToken() : null),
+  proofToken: async () => getAuth().currentUser?.getIdToken() ?? null,
 };

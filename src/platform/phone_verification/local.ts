@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { settings } from '../../config/settings';
 import { parseObject, postJson, type Reply } from '../../controllers/request';
 import {
+  emptyCodeError,
   networkError,
   VerificationError,
   type PhoneVerificationService,
@@ -64,12 +65,7 @@ export const localPhoneVerification: PhoneVerificationService = {
   },
 
   async signInWithCode(verificationId, smsCode) {
-    if (smsCode === '') {
-      throw new VerificationError(
-        'auth/missing-verification-code',
-        'The phone auth credential was created with an empty SMS verification code.',
-      );
-    }
+    if (smsCode === '') throw emptyCodeError();
     if (signedIn?.verificationId === verificationId && signedIn.smsCode === smsCode) {
       return { uid: signedIn.uid };
     }

@@ -23,6 +23,13 @@ export const networkError = () =>
     'A network AuthError (such as timeout, interrupted connection or unreachable host) has occurred.',
   );
 
+/** Firebase's refusal of an empty code; both adapters give it without asking the service. */
+export const emptyCodeError = () =>
+  new VerificationError(
+    'auth/missing-verification-code',
+    'The phone auth credential was created with an empty SMS verification code.',
+  );
+
 /** What a number verified by the service itself hands over (automatic retrieval on phones). */
 export interface PhoneCredential {
   verificationId: string;

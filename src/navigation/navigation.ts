@@ -4,7 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, ScreenName } from './routes';
+import type { RootStackParamList, ScreenName } from './route_params';
 
 /** Lets code outside a screen (a tapped notification, say) open screens. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -1,0 +1,36 @@
+/**
+ * The import checks of `npm test`. No module of the app or the server may reach itself again
+ * through its imports; type-only imports count, since they tie layers together just the same.
+ */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'This module imports, by some path, a module that imports it again.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'navigation-below-screens',
+      severity: 'error',
+      comment:
+        'Screens, sheets and controllers open screens through src/navigation/, so it imports none of them.',
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/(views|widgets|controllers)/' },
+    },
+    {
+      name: 'navigator-table-for-the-root',
+      severity: 'error',
+      comment:
+        'The table imports every screen; a screen name or its parameters come from src/navigation/route_params.ts.',
+      from: { path: '^src/', pathNot: '^src/main\\.tsx$' },
+      to: { path: '^src/views/routes\\.tsx$' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+  },
+};

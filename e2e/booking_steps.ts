@@ -1,0 +1,31 @@
+/** The steps of a booking, as a customer takes them from the home tab. */
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** From the home tab to the drop screen, Zilker found and chosen (2 km from downtown). */
+export async function chooseZilkerDrop(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Local', exact: true }).click();
+  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
+  await page.getByRole('button', { name: 'Where is your Drop' }).click();
+  await page.getByPlaceholder('Search locality').fill('Zilker');
+  await page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }).click();
+}
+
+/** The drop screen's "Continue" and its contact sheet, up to the review screen. */
+export async function confirmDrop(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByPlaceholder('Name', { exact: true }).fill('Sam Lee');
+  await page.getByPlaceholder('Mobile Number', { exact: true }).fill('5550101');
+  await page.getByRole('button', { name: 'Save & Proceed' }).click();
+  await expect(page.getByText('Review/Add')).toBeVisible();
+}
+
+/** A single shipment from downtown to Zilker, up to the vehicle screen. */
+export async function openVehicleScreen(page: Page): Promise<void> {
+  await chooseZilkerDrop(page);
+  await confirmDrop(page);
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+}

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+
+import {
+  bookCashTrip,
+  downtown,
+  expect,
+  keepScreenshot,
+  openSignedIn,
+  test,
+  type Customer,
+  type LocalServer,
+} from './fixtures';
+import { openVehicleScreen } from './booking_steps';
+
+test.use({ geolocation: downtown, permissions: ['geolocation'] });
+
+const pin = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
+
+/** Where a marker's point is on screen: its element sits on the point, the icon above it. */
+async function pointOf(page: Page, id: string) {
+  const box = await pin(page, id).boundingBox();
+  if (!box) throw new Error(`No marker ${id}`);
+  return { x: box.x, y: box.y };
+}
+
+async function historyOf(server: LocalServer, customer: Customer) {
+  const reply = await server.api('order_history.php', { uid: customer.uid }, customer.token);
+  return reply.Historyinfo as { orderid: string; order_status: string; rider_id: string }[];
+}
+
+const advance = (server: LocalServer, customer: Customer, orderId: string) =>
+  server.request(
+    'POST',
+    'standin/dispatch/advance',
+    { page: 'order', order_id: orderId },
+    customer.token,
+  );
+
+async function openOrderTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Order' }).click();
+  await expect(page.getByText('All orders')).toBeVisible();
+}
+
+test.describe('with dispatch on', () => {
+  // Long enough to see the order waiting first.
+  test.use({ serverEnv: { DISPATCH: 'on', DISPATCH_WAIT_MS: '8000' } });
+
+  test('a booked shipment gets a driver, its push opens the details, and it ends delivered', async ({
+    page,
+    server,
+  }) => {
+    const customer = await openSignedIn(page, server);
+    await openVehicleScreen(page);
+    await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+    await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    await expect(page.getByText('Booking Confirmed')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await openOrderTab(page);
+    await expect(page.getByText('Pending', { exact: true })).toBeVisible();
+    await expect(page.getByText('Zilker, Austin, TX, USA')).toBeVisible();
+    await keepScreenshot(page, 'orders-pending');
+
+    const banner = page.getByRole('button', { name: 'Notification: Driver assigned' });
+    await expect(banner).toBeVisible({ timeout: 30_000 });
+    await keepScreenshot(page, 'orders-driver-push');
+    const [order] = await historyOf(server, customer);
+    expect(order).toMatchObject({ order_status: 'Processing' });
+    expect(order.rider_id).not.toBe('');
+    await banner.click();
+
+    await expect(page.getByText('Package Status')).toBeVisible();
+    await expect(page.getByText('Processing', { exact: true })).toBeVisible();
+    await expect(page.getByText('Daniel Reyes')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Call Daniel Reyes' })).toBeVisible();
+    await expect(page.getByText('Tolvane Fare')).toBeVisible();
+    await expect(page.getByText('Cash', { exact: true })).toBeVisible();
+
+    // The route runs from the pickup to the drop along roads.
+    await expect(pin(page, 'drop_0').locator('img')).toBeVisible();
+    const route = page.locator('.leaflet-overlay-pane path');
+    await expect(route).toHaveCount(1);
+    const line = await route.evaluate((path: SVGPathElement) => {
+      const toScreen = (length: number) => {
+        const point = path.getPointAtLength(length);
+        const matrix = path.getScreenCTM()!;
+        return { x: point.x * matrix.a + matrix.e, y: point.y * matrix.d + matrix.f };
+      };
+      return {
+        first: toScreen(0),
+        last: toScreen(path.getTotalLength()),
+        corners: (path.getAttribute('d') ?? '').split('L').length,
+      };
+    });
+    const start = await pointOf(page, 'start');
+    const drop = await pointOf(page, 'drop_0');
+    expect(Math.hypot(line.first.x - start.x, line.first.y - start.y)).toBeLessThan(3);
+    expect(Math.hypot(line.last.x - drop.x, line.last.y - drop.y)).toBeLessThan(3);
+    expect(line.corners).toBeGreaterThan(6);
+
+    // The driver drives towards the pickup, and the marker and the camera follow.
+    const driver = pin(page, 'live_location');
+    await expect(driver).toHaveCount(1, { timeout: 10_000 });
+    const firstPosition = await driver.getAttribute('data-position');
+    await keepScreenshot(page, 'orders-detail-driver');
+    await expect
+      .poll(() => driver.getAttribute('data-position'), { timeout: 15_000 })
+      .not.toBe(firstPosition);
+    const map = (await page.locator('.leaflet-container').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const at = await pointOf(page, 'live_location');
+        return Math.hypot(at.x - (map.x + map.width / 2), at.y - (map.y + map.height / 2));
+      })
+      .toBeLessThan(3);
+    await keepScreenshot(page, 'orders-detail-driver-moved');
+
+    expect((await advance(server, customer, order.orderid)).order_status).toBe('On Route');
+    await expect(page.getByRole('button', { name: 'Notification: Goods picked up' })).toBeVisible({
+      timeout: 15_000,
+    });
+    expect((await advance(server, customer, order.orderid)).order_status).toBe('Completed');
+    await expect(page.getByRole('button', { name: 'Notification: Delivered' })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openOrderTab(page);
+    await expect(page.getByText('Completed', { exact: true })).toBeVisible();
+    await keepScreenshot(page, 'orders-completed');
+  });
+});
+
+test('a "Pending" order opens the driver search, and cancelling it as a driver is assigned has one outcome', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server);
+  const { orderId } = await bookCashTrip(
+    server,
+    customer,
+    '1100 Congress Ave, Austin, TX 78701',
+    [30.2747, -97.7404],
+  );
+  await openOrderTab(page);
+  await page.getByText('Pending', { exact: true }).click();
+  await expect(page.getByText(`Trip ${orderId}`)).toBeVisible();
+  await expect(page.getByText('Searching for Driver...').first()).toBeVisible();
+  await keepScreenshot(page, 'orders-driver-search');
+
+  const [assigned] = await Promise.all([
+    advance(server, customer, orderId),
+    page.getByRole('button', { name: 'Cancel Trip' }).click(),
+  ]);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  const [order] = await historyOf(server, customer);
+  if (order.order_status === 'Cancelled') {
+    expect(assigned.code).toBe('failed-precondition');
+    expect(order.rider_id).toBe('');
+    await expect(page.getByText('Order Cancelled Successfully!')).toBeVisible();
+  } else {
+    expect(order.order_status).toBe('Processing');
+    expect(assigned.order_status).toBe('Processing');
+    await expect(page.getByText(/can no longer be cancelled/)).toBeVisible();
+  }
+  await openOrderTab(page);
+  await expect(page.getByText(order.order_status, { exact: true })).toBeVisible();
+});
+
+test('an empty history shows the empty view, and a failing server the error line', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await openOrderTab(page);
+  await expect(page.getByText('Order not found')).toBeVisible();
+  await keepScreenshot(page, 'orders-empty');
+
+  await page.route('**/parc_api/order_history.php', (route) =>
+    route.fulfill({ status: 500, body: 'Internal error' }),
+  );
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await openOrderTab(page);
+  await expect(page.getByText('Error: Exception: Failed to load data')).toBeVisible();
+  await keepScreenshot(page, 'orders-error');
+});

@@ -1,0 +1,184 @@
+import type { Page } from '@playwright/test';
+
+import {
+  downtown,
+  expect,
+  keepScreenshot,
+  openSignedIn,
+  test,
+  type Customer,
+  type LocalServer,
+} from './fixtures';
+
+test.use({ geolocation: downtown, permissions: ['geolocation'] });
+
+const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
+
+/** The home tab's "Parcel" service. */
+async function openParcelBooking(page: Page) {
+  await page.getByRole('button', { name: 'Parcel', exact: true }).click();
+  await expect(page.getByText('Get Quotes on your shipment')).toBeVisible();
+}
+
+/** Picks a place by typing `query` into the field `hint` and choosing `suggestion`. */
+async function pickPlace(page: Page, hint: string, query: string, suggestion: string) {
+  await page.getByPlaceholder(hint, { exact: true }).fill(query);
+  await page.getByRole('button', { name: suggestion, exact: true }).click();
+}
+
+/**
+ * From the home tab to the parcel payment screen: Downtown to Hyde Park (4.3 km), 2 kg in a
+ * 30 x 20 x 10 cm box. With the demo rates ($2 a km, $1 a kg) that is about $10.
+ */
+async function priceParcel(page: Page): Promise<void> {
+  await openParcelBooking(page);
+  await pickPlace(page, 'Pickup Location', 'Downtown', 'Downtown, Austin, TX, USA');
+  await expect(page.getByLabel('Pickup Location postal code')).toHaveValue('78701');
+  await pickPlace(page, 'Drop Location', 'Hyde Park', 'Hyde Park, Austin, TX, USA');
+  await expect(page.getByLabel('Drop Location postal code')).toHaveValue('78751');
+  await page.getByPlaceholder('Enter Weight').fill('2');
+  await page.getByPlaceholder('length').fill('30');
+  await page.getByPlaceholder('width').fill('20');
+  await page.getByPlaceholder('height').fill('10');
+  await keepScreenshot(page, 'parcel-book');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Estimated Shipping Cost')).toBeVisible();
+}
+
+async function parcelsOf(server: LocalServer, customer: Customer) {
+  const reply = await server.api('parcel_history.php', { uid: customer.uid }, customer.token);
+  return reply.LogisticHistory as { orderid: string; total: string; status: string }[];
+}
+
+/** The priced total the screen shows, in whole dollars as the sheet charges it. */
+async function shownTotal(page: Page): Promise<number> {
+  const text = await page.getByText(/^\$\d+(\.\d+)?$/).textContent();
+  return Math.trunc(Number(text?.slice(1)));
+}
+
+test('a parcel paid in cash shows in the Parcel tab, and its detail follows it to delivery', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server);
+  await priceParcel(page);
+  const total = await shownTotal(page);
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, 'parcel-payment-screen');
+
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText(`Total $${total}`)).toBeVisible();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'parcel-payment-sheet');
+  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await expect(page.getByText('Parcel Booked Successfully!')).toBeVisible();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+
+  const [parcel] = await parcelsOf(server, customer);
+  expect(parcel).toMatchObject({ total: String(total), status: 'Pending' });
+
+  await page.getByRole('tab', { name: 'Parcel' }).click();
+  await expect(page.getByText('All Parcel Orders')).toBeVisible();
+  await expect(page.getByText('Hyde Park, Austin, TX, USA')).toBeVisible();
+  await keepScreenshot(page, 'parcel-list');
+
+  // A driver takes it: the push banner names the parcel.
+  const advance = () =>
+    server.request(
+      'POST',
+      'standin/dispatch/advance',
+      { page: 'parcel', order_id: parcel.orderid },
+      customer.token,
+    );
+  expect((await advance()).order_status).toBe('Processing');
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toContainText('Driver assigned', { timeout: 10_000 });
+  await keepScreenshot(page, 'parcel-push-assigned');
+
+  await page.getByRole('button', { name: /^Parcel PCL\d{6}$/ }).click();
+  await expect(page.getByText('Parcel Details')).toBeVisible();
+  await expect(page.getByText('Processing', { exact: true })).toBeVisible();
+  await expect(page.getByText('Kg', { exact: true })).toBeVisible();
+  for (const [label, value] of [
+    ['Weight', '2'],
+    ['length', '30'],
+    ['width', '20'],
+    ['height', '10'],
+  ])
+    expect(await page.locator(`input[value="${value}"]`).count(), label).toBeGreaterThan(0);
+  await expect(page.getByRole('button', { name: /^Call / })).toBeVisible();
+  await page.waitForTimeout(1500);
+  await keepScreenshot(page, 'parcel-detail');
+
+  expect((await advance()).order_status).toBe('On Route');
+  expect((await advance()).order_status).toBe('Completed');
+  await expect(banner).toContainText('Parcel delivered', { timeout: 10_000 });
+  await keepScreenshot(page, 'parcel-push-delivered');
+});
+
+test('a parcel paid online whose booking fails is booked again without a second charge', async ({
+  page,
+  server,
+}) => {
+  const customer = await openSignedIn(page, server);
+  await priceParcel(page);
+  const total = await shownTotal(page);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+
+  let refused = false;
+  await page.route('**/parc_api/parcel.php', async (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.abort('connectionfailed');
+  });
+
+  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await expect(checkoutFrame(page).getByText(`$${total}.00`)).toBeVisible();
+  await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Payment received')).toBeVisible();
+  await expect(page.getByText(new RegExp(`payment of \\$${total}`))).toBeVisible();
+  await page.waitForTimeout(400);
+  await keepScreenshot(page, 'parcel-payment-kept');
+  expect(await parcelsOf(server, customer)).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Retry Booking' }).click();
+  await expect(page.getByText('Parcel Booked Successfully!')).toBeVisible();
+  await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
+  const parcels = await parcelsOf(server, customer);
+  expect(parcels).toHaveLength(1);
+  expect(parcels[0].total).toBe(String(total));
+
+  await page.getByRole('tab', { name: 'Parcel' }).click();
+  await page.getByRole('button', { name: /^Parcel PCL\d{6}$/ }).click();
+  await expect(page.getByText('Parcel Details')).toBeVisible();
+  await expect(page.getByText('Pay Online', { exact: true })).toBeVisible();
+  await expect(page.getByText('drop Addresss')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await keepScreenshot(page, 'parcel-detail-online');
+});
+
+test('a drop outside the service zone is refused with the toast and "Continue" asks for it', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await openParcelBooking(page);
+  await pickPlace(page, 'Pickup Location', 'Downtown', 'Downtown, Austin, TX, USA');
+  await pickPlace(page, 'Drop Location', 'Round Rock', 'Round Rock, TX, USA');
+  await expect(
+    page.getByText("Sorry! We don't allow drop in the area you have selected"),
+  ).toBeVisible();
+  // The toast slides in; its picture is taken once it is there.
+  await page.waitForTimeout(500);
+  await keepScreenshot(page, 'parcel-drop-outside');
+  await expect(page.getByPlaceholder('Drop Location', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('Drop Location postal code')).toHaveValue('');
+
+  await page.getByPlaceholder('Enter Weight').fill('2');
+  await page.getByPlaceholder('length').fill('30');
+  await page.getByPlaceholder('width').fill('20');
+  await page.getByPlaceholder('height').fill('10');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Check Required fields')).toBeVisible();
+  await expect(page.getByText('Get Quotes on your shipment')).toBeVisible();
+});

@@ -1,0 +1,49 @@
+/**
+ * The customer's local shipments: the whole history, and one order's information. Both answer
+ * only the session's own orders; the app decodes every value as text.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { requireUser, sessionUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { ApiError, defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { orderSummaries } from './home.js';
+
+const historyBody = z.object({ uid: text });
+const informationBody = z.object({
+  oid: z
+    .string()
+    .trim()
+    .regex(/^\d{1,9}$/, 'must be an order id')
+    .transform(Number),
+});
+
+export function registerOrders(app: FastifyInstance, db: Db): void {
+  defineEndpoint(app, db, {
+    file: 'order_history.php',
+    method: 'POST',
+    body: historyBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      return envelope('200', 'Order History Founded!', true, {
+        Historyinfo: orderSummaries(db, userId),
+      });
+    },
+  });
+
+  defineEndpoint(app, db, {
+    file: 'order_information.php',
+    method: 'POST',
+    body: informationBody,
+    handler: ({ body, request }) => {
+      // The request names only the order, so the session says whose it must be.
+      const userId = sessionUser(db, request);
+      if (userId === null) throw new ApiError(401, 'Please sign in again.');
+      const found = orderSummaries(db, userId, { orderId: body.oid });
+      // Another customer's order is answered as a missing one.
+      if (!found.length) return failure('Order not found.', '404', { Historyinfo: [] });
+      return envelope('200', 'Order Information Founded!', true, { Historyinfo: found });
+    },
+  });
+}

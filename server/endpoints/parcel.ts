@@ -1,0 +1,245 @@
+/**
+ * Parcel (courier) delivery: the quote's rates, the booking, and the customer's parcels. The
+ * server prices every parcel itself with the app's own rule and takes only the figure it computed.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import {
+  parcelCharge,
+  parcelSizeProblem,
+  type ParcelRates,
+} from '../../src/global/parcel_price.js';
+import { requireUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { defineEndpoint, envelope, nonEmpty, text } from '../endpoint.js';
+import { greatCircleKm, isPointInPolygon, serviceZone } from '../geometry.js';
+import { paymentClaims } from '../payments.js';
+import { refuse } from '../refusal.js';
+import { sendPush } from '../standins/push.js';
+import { asTexts } from '../texts.js';
+import { latitude, longitude, wholeNumber } from './booking.js';
+
+const address = nonEmpty.max(500, 'must be at most 500 characters');
+const postalCode = z
+  .string()
+  .trim()
+  .regex(/^[A-Za-z0-9][A-Za-z0-9 -]{1,11}$/, 'must be a postal code');
+const decimal = /(\d+(?:\.\d+)?|\.\d+)/.source;
+const measure = z
+  .string()
+  .trim()
+  .regex(new RegExp(`^${decimal}$`), 'must be a number')
+  .transform(Number);
+const dimension = z
+  .string()
+  .trim()
+  .regex(
+    new RegExp(`^${decimal}\\s*x\\s*${decimal}\\s*x\\s*${decimal}$`, 'i'),
+    'must be length x width x height',
+  )
+  .transform((value) => value.toLowerCase().split('x').map(Number) as [number, number, number]);
+
+export const parcelBody = z.object({
+  uid: text,
+  pickup_address: address,
+  pick_lat: latitude,
+  pick_long: longitude,
+  drop_address: address,
+  drop_lat: latitude,
+  drop_long: longitude,
+  pick_pincode: postalCode,
+  drop_pincode: postalCode,
+  total: wholeNumber,
+  parcel_weight: measure,
+  parcel_dimension: dimension,
+  p_method_id: z
+    .string()
+    .trim()
+    .regex(/^\d{1,9}$/, 'must be a method id')
+    .transform(Number),
+  transaction_id: z.string().trim().max(100),
+});
+type ParcelRequest = z.infer<typeof parcelBody>;
+
+const historyBody = z.object({ uid: text });
+const informationBody = z.object({ uid: text, order_id: wholeNumber });
+
+interface RatesRow {
+  ukms: number;
+  uprice: number;
+  aprice: number;
+  KGPRICE: number;
+}
+
+export function registerParcels(app: FastifyInstance, db: Db): void {
+  const ratesRow = db.prepare(
+    'SELECT ukms, uprice, aprice, KGPRICE FROM parcel_rates WHERE id = 1',
+  );
+  const rates = () => ratesRow.get() as RatesRow;
+
+  defineEndpoint(app, db, {
+    file: 'getquote.php',
+    method: 'GET',
+    handler: () => {
+      const { ukms, uprice, aprice, KGPRICE } = rates();
+      // The three distance rates are numbers and the kilogram price a text, as the app reads them.
+      return envelope('200', 'Quote Founded!', true, {
+        KGPRICE: String(KGPRICE),
+        vehicle_Data: { ukms, aprice, uprice },
+      });
+    },
+  });
+
+  const bookParcel = parcelBooking(db, () => {
+    const row = rates();
+    return {
+      upToKm: row.ukms,
+      upToPrice: row.uprice,
+      afterKmPrice: row.aprice,
+      kgPrice: row.KGPRICE,
+    };
+  });
+  defineEndpoint(app, db, {
+    file: 'parcel.php',
+    method: 'POST',
+    body: parcelBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      const parcelId = bookParcel.immediate(userId, body);
+      return envelope('200', 'Parcel Booked Successfully!', true, { order_id: String(parcelId) });
+    },
+  });
+
+  const history = db.prepare(
+    `SELECT p.package_number, p.id AS orderid, p.rider_id, p.pick_address, p.drop_address,
+            p.date_time AS logistic_date, p.total, m.title AS p_method_name,
+            m.img AS p_method_img, p.order_status AS status
+       FROM parcels p JOIN payment_methods m ON m.id = p.p_method_id
+      WHERE p.user_id = ?
+      ORDER BY p.date_time DESC, p.id DESC`,
+  );
+  defineEndpoint(app, db, {
+    file: 'parcel_history.php',
+    method: 'POST',
+    body: historyBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      return envelope('200', 'Parcel History Founded!', true, {
+        LogisticHistory: (history.all(userId) as object[]).map(asTexts),
+      });
+    },
+  });
+
+  const information = db.prepare(
+    `SELECT p.package_number, p.id AS orderid, p.pick_address, p.pick_lat, p.pick_lng,
+            p.drop_address, p.drop_lat, p.drop_lng AS drop_long, p.pick_pincode, p.drop_pincode,
+            p.parcel_weight, p.parcel_length, p.parcel_width, p.parcel_height,
+            p.date_time AS logistic_date, p.total, p.transaction_id, m.title AS p_method_name,
+            m.img AS p_method_img, p.order_status AS status, p.rider_id, r.rider_name, r.rider_img, r.rider_mobile
+       FROM parcels p
+       JOIN payment_methods m ON m.id = p.p_method_id
+       LEFT JOIN riders r ON r.id = p.rider_id
+      WHERE p.id = ? AND p.user_id = ?`,
+  );
+  defineEndpoint(app, db, {
+    file: 'parcel_information.php',
+    method: 'POST',
+    body: informationBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      const row = information.get(body.order_id, userId) as Record<string, unknown> | undefined;
+      // Another customer's parcel is answered as if it did not exist.
+      if (!row) refuse('Parcel not found.');
+      const { parcel_length, parcel_width, parcel_height, ...rest } = row;
+      return envelope('200', 'Parcel Information Founded!', true, {
+        LogisticInfo: {
+          ...asTexts(rest),
+          parcel_dimension: [parcel_length, parcel_width, parcel_height].map(String),
+        },
+      });
+    },
+  });
+}
+
+function parcelBooking(db: Db, currentRates: () => ParcelRates) {
+  const methodKind = db
+    .prepare('SELECT kind FROM payment_methods WHERE id = ? AND status = 1')
+    .pluck();
+  const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
+  const payments = paymentClaims(db);
+  const insertParcel = db.prepare(
+    `INSERT INTO parcels (user_id, pick_address, pick_lat, pick_lng, pick_pincode, drop_address,
+                          drop_lat, drop_lng, drop_pincode, parcel_weight, parcel_length,
+                          parcel_width, parcel_height, total, p_method_id, transaction_id)
+     VALUES (@userId, @pickAddress, @pickLat, @pickLng, @pickPincode, @dropAddress, @dropLat,
+             @dropLng, @dropPincode, @weight, @length, @width, @height, @total, @methodId,
+             @transactionId)`,
+  );
+
+  /** The server's own figure for the parcel; refuses a parcel it cannot take. */
+  function price(parcel: ParcelRequest): number {
+    const [length, width, height] = parcel.parcel_dimension;
+    const size = { weight: parcel.parcel_weight, length, width, height };
+    const problem = parcelSizeProblem(size);
+    if (problem) refuse(problem);
+    const zone = serviceZone(db);
+    const pickup = { lat: parcel.pick_lat, lng: parcel.pick_long };
+    const drop = { lat: parcel.drop_lat, lng: parcel.drop_long };
+    if (!isPointInPolygon(pickup, zone)) refuse('The pickup point is outside our service area.');
+    if (!isPointInPolygon(drop, zone)) refuse('The drop point is outside our service area.');
+    const charge = parcelCharge(currentRates(), greatCircleKm(pickup, drop), size);
+    if (parcel.total !== charge) {
+      refuse(`The total $${parcel.total} does not match this parcel's price of $${charge}.`);
+    }
+    return charge;
+  }
+
+  /** The method recorded for the parcel: online with a payment of the total, else cash. */
+  function settle(userId: number, parcel: ParcelRequest, total: number): number {
+    if (parcel.transaction_id) {
+      const payment = payments.unused(userId, parcel.transaction_id);
+      if (payment.amount !== total) {
+        refuse(`The payment of $${payment.amount} does not match the total of $${total}.`);
+      }
+      return methodOfKind.get('online') as number;
+    }
+    const kind = methodKind.get(parcel.p_method_id);
+    if (kind === 'online') refuse('The online payment for this parcel was not received.');
+    if (kind !== 'cash') refuse('A parcel is paid online or in cash. Please choose one of them.');
+    return parcel.p_method_id;
+  }
+
+  return db.transaction((userId: number, parcel: ParcelRequest) => {
+    const total = price(parcel);
+    const methodId = settle(userId, parcel, total);
+    const [length, width, height] = parcel.parcel_dimension;
+    const parcelId = Number(
+      insertParcel.run({
+        userId,
+        pickAddress: parcel.pickup_address,
+        pickLat: parcel.pick_lat,
+        pickLng: parcel.pick_long,
+        pickPincode: parcel.pick_pincode,
+        dropAddress: parcel.drop_address,
+        dropLat: parcel.drop_lat,
+        dropLng: parcel.drop_long,
+        dropPincode: parcel.drop_pincode,
+        weight: parcel.parcel_weight,
+        length,
+        width,
+        height,
+        total,
+        methodId,
+        transactionId: parcel.transaction_id,
+      }).lastInsertRowid,
+    );
+    if (parcel.transaction_id) payments.claim(parcel.transaction_id, 'parcel', parcelId);
+    sendPush(db, userId, {
+      title: 'Parcel booked',
+      body: `Parcel ${parcelId}: we are finding a driver for it.`,
+      data: { page: 'parcel', order_id: String(parcelId), rid: '' },
+    });
+    return parcelId;
+  });
+}

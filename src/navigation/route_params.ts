@@ -1,0 +1,105 @@
+/**
+ * Every screen's name with the arguments it is opened with. Kept apart from the navigator
+ * table so that code which opens screens need not import them.
+ */
+import type { DropContact } from '../global/global_variables';
+import type { MapPoint } from '../global/map_point';
+import type { OrderInfo } from '../models/order_info_model';
+import type { OrderResponse } from '../models/order_response_model';
+import type { ParcelData } from '../models/parcel_data';
+import type { ZoneParcelData } from '../models/zone_model';
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  SliderPage: undefined;
+  LoginPage: undefined;
+  dashboard: undefined;
+  OtpPage: {
+    forPasswordReset: boolean;
+    verificationId: string;
+    mobile: string;
+    countryCode: string;
+  };
+  ForgetPasswordPage: { mobile: string };
+  PPDetails: { title: string; description: string };
+  WalletPage: undefined;
+  OrderDetail: { info: OrderInfo };
+  ParcelDetail: { orderId: string; rid: string };
+  LogisticDetail: { orderId: string; rid: string };
+  ShipmentPickup: undefined;
+  ShipmentDrops: { pickLat: number; pickLng: number; pickAddress: string };
+  /** The lists are the trip plan's own. */
+  SingleShipmentThird: {
+    pickLat: number;
+    pickLng: number;
+    pickAddress: string;
+    endlat: number;
+    enelng: number;
+    endlocation: string;
+    droplocations: readonly string[];
+    contactList: readonly DropContact[];
+  };
+  SingleShipmentSelectVeh: {
+    contactList: readonly DropContact[];
+    pickLat: number;
+    pickLng: number;
+    pickAddress: string;
+    coordinatesList1: readonly MapPoint[];
+  };
+  CouponCodePage: { fare: number };
+  /** Right after booking (the placed order and its drops) or from the order list. */
+  CancelOrder: {
+    pickLat: number;
+    pickLng: number;
+    dropCoordinates?: readonly MapPoint[];
+    orderResponse?: OrderResponse;
+    orderId?: number;
+    status?: string;
+    parcelData?: ParcelData[];
+  };
+  PackersMovers: undefined;
+  BookParcel: undefined;
+  /** The priced parcel; total has cents, the sheet charges whole units. */
+  ParcelPayment: {
+    pickPincode: string;
+    dropPincode: string;
+    pickAddress: string;
+    dropAddress: string;
+    weight: string;
+    dimension: string;
+    pickLat: number;
+    pickLng: number;
+    dropLat: number;
+    dropLng: number;
+    total: number;
+  };
+  CancelOrder1: {
+    pickLat: number;
+    pickLng: number;
+    orderId: number;
+    status: string;
+    parcelData?: ZoneParcelData[];
+  };
+  OrderDetail1: {
+    status: string;
+    riderId: string;
+    /** Decimal texts. */
+    pickLat: string;
+    pickLng: string;
+    dateTime: string;
+    packageNumber: string;
+    pTotal: string;
+    riderImg: string;
+    riderName: string;
+    vType: string;
+    riderMobile: string;
+    pickAddress: string;
+    catImg: string;
+    catName: string;
+    pMethodName: string;
+    pMethodImg: string;
+    parcelData: ZoneParcelData[];
+  };
+};
+
+export type ScreenName = keyof RootStackParamList;

@@ -1,0 +1,52 @@
+/**
+ * Firebase Authentication. Start-up initialises the Firebase app itself (a small core that
+ * every Firebase service shares); the Authentication SDK is large and only the sign-in screens
+ * use it, so it is fetched when the login screen opens (`prepare`), not with the app.
+ */
+import { getApps, initializeApp } from 'firebase/app';
+
+import { loadOnce } from '../../global/load_once';
+import { networkError, type PhoneVerificationService } from './types';
+
+const loadSdk = loadOnce(() => import('./firebase_phone'));
+let sdk: Awaited<ReturnType<typeof loadSdk>>['firebasePhoneVerification'] | null = null;
+
+async function loaded() {
+  try {
+    sdk = (await loadSdk()).firebasePhoneVerification;
+    return sdk;
+  } catch {
+    throw networkError();
+  }
+}
+
+export const cloudPhoneVerification: PhoneVerificationService = {
+  async initialize(options) {
+    if (getApps().length === 0) initializeApp(options);
+  },
+
+  prepare() {
+    loaded().catch(() => undefined);
+  },
+
+  async verifyPhoneNumber(phoneNumber, callbacks) {
+    let service;
+    try {
+      service = await loaded();
+    } catch {
+      callbacks.verificationFailed(networkError());
+      return;
+    }
+    await service.verifyPhoneNumber(phoneNumber, callbacks);
+  },
+
+  signInWithCode: async (verificationId, smsCode) =>
+    (await loaded()).signInWithCode(verificationId, smsCode),
+
+  signInWithCredential: async (credential) => (await loaded()).signInWithCredential(credential),
+
+  // Nobody has signed in while the SDK has not even been fetched.
+  currentUid: () => sdk?.currentUid() ?? null,
+
+  proofToken: async () => (sdk ? sdk.proofToken() : null),
+};

@@ -1,0 +1,200 @@
+/**
+ * One parcel: its route on the trip map (following the driver while it is being driven), the
+ * driver, the addresses, the payment method and the weight and dimensions.
+ */
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor, Shades } from '../constants/colors';
+import { ParcelInfoController } from '../controllers/parcel_controllers';
+import { Globals } from '../global/global_variables';
+import { MapPoint } from '../global/map_point';
+import { parseDouble } from '../global/number_text';
+import { TextHolder } from '../global/text_holder';
+import type { ParcelInfo } from '../models/parcel_info_model';
+import { goBack } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
+import { Text } from '../widgets/app_text';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import { DriverRow } from '../widgets/driver_row';
+import { FloorTextField } from '../widgets/custom_textfield';
+import { MapViewOrder } from '../widgets/map_view_order';
+import { PendingView } from '../widgets/pending_view';
+
+function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const sideLabels = ['length', 'width', 'height'];
+
+/** The weight and the three sides, in read-only number fields. */
+function ParcelBox({ info }: { info: ParcelInfo }) {
+  const [fields] = useState(() => ({
+    weight: new TextHolder(info.parcelWeight),
+    sides: info.dimensions.map((side) => new TextHolder(side)),
+  }));
+  return (
+    <View style={styles.parcelBox}>
+      <Text style={styles.bold}>Parcel Details</Text>
+      <View style={styles.weight}>
+        <FloorTextField controller={fields.weight} hint="Weight" suffix="Kg" readOnly />
+      </View>
+      <View style={styles.sideRow}>
+        {fields.sides.map((side, index) => (
+          <View key={index} style={styles.sideRow}>
+            {index > 0 && <Text style={styles.times}>X</Text>}
+            <View style={styles.sideField}>
+              <Text style={styles.label}>{sideLabels[index]}</Text>
+              <FloorTextField controller={side} hint="" readOnly />
+            </View>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Details({ info, rid }: { info: ParcelInfo; rid: string }) {
+  const { height } = useWindowDimensions();
+  const unit = height / 78.1;
+  const pickLat = parseDouble(info.pickLat);
+  const pickLng = parseDouble(info.pickLng);
+  const dropLat = parseDouble(info.dropLat);
+  const dropLng = parseDouble(info.dropLng);
+  // Made once: rebuilding the screen leaves exactly one drop on the map.
+  const [drops] = useState(() =>
+    dropLat !== undefined && dropLng !== undefined ? [new MapPoint(dropLat, dropLng)] : [],
+  );
+  const mapped = pickLat !== undefined && pickLng !== undefined && drops.length === 1;
+  const hasDriver = info.riderImg !== '' && info.riderName !== '' && info.riderMobile !== '';
+
+  return (
+    <View style={styles.page}>
+      <View style={{ height: height / 3.7 }}>
+        {mapped ? (
+          <MapViewOrder
+            startLat={pickLat}
+            startLng={pickLng}
+            riderId={rid || info.riderId}
+            status={info.status}
+            drops={drops}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <View style={styles.noMap}>
+            <Text style={styles.label}>The route of this parcel cannot be shown.</Text>
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={goBack}
+          style={[styles.back, { top: unit, left: unit }]}
+        >
+          <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.flex}>
+            <Text style={styles.bold}>{info.logisticDate}</Text>
+            <Text style={styles.label}>{info.packageNumber}</Text>
+          </View>
+          <Text style={styles.total}>{`$${info.total}`}</Text>
+        </View>
+        <View style={styles.divider} />
+        {hasDriver && (
+          <DriverRow
+            riderImg={info.riderImg}
+            riderName={info.riderName}
+            vType=""
+            riderMobile={info.riderMobile}
+          />
+        )}
+        <Labelled label="Package Status">
+          <Text style={styles.bold}>{info.status}</Text>
+        </Labelled>
+        <Labelled label="Pickup Addresss">
+          <Text style={styles.value}>{info.pickAddress}</Text>
+        </Labelled>
+        <Labelled label="drop Addresss">
+          <Text style={styles.value}>{info.dropAddress}</Text>
+        </Labelled>
+        <View style={styles.divider} />
+        <Labelled label="Payment Method">
+          <Text style={styles.label}>{info.pMethodName}</Text>
+        </Labelled>
+        <ParcelBox info={info} />
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ParcelDetail({ route }: { route: { params: RootStackParamList['ParcelDetail'] } }) {
+  const { orderId, rid } = route.params;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [info] = useState(() => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId));
+  return (
+    <View style={styles.page}>
+      <CustomAppBar height={insets.top + (height / 78.1) * 4} />
+      <PendingView request={info}>{(parcel) => <Details info={parcel} rid={rid} />}</PendingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  flex: { flex: 1 },
+  noMap: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.greybg,
+  },
+  back: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  backIcon: { width: 22, height: 22 },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontSize: 15, fontWeight: '700', color: AppColor.black },
+  total: { fontSize: 17, fontWeight: '700', color: AppColor.black },
+  label: { fontSize: 13, color: AppColor.grey1 },
+  value: { fontSize: 14, color: AppColor.black },
+  divider: { height: 1, backgroundColor: Shades.grey[200], marginVertical: 12 },
+  labelled: { marginBottom: 12 },
+  parcelBox: {
+    marginTop: 4,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: Shades.grey[200],
+    borderRadius: 12,
+    gap: 10,
+  },
+  weight: { width: 160 },
+  sideRow: { flexDirection: 'row', alignItems: 'center' },
+  sideField: { width: 80 },
+  times: { marginHorizontal: 8, marginTop: 18, color: AppColor.black },
+});

@@ -1,0 +1,116 @@
+/** What every booking sheet shares: its method list and the online checkout it opens. */
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColor, Shades } from '../constants/colors';
+
+import type { PaymentMethod } from '../models/payment_method_model';
+import { checkout, type CheckoutOptions } from '../platform/checkout';
+import { Text } from './app_text';
+import { PaymentMethodWidget } from './payment_custome_widget';
+import { PendingView } from './pending_view';
+
+function checkoutOptions(amount: number, key: string): CheckoutOptions {
+  return {
+    key,
+    amount: amount * 100,
+    name: 'Tolvane',
+    description: 'Payment for order',
+    prefill: { contact: '1234567890', email: 'customer@tolvane.test' },
+    currency: 'USD',
+  };
+}
+
+/**
+ * Opens the checkout for `amount` whole units with the key (and any texts of `texts`): the
+ * payment id once paid, else null (a checkout that cannot open, a failed or cancelled payment,
+ * an external wallet).
+ */
+export async function payOnline(
+  amount: number,
+  key: string,
+  texts: Partial<CheckoutOptions> = {},
+): Promise<string | null> {
+  let outcome;
+  try {
+    outcome = await checkout.open({ ...checkoutOptions(amount, key), ...texts });
+  } catch (error) {
+    console.log(`Razorpay error: ${String(error)}`);
+    return null;
+  }
+  if (outcome.event === 'payment.success') return outcome.paymentId;
+  if (outcome.event === 'payment.error') console.log(`Payment error: ${outcome.message}`);
+  else console.log(`External wallet: ${outcome.walletName}`);
+  return null;
+}
+
+/** How a sheet shows the method at a position: a row to tap, a row only to read, or none. */
+export type MethodRowKind = 'button' | 'plain' | 'hidden';
+
+/** The methods in the server's order; a row's meaning is its position. */
+export function PaymentMethodList({
+  methods,
+  busy,
+  unit,
+  onTap,
+  rowKind = () => 'button',
+}: {
+  methods: Promise<PaymentMethod[]>;
+  busy: boolean;
+  unit: number;
+  onTap: (method: PaymentMethod, position: number) => void;
+  rowKind?: (position: number) => MethodRowKind;
+}) {
+  return (
+    <PendingView request={methods}>
+      {(list) => (
+        <ScrollView contentContainerStyle={styles.methods}>
+          {list.map((method, position) => {
+            const kind = rowKind(position);
+            if (kind === 'hidden') return null;
+            const key = `${method.id}-${position}`;
+            const row = (
+              <PaymentMethodWidget
+                imagePath="assets/images/truck.png"
+                title={method.title}
+                subtitle={method.subtitle}
+                unit={unit}
+              />
+            );
+            if (kind === 'plain') return <View key={key}>{row}</View>;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="button"
+                accessibilityLabel={method.title}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => onTap(method, position)}
+                style={({ pressed }) => [styles.method, pressed && styles.pressed]}
+              >
+                {row}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </PendingView>
+  );
+}
+
+/** Shown while a sheet's booking or checkout runs. */
+export function BusyLine() {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator color={AppColor.green} />
+      <Text style={styles.busyText}>Please wait…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  busyText: { fontSize: 13, color: Shades.grey[700] },
+  methods: { paddingBottom: 8 },
+  method: { borderRadius: 10 },
+  pressed: { opacity: 0.6 },
+});
