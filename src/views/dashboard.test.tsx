@@ -41,10 +41,10 @@ describe('dashboard', () => {
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Order' }));
-    expect(screen.getByText('Order page')).toBeTruthy();
+    // A tab past the home tab has its code fetched the first time it shows.
+    expect(await screen.findByText('Order page')).toBeTruthy();
     expect(screen.queryByText('Home page')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    // The account tab's code is fetched the first time it shows.
     expect(await screen.findByText('Profile page')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('Home page')).toBeTruthy();
