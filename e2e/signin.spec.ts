@@ -204,7 +204,9 @@ test('a notification for a signed-in user shows as a banner and its tap opens it
   await expect(banner).toBeVisible({ timeout: 10_000 });
   await shot(page, 'push-banner');
   await banner.click();
-  await expect(page.getByText('ParcelDetail')).toBeVisible();
+  // Parcel 7 is none of the customer's: its detail screen opens and shows the server's refusal.
+  await expect(page).toHaveURL(/\/parcels\/7\/3$/);
+  await expect(page.getByText('Parcel not found.')).toBeVisible();
 });
 
 test('a banner can be swiped away without opening anything, and goes by itself', async ({
@@ -231,7 +233,7 @@ test('a banner can be swiped away without opening anything, and goes by itself',
   await page.mouse.move(box.x + box.width / 2 + 160, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect(banner).toBeHidden();
-  await expect(page.getByText('ParcelDetail')).toBeHidden();
+  await expect(page).toHaveURL(/\/home$/);
 
   await send('Driver arriving');
   await expect(banner).toBeVisible({ timeout: 10_000 });
