@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
@@ -9,21 +9,38 @@ export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> 
 
 /**
  * A screen whose code is fetched the first time it opens, so that the first screen does not
- * wait for every other one. Until it is in, the screen is a blank page in the app's ground.
+ * wait for every other one. Until it is in, the screen is a blank page in the app's ground; a
+ * fetch that failed leaves it blank, and the next opening fetches again.
+ *
+ * Not React's `lazy`: it would remember a failed fetch for good, and a Suspense boundary holds
+ * content back for a while after its fallback showed, so a screen fetched ahead would still wait.
  */
 export function onDemand<
   Module extends Record<Name, ComponentType<any>>,
   Name extends keyof Module,
 >(load: () => Promise<Module>, name: Name): OnDemandScreen {
-  const fetchScreen = loadOnce(() =>
-    load().then((module): { default: ComponentType<any> } => ({ default: module[name] })),
-  );
-  const Screen = lazy(fetchScreen);
+  let fetched: ComponentType<any> | null = null;
+  const fetchScreen = loadOnce(async () => {
+    fetched = (await load())[name];
+    return fetched;
+  });
   function OnDemand(props: object) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: AppColor.white }} />}>
-        <Screen {...props} />
-      </Suspense>
+    const [Screen, setScreen] = useState(() => fetched);
+    useEffect(() => {
+      if (Screen) return;
+      let open = true;
+      fetchScreen().then(
+        (screen) => open && setScreen(() => screen),
+        () => undefined,
+      );
+      return () => {
+        open = false;
+      };
+    }, [Screen]);
+    return Screen ? (
+      <Screen {...props} />
+    ) : (
+      <View style={{ flex: 1, backgroundColor: AppColor.white }} />
     );
   }
   return Object.assign(OnDemand, { preload: fetchScreen });
