@@ -129,4 +129,6 @@ test("each web build carries only its own services mode's adapters", () => {
     expect(local).toContain(mark);
     expect(cloud).not.toContain(mark);
   }
+  // The phones' own Firebase SDKs never reach a browser.
+  for (const build of [cloud, local]) expect(build).not.toContain('@react-native-firebase');
 });
