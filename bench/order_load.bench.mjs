@@ -1,6 +1,8 @@
 // The booking server under load: 200 concurrent clients place and cancel local shipment orders
 // against one SQLite file for 30 seconds (BENCH_SECONDS to shorten, BENCH_CLIENTS to change the
-// crowd). Four clients share each customer, and so the customer's wallet and checkout payments,
+// crowd). Its floor is measured in the same run by the same crowd: a bare Fastify route that
+// commits one SQLite insert per request (sqlite_floor_server.mts), so that the booking server's
+// throughput reads as a share of what the stack can do at all. Four clients share each customer, and so the customer's wallet and checkout payments,
 // so that payments and balances are raced for. Afterwards the database is checked: every
 // accepted order is stored once, no payment pays twice, no balance is negative, and every
 // balance equals its opening amount less what orders took plus what cancellations refunded.
@@ -16,6 +18,8 @@ import Database from 'better-sqlite3';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 30);
+// Figures are taken once the servers run warm: their first requests load and compile code.
+const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const CLIENTS_PER_CUSTOMER = 4;
 const OPENING_BALANCE = 500;
@@ -38,38 +42,44 @@ function freePort() {
   });
 }
 
-async function startServer(dbPath) {
+/** Starts a TypeScript server script on a free port; resolves once it answers at all. */
+async function startServer(script, env) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, script)], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      WEB_ROOT: join(dbPath, '..', 'no-web'),
-      TOKEN_SECRET: randomBytes(32).toString('base64url'),
-      LOG_REQUESTS: '0',
-    },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}/`;
   for (let tries = 0; tries < 300; tries += 1) {
-    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`);
+    if (child.exitCode !== null) throw new Error(`${script} exited with ${child.exitCode}`);
     try {
-      await fetch(`${url}parc_api/paymentgateway.php`);
+      await fetch(url);
       return { child, url };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
   child.kill();
-  throw new Error('the server did not start');
+  throw new Error(`${script} did not start`);
 }
+
+const startBookingServer = (dbPath) =>
+  startServer(join('server', 'main.ts'), {
+    DB_PATH: dbPath,
+    WEB_ROOT: join(dbPath, '..', 'no-web'),
+    TOKEN_SECRET: randomBytes(32).toString('base64url'),
+    // The drivers' stand-ins would work through thousands of orders on their own timers; the
+    // service they stand in for runs elsewhere.
+    DISPATCH: 'off',
+    DRIVER_SIMULATOR: 'off',
+  });
 
 function stopServer(child) {
   return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
+    // A child ended by a signal keeps exitCode null and names the signal instead; waiting for
+    // its exit again would never settle.
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
     child.once('exit', resolve);
     child.kill('SIGTERM');
   });
@@ -83,7 +93,9 @@ function seedCustomers(dbPath, count, fare) {
     `INSERT INTO users (name, ccode, mobile, password_hash, wallet, refer_code)
      VALUES (?, '+1', ?, 'unused', ?, ?)`,
   );
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)');
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
   const insertCheckout = db.prepare(
     `INSERT INTO checkout_sessions (id, user_id, amount_cents, currency, name, description, status)
      VALUES (?, ?, ?, 'USD', 'Tolvane', 'Payment for order', 'paid')`,
@@ -102,7 +114,8 @@ function seedCustomers(dbPath, count, fare) {
         ).lastInsertRowid,
       );
       const token = randomBytes(32).toString('base64url');
-      insertSession.run(createHash('sha256').update(token).digest('hex'), id);
+      const now = Date.now();
+      insertSession.run(createHash('sha256').update(token).digest('hex'), id, now, now);
       const payments = Array.from({ length: PAYMENTS_PER_CUSTOMER }, () => {
         const suffix = randomBytes(12).toString('base64url');
         insertCheckout.run(`cs_${suffix}`, id, fare * 100);
@@ -173,10 +186,10 @@ function orderBody(trip, customer, pay) {
 
 const pick = (list) => list[Math.floor(Math.random() * list.length)];
 
-async function runClient(url, trip, customer, deadline, results) {
+async function runClient(url, trip, customer, window, results) {
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` };
   const mine = [];
-  while (performance.now() < deadline) {
+  while (performance.now() < window.until) {
     const roll = Math.random();
     let file;
     let body;
@@ -210,19 +223,53 @@ async function runClient(url, trip, customer, deadline, results) {
       results.errors.push(String(error));
       continue;
     }
-    results.latencies.push(performance.now() - started);
+    const measured = started >= window.from;
+    if (measured) results.latencies.push(performance.now() - started);
     if (reply.status !== 200) {
       results.errors.push(`${file}: HTTP ${reply.status} ${JSON.stringify(reply.json)}`);
       continue;
     }
     const accepted = reply.json.ResponseCode === '200';
+    // Every accepted order is checked against the database; the counts are the measured ones.
+    if (file === 'order_now.php' && accepted) {
+      results.accepted.push({ orderId: reply.json.order_id, userId: customer.id });
+      mine.push(reply.json.order_id);
+    }
+    if (!measured) continue;
     if (file === 'order_now.php') {
-      if (accepted) {
-        results.accepted.push({ orderId: reply.json.order_id, userId: customer.id });
-        mine.push(reply.json.order_id);
-      } else results.refusedOrders += 1;
+      if (accepted) results.placed += 1;
+      else results.refusedOrders += 1;
     } else if (accepted) results.cancelled += 1;
   }
+}
+
+/** The floor's client: the same body, one insert per request. */
+async function runFloorClient(url, trip, customer, window, latencies, errors) {
+  const body = JSON.stringify(orderBody(trip, customer, { method: trip.methods.cash }));
+  const headers = { 'Content-Type': 'application/json' };
+  while (performance.now() < window.until) {
+    const started = performance.now();
+    try {
+      const response = await fetch(`${url}floor`, { method: 'POST', headers, body });
+      await response.json();
+      if (response.status !== 200) errors.push(`floor: HTTP ${response.status}`);
+    } catch (error) {
+      errors.push(String(error));
+      continue;
+    }
+    if (started >= window.from) latencies.push(performance.now() - started);
+  }
+}
+
+/**
+ * Runs one client per slot through the warm-up and the measured seconds; returns the measured
+ * time in seconds. Clients count only the requests they start after the warm-up.
+ */
+async function crowd(run) {
+  const from = performance.now() + warmupSeconds * 1000;
+  const window = { from, until: from + seconds * 1000 };
+  await Promise.all(Array.from({ length: clients }, (_, index) => run(index, window)));
+  return (performance.now() - from) / 1000;
 }
 
 function percentile(sorted, fraction) {
@@ -288,37 +335,74 @@ function integrityFaults(dbPath, results, customers) {
   return faults;
 }
 
+const P99_GOAL_MS = 60;
+const SHARE_GOAL = 0.5;
+
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-order-load-'));
 const dbPath = join(dir, 'orders.sqlite');
-let server;
+const servers = [];
 try {
-  server = await startServer(dbPath);
+  const booking = await startBookingServer(dbPath);
+  servers.push(booking);
   const trip = tripOf(dbPath);
   const customers = seedCustomers(dbPath, Math.ceil(clients / CLIENTS_PER_CUSTOMER), trip.fare);
-  const results = { latencies: [], accepted: [], refusedOrders: 0, cancelled: 0, errors: [] };
+  const results = {
+    latencies: [],
+    accepted: [],
+    placed: 0,
+    refusedOrders: 0,
+    cancelled: 0,
+    errors: [],
+  };
 
   console.log(
-    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s`,
+    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s after ${warmupSeconds} s of warm-up`,
   );
-  const started = performance.now();
-  const deadline = started + seconds * 1000;
-  await Promise.all(
-    Array.from({ length: clients }, (_, index) =>
-      runClient(server.url, trip, customers[index % customers.length], deadline, results),
+  const elapsed = await crowd((index, window) =>
+    runClient(booking.url, trip, customers[index % customers.length], window, results),
+  );
+  await stopServer(booking.child);
+
+  const floor = await startServer(join('bench', 'sqlite_floor_server.mts'), {
+    DB_PATH: join(dir, 'floor.sqlite'),
+  });
+  servers.push(floor);
+  const floorLatencies = [];
+  const floorElapsed = await crowd((index, window) =>
+    runFloorClient(
+      floor.url,
+      trip,
+      customers[index % customers.length],
+      window,
+      floorLatencies,
+      results.errors,
     ),
   );
-  const elapsed = (performance.now() - started) / 1000;
-  await stopServer(server.child);
+  await stopServer(floor.child);
 
   const sorted = [...results.latencies].sort((a, b) => a - b);
+  const floorSorted = [...floorLatencies].sort((a, b) => a - b);
+  const rate = sorted.length / elapsed;
+  const floorRate = floorSorted.length / floorElapsed;
+  const p99 = percentile(sorted, 0.99);
+  // Refusals roll back without writing; like the floor's inserts, only committed changes count.
+  const committedRate = (results.placed + results.cancelled) / elapsed;
+  const share = committedRate / floorRate;
+  const verdict = (met) => (met ? 'goal met' : 'goal missed');
   console.log(
-    `requests:        ${sorted.length} in ${elapsed.toFixed(1)} s = ${(sorted.length / elapsed).toFixed(0)} requests/s`,
+    `requests:        ${sorted.length} in ${elapsed.toFixed(1)} s = ${rate.toFixed(0)} requests/s`,
   );
   console.log(
-    `orders accepted: ${results.accepted.length} (${(results.accepted.length / elapsed).toFixed(0)}/s), refused: ${results.refusedOrders}, cancelled: ${results.cancelled}`,
+    `orders accepted: ${results.placed} (${(results.placed / elapsed).toFixed(0)}/s), refused: ${results.refusedOrders}, cancelled: ${results.cancelled}`,
   );
   console.log(
-    `latency:         p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms`,
+    `latency:         p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (${verdict(p99 <= P99_GOAL_MS)}: p99 <= ${P99_GOAL_MS} ms at ${clients} clients)`,
+  );
+  console.log(
+    `floor:           ${floorRate.toFixed(0)} inserts/s, p50 ${percentile(floorSorted, 0.5).toFixed(1)} ms, p99 ${percentile(floorSorted, 0.99).toFixed(1)} ms (bare Fastify route, one SQLite insert, same pragmas)`,
+  );
+  console.log(
+    `share of floor:  ${committedRate.toFixed(0)} orders placed or cancelled/s = ${(share * 100).toFixed(0)}% of the floor's inserts/s (${verdict(share >= SHARE_GOAL)}: >= ${SHARE_GOAL * 100}%)`,
   );
 
   const faults = [...results.errors.slice(0, 5), ...integrityFaults(dbPath, results, customers)];
@@ -334,6 +418,6 @@ try {
     );
   }
 } finally {
-  if (server) await stopServer(server.child);
+  for (const server of servers) await stopServer(server.child);
   rmSync(dir, { recursive: true, force: true });
 }

@@ -24,14 +24,29 @@ function command(file) {
   return [process.execPath, [path]];
 }
 
-let failed = 0;
+// What Node's own exit statuses mean, for a benchmark that ends without saying why.
+const statusMeanings = {
+  1: 'it failed; its output above says why',
+  13: 'its top-level await never settled: something it awaited can no longer happen',
+};
+
+function why(result) {
+  if (result.error) return `it could not be started: ${result.error.message}`;
+  if (result.signal) return `it was stopped by ${result.signal}`;
+  return `status ${result.status}: ${statusMeanings[result.status] ?? 'see its output above'}`;
+}
+
+const failures = [];
 for (const file of benches) {
   console.log(`\n### ${file}`);
   const [program, args] = command(file);
   const result = spawnSync(program, args, { stdio: 'inherit', cwd: join(here, '..') });
-  if (result.status !== 0) {
-    failed += 1;
-    console.log(`${file} ended with status ${result.status ?? result.signal}`);
-  }
+  if (result.status !== 0) failures.push(`${file}: ${why(result)}`);
 }
-process.exit(failed ? 1 : 0);
+if (failures.length) {
+  console.log(`\n${failures.length} of ${benches.length} benchmarks failed:`);
+  for (const failure of failures) console.log(`  - ${failure}`);
+} else {
+  console.log(`\nAll ${benches.length} benchmarks ran.`);
+}
+process.exit(failures.length ? 1 : 0);

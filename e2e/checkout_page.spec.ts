@@ -21,11 +21,17 @@ test('the checkout page laid over the web app tells the app once that the paymen
   server,
 }) => {
   const checkoutUrl = await openCheckout(server);
-  // The web app frames the page; stand in for it with a bare parent that records messages.
-  await page.setContent(
-    `<script>window.received = []; addEventListener('message', (e) => received.push(e.data));</script>
+  // The web app frames the page; stand in for it with a bare parent on the app's own origin
+  // (the page may be framed from there only) that records messages.
+  const parentUrl = `${server.url}checkout-parent`;
+  await page.route(parentUrl, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<script>window.received = []; addEventListener('message', (e) => received.push(e.data));</script>
      <iframe src="${checkoutUrl}" style="border:0;width:100vw;height:100vh"></iframe>`,
+    }),
   );
+  await page.goto(parentUrl);
   const checkout = page.frameLocator('iframe');
   await expect(checkout.getByText('$120.00')).toBeVisible();
   await expect(checkout.getByText('Tolvane', { exact: true })).toBeVisible();
@@ -40,6 +46,20 @@ test('the checkout page laid over the web app tells the app once that the paymen
   expect(received).toEqual([
     { event: 'payment.success', payment_id: expect.stringMatching(/^pay_/) },
   ]);
+});
+
+test('the checkout page refuses to be framed by another site', async ({
+  page,
+  server,
+  cspViolations,
+}) => {
+  const checkoutUrl = await openCheckout(server);
+  await page.setContent(`<iframe src="${checkoutUrl}"></iframe>`);
+  await expect.poll(() => cspViolations.length).toBeGreaterThan(0);
+  expect(cspViolations[0]).toContain("frame-ancestors 'self'");
+  await expect(page.frameLocator('iframe').getByRole('button', { name: 'Pay' })).toHaveCount(0);
+  // Seen and wanted here; the other journeys must see none.
+  cspViolations.length = 0;
 });
 
 test('on a phone the page hands a cancellation to the WebView as JSON text', async ({

@@ -110,7 +110,12 @@ async function startServer(
   return { server, stop };
 }
 
-export const test = base.extend<{ server: LocalServer; serverEnv: ServerEnv; webRoot: string }>({
+export const test = base.extend<{
+  server: LocalServer;
+  serverEnv: ServerEnv;
+  webRoot: string;
+  cspViolations: string[];
+}>({
   serverEnv: [{}, { option: true }],
   /** The web build the server serves: the local build unless a journey names another. */
   webRoot: [join(root, 'dist'), { option: true }],
@@ -119,6 +124,26 @@ export const test = base.extend<{ server: LocalServer; serverEnv: ServerEnv; web
     await provide(server);
     await stop();
   },
+  // Every journey also proves the app runs under the server's Content-Security-Policy: anything
+  // the policy blocks, in the page or in a frame, fails the journey.
+  cspViolations: [
+    async ({ page }, provide) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(
+            `Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`,
+          ),
+        );
+      });
+      await provide(violations);
+      expect(violations, 'requests the Content-Security-Policy blocked').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, provide) => {
     await provide(server.url);
   },

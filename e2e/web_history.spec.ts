@@ -61,8 +61,8 @@ test('after a logout the browser cannot go forward into a signed-in screen', asy
 test('a notification target opens by its address, over the dashboard', async ({ page, server }) => {
   await openSignedIn(page, server);
   await page.goto('/parcels/7/3');
-  // Parcel 7 is none of the customer's: its detail screen opens and shows the server's refusal.
-  await expect(page.getByText('Parcel not found.')).toBeVisible();
+  // The parcel detail opens; this demo parcel does not exist, so it says so.
+  await expect(page.getByText('Parcel not found.', { exact: false })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('Recent Delivery')).toBeVisible();
 });

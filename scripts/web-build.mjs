@@ -11,8 +11,9 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const inputs = [
@@ -115,6 +116,44 @@ export function exportWeb(
   );
 }
 
+// Text-like files; images and WOFF2 fonts are compressed already.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ico',
+  '.ttf',
+  '.otf',
+]);
+
+/**
+ * Writes a Brotli (".br") and a gzip (".gz") copy beside every compressible file of the build, so
+ * that the server sends them as they are instead of compressing on each request. A copy that
+ * would not be smaller is left out.
+ */
+export function precompress(dir) {
+  for (const file of files(dir)) {
+    if (!compressible.has(extname(file))) continue;
+    const bytes = readFileSync(file);
+    const copies = {
+      '.br': brotliCompressSync(bytes, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+      '.gz': gzipSync(bytes, { level: 9 }),
+    };
+    for (const [suffix, compressed] of Object.entries(copies)) {
+      if (compressed.length < bytes.length) writeFileSync(file + suffix, compressed);
+    }
+  }
+}
+
 /**
  * Returns the folder of an up-to-date web build, building it first when needed. Source maps
  * are for measuring only: a build served to people leaves them out.
@@ -138,6 +177,8 @@ export function ensureWebBuild(
     execFileSync(process.execPath, [join(root, 'scripts', 'web-fonts.mjs'), staging], {
       stdio: 'inherit',
     });
+    // After the fonts, whose step rewrites the page.
+    precompress(staging);
     writeFileSync(join(staging, stampName), stamp);
     rmSync(outDir, { recursive: true, force: true });
     renameSync(staging, outDir);

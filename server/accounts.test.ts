@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 
 import { verifyPassword } from './passwords.js';
+import { creditReferralOnFirstCompletion } from './referrals.js';
 import {
   alex,
   call,
@@ -17,6 +18,9 @@ import {
   type Json,
 } from './test_accounts.js';
 import { clockPerTest, serverForFile } from './test_hooks.js';
+import { insertOrder } from './test_orders.js';
+import { startTestServer } from './test_support.js';
+import { ADDRESS_ATTEMPT_LIMIT, ATTEMPT_WINDOW_MS } from './throttle.js';
 
 const server = await serverForFile();
 clockPerTest();
@@ -108,7 +112,7 @@ describe('acting for another user', () => {
       const samNow = storedUser(samId);
       assert.equal(samNow.name, 'Sam Lee');
       assert.equal(samNow.status, 'active');
-      assert.ok(verifyPassword(demoPassword, samNow.password_hash as string));
+      assert.ok(await verifyPassword(demoPassword, samNow.password_hash as string));
     });
   }
 });
@@ -220,6 +224,43 @@ describe('wrong-password limit', () => {
   });
 });
 
+describe('sign-in limit per address', () => {
+  it('holds back an address after 20 failed sign-ins across numbers, right password or not, for 15 minutes', async () => {
+    // A server of its own, so that the other tests' attempts from this address do not count.
+    const own = await startTestServer();
+    try {
+      const tryLogin = (who: { ccode: string; mobile: string }, password: string) =>
+        call(own, 'user_login.php', { mobile: who.mobile, ccode: who.ccode, password });
+      // Sent together, as a spraying client would.
+      const sprayed = await Promise.all(
+        Array.from({ length: ADDRESS_ATTEMPT_LIMIT + 5 }, () => tryLogin(newNumber(), 'guess')),
+      );
+      const refusedByAddress = sprayed.filter((reply) =>
+        /^Too many sign-in attempts from your network\./.test(reply.body.ResponseMsg as string),
+      );
+      assert.equal(refusedByAddress.length, 5);
+      const blocked = await tryLogin(alex, demoPassword);
+      assert.match(
+        blocked.body.ResponseMsg as string,
+        /^Too many sign-in attempts from your network\. Try again in 15 minutes\.$/,
+      );
+      mock.timers.tick(ATTEMPT_WINDOW_MS);
+      assert.equal((await tryLogin(alex, demoPassword)).body.ResponseMsg, 'Login successfully!');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('does not count right passwords against the address', async () => {
+    const own = await startTestServer();
+    try {
+      for (let i = 0; i < ADDRESS_ATTEMPT_LIMIT + 2; i += 1) await signIn(own, alex);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('get_user_details.php', () => {
   it('answers the JSON sent as plain text with the user record', async () => {
     const { uid, token } = await signIn(server, alex);
@@ -300,7 +341,7 @@ describe('registration and reset need a proof for that same number', () => {
       });
       assert.equal(reply.body.ResponseCode, '401');
       assert.match(reply.body.ResponseMsg as string, message);
-      assert.ok(verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
+      assert.ok(await verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
     });
   }
 
@@ -316,7 +357,7 @@ describe('registration and reset need a proof for that same number', () => {
     });
     assert.match(reset.body.ResponseMsg as string, /already been used/);
     const uid = (registered.body.UserLogin as Json).id as string;
-    assert.ok(verifyPassword(newUserPassword, storedUser(uid).password_hash as string));
+    assert.ok(await verifyPassword(newUserPassword, storedUser(uid).password_hash as string));
   });
 });
 
@@ -355,7 +396,7 @@ describe('reg_user.php', () => {
     const stored = storedUser(user.id as string);
     assert.match(stored.password_hash as string, /^scrypt\$/);
     assert.ok(!(stored.password_hash as string).includes(newUserPassword));
-    assert.ok(verifyPassword(newUserPassword, stored.password_hash as string));
+    assert.ok(await verifyPassword(newUserPassword, stored.password_hash as string));
 
     assert.equal((await details(user.id as string, reply.body.token as string)).status, 200);
     await signIn(server, who, newUserPassword);
@@ -405,7 +446,21 @@ describe('referral credit', () => {
   const wallet = async (session: { uid: string; token: string }) =>
     (await call(server, 'wallet_report.php', { uid: session.uid }, session.token)).body;
 
-  it('credits the new user and the referrer with the amounts getdata states', async () => {
+  const balanceOf = (uid: string) => Number(storedUser(uid).wallet);
+  const completeAnOrder = (uid: string) =>
+    insertOrder(server.db, { userId: Number(uid), status: 'Completed' });
+  const registerNumber = async (who: ReturnType<typeof newNumber>, rcode: string) => {
+    const reply = await call(
+      server,
+      'reg_user.php',
+      registration(who, await proofFor(server, who.phone), { rcode }),
+    );
+    assert.equal(reply.body.ResponseCode, '200', JSON.stringify(reply.body));
+    const user = reply.body.UserLogin as Json;
+    return { uid: user.id as string, token: reply.body.token as string, user };
+  };
+
+  it('credits the new user at sign-up and the referrer at the first completed trip, with the amounts getdata states', async () => {
     // Different amounts, so that crediting the wrong one shows.
     server.db.prepare('UPDATE app_info SET signupcredit = 7, refercredit = 3').run();
     const referrer = await signIn(server, alex);
@@ -413,16 +468,27 @@ describe('referral credit', () => {
     const signupCredit = Number(stated.signupcredit);
     const referCredit = Number(stated.refercredit);
     assert.deepEqual([signupCredit, referCredit], [7, 3]);
-    const before = Number((await wallet(referrer)).wallet);
+    const before = balanceOf(referrer.uid);
 
     const friend = await registerNew(server, { rcode: referrer.user.code });
     assert.equal(friend.user.wallet, String(signupCredit));
     assert.equal(friend.user.refercode, referrer.user.code);
+    assert.equal(balanceOf(referrer.uid), before, 'nothing for the referrer before a trip');
+    // An order that is not completed yet pays nothing either.
+    insertOrder(server.db, { userId: Number(friend.uid), status: 'On Route' });
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
 
+    completeAnOrder(friend.uid);
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), true);
     const referrerReport = await wallet(referrer);
     assert.equal(referrerReport.wallet, String(before + referCredit));
     const [latest] = referrerReport.Walletitem as Json[];
     assert.deepEqual([latest.status, latest.amt], ['Credit', String(referCredit)]);
+
+    // The second trip pays nothing more.
+    completeAnOrder(friend.uid);
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
+    assert.equal(balanceOf(referrer.uid), before + referCredit);
 
     const friendReport = await wallet(friend);
     assert.equal(friendReport.wallet, String(signupCredit));
@@ -430,6 +496,32 @@ describe('referral credit', () => {
       (friendReport.Walletitem as Json[]).map((item) => [item.status, item.amt]),
       [['Credit', String(signupCredit)]],
     );
+  });
+
+  it('credits a number once, however often it is deleted and registered again with the code', async () => {
+    server.db.prepare('UPDATE app_info SET signupcredit = 4, refercredit = 4').run();
+    const referrer = await registerNew(server);
+    const who = newNumber();
+    const friendBalances: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      const friend = await registerNumber(who, referrer.user.code as string);
+      friendBalances.push(balanceOf(friend.uid));
+      completeAnOrder(friend.uid);
+      creditReferralOnFirstCompletion(server.db, Number(friend.uid));
+      const deleted = await call(server, 'delete_account.php', { uid: friend.uid }, friend.token);
+      assert.equal(deleted.body.ResponseCode, '200');
+    }
+    assert.deepEqual(friendBalances, [4, 0, 0]);
+    assert.equal(balanceOf(referrer.uid), 4);
+  });
+
+  it('pays nothing to a referrer whose account was deleted', async () => {
+    const referrer = await registerNew(server);
+    const friend = await registerNew(server, { rcode: referrer.user.code });
+    await call(server, 'delete_account.php', { uid: referrer.uid }, referrer.token);
+    completeAnOrder(friend.uid);
+    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
+    assert.equal(balanceOf(referrer.uid), 0);
   });
 
   it('refuses an unknown code and changes nothing', async () => {
@@ -500,7 +592,7 @@ describe('forget_password.php', () => {
       verification_token: proof,
     });
     assert.match(short.body.ResponseMsg as string, /6 to 128 characters/);
-    assert.ok(verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
+    assert.ok(await verifyPassword(newUserPassword, storedUser(who.uid).password_hash as string));
   });
 });
 
@@ -531,6 +623,34 @@ describe('profile_edit.php', () => {
     assert.equal((await edit(who, { password: 'edited-pass-3' })).body.ResponseCode, '200');
     assert.match(storedUser(who.uid).password_hash as string, /^scrypt\$/);
     await signIn(server, who, 'edited-pass-3');
+  });
+
+  it('ends every other session on a password change and gives the changing one a new token', async () => {
+    const who = await registerNew(server);
+    const stolen = await signIn(server, who, newUserPassword);
+    const changed = await edit(who, { password: 'edited-pass-4' });
+    assert.equal(changed.body.ResponseCode, '200');
+    const fresh = changed.body.token as string;
+    assert.equal(typeof fresh, 'string');
+    assert.notEqual(fresh, who.token);
+    assert.equal((await details(who.uid, fresh)).status, 200);
+    for (const old of [who.token, stolen.token]) {
+      assert.equal((await details(who.uid, old)).status, 401);
+    }
+    // The stolen session cannot change the password back.
+    const back = await edit(stolen, { password: newUserPassword });
+    assert.equal(back.status, 401);
+    await signIn(server, who, 'edited-pass-4');
+  });
+
+  it('keeps the sessions and hands out no token when the password stays', async () => {
+    const who = await registerNew(server);
+    const other = await signIn(server, who, newUserPassword);
+    const reply = await edit(who, { name: 'Jordan R.' });
+    assert.equal(reply.body.token, undefined);
+    for (const token of [who.token, other.token]) {
+      assert.equal((await details(who.uid, token)).status, 200);
+    }
   });
 
   it('refuses bad details without a user record and changes nothing', async () => {

@@ -3,9 +3,12 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
 import { openDatabase, type Db } from './db.js';
 import { failure } from './endpoint.js';
+import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
+import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { seed } from './seed.js';
 
 export interface ServerOptions {
@@ -17,6 +20,14 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where request lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** Host names besides the loopback ones that the server answers to. */
+  allowedHosts?: readonly string[];
+  /** The reverse proxies (addresses or ranges, comma-separated) whose X-Forwarded-For counts. */
+  trustProxy?: string | false;
+  /** How long sessions last; the defaults when absent. */
+  sessionLifetimes?: SessionLifetimes;
+  /** What the web app may load, for its Content-Security-Policy; local mode without tiles by default. */
+  webAppSources?: WebAppSources;
 }
 
 export interface Server {
@@ -39,9 +50,18 @@ function requestLine(request: FastifyRequest) {
   };
 }
 
+// A bundler output name carries a hash of its content ("index-3f9a….js", "logo.5d41….png"), so
+// a changed file gets a new name and the old one may be kept for good; all else is asked anew.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+export function cachePolicy(path: string): string {
+  return CONTENT_HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
-  seed(db);
+  if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
+  await seed(db);
 
   const app = Fastify({
     logger: options.logger
@@ -52,7 +72,10 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       : false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    trustProxy: options.trustProxy || false,
   });
+  checkHosts(app, options.allowedHosts ?? []);
+  await registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status =
@@ -75,7 +98,18 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: false,
+      // The build writes a Brotli and a gzip copy of each text file beside it.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('Vary', 'Accept-Encoding');
+        response.setHeader('Cache-Control', cachePolicy(path));
+      },
+    });
     // Screens have their own paths on the web: unknown pages get the app itself.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.includes('/parc_api/')) {

@@ -295,6 +295,99 @@ describe('coupons', () => {
     assert.equal(ordersOf(customer)[0].p_total, 0);
   });
 
+  describe('limits', () => {
+    let nextPosition = 2000;
+    const limitedCoupon = (perUser: number | null, total: number | null) => {
+      nextPosition += 1;
+      return Number(
+        server.db
+          .prepare(
+            `INSERT INTO coupons (coupon_code, coupon_title, c_desc, c_img, c_value, min_amt, cdate,
+                                  position, per_user_limit, total_limit)
+             VALUES (?, 'Test', '<p>Test</p>', 'public/coupons/test.png', 5, 10, '2999-12-31', ?, ?, ?)`,
+          )
+          .run(`LIMITED${nextPosition}`, nextPosition, perUser, total).lastInsertRowid,
+      );
+    };
+    const discounted = { o_total: String(FARE - 5), subtotal: String(FARE - 5) };
+    const redemptions = (coupon: number) =>
+      server.db
+        .prepare('SELECT user_id, order_id FROM coupon_redemptions WHERE coupon_id = ?')
+        .all(coupon);
+
+    it('the welcome coupon is one use per account, as its text says', () => {
+      const limit = server.db
+        .prepare("SELECT per_user_limit FROM coupons WHERE coupon_code = 'WELCOME10'")
+        .pluck()
+        .get();
+      assert.equal(limit, 1);
+    });
+
+    it('refuses a once-per-account coupon the second time, on the coupon page and in the order', async () => {
+      const coupon = limitedCoupon(1, null);
+      const customer = newCustomer(server);
+      assert.equal((await applyCoupon(customer, coupon)).json.ResponseCode, '200');
+      const first = await placeOrder(customer, discounted);
+      assert.equal(first.json.ResponseCode, '200', JSON.stringify(first.json));
+      assert.deepEqual(redemptions(coupon), [
+        { user_id: customer.id, order_id: first.json.order_id },
+      ]);
+
+      assertRefused(await applyCoupon(customer, coupon), /already used this coupon/);
+      // Naming the coupon in the order itself does not get round the limit either.
+      assertRefused(
+        await placeOrder(customer, { ...discounted, cou_id: String(coupon) }),
+        /already used this coupon/,
+      );
+      assert.equal(ordersOf(customer).length, 1);
+      // Another account may still use it.
+      assert.equal((await applyCoupon(newCustomer(server), coupon)).json.ResponseCode, '200');
+    });
+
+    it('counts one use when several orders race for a once-per-account coupon', async () => {
+      const coupon = limitedCoupon(1, null);
+      const customer = newCustomer(server);
+      const replies = await Promise.all(
+        Array.from({ length: 6 }, () =>
+          placeOrder(customer, { ...discounted, cou_id: String(coupon) }),
+        ),
+      );
+      assert.equal(replies.filter((reply) => reply.json.ResponseCode === '200').length, 1);
+      assert.equal(redemptions(coupon).length, 1);
+    });
+
+    it('stops a coupon with a total limit once it is reached, for every account', async () => {
+      const coupon = limitedCoupon(null, 2);
+      for (let i = 0; i < 2; i += 1) {
+        const customer = newCustomer(server);
+        await applyCoupon(customer, coupon);
+        assert.equal((await placeOrder(customer, discounted)).json.ResponseCode, '200');
+      }
+      const late = newCustomer(server);
+      assertRefused(await applyCoupon(late, coupon), /^This coupon has been used up\.$/);
+      assertRefused(
+        await placeOrder(late, { ...discounted, cou_id: String(coupon) }),
+        /^This coupon has been used up\.$/,
+      );
+    });
+
+    it('gives the use back when its order is cancelled', async () => {
+      const coupon = limitedCoupon(1, null);
+      const customer = newCustomer(server);
+      await applyCoupon(customer, coupon);
+      const placed = await placeOrder(customer, discounted);
+      const cancelled = await postJson(
+        server,
+        'parc_api/cancle.php',
+        { uid: customer.uid, order_id: String(placed.json.order_id) },
+        customer.token,
+      );
+      assert.equal(cancelled.json.ResponseCode, '200');
+      assert.deepEqual(redemptions(coupon), []);
+      assert.equal((await applyCoupon(customer, coupon)).json.ResponseCode, '200');
+    });
+  });
+
   it('does not let a coupon lower a fare that is not above its minimum', async () => {
     const customer = newCustomer(server);
     await applyCoupon(customer, highMinimum);
@@ -659,13 +752,31 @@ describe('order_now.php', () => {
 
   it('answers a body of many bad drop points with the first problems, not one line per problem', async () => {
     const customer = newCustomer(server);
-    const body = orderBody(customer, { ParcelData: Array.from({ length: 5000 }, () => ({})) });
+    const body = orderBody(customer, { ParcelData: Array.from({ length: 20 }, () => ({})) });
     const reply = await postJson(server, 'parc_api/order_now.php', body, customer.token);
     assert.equal(reply.status, 400);
     const message = String(reply.json.ResponseMsg);
     assert.match(message, /^Invalid request: "ParcelData\.0\.drop_name": /);
     assert.match(message, /; and \d+ more problems\.$/);
-    assert.ok(!message.includes('"ParcelData.4999.'), message.slice(0, 300));
+    assert.ok(!message.includes('"ParcelData.19.'), message.slice(0, 300));
+  });
+
+  it('takes up to 20 drop points in one order and refuses more, saying so', async () => {
+    const customer = newCustomer(server);
+    const drops = (count: number) =>
+      Array.from({ length: count }, () => orderBody(customer).ParcelData[0]);
+    // Each leg is 3 whole km, so 20 drops make 60 km: 9 + (60 - 3) x 2.
+    const twenty = await placeOrder(customer, {
+      ParcelData: drops(20),
+      o_total: '123',
+      subtotal: '123',
+    });
+    assert.equal(twenty.json.ResponseCode, '200', JSON.stringify(twenty.json));
+
+    const tooMany = await placeOrder(customer, { ParcelData: drops(21), o_total: '129' });
+    assert.equal(tooMany.status, 400);
+    assert.match(String(tooMany.json.ResponseMsg), /An order can have at most 20 drop points\./);
+    assert.equal(ordersOf(customer).length, 1);
   });
 
   it('answers 400 for a body that is not JSON', async () => {

@@ -7,6 +7,7 @@ import { after, describe, it } from 'node:test';
 
 import { dispatchSettings, loadConfig, tokenSecret } from './config.js';
 
+const DAY = 24 * 60 * 60 * 1000;
 const tempDir = mkdtempSync(join(tmpdir(), 'tolvane-config-'));
 after(() => rmSync(tempDir, { recursive: true, force: true }));
 
@@ -20,6 +21,16 @@ describe('loadConfig', () => {
       assert.match(config.webRoot, /[/\\]dist$/);
       assert.equal(config.demoPassword, 'demo1234');
       assert.equal(config.demoPasswordIsDefault, true);
+      assert.deepEqual(config.sessionLifetimes, { idleMs: 30 * DAY, maxMs: 180 * DAY });
+      assert.deepEqual([config.allowedHosts, config.trustProxy], [[], false]);
+    }
+  });
+
+  it('reads the session lifetimes in days, and refuses one that is not a number of days', () => {
+    const config = loadConfig({ SESSION_IDLE_DAYS: '7', SESSION_MAX_DAYS: '0.5' });
+    assert.deepEqual(config.sessionLifetimes, { idleMs: 7 * DAY, maxMs: DAY / 2 });
+    for (const SESSION_IDLE_DAYS of ['0', '-3', 'week']) {
+      assert.throws(() => loadConfig({ SESSION_IDLE_DAYS }), /SESSION_IDLE_DAYS/);
     }
   });
 
@@ -29,10 +40,26 @@ describe('loadConfig', () => {
       HOST: '0.0.0.0',
       DB_PATH: '/data/t.sqlite',
       DEMO_PASSWORD: 's3cret',
+      ALLOWED_HOSTS: ' tolvane.example.com, app.example.com:8443 ,',
+      TRUST_PROXY: '127.0.0.1',
     });
     assert.deepEqual(
-      { port: config.port, host: config.host, dbPath: config.dbPath, demo: config.demoPassword },
-      { port: 9001, host: '0.0.0.0', dbPath: '/data/t.sqlite', demo: 's3cret' },
+      {
+        port: config.port,
+        host: config.host,
+        dbPath: config.dbPath,
+        demo: config.demoPassword,
+        allowedHosts: config.allowedHosts,
+        trustProxy: config.trustProxy,
+      },
+      {
+        port: 9001,
+        host: '0.0.0.0',
+        dbPath: '/data/t.sqlite',
+        demo: 's3cret',
+        allowedHosts: ['tolvane.example.com', 'app.example.com:8443'],
+        trustProxy: '127.0.0.1',
+      },
     );
     assert.equal(config.demoPasswordIsDefault, false);
   });

@@ -7,6 +7,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { z } from 'zod';
 
+import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './auth.js';
+import type { WebAppSources } from './security_headers.js';
+
 const projectRoot = join(import.meta.dirname, '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -19,11 +22,28 @@ export interface ServerConfig {
   demoPassword: string;
   /** True when DEMO_PASSWORD is unset, so the documented default is in use. */
   demoPasswordIsDefault: boolean;
+  /** Names besides the loopback ones that requests may address the server by (ALLOWED_HOSTS). */
+  allowedHosts: string[];
+  /** The reverse proxies whose X-Forwarded-For is believed (TRUST_PROXY), or false. */
+  trustProxy: string | false;
+  /** SESSION_IDLE_DAYS and SESSION_MAX_DAYS, in milliseconds. */
+  sessionLifetimes: SessionLifetimes;
+  /** What the web app loads, from the EXPO_PUBLIC_* settings it was built with. */
+  webAppSources: WebAppSources;
 }
 
 type Env = Record<string, string | undefined>;
 
 const portSchema = z.coerce.number().int().min(0).max(65535);
+const daysSchema = z.coerce.number().positive().max(36500);
+
+function daysSetting(env: Env, name: string, defaultMs: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return defaultMs;
+  const days = daysSchema.safeParse(text);
+  if (!days.success) throw new Error(`${name} must be a number of days above 0, not "${text}"`);
+  return days.data * 24 * 60 * 60 * 1000;
+}
 
 /** An unset or blank variable counts as absent. */
 function setting(env: Env, name: string): string | undefined {
@@ -48,6 +68,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const dbPath = setting(env, 'DB_PATH');
   const webRoot = setting(env, 'WEB_ROOT');
   const demo = demoPasswordSetting(env);
+  const allowedHosts = (setting(env, 'ALLOWED_HOSTS') ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean);
   return {
     port: port.data,
     host: setting(env, 'HOST') ?? '127.0.0.1',
@@ -55,6 +79,19 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     webRoot: webRoot ? resolve(webRoot) : join(projectRoot, 'dist'),
     demoPassword: demo.password,
     demoPasswordIsDefault: demo.isDefault,
+    allowedHosts,
+    trustProxy: setting(env, 'TRUST_PROXY')?.trim() ?? false,
+    sessionLifetimes: {
+      idleMs: daysSetting(env, 'SESSION_IDLE_DAYS', DEFAULT_SESSION_LIFETIMES.idleMs),
+      maxMs: daysSetting(env, 'SESSION_MAX_DAYS', DEFAULT_SESSION_LIFETIMES.maxMs),
+    },
+    webAppSources: {
+      servicesMode: setting(env, 'EXPO_PUBLIC_SERVICES_MODE') === 'cloud' ? 'cloud' : 'local',
+      mapTileUrl: setting(env, 'EXPO_PUBLIC_MAP_TILE_URL') ?? '',
+      otherUrls: ['EXPO_PUBLIC_BASE_URL', 'EXPO_PUBLIC_GOOGLE_HOST', 'EXPO_PUBLIC_ARROW_IMAGE_URL']
+        .map((name) => setting(env, name))
+        .filter((url) => url !== undefined),
+    },
   };
 }
 

@@ -4,6 +4,26 @@ import { dirname, join } from 'node:path';
 
 export type Db = Database.Database;
 
+const statementsByDb = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The database's prepared statement for the SQL, prepared on first use: for helpers that run on
+ * every request and have no set-up of their own to prepare in.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let statements = statementsByDb.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementsByDb.set(db, statements);
+  }
+  let prepared = statements.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    statements.set(sql, prepared);
+  }
+  return prepared;
+}
+
 const migrationsDir = join(import.meta.dirname, 'migrations');
 
 /** Opens the database (":memory:" for tests) and brings its schema up to date. */

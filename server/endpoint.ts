@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 
+import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
 import type { Db } from './db.js';
 import { Refusal } from './refusal.js';
 
@@ -62,9 +63,20 @@ function bodyObject(raw: unknown): unknown {
   return raw ?? {};
 }
 
+const signedInOnly = (db: Db) => async (request: FastifyRequest, reply: FastifyReply) => {
+  if (sessionUser(db, request) === null) {
+    return reply.code(401).send(failure(SIGN_IN_AGAIN, '401'));
+  }
+};
+
 export interface EndpointDefinition<S extends ZodType> {
   file: string;
   method: 'GET' | 'POST';
+  /**
+   * Needs a signed-in session, checked before the body is read, so that a caller without one
+   * learns nothing of what the body should hold. The handler still ties "uid" to the session.
+   */
+  session?: boolean;
   body?: S;
   handler: (ctx: EndpointContext<z.infer<S>>) => Envelope | Promise<Envelope>;
 }
@@ -105,7 +117,13 @@ export function defineEndpoint<S extends ZodType>(
   };
   // The app's base address ends in "/", so its requests arrive as "//parc_api/…"; the
   // router folds duplicate slashes (see buildServer).
-  app.route({ method: definition.method, url: `/parc_api/${definition.file}`, handler });
+  app.route({
+    method: definition.method,
+    url: `/parc_api/${definition.file}`,
+    handler,
+    // onRequest runs before the body is even parsed.
+    ...(definition.session ? { onRequest: signedInOnly(db) } : {}),
+  });
 }
 
 /** A text field of a request body: the app sends every value as text. */

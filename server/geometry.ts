@@ -7,7 +7,7 @@ import {
   greatCircleKm as appGreatCircleKm,
   isPointInPolygon as appIsPointInPolygon,
 } from '../src/global/geometry.js';
-import type { Db } from './db.js';
+import { statement, type Db } from './db.js';
 
 export interface Point {
   lat: number;
@@ -25,7 +25,7 @@ export function isPointInPolygon(point: Point, polygon: readonly Point[]): boole
 
 /** The service area's vertices, in drawing order. */
 export function serviceZone(db: Db): Point[] {
-  return db.prepare('SELECT lat, lng FROM zone_vertices ORDER BY position').all() as Point[];
+  return statement(db, 'SELECT lat, lng FROM zone_vertices ORDER BY position').all() as Point[];
 }
 
 export function isInServiceZone(db: Db, point: Point): boolean {

@@ -11,6 +11,10 @@ const { app, db } = await buildServer({
   dbPath: config.dbPath,
   webRoot: config.webRoot,
   logger: process.env.LOG_REQUESTS === '1',
+  allowedHosts: config.allowedHosts,
+  trustProxy: config.trustProxy,
+  sessionLifetimes: config.sessionLifetimes,
+  webAppSources: config.webAppSources,
 });
 const address = await app.listen({ port: config.port, host: config.host });
 if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);

@@ -1,26 +1,40 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import { hashPassword, verifyPassword } from './passwords.js';
 
 describe('passwords', () => {
-  const stored = hashPassword('demo1234');
+  let stored: string;
+  before(async () => {
+    stored = await hashPassword('demo1234');
+  });
 
-  it('accepts the right password and refuses wrong ones', () => {
-    assert.equal(verifyPassword('demo1234', stored), true);
+  it('accepts the right password and refuses wrong ones', async () => {
+    assert.equal(await verifyPassword('demo1234', stored), true);
     for (const wrong of ['demo1235', 'Demo1234', 'demo1234 ', '', 'demo123']) {
-      assert.equal(verifyPassword(wrong, stored), false, JSON.stringify(wrong));
+      assert.equal(await verifyPassword(wrong, stored), false, JSON.stringify(wrong));
     }
   });
 
-  it('salts each hash and never contains the password', () => {
-    const again = hashPassword('demo1234');
+  it('salts each hash and never contains the password', async () => {
+    const again = await hashPassword('demo1234');
     assert.notEqual(again, stored);
     assert.ok(!stored.includes('demo1234'));
-    assert.equal(verifyPassword('demo1234', again), true);
+    assert.equal(await verifyPassword('demo1234', again), true);
   });
 
-  it('refuses, without throwing, a stored value that is not one of its hashes', () => {
+  it('hashes off the event loop, so other work goes on meanwhile', async () => {
+    let ticks = 0;
+    const ticker = setInterval(() => (ticks += 1), 1);
+    try {
+      await Promise.all(Array.from({ length: 8 }, () => verifyPassword('demo1234', stored)));
+    } finally {
+      clearInterval(ticker);
+    }
+    assert.ok(ticks >= 3, `the timer ran ${ticks} times while eight hashes were checked`);
+  });
+
+  it('refuses, without throwing, a stored value that is not one of its hashes', async () => {
     const [scheme, N, r, p, salt, hash] = stored.split('$');
     const malformed = [
       '',
@@ -33,7 +47,7 @@ describe('passwords', () => {
       [scheme, N, r, p, salt, hash.slice(0, 10)].join('$'),
     ];
     for (const value of malformed) {
-      assert.equal(verifyPassword('demo1234', value), false, value);
+      assert.equal(await verifyPassword('demo1234', value), false, value);
     }
   });
 });

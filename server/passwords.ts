@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 // Stored form: "scrypt$<N>$<r>$<p>$<salt>$<hash>" (base64url), so the cost can be raised later
 // without breaking the passwords already stored.
@@ -6,17 +6,20 @@ const COST = { N: 2 ** 15, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
-function derive(plain: string, salt: Buffer, cost: typeof COST): Buffer {
-  return scryptSync(plain.normalize('NFKC'), salt, KEY_LENGTH, {
-    ...cost,
-    maxmem: 256 * cost.N * cost.r,
-  });
+// On the thread pool: a hash takes tens of milliseconds, which would stall every other request.
+function derive(plain: string, salt: Buffer, cost: typeof COST): Promise<Buffer> {
+  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
+  return new Promise((resolve, reject) =>
+    scrypt(plain.normalize('NFKC'), salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
 }
 
 /** A salted scrypt hash of the password, safe to store. */
-export function hashPassword(plain: string): string {
+export async function hashPassword(plain: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const hash = derive(plain, salt, COST);
+  const hash = await derive(plain, salt, COST);
   return [
     'scrypt',
     COST.N,
@@ -28,7 +31,7 @@ export function hashPassword(plain: string): string {
 }
 
 /** Whether the password matches a hash made by hashPassword; a malformed hash never matches. */
-export function verifyPassword(plain: string, stored: string): boolean {
+export async function verifyPassword(plain: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -46,5 +49,5 @@ export function verifyPassword(plain: string, stored: string): boolean {
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
   if (salt.length === 0 || expected.length !== KEY_LENGTH) return false;
-  return timingSafeEqual(derive(plain, salt, { N, r, p }), expected);
+  return timingSafeEqual(await derive(plain, salt, { N, r, p }), expected);
 }

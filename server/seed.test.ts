@@ -31,7 +31,7 @@ function tempDbPath() {
 }
 
 describe('migrations', () => {
-  it('build every table from scratch on a file and are not applied twice on reopening', () => {
+  it('build every table from scratch on a file and are not applied twice on reopening', async () => {
     const path = tempDbPath();
     const first = openDatabase(path);
     const applied = first
@@ -43,34 +43,34 @@ describe('migrations', () => {
       .map((name) => name.replace(/\.sql$/, ''))
       .sort();
     assert.deepEqual(applied, files);
-    seed(first, { demoPassword: 'first-run' });
+    await seed(first, { demoPassword: 'first-run' });
     const before = dump(first);
     first.close();
 
     const reopened = openDatabase(path);
-    seed(reopened, { demoPassword: 'second-run' });
+    await seed(reopened, { demoPassword: 'second-run' });
     assert.deepEqual(dump(reopened), before);
     reopened.close();
   });
 });
 
 describe('seed', () => {
-  it('changes nothing when run again, not even data changed since the first run', () => {
+  it('changes nothing when run again, not even data changed since the first run', async () => {
     const db = openDatabase(':memory:');
-    seed(db);
+    await seed(db);
     db.prepare("UPDATE users SET wallet = 123 WHERE mobile = '5550100'").run();
     db.prepare("UPDATE vehicles SET start_price = 99 WHERE title = 'Bike'").run();
     const before = dump(db);
-    seed(db);
-    seed(db, { demoPassword: 'another password' });
+    await seed(db);
+    await seed(db, { demoPassword: 'another password' });
     assert.deepEqual(dump(db), before);
     db.close();
   });
 
-  it('stores the demo password only as a salted hash', () => {
+  it('stores the demo password only as a salted hash', async () => {
     const db = openDatabase(':memory:');
     const password = 'Plain-Text-Marker-42';
-    seed(db, { demoPassword: password });
+    await seed(db, { demoPassword: password });
     for (const [table, rows] of Object.entries(dump(db))) {
       for (const row of rows as Record<string, unknown>[]) {
         for (const value of Object.values(row)) {
@@ -80,13 +80,14 @@ describe('seed', () => {
     }
     const hashes = db.prepare('SELECT password_hash FROM users').pluck().all() as string[];
     assert.equal(new Set(hashes).size, hashes.length, 'each account has its own salt');
-    assert.ok(hashes.every((hash) => verifyPassword(password, hash)));
+    const matches = await Promise.all(hashes.map((hash) => verifyPassword(password, hash)));
+    assert.ok(matches.every(Boolean));
     db.close();
   });
 
-  it('holds what the app assumes about the catalogue', () => {
+  it('holds what the app assumes about the catalogue', async () => {
     const db = openDatabase(':memory:');
-    seed(db);
+    await seed(db);
     // The app books goods category 18 until the customer picks one.
     assert.equal(
       db.prepare('SELECT cat_status FROM goods_categories WHERE id = 18').pluck().get(),

@@ -4,7 +4,7 @@ import { hashPassword } from './passwords.js';
 import * as data from './seed_data.js';
 import { seedRiders } from './standins/riders.js';
 
-type Row = Record<string, string | number>;
+type Row = Record<string, string | number | null>;
 
 // Table and column names come from the constants in this file and seed_data.ts only.
 function insertRows(db: Db, table: string, rows: Row[]): void {
@@ -64,7 +64,7 @@ function seedCatalogue(db: Db): void {
 }
 
 /** Creates the demo accounts that are missing; an existing account keeps its password and wallet. */
-function seedDemoUsers(db: Db, password: string): void {
+function seedDemoUsers(db: Db, passwordHashes: readonly string[]): void {
   const exists = db.prepare('SELECT 1 FROM users WHERE ccode = ? AND mobile = ?').pluck();
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, ccode, mobile, password_hash, wallet, refer_code)
@@ -73,12 +73,12 @@ function seedDemoUsers(db: Db, password: string): void {
   const creditWallet = db.prepare(
     "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, 'Added to wallet', 'Credit', ?)",
   );
-  for (const user of data.demoUsers) {
-    if (exists.get(user.ccode, user.mobile)) continue;
-    const inserted = insertUser.run({ ...user, password_hash: hashPassword(password) });
+  data.demoUsers.forEach((user, index) => {
+    if (exists.get(user.ccode, user.mobile)) return;
+    const inserted = insertUser.run({ ...user, password_hash: passwordHashes[index] });
     if (inserted.changes === 1 && user.wallet > 0)
       creditWallet.run(inserted.lastInsertRowid, user.wallet);
-  }
+  });
 }
 
 export interface SeedOptions {
@@ -87,11 +87,18 @@ export interface SeedOptions {
 }
 
 /** Fills the demo data; running it again changes nothing. */
-export function seed(db: Db, options: SeedOptions = {}): void {
+export async function seed(db: Db, options: SeedOptions = {}): Promise<void> {
   const demoPassword = options.demoPassword ?? demoPasswordSetting().password;
+  // Hashed before the transaction, which cannot wait; each account gets its own salt.
+  const exists = db.prepare('SELECT 1 FROM users WHERE ccode = ? AND mobile = ?').pluck();
+  const passwordHashes = await Promise.all(
+    data.demoUsers.map((user) =>
+      exists.get(user.ccode, user.mobile) ? '' : hashPassword(demoPassword),
+    ),
+  );
   db.transaction(() => {
     seedCatalogue(db);
-    seedDemoUsers(db, demoPassword);
+    seedDemoUsers(db, passwordHashes);
     seedRiders(db);
   })();
 }

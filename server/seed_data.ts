@@ -173,6 +173,7 @@ export const coupons = [
     c_value: 10,
     min_amt: 30,
     cdate: '2027-12-31',
+    per_user_limit: 1,
     c_img: 'public/coupons/welcome.png',
     c_desc:
       '<p>Take <strong>$10 off</strong> your first local shipment.</p>' +
@@ -184,6 +185,7 @@ export const coupons = [
     c_value: 25,
     min_amt: 120,
     cdate: '2027-09-30',
+    per_user_limit: null,
     c_img: 'public/coupons/moveday.png',
     c_desc:
       'Save $25 when you book a pickup, van or truck for a fare above $120. Valid every day of the week.',
@@ -194,6 +196,7 @@ export const coupons = [
     c_value: 5,
     min_amt: 20,
     cdate: '2027-06-30',
+    per_user_limit: null,
     c_img: 'public/coupons/weekend.png',
     // Stored escaped, as some admin editors save it.
     c_desc:
@@ -206,6 +209,7 @@ export const coupons = [
     c_value: 40,
     min_amt: 8,
     cdate: '2027-03-31',
+    per_user_limit: null,
     c_img: 'public/coupons/freeride.png',
     c_desc:
       '<p>Up to <em>$40 off</em> any local shipment above $8. Short bike and trike trips ride free.</p>',

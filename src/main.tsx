@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import './config/zod_setup';
 import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { onSessionRefused } from './controllers/request';

@@ -9,10 +9,10 @@ import { createSession, endAllSessions, requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
+import { creditReferredSignup } from '../referrals.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
-import { blockedUntil, clearAttempts, recordAttempt, retryAfterText } from '../throttle.js';
+import { clearAttempts, forgiveAttempt, retryAfterText, takeAttempt } from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
-import { walletLedger } from '../wallet_ledger.js';
 
 export const MESSAGES = {
   knownNumber: 'Already Exist Mobile Number!',
@@ -83,11 +83,6 @@ const resetBody = z.object({
 });
 const profileBody = z.object({ uid: text, name: text, email: text, password: text });
 
-interface Credits {
-  signupcredit: number;
-  refercredit: number;
-}
-
 export function registerAccounts(app: FastifyInstance, db: Db): void {
   const servedCountryCode = db
     .prepare('SELECT 1 FROM country_codes WHERE ccode = ? AND status = 1')
@@ -107,20 +102,27 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'user_login.php',
     method: 'POST',
     body: loginBody,
-    handler: ({ body }) => {
+    handler: async ({ body, request }) => {
       const ccode = body.ccode.trim();
       const mobile = body.mobile.trim();
       const phone = phoneOf(ccode, mobile);
       const now = Date.now();
-      const until = blockedUntil(db, 'wrong_password', phone, now);
+      // Both attempts are counted before the slow hash and taken back only for a right password.
+      const addressUntil = takeAttempt(db, 'sign_in_from_address', request.ip, now);
+      if (addressUntil !== null) {
+        return refusal(
+          `Too many sign-in attempts from your network. ${retryAfterText(addressUntil, now)}`,
+        );
+      }
+      const until = takeAttempt(db, 'wrong_password', phone, now);
       if (until !== null) {
         return refusal(`Too many wrong passwords for this number. ${retryAfterText(until, now)}`);
       }
       const user = findActiveUser(db, ccode, mobile);
-      if (!user || !verifyPassword(body.password, user.password_hash)) {
-        recordAttempt(db, 'wrong_password', phone, now);
+      if (!user || !(await verifyPassword(body.password, user.password_hash))) {
         return refusal(MESSAGES.wrongPassword);
       }
+      forgiveAttempt(db, 'sign_in_from_address', request.ip);
       clearAttempts(db, 'wrong_password', phone);
       return envelope('200', MESSAGES.signedIn, true, {
         UserLogin: userLoginRecord(db, user.id),
@@ -132,6 +134,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'get_user_details.php',
     method: 'POST',
+    session: true,
     body: uidBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -142,18 +145,16 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   const referrerByCode = db
     .prepare("SELECT id FROM users WHERE refer_code = ? AND status = 'active'")
     .pluck();
-  const credits = db.prepare('SELECT signupcredit, refercredit FROM app_info WHERE id = 1');
   const insertUser = db.prepare(
     `INSERT INTO users (name, email, ccode, mobile, password_hash, wallet, refer_code, referred_by)
      VALUES (@name, @email, @ccode, @mobile, @password_hash, 0, @refer_code, @referred_by)`,
   );
-  const wallet = walletLedger(db);
 
   defineEndpoint(app, db, {
     file: 'reg_user.php',
     method: 'POST',
     body: registerBody,
-    handler: ({ body }) => {
+    handler: async ({ body }) => {
       const ccode = body.ccode.trim();
       const mobile = body.mobile.trim();
       const name = body.name.trim();
@@ -173,9 +174,11 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
         : undefined;
       if (referralCode && referrerId === undefined) return refusal(MESSAGES.unknownReferralCode);
 
-      const passwordHash = hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password);
+      // Checked again: another registration of the number may have ended while this one hashed.
       const outcome = db.transaction(() => {
-        if (!spendProof(db, proof.proofId, proof.expiresAt)) return null;
+        if (findActiveUser(db, ccode, mobile)) return MESSAGES.knownNumber;
+        if (!spendProof(db, proof.proofId, proof.expiresAt)) return PROOF_REFUSALS.spent;
         const userId = Number(
           insertUser.run({
             name,
@@ -187,25 +190,11 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
             referred_by: referrerId ?? null,
           }).lastInsertRowid,
         );
-        if (referrerId !== undefined) {
-          const amounts = (credits.get() as Credits | undefined) ?? {
-            signupcredit: 0,
-            refercredit: 0,
-          };
-          wallet.credit(
-            userId,
-            amounts.signupcredit,
-            'Sign-up credit for joining with a referral code',
-          );
-          wallet.credit(
-            referrerId,
-            amounts.refercredit,
-            'Referral credit: a friend signed up with your code',
-          );
-        }
+        // The referrer's credit follows with this number's first completed trip.
+        if (referrerId !== undefined) creditReferredSignup(db, userId, phoneOf(ccode, mobile));
         return { userId, token: createSession(db, userId) };
       })();
-      if (!outcome) return refusal(PROOF_REFUSALS.spent);
+      if (typeof outcome === 'string') return refusal(outcome);
       return envelope('200', MESSAGES.registered, true, {
         UserLogin: userLoginRecord(db, outcome.userId),
         token: outcome.token,
@@ -219,7 +208,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'forget_password.php',
     method: 'POST',
     body: resetBody,
-    handler: ({ body }) => {
+    handler: async ({ body }) => {
       const mobile = body.mobile.trim();
       const proof = readProof(db, body.verification_token);
       if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
@@ -235,7 +224,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       const problem = passwordProblem(body.password);
       if (problem) return refusal(problem);
 
-      const passwordHash = hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password);
       const changed = db.transaction(() => {
         if (!spendProof(db, proof.proofId, proof.expiresAt)) return false;
         setPassword.run(passwordHash, user.id);
@@ -254,8 +243,9 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'profile_edit.php',
     method: 'POST',
+    session: true,
     body: profileBody,
-    handler: ({ body, request }) => {
+    handler: async ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const name = body.name.trim();
       const email = body.email.trim();
@@ -263,13 +253,21 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       const problem =
         profileProblem(name, email) ?? (body.password ? passwordProblem(body.password) : null);
       if (problem) return refusal(problem);
-      const passwordHash = body.password ? hashPassword(body.password) : null;
-      db.transaction(() => {
+      const passwordHash = body.password ? await hashPassword(body.password) : null;
+      const token = db.transaction(() => {
+        // The session may have ended while the password was hashed.
+        requireUser(db, request, body.uid);
         updateProfile.run(name, email, userId);
-        if (passwordHash) setPassword.run(passwordHash, userId);
+        if (!passwordHash) return null;
+        setPassword.run(passwordHash, userId);
+        // A session opened with the old password, anywhere, ends with it; the device that made
+        // the change carries on under a new token.
+        endAllSessions(db, userId);
+        return createSession(db, userId);
       })();
       return envelope('200', MESSAGES.profileSaved, true, {
         UserLogin: userLoginRecord(db, userId),
+        ...(token ? { token } : {}),
       });
     },
   });
@@ -285,6 +283,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'delete_account.php',
     method: 'POST',
+    session: true,
     body: uidBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);

@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { MAX_DROP_POINTS } from '../../src/global/global_variables.js';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
@@ -59,7 +60,10 @@ export const orderNowBody = z.object({
   pick_address: z.string().trim().min(1, 'must not be empty').max(500),
   pick_lat: latitude,
   pick_lng: longitude,
-  ParcelData: z.array(dropPoint).min(1, 'must hold at least one drop point'),
+  ParcelData: z
+    .array(dropPoint)
+    .min(1, 'must hold at least one drop point')
+    .max(MAX_DROP_POINTS, `An order can have at most ${MAX_DROP_POINTS} drop points.`),
   vehicleid: wholeNumber,
   o_total: wholeNumber,
   cat_id: wholeNumber,
@@ -82,6 +86,8 @@ interface CouponRow {
   id: number;
   c_value: number;
   min_amt: number;
+  per_user_limit: number | null;
+  total_limit: number | null;
 }
 interface MethodRow {
   id: number;
@@ -96,7 +102,46 @@ interface OrderRow {
 }
 
 const ACTIVE_COUPON = "status = 1 AND cdate >= date('now', 'localtime')";
-const ACTIVE_COUPON_BY_ID = `SELECT id, c_value, min_amt FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`;
+const ACTIVE_COUPON_BY_ID = `SELECT id, c_value, min_amt, per_user_limit, total_limit FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`;
+
+const COUPON_MESSAGES = {
+  invalid: 'This coupon is not valid or has expired.',
+  usedByYou: 'You have already used this coupon as often as it allows.',
+  usedUp: 'This coupon has been used up.',
+};
+
+/**
+ * Whether a user may still use a coupon, by its limits; one answer for the coupon page and for
+ * the order, so the page never promises a discount the order then refuses.
+ */
+function couponUses(db: Db) {
+  const byUser = db
+    .prepare('SELECT COUNT(*) FROM coupon_redemptions WHERE coupon_id = ? AND user_id = ?')
+    .pluck();
+  const inAll = db.prepare('SELECT COUNT(*) FROM coupon_redemptions WHERE coupon_id = ?').pluck();
+  const record = db.prepare(
+    'INSERT INTO coupon_redemptions (order_id, coupon_id, user_id) VALUES (?, ?, ?)',
+  );
+  return {
+    /** Why the user cannot use the coupon (again), or null when they can. */
+    refusal(coupon: CouponRow, userId: number): string | null {
+      if (coupon.total_limit !== null && (inAll.get(coupon.id) as number) >= coupon.total_limit) {
+        return COUPON_MESSAGES.usedUp;
+      }
+      if (
+        coupon.per_user_limit !== null &&
+        (byUser.get(coupon.id, userId) as number) >= coupon.per_user_limit
+      ) {
+        return COUPON_MESSAGES.usedByYou;
+      }
+      return null;
+    },
+    /** Counts one use; inside the transaction that stores the order. */
+    record(orderId: number, couponId: number, userId: number): void {
+      record.run(orderId, couponId, userId);
+    },
+  };
+}
 
 export function registerBooking(app: FastifyInstance, db: Db): void {
   const vehicleList = db.prepare(
@@ -119,6 +164,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'vehiclelist.php',
     method: 'POST',
+    session: true,
     body: vehicleListBody,
     handler: ({ body, request }) => {
       requireUser(db, request, body.uid);
@@ -155,6 +201,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   });
 
   const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
+  const uses = couponUses(db);
   const chooseCoupon = db.prepare(
     `INSERT INTO coupon_choices (user_id, coupon_id) VALUES (?, ?)
        ON CONFLICT (user_id) DO UPDATE SET coupon_id = excluded.coupon_id, chosen_at = excluded.chosen_at`,
@@ -162,10 +209,14 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'check_coupon.php',
     method: 'POST',
+    session: true,
     body: checkCouponBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      if (!activeCoupon.get(body.cid)) return failure('This coupon is not valid or has expired.');
+      const coupon = activeCoupon.get(body.cid) as CouponRow | undefined;
+      if (!coupon) return failure(COUPON_MESSAGES.invalid);
+      const refusal = uses.refusal(coupon, userId);
+      if (refusal) return failure(refusal);
       chooseCoupon.run(userId, body.cid);
       return envelope('200', 'Coupon Applied Successfully!', true);
     },
@@ -175,6 +226,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'order_now.php',
     method: 'POST',
+    session: true,
     body: orderNowBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -190,6 +242,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'cancle.php',
     method: 'POST',
+    session: true,
     body: cancelBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -204,6 +257,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
 
 function orderPlacement(db: Db) {
   const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
+  const uses = couponUses(db);
   const vehicleById = db.prepare(
     'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
   );
@@ -248,6 +302,8 @@ function orderPlacement(db: Db) {
     const coupon = couponId ? (activeCoupon.get(couponId) as CouponRow | undefined) : undefined;
     if (coupon && couponApplies(coupon, fare)) {
       if (order.o_total === totalAfterDiscount(fare, coupon.c_value)) {
+        const refusal = uses.refusal(coupon, userId);
+        if (refusal) refuse(refusal);
         return { fare, couponId: coupon.id };
       }
       refuse(
@@ -330,6 +386,7 @@ function orderPlacement(db: Db) {
       );
     }
     if (order.transaction_id) payments.claim(order.transaction_id, 'shipment', orderId);
+    if (couponId !== null) uses.record(orderId, couponId, userId);
     dropCouponChoice.run(userId);
     sendPush(db, userId, {
       title: 'Booking confirmed',
@@ -350,6 +407,7 @@ function orderCancellation(db: Db) {
   const refundPayment = db.prepare(
     "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured' RETURNING amount",
   );
+  const releaseCoupon = db.prepare('DELETE FROM coupon_redemptions WHERE order_id = ?');
   const ledger = walletLedger(db);
 
   return db.transaction((userId: number, orderId: number) => {
@@ -363,6 +421,8 @@ function orderCancellation(db: Db) {
           : `This order is ${order.order_status} and can no longer be cancelled.`,
       );
     }
+    // The coupon was not spent on a trip that did not happen.
+    releaseCoupon.run(orderId);
     const paid = refundPayment.get(orderId) as { amount: number } | undefined;
     const refund = order.wall_amt + (paid?.amount ?? 0);
     ledger.credit(userId, refund, `Refund for cancelled order #${orderId}`);

@@ -29,6 +29,7 @@ export function registerCatalogue(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'getdata.php',
     method: 'POST',
+    session: true,
     body: uidBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);

@@ -109,6 +109,7 @@ export function registerHome(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'getzone.php',
     method: 'POST',
+    session: true,
     body: getZoneBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);

@@ -11,6 +11,7 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
+import { registerMoves } from './moves.js';
 import { registerOrders } from './orders.js';
 import { registerParcels } from './parcel.js';
 import { registerWalletReport, registerWalletTopUp } from './wallet.js';
@@ -31,4 +32,5 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerRiders(app, db);
   registerParcels(app, db);
   registerDispatchStandin(app, db);
+  registerMoves(app, db);
 }

@@ -23,6 +23,7 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'order_history.php',
     method: 'POST',
+    session: true,
     body: historyBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -35,6 +36,7 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'order_information.php',
     method: 'POST',
+    session: true,
     body: informationBody,
     handler: ({ body, request }) => {
       // The request names only the order, so the session says whose it must be.

@@ -103,6 +103,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'parcel.php',
     method: 'POST',
+    session: true,
     body: parcelBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -122,6 +123,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'parcel_history.php',
     method: 'POST',
+    session: true,
     body: historyBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -145,6 +147,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'parcel_information.php',
     method: 'POST',
+    session: true,
     body: informationBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);

@@ -38,6 +38,7 @@ export function registerWalletReport(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'wallet_report.php',
     method: 'POST',
+    session: true,
     body: z.object({ uid: text }),
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
@@ -73,6 +74,7 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
   defineEndpoint(app, db, {
     file: 'wallet_up.php',
     method: 'POST',
+    session: true,
     // "wallet" is the amount the app asked the checkout for; only the payment's amount counts.
     body: z.object({ uid: text, wallet: text, transaction_id: nonEmpty.max(100) }),
     handler: ({ body, request }) => {

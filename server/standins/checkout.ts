@@ -183,7 +183,8 @@ export function registerCheckoutStandin(app: FastifyInstance, db: Db): void {
       .header('Cache-Control', 'no-store')
       .header(
         'Content-Security-Policy',
-        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'`,
+        // Framed by the web app only: another site must not dress it up as its own checkout.
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`,
       )
       .send(checkoutPage(session, nonce));
   });

@@ -5,7 +5,7 @@ import { downtown, newCustomer, postJson, type Customer } from '../booking_fixtu
 import { greatCircleKm, type Point } from '../geometry.js';
 import { insertOrder } from '../test_orders.js';
 import { serverForFile } from '../test_hooks.js';
-import { assignDriver, dispatchKind, startDispatch } from './dispatch.js';
+import { advanceStatus, assignDriver, dispatchKind, startDispatch } from './dispatch.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { stepAllOrders } from './driver_simulator.js';
 import { readRiderPosition } from './rider_positions.js';
@@ -101,6 +101,16 @@ describe('dispatch', () => {
     assert.equal(new Set(ids.slice(0, -1).map(riderOf)).size, ids.length - 1);
     assert.equal(statusOf(ids.at(-1)!), 'Pending');
     assert.equal(riderOf(ids.at(-1)!), null);
+  });
+
+  it("pays the referrer when the referred customer's first order is delivered", () => {
+    const referrer = newCustomer(server);
+    const friend = newCustomer(server);
+    db.prepare('UPDATE users SET referred_by = ? WHERE id = ?').run(referrer.id, friend.id);
+    const credit = db.prepare('SELECT refercredit FROM app_info WHERE id = 1').pluck().get();
+    const id = insertOrder(db, { userId: friend.id, status: 'On Route', riderId: 1 });
+    assert.ok(advanceStatus(db, shipments, id, 'On Route', 'Completed'));
+    assert.equal(walletOf(referrer), credit);
   });
 
   it('takes a waiting order after the configured wait, not before', (context) => {

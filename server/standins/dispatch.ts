@@ -17,6 +17,7 @@
 import type { Db } from '../db.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
+import { creditReferralOnFirstCompletion } from '../referrals.js';
 import { sendPush } from './push.js';
 
 export const UNDER_WAY: readonly string[] = ['Processing', 'On Route'];
@@ -137,6 +138,8 @@ export function advanceStatus(
         moved.user_id,
         kind.notice({ orderId: id, status: to, riderName: riderName(db, rider) }),
       );
+      // A referred customer's first completed trip pays the friend who referred them.
+      if (to === 'Completed') creditReferralOnFirstCompletion(db, moved.user_id);
       return true;
     })
     .immediate();

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sessionUser } from '../auth.js';
-import type { Db } from '../db.js';
+import { statement, type Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 
 /** A notification's additional data, texts by key ("page", "order_id", "rid"). */
@@ -20,11 +20,10 @@ export interface PushMessage {
 
 /** Queues a notification for the user; returns its id. */
 export function sendPush(db: Db, userId: number, message: PushMessage, now = Date.now()): number {
-  const result = db
-    .prepare(
-      'INSERT INTO push_notifications (user_id, title, body, data, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, message.title, message.body, JSON.stringify(message.data ?? {}), now);
+  const result = statement(
+    db,
+    'INSERT INTO push_notifications (user_id, title, body, data, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, message.title, message.body, JSON.stringify(message.data ?? {}), now);
   return Number(result.lastInsertRowid);
 }
 

@@ -23,10 +23,14 @@ async function send(
   method: string,
   path: string,
   body?: unknown,
+  token: string | null = customer.token,
 ): Promise<{ status: number; json: Json }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${server.url}standin/riders/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as Json };
@@ -201,8 +205,24 @@ describe('driver simulator', () => {
     assert.deepEqual((await send('GET', '2')).json.data, { latitude: 1, longitude: 1 });
   });
 
-  const refusals: [string, () => unknown, number, string][] = [
+  const underWay = () =>
+    insertOrder(server.db, {
+      userId: customer.id,
+      status: 'On Route',
+      riderId: 2,
+      drops: [mueller],
+    });
+  const refusals: [string, () => unknown, number, string, (string | null)?][] = [
     ['an unknown order', () => ({ order_id: 999999 }), 404, 'not-found'],
+    [
+      "another customer's order",
+      () => ({ order_id: underWay() }),
+      404,
+      'not-found',
+      newCustomer(server).token,
+    ],
+    ['a caller without a session', () => ({ order_id: underWay() }), 401, 'unauthenticated', null],
+    ['a caller with a made-up token', () => ({ order_id: 'x' }), 401, 'unauthenticated', 'forged'],
     [
       'a pending order',
       () => ({
@@ -214,9 +234,9 @@ describe('driver simulator', () => {
     ['an order id that is not a number', () => ({ order_id: 'seven' }), 400, 'invalid-argument'],
     ['no order id', () => ({}), 400, 'invalid-argument'],
   ];
-  for (const [name, body, status, code] of refusals) {
+  for (const [name, body, status, code, token] of refusals) {
     it(`refuses to simulate ${name}`, async () => {
-      const reply = await send('POST', 'simulate', body());
+      const reply = await send('POST', 'simulate', body(), token);
       assert.equal(reply.status, status);
       assert.equal(reply.json.code, code);
       assert.equal(typeof reply.json.message, 'string');

@@ -4,11 +4,13 @@
  *
  *   GET  /standin/riders/<riderId>  -> {"exists":true,"data":{"latitude","longitude"}} | {"exists":false}
  *   PUT  /standin/riders/<riderId>  {"latitude","longitude"} replaces the record (either may be left out)
- *   POST /standin/riders/simulate   {"order_id"} moves that order's driver one step along its route
+ *   POST /standin/riders/simulate   {"order_id"} moves that order's driver one step along its route;
+ *                                   only for the order's owner (bearer session)
  */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { sessionUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 import { loadOrder, stepOrder, TRACKED_STATUSES } from './driver_simulator.js';
@@ -60,6 +62,8 @@ const simulateBody = z.object({
 });
 
 export function registerRiders(app: FastifyInstance, db: Db): void {
+  const orderOwner = db.prepare('SELECT user_id FROM orders WHERE id = ?').pluck();
+
   app.get<{ Params: { riderId: string } }>('/standin/riders/:riderId', async (request, reply) => {
     const { riderId } = request.params;
     if (!riderIdPattern.test(riderId))
@@ -79,11 +83,15 @@ export function registerRiders(app: FastifyInstance, db: Db): void {
   });
 
   app.post('/standin/riders/simulate', async (request, reply) => {
+    // An order's status and its driver are its owner's business.
+    const userId = sessionUser(db, request);
+    if (userId === null) return refuse(reply, 401, 'unauthenticated', 'Please sign in again.');
     const parsed = simulateBody.safeParse(request.body);
     if (!parsed.success)
       return refuse(reply, 400, 'invalid-argument', describeIssues(parsed.error));
     const orderId = Number(parsed.data.order_id);
-    const order = loadOrder(db, orderId);
+    // Someone else's order is answered as if it did not exist.
+    const order = orderOwner.get(orderId) === userId ? loadOrder(db, orderId) : undefined;
     if (!order) return refuse(reply, 404, 'not-found', `Order ${orderId} does not exist.`);
     const step = stepOrder(db, order);
     if (!step) {

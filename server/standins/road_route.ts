@@ -199,3 +199,12 @@ export function pointAlong(points: readonly Point[], metres: number): Point {
   }
   return points[points.length - 1];
 }
+
+/**
+ * The driving distance in kilometres as the Directions stand-in reports it (whole metres), or
+ * null when no road joins the two points.
+ */
+export function roadDistanceKm(origin: Point, destination: Point): number | null {
+  const route = roadRoute(origin, destination);
+  return route ? Math.round(route.distanceM) / 1000 : null;
+}

@@ -322,6 +322,19 @@ describe('EditprofileController', () => {
     ]);
   });
 
+  it('carries on under the new session a password change hands back', async () => {
+    await startSession('tok-old');
+    reply({
+      ResponseCode: '200',
+      ResponseMsg: 'Profile Update successfully!',
+      UserLogin: user,
+      token: 'tok-new',
+    });
+    await EditprofileController.editprofile('12', 'Riley', 'riley@example.com', 'new-pass-1');
+    expect(received.at(-1)?.headers.authorization).toBe('Bearer tok-old');
+    expect(currentSessionToken()).toBe('tok-new');
+  });
+
   it('fails after its message when the reply has no user', async () => {
     reply({ ResponseCode: '401', ResponseMsg: 'Please sign in again.' });
     await expect(EditprofileController.editprofile('12', 'x', 'y', '')).rejects.toThrow();

@@ -4,6 +4,7 @@ import { GlobalFunctions } from '../global/global_functions';
 import { showToast } from '../global/toast';
 import { ProfileReply } from '../models/signed_in_user_model';
 import { resetTo } from '../navigation/navigation';
+import { startSession } from '../platform/session_store';
 import { closeAllBottomSheets } from '../widgets/bottom_sheet';
 import { postJson, replyObject, type JsonObject } from './request';
 
@@ -23,8 +24,9 @@ export class EditprofileController {
       'Some error get',
     );
     showToast(String(json.ResponseMsg));
-    const { UserLogin } = ProfileReply.fromJson(json);
+    const { UserLogin, token } = ProfileReply.fromJson(json);
     await GlobalFunctions.storeUser(UserLogin, { signIn: false });
+    if (token) await startSession(token);
     void GlobalFunctions.loaduserdetails();
     return json;
   }

@@ -44,6 +44,19 @@ export const GlobalFunctions = {
     destinationLat: number,
     destinationLng: number,
   ): Promise<number> {
+    return (
+      (await GlobalFunctions.roadDistance(originLat, originLng, destinationLat, destinationLng)) ??
+      0.0
+    );
+  },
+
+  /** Road distance in kilometres, or null when no route could be had (the request failed, say). */
+  async roadDistance(
+    originLat: number,
+    originLng: number,
+    destinationLat: number,
+    destinationLng: number,
+  ): Promise<number | null> {
     const url =
       `${settings.googleHost}maps/api/directions/json?origin=` +
       `${doubleToText(originLat)},${doubleToText(originLng)}` +
@@ -52,16 +65,16 @@ export const GlobalFunctions = {
     try {
       // Plain fetch: the booking server's session token has no business at the maps host.
       const response = await fetch(url);
-      if (response.status !== 200) return 0.0;
+      if (response.status !== 200) return null;
       const json = JSON.parse(await response.text()) as { routes?: unknown };
-      if (!Array.isArray(json.routes) || json.routes.length === 0) return 0.0;
+      if (!Array.isArray(json.routes) || json.routes.length === 0) return null;
       const metres: unknown = json.routes[0].legs[0].distance.value;
-      if (typeof metres !== 'number') return 0.0;
+      if (typeof metres !== 'number') return null;
       const kilometres = metres / 1000.0;
       console.log(`Distance: ${kilometres}`);
       return kilometres;
     } catch {
-      return 0.0;
+      return null;
     }
   },
 };

@@ -44,6 +44,9 @@ export interface DropContact {
   endlocation: string;
 }
 
+/** The most drops one order takes: the booking server refuses more. */
+export const MAX_DROP_POINTS = 20;
+
 const droplocations: string[] = [];
 const contactList: DropContact[] = [];
 const coordinatesList1: MapPoint[] = [];

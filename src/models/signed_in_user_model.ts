@@ -2,17 +2,18 @@ import { z } from 'zod';
 
 const user = z.object({ name: z.string(), mobile: z.string(), id: z.string(), email: z.string() });
 
-const profileSchema = z.object({ UserLogin: user });
 // Our server opens a session and returns its "token"; a server that identifies users by "uid"
 // alone sends none, and the app then signs in without one.
 const sessionToken = z.string().optional();
+// A password change ends the old session and sends the device its new one.
+const profileSchema = z.object({ UserLogin: user, token: sessionToken });
 const registrationSchema = z.object({ UserLogin: user, token: sessionToken });
 const loginSchema = z.object({
   UserLogin: user.extend({ wallet: z.string() }),
   token: sessionToken,
 });
 
-/** The user a profile edit returns. */
+/** The user a profile edit returns, and the new session after a password change. */
 export type ProfileReply = z.infer<typeof profileSchema>;
 export const ProfileReply = {
   schema: profileSchema,

@@ -4,9 +4,11 @@
  */
 import type { DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
+import type { MovePlaces } from '../models/logistic_model';
 import type { OrderInfo } from '../models/order_info_model';
 import type { OrderResponse } from '../models/order_response_model';
 import type { ParcelData } from '../models/parcel_data';
+import type { MovedProduct } from '../models/select_mover_model';
 import type { ZoneParcelData } from '../models/zone_model';
 
 export type RootStackParamList = {
@@ -58,6 +60,13 @@ export type RootStackParamList = {
     parcelData?: ParcelData[];
   };
   PackersMovers: undefined;
+  SelectMovers: MovePlaces;
+  /** The move priced: road distance in km, total in whole units, the counted goods. */
+  PackerMoverLast: MovePlaces & {
+    distance: number;
+    total: number;
+    products: readonly MovedProduct[];
+  };
   BookParcel: undefined;
   /** The priced parcel; total has cents, the sheet charges whole units. */
   ParcelPayment: {

@@ -38,6 +38,8 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   CouponCodePage: { path: 'coupons' },
   CancelOrder: { path: 'trip' },
   PackersMovers: { path: 'move', reopens: true },
+  SelectMovers: { path: 'move/goods' },
+  PackerMoverLast: { path: 'move/day' },
   BookParcel: { path: 'parcel', reopens: true },
   ParcelPayment: { path: 'parcel/payment' },
   CancelOrder1: { path: 'trip/driver' },

@@ -8,7 +8,6 @@ import { BottomNavigationBarWidget, type NavigationItem } from '../widgets/botto
 import { HomePage } from './home_page';
 import { openNotification } from './notification_handler';
 import { onDemand } from './on_demand';
-import { placeholder } from './placeholder_page';
 
 interface Tab extends NavigationItem {
   page: ComponentType;
@@ -25,7 +24,7 @@ const tabs: Tab[] = [
   {
     label: 'Logistics',
     icon: require('../../assets/icons/ic_logistic.png'),
-    page: placeholder('Logistics'),
+    page: onDemand(() => import('./logistic_page'), 'LogisticPage'),
   },
   {
     label: 'Parcel',

@@ -8,7 +8,6 @@ import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../navigation/route_params';
 import { onDemand } from './on_demand';
-import { placeholder } from './placeholder_page';
 import { SplashScreen } from './splash_screen';
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
@@ -22,7 +21,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   WalletPage: onDemand(() => import('./wallet_page'), 'WalletPage'),
   OrderDetail: onDemand(() => import('./order_detail'), 'OrderDetail'),
   ParcelDetail: onDemand(() => import('./parcel_detail'), 'ParcelDetail'),
-  LogisticDetail: placeholder('LogisticDetail'),
+  LogisticDetail: onDemand(() => import('./logistic_detail'), 'LogisticDetail'),
   ShipmentPickup: onDemand(() => import('./shipment_pick'), 'ShipmentPickup'),
   ShipmentDrops: onDemand(() => import('./shipment_drops'), 'ShipmentDrops'),
   SingleShipmentThird: onDemand(() => import('./single_shipment3'), 'SingleShipmentThird'),
@@ -32,7 +31,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   ),
   CouponCodePage: onDemand(() => import('./coupon_code'), 'CouponCodePage'),
   CancelOrder: onDemand(() => import('./cancel_order'), 'CancelOrder'),
-  PackersMovers: placeholder('PackersMovers'),
+  PackersMovers: onDemand(() => import('./packers_movers'), 'PackersMovers'),
+  SelectMovers: onDemand(() => import('./select_movers'), 'SelectMovers'),
+  PackerMoverLast: onDemand(() => import('./packers_movers_last'), 'PackerMoverLast'),
   BookParcel: onDemand(() => import('./parcel'), 'BookParcel'),
   ParcelPayment: onDemand(() => import('./parcel_payments'), 'ParcelPayment'),
   CancelOrder1: onDemand(() => import('./cancel_order'), 'CancelOrder1'),

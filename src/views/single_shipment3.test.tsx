@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { TripPlan, type DropContact } from '../global/global_variables';
+import { MAX_DROP_POINTS, TripPlan, type DropContact } from '../global/global_variables';
 import { fakeMap } from '../platform/map_view/fake';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { SingleShipmentThird } from './single_shipment3';
@@ -115,6 +115,19 @@ describe('SingleShipmentThird', () => {
     expect(rows()).toEqual([zilker.endlocation]);
     expect(screen.queryByLabelText(`Delete ${zilker.endlocation}`)).toBeNull();
     expect(screen.queryByText('Add New Stop')).toBeNull();
+  });
+
+  it('stops offering "Add New Stop" once the trip holds as many drops as one order takes', async () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, n) => drop(`Stop ${n + 1}`, 30.26 + n / 1000, -97.74));
+    await openReview(true, many(MAX_DROP_POINTS - 1));
+    expect(screen.getByText('Add New Stop')).toBeTruthy();
+    await openReview(true, many(MAX_DROP_POINTS));
+    expect(screen.queryByText('Add New Stop')).toBeNull();
+    expect(screen.getByText('20 stops is the most one trip can take.')).toBeTruthy();
+    // Deleting one makes room again.
+    await act(async () => fireEvent.press(screen.getByLabelText('Delete Stop 3, Austin, TX, USA')));
+    expect(screen.getByText('Add New Stop')).toBeTruthy();
   });
 
   it('still proceeds when every drop was deleted, handing the vehicle screen the lists and the pickup', async () => {

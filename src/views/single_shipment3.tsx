@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
-import { TripPlan } from '../global/global_variables';
+import { MAX_DROP_POINTS, TripPlan } from '../global/global_variables';
 import { TextHolder, useHolderText } from '../global/text_holder';
 import { goBack, push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -130,7 +130,12 @@ export function SingleShipmentThird({
             </View>
           ))}
         </ScrollView>
-        {multiple && (
+        {multiple && TripPlan.contactList.length >= MAX_DROP_POINTS && (
+          <Text
+            style={styles.capNote}
+          >{`${MAX_DROP_POINTS} stops is the most one trip can take.`}</Text>
+        )}
+        {multiple && TripPlan.contactList.length < MAX_DROP_POINTS && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add New Stop"
@@ -199,6 +204,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   addStopText: { marginLeft: 8, fontSize: 15, fontWeight: '700', color: AppColor.green },
+  capNote: { paddingVertical: 8, marginTop: 2, fontSize: 13, color: Shades.grey[600] },
   proceed: { alignItems: 'center', marginTop: 'auto', paddingBottom: 24, paddingTop: 12 },
 });
 

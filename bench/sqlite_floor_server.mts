@@ -1,0 +1,16 @@
+// The order load bench's floor: a bare Fastify route that commits one SQLite insert per request,
+// on a database opened as the booking server opens its own (same pragmas, same durability).
+import Fastify from 'fastify';
+
+import { openDatabase } from '../server/db.js';
+
+const db = openDatabase(process.env.DB_PATH ?? ':memory:');
+db.exec('CREATE TABLE IF NOT EXISTS floor_rows (id INTEGER PRIMARY KEY, uid TEXT NOT NULL)');
+const insert = db.prepare('INSERT INTO floor_rows (uid) VALUES (?)');
+
+const app = Fastify({ logger: false });
+app.post<{ Body: { uid?: unknown } }>('/floor', async (request) => ({
+  ResponseCode: '200',
+  id: Number(insert.run(String(request.body?.uid ?? '')).lastInsertRowid),
+}));
+await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });

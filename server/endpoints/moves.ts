@@ -1,0 +1,354 @@
+/**
+ * Household moves: the goods catalogue and rates the app prices with, booking a move, and the
+ * customer's own moves. The server prices every move itself, from its own catalogue, its own
+ * road route between the checked points and its own rates; the app's total must agree.
+ */
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { movePrice, type MoveRates } from '../../src/global/move_price.js';
+import { requireUser } from '../auth.js';
+import type { Db } from '../db.js';
+import { defineEndpoint, envelope, text } from '../endpoint.js';
+import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
+import { paymentClaims } from '../payments.js';
+import { refuse } from '../refusal.js';
+import { sendPush } from '../standins/push.js';
+import { roadDistanceKm } from '../standins/road_route.js';
+import { asTexts } from '../texts.js';
+
+/** The moving days offered: today and the nine after it, in the service's time zone. */
+const MOVE_DAYS = 10;
+const SERVICE_TIME_ZONE = 'America/Chicago';
+const MAX_QUANTITY = 99;
+const MAX_FLOOR = 200;
+const MAX_GOODS_LINES = 100;
+
+const wholeNumber = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .regex(/^\d{1,9}$/, 'must be a whole number')
+    .transform(Number)
+    .refine((value) => value >= min && value <= max, `must be from ${min} to ${max}`);
+
+const degrees = (limit: number) =>
+  z
+    .string()
+    .trim()
+    .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, 'must be a decimal number')
+    .transform(Number)
+    .refine((value) => Math.abs(value) <= limit, `must be between -${limit} and ${limit}`);
+
+const lift = z.enum(['0', '1'], 'must be "0" or "1"').transform(Number);
+// An empty floor field is the ground floor.
+const floor = z.union([z.literal('').transform(() => 0), wholeNumber(0, MAX_FLOOR)]);
+const address = z.string().trim().min(1, 'must not be empty').max(500);
+
+const goodsLine = z.object({
+  product_name: z.string().trim().min(1, 'must not be empty').max(200),
+  quantity: wholeNumber(1, MAX_QUANTITY),
+  price: wholeNumber(0, 1e9),
+  total: wholeNumber(0, 1e9),
+});
+
+const logisticBody = z.object({
+  uid: text,
+  pickup_address: address,
+  pick_lat: degrees(90),
+  pick_long: degrees(180),
+  pick_has_lift: lift,
+  pick_floor_no: floor,
+  drop_address: address,
+  drop_lat: degrees(90),
+  drop_long: degrees(180),
+  drop_has_lift: lift,
+  drop_floor_no: floor,
+  logistic_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a date "yyyy-MM-dd"'),
+  total: z
+    .string()
+    .trim()
+    .regex(/^\d{1,9}(\.\d+)?$/, 'must be an amount')
+    .transform(Number),
+  transaction_id: z.string().trim().max(100),
+  p_method_id: wholeNumber(0, 1e9),
+  ProductData: z
+    .array(goodsLine)
+    .min(1, 'must hold at least one product')
+    .max(MAX_GOODS_LINES, `must hold at most ${MAX_GOODS_LINES} products`),
+});
+type MoveRequest = z.infer<typeof logisticBody>;
+
+const historyBody = z.object({ uid: text });
+const informationBody = z.object({ uid: text, order_id: wholeNumber(1, 1e12) });
+
+/** The calendar date of a moment in the service's time zone, "YYYY-MM-DD". */
+function serviceDate(moment: Date): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: SERVICE_TIME_ZONE }).format(moment);
+}
+
+/** The dates a move may be booked for, today first; calendar days, so no daylight-saving skip. */
+export function offeredMoveDays(now: Date): string[] {
+  const [year, month, day] = serviceDate(now).split('-').map(Number);
+  return Array.from({ length: MOVE_DAYS }, (_, offset) =>
+    new Date(Date.UTC(year, month - 1, day + offset)).toISOString().slice(0, 10),
+  );
+}
+
+interface CatalogueRow {
+  main_cat_id: number;
+  main_cat_title: string;
+  subcat_id: number | null;
+  subcat_title: string | null;
+  product_id: number | null;
+  product_title: string | null;
+  product_price: number | null;
+}
+
+interface Subcategory {
+  subcat_id: number;
+  subcat_title: string;
+  product_data: { product_id: number; product_title: string; product_price: number }[];
+}
+
+/** Catalogue rows (category, subcategory, product, in list order) as the nested reply. */
+function nestCatalogue(rows: readonly CatalogueRow[]) {
+  const categories: { main_cat_id: number; main_cat_title: string; subcat_data: Subcategory[] }[] =
+    [];
+  for (const row of rows) {
+    let category = categories[categories.length - 1];
+    if (category?.main_cat_id !== row.main_cat_id) {
+      category = {
+        main_cat_id: row.main_cat_id,
+        main_cat_title: row.main_cat_title,
+        subcat_data: [],
+      };
+      categories.push(category);
+    }
+    if (row.subcat_id === null || row.subcat_title === null) continue;
+    let subcategory = category.subcat_data[category.subcat_data.length - 1];
+    if (subcategory?.subcat_id !== row.subcat_id) {
+      subcategory = { subcat_id: row.subcat_id, subcat_title: row.subcat_title, product_data: [] };
+      category.subcat_data.push(subcategory);
+    }
+    if (row.product_id === null || row.product_title === null || row.product_price === null)
+      continue;
+    subcategory.product_data.push({
+      product_id: row.product_id,
+      product_title: row.product_title,
+      product_price: row.product_price,
+    });
+  }
+  return categories;
+}
+
+interface RatesRow {
+  ukms: number;
+  uprice: number;
+  aprice: number;
+}
+
+function moveRates(row: RatesRow): MoveRates {
+  return { upToKm: row.ukms, upToPrice: row.uprice, afterKmPrice: row.aprice };
+}
+
+export function registerMoves(app: FastifyInstance, db: Db): void {
+  const rates = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
+  const catalogue = db.prepare(
+    `SELECT c.main_cat_id, c.main_cat_title, s.subcat_id, s.subcat_title,
+            p.product_id, p.product_title, p.product_price
+       FROM move_categories c
+       LEFT JOIN move_subcategories s ON s.main_cat_id = c.main_cat_id
+       LEFT JOIN move_products p ON p.subcat_id = s.subcat_id
+      ORDER BY c.position, s.position, p.position`,
+  );
+  defineEndpoint(app, db, {
+    file: 'getproduct.php',
+    method: 'GET',
+    handler: () => {
+      const row = rates.get() as RatesRow | undefined;
+      if (!row) throw new Error('move_rates has no row; the seed has not run');
+      return envelope('200', 'Product List Founded!', true, {
+        vehicle_Data: { ukms: row.ukms, aprice: row.aprice, uprice: row.uprice },
+        CategoryData: nestCatalogue(catalogue.all() as CatalogueRow[]),
+      });
+    },
+  });
+
+  const bookMove = moveBooking(db);
+  defineEndpoint(app, db, {
+    file: 'logistic.php',
+    method: 'POST',
+    session: true,
+    body: logisticBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      const moveId = bookMove.immediate(userId, body, new Date());
+      return envelope('200', 'Your move is booked!', true, { order_id: String(moveId) });
+    },
+  });
+
+  const history = db.prepare(
+    `SELECT m.package_number, m.id AS orderid, m.rider_id, m.pick_address, m.drop_address,
+            m.logistic_date, m.total, pm.title AS p_method_name, pm.img AS p_method_img,
+            m.order_status AS status
+       FROM moves m LEFT JOIN payment_methods pm ON pm.id = m.p_method_id
+      WHERE m.user_id = ?
+      ORDER BY m.logistic_date DESC, m.id DESC`,
+  );
+  defineEndpoint(app, db, {
+    file: 'logistic_history.php',
+    method: 'POST',
+    session: true,
+    body: historyBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      return envelope('200', 'Logistic History Founded!', true, {
+        LogisticHistory: (history.all(userId) as object[]).map(asTexts),
+      });
+    },
+  });
+
+  const information = db.prepare(
+    `SELECT m.package_number, m.id AS orderid, m.pick_address, m.pick_lat, m.pick_lng,
+            m.drop_address, m.drop_lat, m.drop_long, m.pick_has_lift, m.drop_has_lift,
+            m.pick_floor_no, m.drop_floor_no, m.logistic_date, m.total, m.transaction_id,
+            pm.title AS p_method_name, pm.img AS p_method_img, m.order_status AS status,
+            r.rider_name, r.rider_img, r.rider_mobile
+       FROM moves m
+       LEFT JOIN payment_methods pm ON pm.id = m.p_method_id
+       LEFT JOIN riders r ON r.id = m.rider_id
+      WHERE m.id = ? AND m.user_id = ?`,
+  );
+  const goods = db.prepare(
+    'SELECT id, product_name, quantity, price, total FROM move_goods WHERE move_id = ? ORDER BY position',
+  );
+  defineEndpoint(app, db, {
+    file: 'logistic_information.php',
+    method: 'POST',
+    session: true,
+    body: informationBody,
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      // Someone else's move is answered as if it did not exist.
+      const move = information.get(body.order_id, userId) as object | undefined;
+      if (!move) refuse('Order not found.');
+      return envelope('200', 'Logistic Information Founded!', true, {
+        LogisticInfo: {
+          ...asTexts(move),
+          productdata: (goods.all(body.order_id) as object[]).map(asTexts),
+        },
+      });
+    },
+  });
+}
+
+interface ProductRow {
+  product_id: number;
+  product_price: number;
+}
+
+function moveBooking(db: Db) {
+  const rates = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
+  const productByTitle = db.prepare(
+    'SELECT product_id, product_price FROM move_products WHERE product_title = ? AND product_price = ? LIMIT 1',
+  );
+  const methodById = db.prepare('SELECT id, kind, status FROM payment_methods WHERE id = ?');
+  const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
+  const payments = paymentClaims(db);
+  const insertMove = db.prepare(
+    `INSERT INTO moves (user_id, pick_address, pick_lat, pick_lng, pick_has_lift, pick_floor_no,
+                        drop_address, drop_lat, drop_long, drop_has_lift, drop_floor_no,
+                        logistic_date, distance_km, goods_total, distance_charge, total,
+                        p_method_id, transaction_id)
+     VALUES (@userId, @pickup_address, @pick_lat, @pick_long, @pick_has_lift, @pick_floor_no,
+             @drop_address, @drop_lat, @drop_long, @drop_has_lift, @drop_floor_no,
+             @logistic_date, @distanceKm, @goods, @distanceCharge, @total,
+             @methodId, @transaction_id)`,
+  );
+  const insertGoods = db.prepare(
+    `INSERT INTO move_goods (move_id, position, product_id, product_name, quantity, price, total)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  /** The catalogue product of each line; an unknown product, price or line total is refused. */
+  function catalogueLines(move: MoveRequest) {
+    return move.ProductData.map((line) => {
+      const product = productByTitle.get(line.product_name, line.price) as ProductRow | undefined;
+      if (!product) refuse(`"${line.product_name}" at $${line.price} is not in our catalogue.`);
+      if (line.total !== line.price * line.quantity) {
+        refuse(`The total for "${line.product_name}" does not match its quantity and price.`);
+      }
+      return { ...line, productId: product.product_id };
+    });
+  }
+
+  function methodFor(userId: number, move: MoveRequest, total: number): number {
+    if (move.transaction_id) {
+      const payment = payments.unused(userId, move.transaction_id);
+      if (payment.amount !== total) {
+        refuse(`The payment of $${payment.amount} does not match the move's total of $${total}.`);
+      }
+      const online = methodOfKind.get('online') as number | undefined;
+      if (online === undefined) throw new Error('payment_methods has no online method');
+      return online;
+    }
+    const method = methodById.get(move.p_method_id) as
+      { id: number; kind: string; status: number } | undefined;
+    if (method?.kind === 'online') refuse('The online payment for this move was not received.');
+    if (!method || method.kind !== 'cash' || method.status !== 1) {
+      refuse('Please pay online or in cash.');
+    }
+    return method.id;
+  }
+
+  return db.transaction((userId: number, move: MoveRequest, now: Date) => {
+    const zone = serviceZone(db);
+    const pickup: Point = { lat: move.pick_lat, lng: move.pick_long };
+    const drop: Point = { lat: move.drop_lat, lng: move.drop_long };
+    if (!isPointInPolygon(pickup, zone)) refuse('The pickup place is outside our service area.');
+    if (!isPointInPolygon(drop, zone)) refuse('The drop place is outside our service area.');
+    if (!offeredMoveDays(now).includes(move.logistic_date)) {
+      refuse('Please choose a moving day within the next ten days.');
+    }
+    const lines = catalogueLines(move);
+    const distanceKm = roadDistanceKm(pickup, drop);
+    if (distanceKm === null) refuse('We could not find a road between these places.');
+    const ratesRow = rates.get() as RatesRow | undefined;
+    if (!ratesRow) throw new Error('move_rates has no row; the seed has not run');
+    const price = movePrice(lines, distanceKm, moveRates(ratesRow));
+    if (move.total !== price.total) {
+      refuse(`The total $${move.total} does not match this move, which costs $${price.total}.`);
+    }
+    const methodId = methodFor(userId, move, price.total);
+    const moveId = Number(
+      insertMove.run({
+        ...move,
+        userId,
+        distanceKm,
+        goods: price.goods,
+        distanceCharge: price.distanceCharge,
+        total: price.total,
+        methodId,
+      }).lastInsertRowid,
+    );
+    lines.forEach((line, position) =>
+      insertGoods.run(
+        moveId,
+        position,
+        line.productId,
+        line.product_name,
+        line.quantity,
+        line.price,
+        line.total,
+      ),
+    );
+    if (move.transaction_id) payments.claim(move.transaction_id, 'move', moveId);
+    sendPush(db, userId, {
+      title: 'Move booked',
+      body: `Your move on ${move.logistic_date} is booked; we will assign your movers.`,
+      data: { page: 'logistics', order_id: String(moveId), rid: '' },
+    });
+    return moveId;
+  });
+}

@@ -1,0 +1,82 @@
+/** Sign-in sessions: bearer tokens, of which only a hash is kept, and how long they last. */
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+
+import { statement, type Db } from './db.js';
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** What every request without a live session is told; the app returns to the login screen. */
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface SessionLifetimes {
+  /** A session unused for this long ends. */
+  idleMs: number;
+  /** A session ends this long after sign-in, however much it is used. */
+  maxMs: number;
+}
+
+export const DEFAULT_SESSION_LIFETIMES: SessionLifetimes = {
+  idleMs: 30 * DAY_MS,
+  maxMs: 180 * DAY_MS,
+};
+
+// Recording every use would make each read a write; the idle time is counted in days.
+const LAST_USE_PRECISION_MS = 60_000;
+
+const lifetimesByDb = new WeakMap<Db, SessionLifetimes>();
+
+interface SessionRow {
+  user_id: number;
+  started_at: number;
+  last_used_at: number;
+}
+
+// Every signed-in request reads its session.
+const SQL = {
+  insert:
+    'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
+  find: 'SELECT user_id, started_at, last_used_at FROM sessions WHERE token_hash = ?',
+  touch: 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?',
+  end: 'DELETE FROM sessions WHERE token_hash = ?',
+  endAll: 'DELETE FROM sessions WHERE user_id = ?',
+};
+
+/** The lifetimes of the sessions kept in this database (the defaults until set). */
+export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
+  lifetimesByDb.set(db, lifetimes);
+}
+
+/** Starts a session for a user; only the token's hash is stored. */
+export function createSession(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  statement(db, SQL.insert).run(hashToken(token), userId, now, now);
+  return token;
+}
+
+export function endAllSessions(db: Db, userId: number): void {
+  statement(db, SQL.endAll).run(userId);
+}
+
+/** The user the request's bearer token belongs to, if any and if its session has not run out. */
+export function sessionUser(db: Db, request: FastifyRequest): number | null {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/.exec(header);
+  if (!match) return null;
+  const tokenHash = hashToken(match[1]);
+  const row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
+  if (!row) return null;
+  const { idleMs, maxMs } = lifetimesByDb.get(db) ?? DEFAULT_SESSION_LIFETIMES;
+  const now = Date.now();
+  if (now - row.last_used_at > idleMs || now - row.started_at > maxMs) {
+    statement(db, SQL.end).run(tokenHash);
+    return null;
+  }
+  if (now - row.last_used_at > LAST_USE_PRECISION_MS) {
+    statement(db, SQL.touch).run(now, tokenHash);
+  }
+  return row.user_id;
+}

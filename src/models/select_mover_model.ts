@@ -1,0 +1,117 @@
+import { z } from 'zod';
+
+import type { MoveRates } from '../global/move_price';
+
+const productSchema = z.object({
+  product_id: z.number().int(),
+  product_title: z.string(),
+  product_price: z.number().int(),
+});
+const subcategorySchema = z.object({
+  subcat_id: z.number().int(),
+  subcat_title: z.string(),
+  product_data: z.array(productSchema),
+});
+const categorySchema = z.object({
+  main_cat_id: z.number().int(),
+  main_cat_title: z.string(),
+  subcat_data: z.array(subcategorySchema),
+});
+const replySchema = z.object({
+  vehicle_Data: z.object({
+    ukms: z.number().int(),
+    aprice: z.number().int(),
+    uprice: z.number().int(),
+  }),
+  CategoryData: z.array(categorySchema),
+});
+
+/** One item of the catalogue and how many of it the customer moves (counted on this screen). */
+export class Product {
+  productCount = 0;
+  totalPrice = 0;
+
+  constructor(
+    readonly productId: number,
+    readonly productTitle: string,
+    readonly productPrice: number,
+  ) {}
+
+  productCountIncrease(): void {
+    this.productCount += 1;
+    this.totalPrice = this.productCount * this.productPrice;
+  }
+
+  productCountDecrement(): void {
+    if (this.productCount === 0) return;
+    this.productCount -= 1;
+    this.totalPrice = this.productCount * this.productPrice;
+  }
+}
+
+export interface Subcategory {
+  subcatId: number;
+  subcatTitle: string;
+  productData: Product[];
+}
+
+export interface Category {
+  mainCatId: number;
+  mainCatTitle: string;
+  subcatData: Subcategory[];
+}
+
+/** A counted product as the later move screens carry it. */
+export interface MovedProduct {
+  productTitle: string;
+  productPrice: number;
+  productCount: number;
+  totalPrice: number;
+}
+
+/** The catalogue of getproduct.php with the move's own distance rates. */
+export interface MoveCatalogue {
+  categories: Category[];
+  rates: MoveRates;
+}
+
+export const MoveCatalogue = {
+  fromJson(json: unknown): MoveCatalogue {
+    const reply = replySchema.parse(json);
+    return {
+      rates: {
+        upToKm: reply.vehicle_Data.ukms,
+        upToPrice: reply.vehicle_Data.uprice,
+        afterKmPrice: reply.vehicle_Data.aprice,
+      },
+      categories: reply.CategoryData.map((category) => ({
+        mainCatId: category.main_cat_id,
+        mainCatTitle: category.main_cat_title,
+        subcatData: category.subcat_data.map((subcategory) => ({
+          subcatId: subcategory.subcat_id,
+          subcatTitle: subcategory.subcat_title,
+          productData: subcategory.product_data.map(
+            (product) =>
+              new Product(product.product_id, product.product_title, product.product_price),
+          ),
+        })),
+      })),
+    };
+  },
+};
+
+/** The products counted above 0: categories, then subcategories, then products, in order. */
+export function selectedProducts(categories: readonly Category[]): MovedProduct[] {
+  return categories.flatMap((category) =>
+    category.subcatData.flatMap((subcategory) =>
+      subcategory.productData
+        .filter((product) => product.productCount > 0)
+        .map(({ productTitle, productPrice, productCount, totalPrice }) => ({
+          productTitle,
+          productPrice,
+          productCount,
+          totalPrice,
+        })),
+    ),
+  );
+}

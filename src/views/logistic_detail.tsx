@@ -1,0 +1,167 @@
+/**
+ * One move: the trip map (following the driver while the move is under way), the driver, the
+ * status, the addresses, the payment and the goods with their quantities.
+ */
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor } from '../constants/colors';
+import { LogisticInfoController } from '../controllers/logistic_history_controller';
+import { Globals } from '../global/global_variables';
+import { MapPoint } from '../global/map_point';
+import { parseDouble } from '../global/number_text';
+import type { LogisticInfo, MovedGoods } from '../models/logistic_history_model';
+import { goBack } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
+import { Text } from '../widgets/app_text';
+import { CustomAppBar } from '../widgets/custom_appbar';
+import { DriverRow } from '../widgets/driver_row';
+import { MapViewOrder } from '../widgets/map_view_order';
+import { PendingView } from '../widgets/pending_view';
+
+function LabelledText({ label, text }: { label: string; text: string }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.strong}>{text}</Text>
+    </View>
+  );
+}
+
+function GoodsLine({ goods }: { goods: MovedGoods }) {
+  return (
+    <View style={styles.goodsLine}>
+      <Text style={styles.strong}>{goods.productName}</Text>
+      <View style={styles.goodsFigures}>
+        <Text style={styles.label}>{`$${goods.price}X${goods.quantity}`}</Text>
+        <Text style={styles.label}>{`$${goods.total}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function MoveDetail({ info, riderId }: { info: LogisticInfo; riderId: string }) {
+  const { height } = useWindowDimensions();
+  const pickLat = parseDouble(info.pickLat);
+  const pickLng = parseDouble(info.pickLng);
+  const dropLat = parseDouble(info.dropLat);
+  const dropLng = parseDouble(info.dropLng);
+  // Built once: a rebuild keeps exactly one drop point on the map.
+  const [drops] = useState(() =>
+    dropLat !== undefined && dropLng !== undefined ? [new MapPoint(dropLat, dropLng)] : [],
+  );
+  const hasDriver = Boolean(info.riderImg && info.riderName && info.riderMobile);
+  return (
+    <>
+      <View style={{ height: height / 3.7 }}>
+        {pickLat !== undefined && pickLng !== undefined && (
+          <MapViewOrder
+            startLat={pickLat}
+            startLng={pickLng}
+            riderId={riderId}
+            status={info.status}
+            drops={drops}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <View style={styles.headline}>
+          <View style={styles.headlineText}>
+            <Text style={styles.strong}>{info.logisticDate}</Text>
+            <Text style={styles.label}>{info.packageNumber}</Text>
+          </View>
+          <Text style={styles.strong}>{`$${info.total}`}</Text>
+        </View>
+        <View style={styles.divider} />
+        {hasDriver && (
+          <DriverRow
+            riderImg={info.riderImg}
+            riderName={info.riderName}
+            vType=""
+            riderMobile={info.riderMobile}
+          />
+        )}
+        <LabelledText label="Package Status" text={info.status} />
+        <LabelledText label="Pickup Addresss" text={info.pickAddress} />
+        <LabelledText label="Drop Addresss" text={info.dropAddress} />
+        <View style={styles.block}>
+          <Text style={styles.strong}>Payment Method</Text>
+          <Text style={styles.label}>{info.pMethodName}</Text>
+        </View>
+        <View style={styles.goods}>
+          <Text style={styles.strong}>Package Details</Text>
+          {info.productData.map((goods, index) => (
+            <GoodsLine key={index} goods={goods} />
+          ))}
+        </View>
+      </ScrollView>
+    </>
+  );
+}
+
+export function LogisticDetail({
+  route,
+}: {
+  route: { params: RootStackParamList['LogisticDetail'] };
+}) {
+  const { orderId, rid } = route.params;
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const unit = height / 78.1;
+  // Asked once when the screen opens; rebuilding does not ask again.
+  const [info] = useState(() => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId));
+  return (
+    <View style={styles.page}>
+      <CustomAppBar height={unit * 3.9 + insets.top} />
+      <PendingView request={info}>
+        {(received) => <MoveDetail info={received} riderId={rid} />}
+      </PendingView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={goBack}
+        style={[styles.back, { left: unit * 1.5, top: insets.top + unit * 4.5 }]}
+      >
+        <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  headline: { flexDirection: 'row', alignItems: 'center' },
+  headlineText: { flex: 1 },
+  divider: { height: 1, backgroundColor: AppColor.grey, marginVertical: 12 },
+  block: { marginBottom: 12 },
+  label: { fontSize: 13, color: AppColor.grey1 },
+  strong: { fontSize: 15, fontWeight: '700', color: AppColor.black },
+  goods: {
+    borderWidth: 1,
+    borderColor: AppColor.grey,
+    borderRadius: 12,
+    padding: 14,
+    gap: 10,
+  },
+  goodsLine: { gap: 2 },
+  goodsFigures: { flexDirection: 'row', justifyContent: 'space-between' },
+  back: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColor.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+  },
+  backIcon: { width: 22, height: 22 },
+});
