@@ -53,7 +53,8 @@ function javaScriptOf(dir: string): string {
     .join('\n');
 }
 
-test.use({ webRoot: cloudDir });
+// The server sends the cloud build's Content-Security-Policy, which the journey keeps to.
+test.use({ webRoot: cloudDir, serverEnv: { EXPO_PUBLIC_SERVICES_MODE: 'cloud' } });
 
 test.beforeAll(async () => {
   test.setTimeout(10 * 60 * 1000);
