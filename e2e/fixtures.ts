@@ -262,6 +262,21 @@ export async function bookCashTrip(
   };
 }
 
+/** Moves an order of the customer's one status on, as the dispatch stand-in would. */
+export function advanceOrder(
+  server: LocalServer,
+  customer: Customer,
+  orderId: string,
+  page: 'order' | 'parcel' | 'logistics' = 'order',
+) {
+  return server.request(
+    'POST',
+    'standin/dispatch/advance',
+    { page, order_id: orderId },
+    customer.token,
+  );
+}
+
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(root, 'var', 'screens', `${name}.png`) });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  advanceOrder,
   bookCashTrip,
   downtown,
   expect,
@@ -27,14 +28,6 @@ async function historyOf(server: LocalServer, customer: Customer) {
   const reply = await server.api('order_history.php', { uid: customer.uid }, customer.token);
   return reply.Historyinfo as { orderid: string; order_status: string; rider_id: string }[];
 }
-
-const advance = (server: LocalServer, customer: Customer, orderId: string) =>
-  server.request(
-    'POST',
-    'standin/dispatch/advance',
-    { page: 'order', order_id: orderId },
-    customer.token,
-  );
 
 async function openOrderTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Order' }).click();
@@ -74,7 +67,7 @@ test.describe('with dispatch on', () => {
     await expect(page.getByText('Processing', { exact: true })).toBeVisible();
     await expect(page.getByText('Daniel Reyes')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Call Daniel Reyes' })).toBeVisible();
-    await expect(page.getByText('Tolvane Fare')).toBeVisible();
+    await expect(page.getByText('Base fare')).toBeVisible();
     await expect(page.getByText('Cash', { exact: true })).toBeVisible();
 
     // The route runs from the pickup to the drop along roads.
@@ -116,11 +109,11 @@ test.describe('with dispatch on', () => {
       .toBeLessThan(3);
     await keepScreenshot(page, 'orders-detail-driver-moved');
 
-    expect((await advance(server, customer, order.orderid)).order_status).toBe('On Route');
+    expect((await advanceOrder(server, customer, order.orderid)).order_status).toBe('On Route');
     await expect(page.getByRole('button', { name: 'Notification: Goods picked up' })).toBeVisible({
       timeout: 15_000,
     });
-    expect((await advance(server, customer, order.orderid)).order_status).toBe('Completed');
+    expect((await advanceOrder(server, customer, order.orderid)).order_status).toBe('Completed');
     await expect(page.getByRole('button', { name: 'Notification: Delivered' })).toBeVisible({
       timeout: 15_000,
     });
@@ -151,7 +144,7 @@ test('a "Pending" order opens the driver search, and cancelling it as a driver i
   await keepScreenshot(page, 'orders-driver-search');
 
   const [assigned] = await Promise.all([
-    advance(server, customer, orderId),
+    advanceOrder(server, customer, orderId),
     page.getByRole('button', { name: 'Cancel Trip' }).click(),
   ]);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

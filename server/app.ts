@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 
 import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
 import { openDatabase, type Db } from './db.js';
@@ -87,12 +88,18 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     return reply.code(status).send(failure(message, String(status)));
   });
 
-  registerEndpoints(app, db);
+  await registerEndpoints(app, db);
 
   // Static images referenced by the data (banners, vehicles, categories…).
   await app.register(fastifyStatic, {
     root: join(projectRoot, 'server', 'public'),
     prefix: '/public/',
+    decorateReply: false,
+  });
+  // The tracking page's map library, from the package the app's web map uses too.
+  await app.register(fastifyStatic, {
+    root: join(dirname(createRequire(import.meta.url).resolve('leaflet/package.json')), 'dist'),
+    prefix: '/public/vendor/leaflet/',
     decorateReply: false,
   });
 

@@ -144,3 +144,37 @@ export function tokenSecret(
   cachedSecrets.set(secretFile, secret);
   return secret;
 }
+
+export interface TrackingSettings {
+  /** TRACKING_LINK_HOURS: how long a tracking link works after its order is completed. */
+  linkHours: number;
+  /** MAP_TILE_URL: the tracking page's map tiles ("{z}/{x}/{y}"); empty draws a plain grid. */
+  tileUrl: string;
+}
+
+const hoursSchema = z.coerce
+  .number()
+  .min(0)
+  .max(24 * 365);
+
+export function trackingSettings(env: Env = process.env): TrackingSettings {
+  const hoursText = setting(env, 'TRACKING_LINK_HOURS') ?? '24';
+  const hours = hoursSchema.safeParse(hoursText);
+  if (!hours.success) {
+    throw new Error(`TRACKING_LINK_HOURS must be a number of hours, not "${hoursText}"`);
+  }
+  return { linkHours: hours.data, tileUrl: setting(env, 'MAP_TILE_URL') ?? '' };
+}
+
+export interface ServiceIdentity {
+  /** SERVICE_NAME and SERVICE_ADDRESS: who issues the receipts. */
+  name: string;
+  address: string;
+}
+
+export function serviceIdentity(env: Env = process.env): ServiceIdentity {
+  return {
+    name: setting(env, 'SERVICE_NAME') ?? 'Tolvane',
+    address: setting(env, 'SERVICE_ADDRESS') ?? '600 Congress Ave, Austin, TX 78701',
+  };
+}

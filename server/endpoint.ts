@@ -78,7 +78,10 @@ export interface EndpointDefinition<S extends ZodType> {
    */
   session?: boolean;
   body?: S;
-  handler: (ctx: EndpointContext<z.infer<S>>) => Envelope | Promise<Envelope>;
+  /** The reply object, or the reply itself once the handler has sent something else (a file). */
+  handler: (
+    ctx: EndpointContext<z.infer<S>>,
+  ) => Envelope | FastifyReply | Promise<Envelope | FastifyReply>;
 }
 
 export function defineEndpoint<S extends ZodType>(

@@ -1,4 +1,5 @@
 /** How a local shipment is priced; the app prices it the same way before it books. */
+import { fareBreakdown, type FareBreakdown } from '../src/global/fare_lines.js';
 import { greatCircleKm, type Point } from './geometry.js';
 
 export interface VehicleRates {
@@ -21,10 +22,15 @@ export function tripDistanceKm(pickup: Point, drops: readonly Point[]): number {
 }
 
 /** The start price covers the start distance; each whole kilometre beyond it costs after_price. */
-export function vehicleFare(rates: VehicleRates, km: number): number {
-  return km > rates.start_distance
-    ? rates.start_price + (km - rates.start_distance) * rates.after_price
-    : rates.start_price;
+export function vehicleFare(rates: VehicleRates, km: number): FareBreakdown {
+  return fareBreakdown(
+    {
+      startDistance: rates.start_distance,
+      startPrice: rates.start_price,
+      afterPrice: rates.after_price,
+    },
+    km,
+  );
 }
 
 /** A coupon applies to a fare strictly above its minimum. */

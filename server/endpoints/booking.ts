@@ -17,6 +17,7 @@ import { paymentClaims } from '../payments.js';
 import { refuse } from '../refusal.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
+import { publicOrigin, textDropContacts } from './tracking.js';
 import { walletLedger } from '../wallet_ledger.js';
 
 export const wholeNumber = z
@@ -231,6 +232,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const placed = placeOrder.immediate(userId, body);
+      textDropContacts(db, placed.orderId, publicOrigin(request));
       return envelope('200', 'Order Placed Successfully!', true, {
         wallet: String(placed.wallet),
         order_id: placed.orderId,
@@ -272,9 +274,11 @@ function orderPlacement(db: Db) {
   const ledger = walletLedger(db);
   const insertOrder = db.prepare(
     `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
-                         cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id)
+                         cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id,
+                         base_fare, distance_charge, distance_km)
      VALUES (@userId, @pick_address, @pick_lat, @pick_lng, @vehicle_id, @cat_id, @subtotal,
-             @cou_id, @cou_amt, @wall_amt, @p_total, @p_method_id, @transaction_id)`,
+             @cou_id, @cou_amt, @wall_amt, @p_total, @p_method_id, @transaction_id,
+             @base_fare, @distance_charge, @distance_km)`,
   );
   const insertDrop = db.prepare(
     `INSERT INTO order_drop_points (order_id, position, drop_point_address, drop_point_lat,
@@ -296,15 +300,16 @@ function orderPlacement(db: Db) {
     const outside = drops.findIndex((drop) => !isPointInPolygon(drop, zone));
     if (outside >= 0) refuse(`Drop point ${outside + 1} is outside our service area.`);
 
-    const fare = vehicleFare(vehicle, tripDistanceKm(pickup, drops));
-    if (order.o_total === fare) return { fare, couponId: null };
+    const breakdown = vehicleFare(vehicle, tripDistanceKm(pickup, drops));
+    const fare = breakdown.fare;
+    if (order.o_total === fare) return { fare, breakdown, couponId: null };
     const couponId = order.cou_id || (couponChoice.get(userId) as number | undefined);
     const coupon = couponId ? (activeCoupon.get(couponId) as CouponRow | undefined) : undefined;
     if (coupon && couponApplies(coupon, fare)) {
       if (order.o_total === totalAfterDiscount(fare, coupon.c_value)) {
         const refusal = uses.refusal(coupon, userId);
         if (refusal) refuse(refusal);
-        return { fare, couponId: coupon.id };
+        return { fare, breakdown, couponId: coupon.id };
       }
       refuse(
         `The total $${order.o_total} does not match this trip: the fare is $${fare}, ` +
@@ -347,7 +352,7 @@ function orderPlacement(db: Db) {
   }
 
   return db.transaction((userId: number, order: OrderRequest) => {
-    const { fare, couponId } = price(userId, order);
+    const { fare, breakdown, couponId } = price(userId, order);
     const total = order.o_total;
     const { wallet, methodId } = settle(userId, order, total);
     const orderId = Number(
@@ -365,6 +370,9 @@ function orderPlacement(db: Db) {
         p_total: total,
         p_method_id: methodId,
         transaction_id: order.transaction_id,
+        base_fare: breakdown.baseFare,
+        distance_charge: breakdown.distanceCharge,
+        distance_km: breakdown.distanceKm,
       }).lastInsertRowid,
     );
     order.ParcelData.forEach((drop, position) =>

@@ -55,6 +55,8 @@ export interface OrderSelection {
   limit?: number;
   /** Only this order (when it is the customer's). */
   orderId?: number;
+  /** Adds the fare's parts as booked ("base_fare", "distance_charge", "distance_km"). */
+  withFareParts?: boolean;
 }
 
 /**
@@ -63,10 +65,12 @@ export interface OrderSelection {
  */
 export function orderSummaries(db: Db, userId: number, selection: OrderSelection = {}) {
   const only = selection.orderId === undefined ? '' : 'AND o.id = @orderId';
+  const fareParts = selection.withFareParts ? 'o.base_fare, o.distance_charge, o.distance_km,' : '';
   const orders = db
     .prepare(
       `SELECT o.package_number, o.id AS orderid, o.pick_address, o.pick_lat, o.pick_lng, o.p_total,
               o.date_time, o.order_status, o.transaction_id, o.wall_amt, o.cou_amt, o.subtotal,
+              ${fareParts}
               COALESCE(method.title, wallet.title) AS p_method_name,
               COALESCE(method.img, wallet.img) AS p_method_img,
               v.title AS v_type, v.img AS v_img,

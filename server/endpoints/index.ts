@@ -11,13 +11,15 @@ import { registerAccounts } from './accounts.js';
 import { registerBooking } from './booking.js';
 import { registerCatalogue } from './catalogue.js';
 import { registerHome } from './home.js';
+import { registerReceipts } from './receipts.js';
+import { registerTracking } from './tracking.js';
 import { registerMoves } from './moves.js';
 import { registerOrders } from './orders.js';
 import { registerParcels } from './parcel.js';
 import { registerWalletReport, registerWalletTopUp } from './wallet.js';
 
 /** Every endpoint module of the protocol; each feature adds its own line. */
-export function registerEndpoints(app: FastifyInstance, db: Db): void {
+export async function registerEndpoints(app: FastifyInstance, db: Db): Promise<void> {
   registerCatalogue(app, db);
   registerAccounts(app, db);
   registerWalletReport(app, db);
@@ -32,5 +34,7 @@ export function registerEndpoints(app: FastifyInstance, db: Db): void {
   registerRiders(app, db);
   registerParcels(app, db);
   registerDispatchStandin(app, db);
+  await registerTracking(app, db);
+  await registerReceipts(app, db);
   registerMoves(app, db);
 }

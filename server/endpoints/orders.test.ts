@@ -91,14 +91,19 @@ describe('order_history.php', () => {
 });
 
 describe('order_information.php', () => {
-  it("answers the caller's own order with the history's record of it", async () => {
+  it("answers the caller's own order with the history's record of it and the fare's parts", async () => {
     const customer = newCustomer(server);
     const id = insertOrder(server.db, { userId: customer.id, drops: [mueller] });
+    server.db
+      .prepare('UPDATE orders SET base_fare = 9, distance_charge = 5, distance_km = 6 WHERE id = ?')
+      .run(id);
     const { status, json } = await information(String(id), customer.token);
     assert.equal(status, 200);
     assert.equal(json.ResponseCode, '200');
     const listed = (await history(customer)).json.Historyinfo as Json[];
-    assert.deepEqual(json.Historyinfo, listed);
+    assert.deepEqual(json.Historyinfo, [
+      { ...listed[0], base_fare: '9', distance_charge: '5', distance_km: '6' },
+    ]);
   });
 
   it("answers another customer's order exactly as a missing one", async () => {

@@ -42,7 +42,7 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
       // The request names only the order, so the session says whose it must be.
       const userId = sessionUser(db, request);
       if (userId === null) throw new ApiError(401, 'Please sign in again.');
-      const found = orderSummaries(db, userId, { orderId: body.oid });
+      const found = orderSummaries(db, userId, { orderId: body.oid, withFareParts: true });
       // Another customer's order is answered as a missing one.
       if (!found.length) return failure('Order not found.', '404', { Historyinfo: [] });
       return envelope('200', 'Order Information Founded!', true, { Historyinfo: found });

@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import {
   parcelCharge,
+  parcelPriceParts,
   parcelSizeProblem,
   type ParcelRates,
 } from '../../src/global/parcel_price.js';
@@ -174,14 +175,15 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
   const insertParcel = db.prepare(
     `INSERT INTO parcels (user_id, pick_address, pick_lat, pick_lng, pick_pincode, drop_address,
                           drop_lat, drop_lng, drop_pincode, parcel_weight, parcel_length,
-                          parcel_width, parcel_height, total, p_method_id, transaction_id)
+                          parcel_width, parcel_height, total, p_method_id, transaction_id,
+                          distance_km, distance_charge, chargeable_weight, weight_charge)
      VALUES (@userId, @pickAddress, @pickLat, @pickLng, @pickPincode, @dropAddress, @dropLat,
              @dropLng, @dropPincode, @weight, @length, @width, @height, @total, @methodId,
-             @transactionId)`,
+             @transactionId, @distanceKm, @distanceCharge, @chargeableWeight, @weightCharge)`,
   );
 
-  /** The server's own figure for the parcel; refuses a parcel it cannot take. */
-  function price(parcel: ParcelRequest): number {
+  /** The server's own figure for the parcel and its parts; refuses a parcel it cannot take. */
+  function price(parcel: ParcelRequest) {
     const [length, width, height] = parcel.parcel_dimension;
     const size = { weight: parcel.parcel_weight, length, width, height };
     const problem = parcelSizeProblem(size);
@@ -191,11 +193,13 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
     const drop = { lat: parcel.drop_lat, lng: parcel.drop_long };
     if (!isPointInPolygon(pickup, zone)) refuse('The pickup point is outside our service area.');
     if (!isPointInPolygon(drop, zone)) refuse('The drop point is outside our service area.');
-    const charge = parcelCharge(currentRates(), greatCircleKm(pickup, drop), size);
+    const rates = currentRates();
+    const km = greatCircleKm(pickup, drop);
+    const charge = parcelCharge(rates, km, size);
     if (parcel.total !== charge) {
       refuse(`The total $${parcel.total} does not match this parcel's price of $${charge}.`);
     }
-    return charge;
+    return { total: charge, distanceKm: km, ...parcelPriceParts(rates, km, size) };
   }
 
   /** The method recorded for the parcel: online with a payment of the total, else cash. */
@@ -214,7 +218,7 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
   }
 
   return db.transaction((userId: number, parcel: ParcelRequest) => {
-    const total = price(parcel);
+    const { total, ...parts } = price(parcel);
     const methodId = settle(userId, parcel, total);
     const [length, width, height] = parcel.parcel_dimension;
     const parcelId = Number(
@@ -235,6 +239,7 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
         total,
         methodId,
         transactionId: parcel.transaction_id,
+        ...parts,
       }).lastInsertRowid,
     );
     if (parcel.transaction_id) payments.claim(parcel.transaction_id, 'parcel', parcelId);

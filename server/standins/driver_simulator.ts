@@ -16,7 +16,7 @@ import {
 import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
 import { readRiderPosition, writeRiderPosition } from './rider_positions.js';
-import { lineLengthM, pointAlong, roadRoute } from './road_route.js';
+import { lineAhead, lineLengthM, pointAlong, roadRoute } from './road_route.js';
 
 /** The statuses under which the app follows the driver. */
 export const TRACKED_STATUSES = UNDER_WAY;
@@ -229,4 +229,21 @@ export function startDriverSimulator(db: Db, intervalMs = STEP_INTERVAL_MS): () 
   }, intervalMs);
   timer.unref();
   return () => clearInterval(timer);
+}
+
+export interface RouteAhead {
+  /** From where the driver is now to the last drop. */
+  points: Point[];
+  metres: number;
+  /** At the simulated speed. */
+  minutes: number;
+}
+
+/** The road the order's driver still has to drive; null when the order is not under way. */
+export function routeAhead(db: Db, kind: DispatchKind, order: TrackedOrder): RouteAhead | null {
+  if (!TRACKED_STATUSES.includes(order.status) || order.riderId === null) return null;
+  const { row, tracked } = withStart(db, kind, order);
+  const points = lineAhead(linesOf(tracked).line, row?.travelled_m ?? 0);
+  const metres = lineLengthM(points);
+  return { points, metres, minutes: Math.ceil((metres / STEP_M) * (STEP_INTERVAL_MS / 60_000)) };
 }

@@ -185,19 +185,28 @@ export function lineLengthM(points: readonly Point[]): number {
 
 /** The point reached after driving the given distance along a line (its end once past it). */
 export function pointAlong(points: readonly Point[], metres: number): Point {
+  return lineAhead(points, metres)[0];
+}
+
+/**
+ * What is left of a line after driving the given distance along it: the point reached, then
+ * every later vertex (only the end once past it).
+ */
+export function lineAhead(points: readonly Point[], metres: number): Point[] {
   let left = Math.max(0, metres);
   for (let k = 1; k < points.length; k += 1) {
     const segment = metresBetween(points[k - 1], points[k]);
     if (left <= segment && segment > 0) {
       const t = left / segment;
-      return {
+      const reached = {
         lat: points[k - 1].lat + (points[k].lat - points[k - 1].lat) * t,
         lng: points[k - 1].lng + (points[k].lng - points[k - 1].lng) * t,
       };
+      return [reached, ...points.slice(k)];
     }
     left -= segment;
   }
-  return points[points.length - 1];
+  return [points[points.length - 1]];
 }
 
 /**

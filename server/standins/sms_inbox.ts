@@ -18,13 +18,33 @@ export function deliverSms(db: Db, phoneNumber: string, code: string, now = Date
   );
 }
 
+/** A message other than a verification code, such as a tracking link for a drop contact. */
+export function deliverText(db: Db, phoneNumber: string, text: string, now = Date.now()): void {
+  db.prepare("INSERT INTO sms_inbox (phone, code, text, sent_at) VALUES (?, '', ?, ?)").run(
+    phoneNumber,
+    text,
+    now,
+  );
+}
+
 interface SmsRow {
   phone: string;
   code: string;
+  text: string | null;
   sent_at: number;
 }
 
 const INBOX_SIZE = 50;
+
+/** The message made safe as HTML, its web addresses made links as a phone's messages app does. */
+function linkified(text: string): string {
+  return text
+    .split(/(https?:\/\/\S+)/)
+    .map((part, index) =>
+      index % 2 === 1 ? `<a href="${escapeHtml(part)}">${escapeHtml(part)}</a>` : escapeHtml(part),
+    )
+    .join('');
+}
 
 function timeText(sentAt: number): string {
   return new Date(sentAt).toLocaleTimeString('en-US', {
@@ -43,7 +63,7 @@ function inboxPage(messages: SmsRow[]): string {
         <div class="content">
           <div class="top"><span class="sender">Tolvane</span><time datetime="${new Date(sms.sent_at).toISOString()}">${timeText(sms.sent_at)}</time></div>
           <div class="to">To ${escapeHtml(sms.phone)}</div>
-          <p class="text">${escapeHtml(smsText(sms.code))}</p>
+          <p class="text">${linkified(sms.text ?? smsText(sms.code))}</p>
         </div>
       </li>`,
     )
@@ -70,7 +90,8 @@ function inboxPage(messages: SmsRow[]): string {
   .sender { font-weight: 600; font-size: 16px; }
   time { color: #8a8a8e; font-size: 13px; }
   .to { color: #8a8a8e; font-size: 13px; }
-  .text { margin: 4px 0 0; font-size: 15px; line-height: 1.35; }
+  .text { margin: 4px 0 0; font-size: 15px; line-height: 1.35; overflow-wrap: anywhere; }
+  .text a { color: #0a66c2; }
   .empty { padding: 24px 16px; color: #8a8a8e; text-align: center; }
 </style>
 </head>
@@ -85,9 +106,12 @@ ${messages.length ? `<ul>${items}\n</ul>` : empty}
 const latestQuery = z.object({ phone: z.string().min(1) });
 
 export function registerSmsInbox(app: FastifyInstance, db: Db): void {
-  const newest = db.prepare('SELECT phone, code, sent_at FROM sms_inbox ORDER BY id DESC LIMIT ?');
+  const newest = db.prepare(
+    'SELECT phone, code, text, sent_at FROM sms_inbox ORDER BY id DESC LIMIT ?',
+  );
+  // Codes only: a tracking link sent to the same number is no code.
   const latestFor = db.prepare(
-    'SELECT phone, code, sent_at FROM sms_inbox WHERE phone = ? ORDER BY id DESC LIMIT 1',
+    "SELECT phone, code, text, sent_at FROM sms_inbox WHERE phone = ? AND code <> '' ORDER BY id DESC LIMIT 1",
   );
 
   app.get('/standin/sms', (_request, reply) =>

@@ -101,6 +101,12 @@ export class Apiendpoint {
   static get walletup(): string {
     return endpoint('wallet_up.php');
   }
+  static get trackinglink(): string {
+    return endpoint('tracking_link.php');
+  }
+  static get receipt(): string {
+    return endpoint('receipt.php');
+  }
 }
 
 /** An endpoint address, read from the settings when it is used. */

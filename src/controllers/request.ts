@@ -223,3 +223,30 @@ export async function wrappedError<T>(
     throw new Exception(`Error: ${String(error)}`);
   }
 }
+
+/**
+ * POST of a JSON object answered by a file (a receipt). A JSON answer is the server's refusal:
+ * it fails with the server's "ResponseMsg".
+ */
+export async function postJsonForFile(
+  url: string,
+  body: JsonObject,
+  failure: string,
+): Promise<Uint8Array> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', ...authHeader() },
+    body: JSON.stringify(body),
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const type = response.headers.get('content-type');
+  if (response.status === 200 && !/json/i.test(type ?? '')) return bytes;
+  let message = failure;
+  try {
+    const json = parseObject(decodeBody(bytes, type));
+    if (typeof json.ResponseMsg === 'string') message = json.ResponseMsg;
+  } catch {
+    // Not an envelope: the generic failure says enough.
+  }
+  throw new Exception(message);
+}

@@ -50,6 +50,26 @@ export function distanceCharge(rates: ParcelRates, km: number): number {
     : rates.upToPrice * km;
 }
 
+/** The parts of a parcel's price, each to the cent, as its receipt itemises them. */
+export interface ParcelPriceParts {
+  distanceCharge: number;
+  chargeableWeight: number;
+  weightCharge: number;
+}
+
+export function parcelPriceParts(
+  rates: ParcelRates,
+  km: number,
+  size: ParcelSize,
+): ParcelPriceParts {
+  const weight = chargeableWeight(size);
+  return {
+    distanceCharge: Number(distanceCharge(rates, km).toFixed(2)),
+    chargeableWeight: weight,
+    weightCharge: Number((weight * rates.kgPrice).toFixed(2)),
+  };
+}
+
 /** The parcel's price to the cent (two decimals, half away from zero). */
 export function parcelPrice(rates: ParcelRates, km: number, size: ParcelSize): number {
   const total = distanceCharge(rates, km) + chargeableWeight(size) * rates.kgPrice;

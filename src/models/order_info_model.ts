@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { parseWholeNumber } from '../global/number_text';
 import { ParcelData, parcelDataSchema } from './parcel_data';
 
 /**
@@ -32,6 +33,21 @@ export const orderRecordSchema = z.object({
   cat_img: z.string(),
 });
 
+/** The fare's parts as booked, which only our own server's order information adds. */
+const farePartsSchema = z.object({
+  base_fare: z.string().optional(),
+  distance_charge: z.string().optional(),
+  distance_km: z.string().optional(),
+});
+
+export interface OrderFare {
+  baseFare: number;
+  distanceCharge: number;
+  distanceKm: number;
+  coupon: number;
+  wallet: number;
+}
+
 /** One local shipment as the order information reply gives it; coordinates stay texts. */
 export interface OrderInfo {
   packageNumber: string;
@@ -52,6 +68,21 @@ export interface OrderInfo {
   riderMobile: string;
   catName: string;
   catImg: string;
+  /** Absent when the server sends no parts, or any of them is not a whole number. */
+  fare?: OrderFare;
+}
+
+function fareOf(order: z.infer<typeof orderRecordSchema> & z.infer<typeof farePartsSchema>) {
+  const parts = [
+    order.base_fare,
+    order.distance_charge,
+    order.distance_km,
+    order.cou_amt,
+    order.wall_amt,
+  ].map((part) => (part === undefined ? undefined : parseWholeNumber(part)));
+  if (parts.some((part) => part === undefined)) return undefined;
+  const [baseFare, distanceCharge, distanceKm, coupon, wallet] = parts as number[];
+  return { baseFare, distanceCharge, distanceKm, coupon, wallet };
 }
 
 const replySchema = z.object({ Historyinfo: z.array(z.unknown()).min(1) });
@@ -59,7 +90,7 @@ const replySchema = z.object({ Historyinfo: z.array(z.unknown()).min(1) });
 export const OrderInfo = {
   schema: orderRecordSchema,
   fromJson(json: unknown): OrderInfo {
-    const order = orderRecordSchema.parse(json);
+    const order = orderRecordSchema.extend(farePartsSchema.shape).parse(json);
     return {
       packageNumber: order.package_number,
       orderid: order.orderid,
@@ -79,6 +110,7 @@ export const OrderInfo = {
       riderMobile: order.rider_mobile,
       catName: order.cat_name,
       catImg: order.cat_img,
+      fare: fareOf(order),
     };
   },
   /** The order information reply: the first entry of its "Historyinfo". */

@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 export interface Answer {
   status: number;
   body: string;
+  /** JSON unless given. */
+  contentType?: string;
 }
 
 export interface Asked {
@@ -37,8 +39,10 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       asked.push(entry);
-      const { status, body } = respond(entry);
-      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      const { status, body, contentType } = respond(entry);
+      response.writeHead(status, {
+        'Content-Type': contentType ?? 'application/json; charset=utf-8',
+      });
       response.end(body);
     });
   });

@@ -18,6 +18,7 @@ import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { DriverRow } from '../widgets/driver_row';
 import { MapViewOrder } from '../widgets/map_view_order';
+import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
 
 function LabelledText({ label, text }: { label: string; text: string }) {
@@ -41,7 +42,15 @@ function GoodsLine({ goods }: { goods: MovedGoods }) {
   );
 }
 
-function MoveDetail({ info, riderId }: { info: LogisticInfo; riderId: string }) {
+function MoveDetail({
+  info,
+  orderId,
+  riderId,
+}: {
+  info: LogisticInfo;
+  orderId: string;
+  riderId: string;
+}) {
   const { height } = useWindowDimensions();
   const pickLat = parseDouble(info.pickLat);
   const pickLng = parseDouble(info.pickLng);
@@ -96,6 +105,7 @@ function MoveDetail({ info, riderId }: { info: LogisticInfo; riderId: string }) 
             <GoodsLine key={index} goods={goods} />
           ))}
         </View>
+        <OrderShareActions page="logistics" orderId={orderId} status={info.status} />
       </ScrollView>
     </>
   );
@@ -116,7 +126,7 @@ export function LogisticDetail({
     <View style={styles.page}>
       <CustomAppBar height={unit * 3.9 + insets.top} />
       <PendingView request={info}>
-        {(received) => <MoveDetail info={received} riderId={rid} />}
+        {(received) => <MoveDetail info={received} orderId={orderId} riderId={rid} />}
       </PendingView>
       <Pressable
         accessibilityRole="button"

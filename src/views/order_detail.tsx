@@ -18,13 +18,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apiendpoint } from '../config/apiendpoints';
 import { AppColor } from '../constants/colors';
+import { shipmentFareLines } from '../global/fare_lines';
 import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
+import type { OrderFare } from '../models/order_info_model';
 import { DriverRow, type DriverRowProps } from '../widgets/driver_row';
+import { FareLinesView } from '../widgets/fare_lines_view';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { NetworkImage } from '../widgets/network_image';
+import { OrderShareActions } from '../widgets/order_share_actions';
 import { loaddroppoints } from './cancel_order';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -32,6 +36,10 @@ import type { RootStackParamList } from '../navigation/route_params';
 const dropIcon: ImageSourcePropType = require('../../assets/icons/ic_destination_long.png');
 
 interface DetailProps {
+  /** The order's id; without it the share actions are left out. */
+  orderId?: string;
+  /** The fare's parts; without them the fare shows as one line. */
+  fare?: OrderFare;
   status: string;
   riderId: string;
   /** Decimal texts. */
@@ -143,9 +151,18 @@ function OrderDetailLayout(props: DetailProps) {
           ))}
         </View>
         <Divider />
-        <AmountRow label="Tolvane Fare" amount={props.pTotal} />
-        <Divider />
-        <AmountRow label="Package Total" amount={props.pTotal} bold />
+        {props.fare ? (
+          <FareLinesView lines={shipmentFareLines({ ...props.fare, method: props.pMethodName })} />
+        ) : (
+          <>
+            <AmountRow label="Tolvane Fare" amount={props.pTotal} />
+            <Divider />
+            <AmountRow label="Package Total" amount={props.pTotal} bold />
+          </>
+        )}
+        {props.orderId !== undefined && (
+          <OrderShareActions page="order" orderId={props.orderId} status={props.status} />
+        )}
         <Divider />
         <Text style={styles.heading}>Package Details</Text>
         <Text style={styles.label}>Goods type</Text>
@@ -163,6 +180,8 @@ export function OrderDetail({ route }: { route: { params: RootStackParamList['Or
   const [drops] = useState(() => loaddroppoints(info.parceldata));
   return (
     <OrderDetailLayout
+      orderId={info.orderid}
+      fare={info.fare}
       status={info.orderStatus}
       riderId={info.riderId}
       pickLat={info.pickLat}

@@ -20,6 +20,7 @@ import { CustomAppBar } from '../widgets/custom_appbar';
 import { DriverRow } from '../widgets/driver_row';
 import { FloorTextField } from '../widgets/custom_textfield';
 import { MapViewOrder } from '../widgets/map_view_order';
+import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
@@ -60,7 +61,7 @@ function ParcelBox({ info }: { info: ParcelInfo }) {
   );
 }
 
-function Details({ info, rid }: { info: ParcelInfo; rid: string }) {
+function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; rid: string }) {
   const { height } = useWindowDimensions();
   const unit = height / 78.1;
   const pickLat = parseDouble(info.pickLat);
@@ -131,6 +132,7 @@ function Details({ info, rid }: { info: ParcelInfo; rid: string }) {
           <Text style={styles.label}>{info.pMethodName}</Text>
         </Labelled>
         <ParcelBox info={info} />
+        <OrderShareActions page="parcel" orderId={orderId} status={info.status} />
       </ScrollView>
     </View>
   );
@@ -144,7 +146,9 @@ export function ParcelDetail({ route }: { route: { params: RootStackParamList['P
   return (
     <View style={styles.page}>
       <CustomAppBar height={insets.top + (height / 78.1) * 4} />
-      <PendingView request={info}>{(parcel) => <Details info={parcel} rid={rid} />}</PendingView>
+      <PendingView request={info}>
+        {(parcel) => <Details info={parcel} orderId={orderId} rid={rid} />}
+      </PendingView>
     </View>
   );
 }

@@ -27,11 +27,13 @@ import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
 import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
+import { shipmentFareLines } from '../global/fare_lines';
 import {
   removeCoupon,
   tapVehicle,
   totalAfterCoupon,
   tripDistance,
+  vehicleFareBreakdown,
   type VehicleSelection,
 } from './vehicle_fare';
 
@@ -42,11 +44,13 @@ function VehicleCard({
   selected,
   unit,
   onPress,
+  onDetails,
 }: {
   vehicle: Vehicle;
   selected: boolean;
   unit: number;
   onPress: () => void;
+  onDetails: () => void;
 }) {
   const available = vehicle.isAvailable === '1';
   const tone = selected ? AppColor.black : AppColor.grey1;
@@ -90,7 +94,7 @@ function VehicleCard({
                 accessibilityRole="button"
                 accessibilityLabel={`${vehicle.title} details`}
                 hitSlop={10}
-                onPress={() => VehicleDetailBottomsheet.showvehicledetail(vehicle)}
+                onPress={onDetails}
               >
                 <Image source={require('../../assets/icons/green.png')} style={styles.info} />
               </Pressable>
@@ -161,6 +165,14 @@ export function SingleShipmentSelectVeh({
   const onVehicleTap = (vehicle: Vehicle) => {
     setSelection(tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1)));
     redraw();
+  };
+
+  const onVehicleDetails = (vehicle: Vehicle) => {
+    const breakdown = vehicleFareBreakdown(vehicle, selection.totalDistance);
+    VehicleDetailBottomsheet.showvehicledetail(
+      vehicle,
+      breakdown && shipmentFareLines({ ...breakdown, coupon: TripPlan.couponAmount }),
+    );
   };
 
   const onCouponTap = () => {
@@ -256,6 +268,7 @@ export function SingleShipmentSelectVeh({
                       unit={unit}
                       selected={vehicle.id === selection.selectedVehicleId}
                       onPress={() => onVehicleTap(vehicle)}
+                      onDetails={() => onVehicleDetails(vehicle)}
                     />
                   ))}
                 </ScrollView>

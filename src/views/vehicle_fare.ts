@@ -1,4 +1,5 @@
 /** How the vehicle screen prices a local shipment; the server prices it the same way. */
+import { fareBreakdown, type FareBreakdown } from '../global/fare_lines';
 import { GlobalFunctions } from '../global/global_functions';
 import { TripPlan } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
@@ -26,13 +27,18 @@ export function tripDistance(pickLat: number, pickLng: number, drops: readonly M
  * number, so the type cannot be priced.
  */
 export function vehicleFare(vehicle: Vehicle, km: number): number | undefined {
+  return vehicleFareBreakdown(vehicle, km)?.fare;
+}
+
+/** The fare's lines (base fare and distance charge); undefined as for `vehicleFare`. */
+export function vehicleFareBreakdown(vehicle: Vehicle, km: number): FareBreakdown | undefined {
   const startDistance = parseWholeNumber(vehicle.startDistance);
   const startPrice = parseWholeNumber(vehicle.startPrice);
   const afterPrice = parseWholeNumber(vehicle.afterPrice);
   if (startDistance === undefined || startPrice === undefined || afterPrice === undefined) {
     return undefined;
   }
-  return km > startDistance ? startPrice + (km - startDistance) * afterPrice : startPrice;
+  return fareBreakdown({ startDistance, startPrice, afterPrice }, km);
 }
 
 /** What the payment sheet is asked to charge: the fare less the coupon, never below 0. */

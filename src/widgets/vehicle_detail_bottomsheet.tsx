@@ -5,11 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apiendpoint } from '../config/apiendpoints';
 import { AppColor, Shades } from '../constants/colors';
+import type { FareLine } from '../global/fare_lines';
 import type { Vehicle } from '../models/payment_and_vehicle_model';
 import { poppinsByWeight, Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { HtmlText } from './html_text';
 import { NetworkImage } from './network_image';
+import { FareLinesView } from './fare_lines_view';
 import { SheetGrabber } from './sheet_parts';
 
 const tagsStyles: MixedStyleRecord = {
@@ -34,7 +36,7 @@ function Fact({ label, value }: { label: string; value: string }) {
   );
 }
 
-function VehicleDetail({ vehicle }: { vehicle: Vehicle }) {
+function VehicleDetail({ vehicle, fare }: { vehicle: Vehicle; fare?: readonly FareLine[] }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
@@ -48,6 +50,12 @@ function VehicleDetail({ vehicle }: { vehicle: Vehicle }) {
       <View style={styles.divider} />
       <Fact label="Size" value={vehicle.size} />
       <View style={styles.divider} />
+      {fare && (
+        <View style={styles.fare}>
+          <Text style={styles.fareTitle}>Fare for this trip</Text>
+          <FareLinesView lines={fare} />
+        </View>
+      )}
       <View style={styles.description}>
         <HtmlText html={vehicle.description} contentWidth={width - 40} tagsStyles={tagsStyles} />
       </View>
@@ -56,8 +64,11 @@ function VehicleDetail({ vehicle }: { vehicle: Vehicle }) {
 }
 
 export class VehicleDetailBottomsheet {
-  static showvehicledetail(vehicle: Vehicle): Promise<void> {
-    return openBottomSheet<void>(() => <VehicleDetail vehicle={vehicle} />).then(() => undefined);
+  /** With the fare's lines when the vehicle is priced for the trip being planned. */
+  static showvehicledetail(vehicle: Vehicle, fare?: readonly FareLine[]): Promise<void> {
+    return openBottomSheet<void>(() => <VehicleDetail vehicle={vehicle} fare={fare} />).then(
+      () => undefined,
+    );
   }
 }
 
@@ -71,4 +82,11 @@ const styles = StyleSheet.create({
   factValue: { fontSize: 14, fontWeight: '700', color: AppColor.black },
   divider: { height: 1, backgroundColor: AppColor.grey },
   description: { paddingTop: 14 },
+  fare: {
+    paddingTop: 14,
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColor.grey,
+  },
+  fareTitle: { fontSize: 15, fontWeight: '700', color: AppColor.black, marginBottom: 4 },
 });

@@ -20,3 +20,16 @@ export async function shareText(text: string): Promise<void> {
     showToast('Sharing is not available in this browser');
   }
 }
+
+/** Browsers save the file as a download. */
+export async function shareFile(name: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has its own copy once it started.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}

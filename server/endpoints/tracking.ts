@@ -1,0 +1,219 @@
+/**
+ * Tracking links for the person receiving the goods: the customer shares a link (and each drop
+ * contact of a shipment gets it by SMS), and anyone holding it can follow the delivery live on a
+ * page of this server, without signing in. The page shows the status, the driver's first name
+ * and vehicle, the driver on a map with the road still to go, and an arrival estimate: nothing
+ * of the customer's own (no phone numbers, no pickup address, no prices).
+ */
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { requireUser } from '../auth.js';
+import { trackingSettings } from '../config.js';
+import type { Db } from '../db.js';
+import { defineEndpoint, envelope, text } from '../endpoint.js';
+import type { Point } from '../geometry.js';
+import { refuse } from '../refusal.js';
+import { smsSender } from '../sms.js';
+import { dispatchKind, loadDispatchOrder } from '../standins/dispatch.js';
+import type { OrderPage } from '../standins/dispatch_kind.js';
+import { loadOrder, routeAhead } from '../standins/driver_simulator.js';
+import { readRiderPosition } from '../standins/rider_positions.js';
+import { escapeHtml } from '../standins/replies.js';
+import { trackingLinks, type TrackedRef } from '../tracking_links.js';
+
+export const orderPage = z.enum(['order', 'parcel', 'logistics']);
+export const orderIdText = z
+  .string()
+  .trim()
+  .regex(/^\d{1,9}$/, 'must be a whole number')
+  .transform(Number);
+
+/** The address the app and the recipients reach this server at. */
+export function publicOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
+
+/** Whether the caller owns the order; another's and a missing one are refused alike. */
+export function ownOrder(db: Db, userId: number, page: OrderPage, orderId: number) {
+  const kind = dispatchKind(page);
+  const order = kind && loadDispatchOrder(db, kind, orderId);
+  if (!order || order.userId !== userId) refuse('Order not found.');
+  return order;
+}
+
+const HEADLINES: Record<string, string> = {
+  Pending: 'Finding a driver',
+  Processing: 'Driver on the way to the pickup',
+  'On Route': 'On the way',
+  Completed: 'Delivered',
+};
+
+export interface TrackingState {
+  status: string;
+  headline: string;
+  driver: { firstName: string; vehicle: string } | null;
+  position: Point | null;
+  /** The road still to go, from the driver to the last drop. */
+  route: Point[];
+  etaMinutes: number | null;
+}
+
+function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
+  const kind = dispatchKind(ref.page);
+  const order = kind && loadOrder(db, ref.orderId, kind);
+  // A cancelled order's link stops working at once.
+  if (!kind || !order || order.status === 'Cancelled') return null;
+  const rider =
+    order.riderId === null
+      ? undefined
+      : (db
+          .prepare('SELECT rider_name, vehicle_number FROM riders WHERE id = ?')
+          .get(order.riderId) as { rider_name: string; vehicle_number: string } | undefined);
+  const stored = order.riderId === null ? null : readRiderPosition(db, String(order.riderId));
+  const position =
+    stored?.exists && stored.data.latitude !== undefined && stored.data.longitude !== undefined
+      ? { lat: stored.data.latitude, lng: stored.data.longitude }
+      : null;
+  const ahead = position ? routeAhead(db, kind, order) : null;
+  return {
+    status: order.status,
+    headline: HEADLINES[order.status] ?? order.status,
+    driver: rider
+      ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
+      : null,
+    position,
+    route: ahead?.points ?? [],
+    etaMinutes: order.status === 'Completed' ? null : (ahead?.minutes ?? null),
+  };
+}
+
+const GONE_TEXT = 'This tracking link is not available.';
+
+const pageCsp = (tileUrl: string) => {
+  const tiles = tileUrl ? ` ${new URL(tileUrl.replace(/[{}]/g, '')).origin}` : '';
+  return (
+    "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+    `img-src 'self' data:${tiles}; connect-src 'self'; base-uri 'none'; form-action 'none'; ` +
+    "frame-ancestors 'none'"
+  );
+};
+
+function page(title: string, body: string, tileUrl = ''): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeHtml(title)}</title>
+<link rel="stylesheet" href="/public/vendor/leaflet/leaflet.css">
+<link rel="stylesheet" href="/public/track/track.css">
+</head>
+<body data-tiles="${escapeHtml(tileUrl)}">
+<header><span class="brand">Tolvane</span><span class="sub">Live delivery</span></header>
+${body}
+</body>
+</html>
+`;
+}
+
+function trackingPage(state: TrackingState, tileUrl: string): string {
+  const driver = state.driver;
+  return page(
+    `${state.headline} · Tolvane`,
+    `<main>
+  <h1 id="headline">${escapeHtml(state.headline)}</h1>
+  <p id="eta" class="eta"></p>
+  <div id="map" class="map" role="img" aria-label="The driver on a map"></div>
+  <section id="driver" class="driver"${driver ? '' : ' hidden'}>
+    <div class="avatar" aria-hidden="true">${escapeHtml(driver?.firstName.charAt(0) ?? '')}</div>
+    <div><strong id="driver-name">${escapeHtml(driver?.firstName ?? '')}</strong>
+    <span id="vehicle">${escapeHtml(driver?.vehicle ?? '')}</span></div>
+  </section>
+  <p class="note">This page updates by itself.</p>
+</main>
+<script src="/public/vendor/leaflet/leaflet.js"></script>
+<script src="/public/track/track.js"></script>`,
+    tileUrl,
+  );
+}
+
+function gonePage(reply: FastifyReply) {
+  return reply
+    .code(404)
+    .header('Cache-Control', 'no-store')
+    .header('Content-Security-Policy', pageCsp(''))
+    .type('text/html; charset=utf-8')
+    .send(page('Tolvane', `<main><h1>${GONE_TEXT}</h1></main>`));
+}
+
+/** Sends each drop contact of a new shipment the link to follow it. */
+export function textDropContacts(db: Db, orderId: number, origin: string): void {
+  const contacts = db
+    .prepare(
+      `SELECT DISTINCT trim(drop_point_mobile) FROM order_drop_points
+        WHERE order_id = ? AND trim(drop_point_mobile) <> ''`,
+    )
+    .pluck()
+    .all(orderId) as string[];
+  if (!contacts.length) return;
+  const link = trackingUrl(origin, trackingLinks(db).tokenFor({ page: 'order', orderId }));
+  const sms = smsSender(db);
+  for (const phone of contacts) {
+    sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+  }
+}
+
+const tokenParams = z.object({ token: z.string().max(100) });
+
+export async function registerTracking(app: FastifyInstance, db: Db): Promise<void> {
+  const links = trackingLinks(db);
+  const { tileUrl } = trackingSettings();
+  const live = (token: string) => {
+    const ref = links.find(token);
+    return ref ? trackingState(db, ref) : null;
+  };
+
+  defineEndpoint(app, db, {
+    file: 'tracking_link.php',
+    method: 'POST',
+    session: true,
+    body: z.object({ uid: text, page: orderPage, order_id: orderIdText }),
+    handler: ({ body, request }) => {
+      const userId = requireUser(db, request, body.uid);
+      const order = ownOrder(db, userId, body.page, body.order_id);
+      if (order.status === 'Cancelled')
+        refuse('This order was cancelled; there is nothing to track.');
+      const token = links.tokenFor({ page: body.page, orderId: order.id });
+      return envelope('200', 'Tracking link ready', true, {
+        link: trackingUrl(publicOrigin(request), token),
+      });
+    },
+  });
+
+  await app.register(async (scope) => {
+    // Tokens can't be guessed, but a page anyone may open is still limited per address.
+    await scope.register(rateLimit, { max: 60, timeWindow: '1 minute' });
+    scope.get('/track/:token', (request, reply) => {
+      const params = tokenParams.safeParse(request.params);
+      const state = params.success ? live(params.data.token) : null;
+      if (!state) return gonePage(reply);
+      return reply
+        .header('Cache-Control', 'no-store')
+        .header('Content-Security-Policy', pageCsp(tileUrl))
+        .type('text/html; charset=utf-8')
+        .send(trackingPage(state, tileUrl));
+    });
+    scope.get('/track/:token/state', (request, reply) => {
+      const params = tokenParams.safeParse(request.params);
+      const state = params.success ? live(params.data.token) : null;
+      reply.header('Cache-Control', 'no-store');
+      if (!state) return reply.code(404).send({ error: GONE_TEXT });
+      return state;
+    });
+  });
+}

@@ -1,0 +1,52 @@
+import { amountText, fareBreakdown, shipmentFareLines } from './fare_lines';
+
+const rates = { startDistance: 3, startPrice: 9, afterPrice: 2 };
+
+describe('a shipment fare as lines', () => {
+  it.each([
+    // km, base fare, distance charge, fare
+    [0, 9, 0, 9],
+    [3, 9, 0, 9],
+    [4, 9, 2, 11],
+    [9, 9, 12, 21],
+  ])('%i km: base %i, distance %i, fare %i', (km, baseFare, distanceCharge, fare) => {
+    expect(fareBreakdown(rates, km)).toMatchObject({ baseFare, distanceCharge, fare });
+  });
+
+  it('shows before booking the fare, the coupon and the total, never below 0', () => {
+    const parts = { ...fareBreakdown(rates, 9), coupon: 25 };
+    expect(shipmentFareLines(parts).map((line) => [line.label, amountText(line.amount)])).toEqual([
+      ['Base fare', '$9'],
+      ['Distance charge (9 km)', '$12'],
+      ['Coupon discount', '-$25'],
+      ['Total', '$0'],
+    ]);
+  });
+
+  it.each([
+    ['in cash', 0, [['Paid with Cash', '$16']]],
+    [
+      'partly from the wallet',
+      6,
+      [
+        ['Paid from wallet', '$6'],
+        ['Paid with Cash', '$10'],
+      ],
+    ],
+    ['wholly from the wallet', 16, [['Paid from wallet', '$16']]],
+  ])('once booked, says how it was paid: %s', (_case, wallet, paidLines) => {
+    const lines = shipmentFareLines({
+      ...fareBreakdown(rates, 7),
+      coupon: 1,
+      wallet,
+      method: 'Cash',
+    });
+    expect(
+      lines.slice(-paidLines.length).map((line) => [line.label, amountText(line.amount)]),
+    ).toEqual(paidLines);
+  });
+
+  it('writes cents only where there are some', () => {
+    expect([amountText(12), amountText(2.5), amountText(-0.3)]).toEqual(['$12', '$2.50', '-$0.30']);
+  });
+});

@@ -1,0 +1,62 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ReceiptController, TrackingLinkController } from '../controllers/order_share_controllers';
+import { Exception } from '../controllers/request';
+import { Globals } from '../global/global_variables';
+import { showToast } from '../global/toast';
+import { shareFile, shareText } from '../platform/share';
+import { OrderShareActions } from './order_share_actions';
+
+jest.mock('../platform/share', () => ({
+  shareText: jest.fn(async () => undefined),
+  shareFile: jest.fn(async () => undefined),
+}));
+jest.mock('../global/toast', () => ({
+  ...jest.requireActual('../global/toast'),
+  showToast: jest.fn(),
+}));
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  Globals.userId = '12';
+});
+
+describe('sharing from an order', () => {
+  it('hands on the tracking link while the order is under way, one request per tap', async () => {
+    let answer: (link: string) => void = () => undefined;
+    const fetchlink = jest
+      .spyOn(TrackingLinkController, 'fetchlink')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    render(<OrderShareActions page="parcel" orderId="7" status="On Route" />);
+    const button = screen.getByRole('button', { name: 'Share tracking link' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    answer('http://127.0.0.1:8080/track/abc');
+    await waitFor(() =>
+      expect(shareText).toHaveBeenCalledWith(
+        'Follow the Tolvane delivery live: http://127.0.0.1:8080/track/abc',
+      ),
+    );
+    expect(fetchlink).toHaveBeenCalledTimes(1);
+    expect(fetchlink).toHaveBeenCalledWith('12', 'parcel', '7');
+  });
+
+  it('saves the receipt of a delivered order, and says why when there is none', async () => {
+    const pdf = new Uint8Array([37, 80, 68, 70]);
+    const fetchreceipt = jest.spyOn(ReceiptController, 'fetchreceipt').mockResolvedValue(pdf);
+    render(<OrderShareActions page="order" orderId="7" status="Completed" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+    await waitFor(() =>
+      expect(shareFile).toHaveBeenCalledWith('tolvane-receipt-order-7.pdf', pdf, 'application/pdf'),
+    );
+    fetchreceipt.mockRejectedValue(new Exception('Order not found.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Order not found.'));
+  });
+
+  it('offers nothing for a cancelled order', () => {
+    render(<OrderShareActions page="order" orderId="7" status="Cancelled" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
