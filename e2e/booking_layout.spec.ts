@@ -60,7 +60,8 @@ test('the booking screens draw the sizes they are given', async ({ page, server 
   await expect(page.getByText('Capacity')).toBeVisible();
   await expectBox(page.locator('img[src*="cargo_trike"]').filter({ visible: true }).last(), 40, 20);
   await keepScreenshot(page, 'layout-vehicle-detail');
-  await page.getByLabel('Close sheet').click();
+  // The detail sheet with its fare covers the middle; the uncovered top of the backdrop closes it.
+  await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });
 
   await page.getByRole('button', { name: 'Goods Type' }).click();
   const heading = page.getByText('Select Goods');

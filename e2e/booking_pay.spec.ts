@@ -60,7 +60,8 @@ test('a single shipment paid in cash ends on the driver search and shows among t
   await expect(page.getByText('Capacity')).toBeVisible();
   await expect(page.getByText('Up to 250 lb')).toBeVisible();
   await keepSheetScreenshot(page, 'booking-vehicle-detail');
-  await page.getByLabel('Close sheet').click();
+  // The detail sheet with its fare covers the middle; the uncovered top of the backdrop closes it.
+  await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });
 
   await page.getByRole('button', { name: 'Goods Type' }).click();
   await page.getByRole('button', { name: 'Furniture', exact: true }).click();
