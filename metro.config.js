@@ -1,4 +1,4 @@
-// The app's bundler set-up: Expo's defaults, less zod's message translations.
+// The app's bundler set-up: Expo's defaults, less the parts of zod the app never uses.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -6,21 +6,25 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod re-exports every language's error messages; the bundler keeps all of them (over half of
-// the web app's first download), while the app only ever uses the English ones.
-const zodLocales = path.join(
-  path.dirname(require.resolve('zod/package.json')),
-  'v4',
-  'locales',
-  'index.js',
-);
-const englishOnly = path.join(__dirname, 'src', 'config', 'zod_locales.js');
+// the web app's first download), while the app only ever uses the English ones. Its JSON Schema
+// conversion and its schema compiler are never used either.
+const zodRoot = path.dirname(require.resolve('zod/package.json'));
+const configDir = path.join(__dirname, 'src', 'config');
+const standIns = new Map([
+  [path.join(zodRoot, 'v4', 'locales', 'index.js'), path.join(configDir, 'zod_locales.js')],
+  ...[
+    'core/compile.js',
+    'core/to-json-schema.js',
+    'core/json-schema-processors.js',
+    'core/json-schema-generator.js',
+    'classic/from-json-schema.js',
+  ].map((file) => [path.join(zodRoot, 'v4', file), path.join(configDir, 'zod_left_out.js')]),
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === zodLocales) {
-    return { type: 'sourceFile', filePath: englishOnly };
-  }
-  return resolution;
+  const standIn = resolution.type === 'sourceFile' && standIns.get(resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
 // Each checkout keeps its own transform cache, so that builds of two checkouts on one machine

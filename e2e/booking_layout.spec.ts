@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { chooseZilkerDrop, confirmDrop } from './booking_steps';
-import { downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
+import { closeSheet, downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
@@ -60,7 +60,7 @@ test('the booking screens draw the sizes they are given', async ({ page, server 
   await expect(page.getByText('Capacity')).toBeVisible();
   await expectBox(page.locator('img[src*="cargo_trike"]').filter({ visible: true }).last(), 40, 20);
   await keepScreenshot(page, 'layout-vehicle-detail');
-  await page.getByLabel('Close sheet').click();
+  await closeSheet(page);
 
   await page.getByRole('button', { name: 'Goods Type' }).click();
   const heading = page.getByText('Select Goods');

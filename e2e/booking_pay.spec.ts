@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   checkoutFrame,
+  closeSheet,
   demoCustomers,
   downtown,
   expect,
@@ -60,7 +61,7 @@ test('a single shipment paid in cash ends on the driver search and shows among t
   await expect(page.getByText('Capacity')).toBeVisible();
   await expect(page.getByText('Up to 250 lb')).toBeVisible();
   await keepSheetScreenshot(page, 'booking-vehicle-detail');
-  await page.getByLabel('Close sheet').click();
+  await closeSheet(page);
 
   await page.getByRole('button', { name: 'Goods Type' }).click();
   await page.getByRole('button', { name: 'Furniture', exact: true }).click();
@@ -222,7 +223,7 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   expect(await walletOf(server, customer)).toBe('50');
 
   // The sheet covers most of the screen; the uncovered top of the backdrop closes it.
-  await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });
+  await closeSheet(page);
   await expect(page.getByText('Add wallet Amount')).toHaveCount(0);
   await keepScreenshot(page, 'wallet-history');
   await page.getByRole('button', { name: 'Back' }).click();

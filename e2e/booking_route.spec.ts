@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
+import { closeSheet, downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
@@ -74,7 +74,7 @@ test('a multiple shipment of three drops, the middle one deleted, routes through
     // Back for another stop: the contact sheet of the last drop comes back; close it.
     await page.getByRole('button', { name: 'Add New Stop' }).click();
     await expect(page.getByText('Driver will call this contact at Drop location')).toBeVisible();
-    await page.getByLabel('Close sheet').click();
+    await closeSheet(page);
     await expect(page.getByText('Driver will call this contact at Drop location')).toHaveCount(0);
     await addDrop(page, query, place, contact);
   }

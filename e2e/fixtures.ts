@@ -54,6 +54,7 @@ export type ServerEnv = Record<string, string>;
 
 async function startServer(
   serverEnv: ServerEnv,
+  webRoot: string,
 ): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
@@ -65,7 +66,7 @@ async function startServer(
       PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: join(dataDir, 'tolvane.sqlite'),
-      WEB_ROOT: join(root, 'dist'),
+      WEB_ROOT: webRoot,
       // Orders stay "Pending" where a journey expects them to.
       DISPATCH: 'off',
       ...serverEnv,
@@ -112,11 +113,14 @@ async function startServer(
 export const test = base.extend<{
   server: LocalServer;
   serverEnv: ServerEnv;
+  webRoot: string;
   cspViolations: string[];
 }>({
   serverEnv: [{}, { option: true }],
-  server: async ({ serverEnv }, provide) => {
-    const { server, stop } = await startServer(serverEnv);
+  /** The web build the server serves: the local build unless a journey names another. */
+  webRoot: [join(root, 'dist'), { option: true }],
+  server: async ({ serverEnv, webRoot }, provide) => {
+    const { server, stop } = await startServer(serverEnv, webRoot);
     await provide(server);
     await stop();
   },
@@ -295,6 +299,11 @@ export async function failFirstRequest(page: Page, file: string): Promise<void> 
 
 /** The online checkout's window over the app. */
 export const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
+
+/** Closes the open bottom sheet by a tap on the dimmed screen above it, as a person does. */
+export async function closeSheet(page: Page): Promise<void> {
+  await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });
+}
 
 /** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {

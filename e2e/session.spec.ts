@@ -102,3 +102,20 @@ test('a session the server no longer knows leads to the login screen alone, with
   expect(await page.evaluate(() => localStorage.getItem('isLoggedIn'))).toBe('false');
   expect(await page.evaluate((key) => localStorage.getItem(key), sessionTokenKey)).toBeNull();
 });
+
+test.describe('with sessions that last 13 seconds', () => {
+  test.use({ serverEnv: { SESSION_MAX_DAYS: '0.00015' } });
+
+  test('an expired session leads to the login screen, with a word why', async ({
+    page,
+    server,
+  }) => {
+    const signedInAt = Date.now();
+    await openSignedIn(page, server);
+    await page.waitForTimeout(Math.max(0, signedInAt + 14_000 - Date.now()));
+    await page.getByRole('tab', { name: 'Order' }).click();
+    await expect(page.getByText('Please sign in again.')).toBeVisible();
+    await expect(page.getByText('Continue with Phone Number')).toBeVisible();
+    await keepScreenshot(page, 'session-expired-login');
+  });
+});

@@ -207,3 +207,35 @@ test('a notification for a signed-in user shows as a banner and its tap opens it
   // The parcel detail opens; this demo parcel does not exist, so it says so.
   await expect(page.getByText('Parcel not found.', { exact: false })).toBeVisible();
 });
+
+test('a banner can be swiped away without opening anything, and goes by itself', async ({
+  page,
+  server,
+}) => {
+  await reachLogin(page);
+  await signIn(page);
+  const user = await passwordLogin(server);
+  const send = (title: string) =>
+    server.request('POST', 'standin/push/send', {
+      uid: user.UserLogin.id,
+      title,
+      body: 'Jo is on the way.',
+      data: { page: 'parcel', order_id: '7', rid: '3' },
+    });
+  const banner = page.getByTestId('push-banner');
+
+  await send('Driver assigned');
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 160, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(banner).toBeHidden();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await send('Driver arriving');
+  await expect(banner).toBeVisible({ timeout: 10_000 });
+  await expect(banner).toBeHidden({ timeout: 8_000 });
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+});

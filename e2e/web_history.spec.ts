@@ -1,4 +1,4 @@
-import { downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
+import { closeSheet, downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
@@ -48,7 +48,7 @@ test('after a logout the browser cannot go forward into a signed-in screen', asy
   await expect(page).toHaveURL(/\/shipment\/pickup$/);
   await page.goBack();
   // The shipment sheet comes back with the screen that opened it.
-  await page.getByLabel('Close sheet').click();
+  await closeSheet(page);
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByText('LOGOUT').click();
   await expect(page.getByText('Continue with Phone Number')).toBeVisible();

@@ -24,6 +24,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/web-fonts.mjs',
 ];
 const stampName = '.build-stamp';
 
@@ -37,7 +38,7 @@ function* files(path) {
 }
 
 /** A hash of every source that goes into the bundle, and the variables that shape it. */
-function sourceStamp() {
+function sourceStamp(env, sourceMaps) {
   const hash = createHash('sha256');
   for (const input of inputs) {
     const path = join(root, input);
@@ -48,9 +49,10 @@ function sourceStamp() {
       hash.update(readFileSync(file));
     }
   }
-  for (const [name, value] of Object.entries(process.env).sort()) {
+  for (const [name, value] of Object.entries(env).sort()) {
     if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}`);
   }
+  hash.update(`source maps: ${sourceMaps}`);
   return hash.digest('hex');
 }
 
@@ -86,9 +88,14 @@ function withLock(lockDir, action) {
 /**
  * Exports the Expo project in `projectDir` for the web into `outDir`. The transform cache is
  * cleared first: it does not know the EXPO_PUBLIC_* values it inlined, so a build after one of
- * another services mode would reuse the other mode's adapters.
+ * another services mode would reuse the other mode's adapters. `env` holds the variables of
+ * this build (the services mode, say) over the process's own.
  */
-export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
+export function exportWeb(
+  projectDir,
+  outDir,
+  { quiet = false, env = {}, sourceMaps = false } = {},
+) {
   execFileSync(
     process.execPath,
     [
@@ -99,11 +106,12 @@ export function exportWeb(projectDir, outDir, { quiet = false } = {}) {
       '--output-dir',
       outDir,
       '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
     ],
     {
       cwd: projectDir,
       stdio: quiet ? 'ignore' : ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...env, CI: '1' },
     },
   );
 }
@@ -146,27 +154,36 @@ export function precompress(dir) {
   }
 }
 
-/** Returns the folder of an up-to-date web build, building it first when needed. */
-export function ensureWebBuild(outDir = join(root, 'dist'), { quiet = false } = {}) {
-  const stamp = sourceStamp();
+/**
+ * Returns the folder of an up-to-date web build, building it first when needed. Source maps
+ * are for measuring only: a build served to people leaves them out.
+ */
+export function ensureWebBuild(
+  outDir = join(root, 'dist'),
+  { quiet = false, env = {}, sourceMaps = false } = {},
+) {
+  const stamp = sourceStamp({ ...process.env, ...env }, sourceMaps);
   const stampFile = join(outDir, stampName);
   const fresh = () => existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp;
   if (fresh()) return outDir;
-  return withLock(
-    join(root, 'var', 'locks', `${relative(root, outDir).replace(/[\\/]/g, '_')}.lock`),
-    () => {
-      if (fresh()) return outDir;
-      if (!quiet) console.log(`Building the web app into ${relative(root, outDir)} …`);
-      const staging = `${outDir}.staging-${process.pid}`;
-      rmSync(staging, { recursive: true, force: true });
-      exportWeb(root, staging, { quiet });
-      precompress(staging);
-      writeFileSync(join(staging, stampName), stamp);
-      rmSync(outDir, { recursive: true, force: true });
-      renameSync(staging, outDir);
-      return outDir;
-    },
-  );
+  // One build at a time in a checkout: every build clears the one transform cache.
+  return withLock(join(root, 'var', 'locks', 'web-build.lock'), () => {
+    if (fresh()) return outDir;
+    if (!quiet) console.log(`Building the web app into ${relative(root, outDir)} …`);
+    const staging = `${outDir}.staging-${process.pid}`;
+    rmSync(staging, { recursive: true, force: true });
+    exportWeb(root, staging, { quiet, env, sourceMaps });
+    // The font tool is asynchronous and this build is not, so it runs as its own process.
+    execFileSync(process.execPath, [join(root, 'scripts', 'web-fonts.mjs'), staging], {
+      stdio: 'inherit',
+    });
+    // After the fonts, whose step rewrites the page.
+    precompress(staging);
+    writeFileSync(join(staging, stampName), stamp);
+    rmSync(outDir, { recursive: true, force: true });
+    renameSync(staging, outDir);
+    return outDir;
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

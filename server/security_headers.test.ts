@@ -44,7 +44,9 @@ describe('security headers', () => {
       'https://checkout.razorpay.com',
       'https://www.google.com/recaptcha/',
       'https://www.gstatic.com/recaptcha/',
+      'https://cdn.onesignal.com',
     ]);
+    assert.ok(cloud.connectSrc.includes('https://*.onesignal.com'));
     assert.ok(!cloud.frameSrc.includes("'self'"));
     assert.ok(!cloud.imgSrc.some((source) => source.includes('tile')));
   });

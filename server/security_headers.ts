@@ -2,7 +2,8 @@
  * The security headers of every reply (through helmet), with a Content-Security-Policy that lets
  * the web app load exactly what it uses: its own origin, the booking server and Google host it
  * was built for, the map tiles, and the checkout (the stand-in page framed from the app in local
- * mode, the gateway's script and frames in cloud mode, with the cloud sign-in's services).
+ * mode, the gateway's script and frames in cloud mode, with the cloud sign-in's and push's
+ * services).
  */
 import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -28,9 +29,13 @@ const CHECKOUT_FRAME_HOSTS = [CHECKOUT_SCRIPT_HOST, 'https://api.razorpay.com'];
 // Cloud mode on the web: phone sign-in proves a person with reCAPTCHA, and sign-in and the
 // driver positions talk to Google's APIs (Identity Toolkit, Secure Token, Firestore).
 const RECAPTCHA = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
-const CLOUD_SCRIPT_HOSTS = [CHECKOUT_SCRIPT_HOST, ...RECAPTCHA];
+// Push in a browser: OneSignal's page SDK (script and styles), which signs the browser up with
+// OneSignal's API once the first screen is drawn.
+const PUSH_SDK_HOST = 'https://cdn.onesignal.com';
+const PUSH_CONNECT_HOSTS = ['https://onesignal.com', 'https://*.onesignal.com'];
+const CLOUD_SCRIPT_HOSTS = [CHECKOUT_SCRIPT_HOST, ...RECAPTCHA, PUSH_SDK_HOST];
 const CLOUD_FRAME_HOSTS = [...CHECKOUT_FRAME_HOSTS, RECAPTCHA[0]];
-const CLOUD_CONNECT_HOSTS = ['https://*.googleapis.com', RECAPTCHA[0]];
+const CLOUD_CONNECT_HOSTS = ['https://*.googleapis.com', RECAPTCHA[0], ...PUSH_CONNECT_HOSTS];
 
 /**
  * The origin of an address as a CSP source; a template's placeholder label ("{s}.tile…")
@@ -53,7 +58,7 @@ export function contentSecurityDirectives(sources: WebAppSources) {
     defaultSrc: ["'self'"],
     scriptSrc: unique(["'self'", ...(cloud ? CLOUD_SCRIPT_HOSTS : [])]),
     // react-native-web and the font loader write their styles into <style> elements at run time.
-    styleSrc: ["'self'", "'unsafe-inline'"],
+    styleSrc: ["'self'", "'unsafe-inline'", ...(cloud ? [PUSH_SDK_HOST] : [])],
     imgSrc: unique(["'self'", 'data:', 'blob:', ...others, ...(tiles ? [tiles] : [])]),
     fontSrc: ["'self'", 'data:'],
     connectSrc: unique(["'self'", ...others, ...(cloud ? CLOUD_CONNECT_HOSTS : [])]),

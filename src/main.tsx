@@ -1,11 +1,6 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,10 +14,12 @@ import { restoreSignedInUser, signInAgain } from './global/account_session';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
 import { CheckoutHost } from './platform/checkout';
+import { loadAppFonts } from './platform/fonts';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
 import { push, PushBanner } from './platform/push';
 import { keepSignedOutOfSignedInScreens, linking } from './views/linking';
+import { preloadScreen } from './views/on_demand';
 import { screens } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
@@ -70,28 +67,23 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   );
 }
 
-const fonts = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-};
-
 /**
  * Start-up in its order: Firebase (and the fonts beside it), the status bar, the login flag,
- * then the first screen. Only Firebase and the preference store delay that screen.
+ * then the first screen. Only Firebase and the preference store delay that screen (and, for a
+ * signed-in start, the dashboard's code, fetched meanwhile).
  */
 export async function startUp(): Promise<boolean> {
   onSessionRefused(() => void signInAgain());
   await Promise.all([
     phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
-    Font.loadAsync(fonts).catch(() => undefined),
+    loadAppFonts().catch(() => undefined),
   ]);
   if (Platform.OS === 'android') {
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
   }
-  return restoreSignedInUser();
+  // A signed-in start opens the dashboard, whose code is fetched while the stored user returns.
+  return restoreSignedInUser(() => preloadScreen(screens.dashboard));
 }
 
 function Root() {

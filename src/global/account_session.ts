@@ -15,13 +15,20 @@ export function isSignedIn(): boolean {
   return signedIn;
 }
 
-/** At start-up: whether the last run left a user signed in, whose session and fields return. */
-export async function restoreSignedInUser(): Promise<boolean> {
+/**
+ * At start-up: whether the last run left a user signed in, whose session and fields return
+ * (with `alsoWhenSignedIn` run meanwhile: what else a signed-in start waits for).
+ */
+export async function restoreSignedInUser(
+  alsoWhenSignedIn?: () => Promise<unknown>,
+): Promise<boolean> {
   signedIn = (await preferences.getBool(PreferenceKeys.isLoggedIn)) ?? false;
   // The first screen reads userId as it starts, so the stored user is in place before it shows.
   if (signedIn) {
-    await restoreSession();
-    await GlobalFunctions.loaduserdetails();
+    await Promise.all([
+      restoreSession().then(() => GlobalFunctions.loaduserdetails()),
+      alsoWhenSignedIn?.(),
+    ]);
   }
   return signedIn;
 }

@@ -18,9 +18,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { CancelOrderController } from '../controllers/cancel_order_controller';
 import { Globals } from '../global/global_variables';
+import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
-import { parseDouble } from '../global/number_text';
-import type { ParcelData } from '../models/parcel_data';
 import type { ZoneParcelData } from '../models/zone_model';
 import { resetTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -29,18 +28,6 @@ import { MapViewOrder } from '../widgets/map_view_order';
 
 const searching = 'Searching for Driver...';
 const panelRadius = 26;
-
-/** Drop points whose coordinates are texts, up to the first that is not a number. */
-export function loaddroppoints(records: readonly ParcelData[]): MapPoint[] {
-  const points: MapPoint[] = [];
-  for (const record of records) {
-    const lat = parseDouble(record.dropPointLat);
-    const lng = parseDouble(record.dropPointLng);
-    if (lat === undefined || lng === undefined) break;
-    points.push(new MapPoint(lat, lng));
-  }
-  return points;
-}
 
 function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) {
   const [cancelling, setCancelling] = useState(false);

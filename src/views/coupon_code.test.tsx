@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApplyCouponController } from '../controllers/apply_coupon_controller';
 import { CouponController } from '../controllers/coupon_controller';
@@ -10,27 +10,7 @@ import { Coupon } from '../models/coupon_model';
 import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
-import { convertHtmlToPlainText, CouponCodePage } from './coupon_code';
-
-describe('convertHtmlToPlainText', () => {
-  it.each([
-    ['tags', '<p>Take <strong>$10 off</strong> today</p>', 'Take $10 off today'],
-    [
-      'tags stored as character references',
-      '&lt;p&gt;&lt;b&gt;$5 off&lt;/b&gt; weekends&lt;/p&gt;',
-      '$5 off weekends',
-    ],
-    ['entities of the text itself', 'Fish &amp; chips &gt; burgers', 'Fish & chips > burgers'],
-    [
-      'paragraphs and list items, kept apart',
-      '<p>One</p><ul><li>Two</li><li>Three</li></ul>',
-      'One Two Three',
-    ],
-    ['plain text', 'Save $25 on any van', 'Save $25 on any van'],
-  ])('turns %s into plain text', (_case, html, text) => {
-    expect(convertHtmlToPlainText(html)).toBe(text);
-  });
-});
+import { CouponCodePage } from './coupon_code';
 
 const coupon = (overrides: Record<string, string> = {}) => ({
   id: '1',
@@ -59,6 +39,8 @@ async function showPage(fare: number, list: Record<string, string>[]) {
     </NavigationContainer>,
   );
   await act(async () => navigationRef.navigate('CouponCodePage', { fare }));
+  // The list waits for its request and for the HTML tools, which load on first use.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 let applyCoupon: jest.SpyInstance;

@@ -2,7 +2,6 @@
  * The coupons the customer can apply to the fare of the chosen vehicle. Applying one sets the
  * trip plan's discount, tells the server and returns to the vehicle screen.
  */
-import { DomUtils, parseDocument } from 'htmlparser2';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -16,43 +15,10 @@ import type { Coupon } from '../models/coupon_model';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
+import { plainTextConverter } from '../widgets/html_text';
 import { NetworkImage } from '../widgets/network_image';
 import { PendingView } from '../widgets/pending_view';
 import { TitleBar } from '../widgets/title_bar';
-
-// Blocks that end a line in a browser; their texts are kept apart by a space.
-const blocks = new Set(['p', 'div', 'li', 'br', 'ul', 'ol', 'h1', 'h2', 'h3', 'h4', 'tr']);
-
-type Nodes = ReturnType<typeof parseDocument>['children'];
-
-/** The text of the nodes, as a document's text content but with blocks kept apart. */
-function textOfNodes(nodes: Nodes): string {
-  return nodes
-    .map((node) => {
-      if (DomUtils.isText(node)) return node.data;
-      if (DomUtils.isTag(node)) {
-        return textOfNodes(node.children) + (blocks.has(node.name) ? ' ' : '');
-      }
-      return DomUtils.hasChildren(node) ? textOfNodes(node.children) : '';
-    })
-    .join('');
-}
-
-function textOf(html: string, part: 'body' | 'document'): string {
-  const document = parseDocument(html);
-  const body =
-    part === 'body' ? DomUtils.findOne((node) => node.name === 'body', document.children) : null;
-  return textOfNodes(body ? body.children : document.children);
-}
-
-/**
- * Plain text of an HTML description. Two passes: markup stored escaped (as character references)
- * becomes real markup in the first and is dropped in the second. Paragraphs and list items are
- * kept apart by a space, and runs of blanks become one.
- */
-export function convertHtmlToPlainText(html: string): string {
-  return textOf(textOf(html, 'body'), 'document').replace(/\s+/g, ' ').trim();
-}
 
 /** Text cut after two lines, with "read more" and "read less" when there is more to show. */
 function ExpandableText({ text }: { text: string }) {
@@ -96,11 +62,14 @@ function ExpandableText({ text }: { text: string }) {
 
 function CouponCard({
   coupon,
+  description,
   fare,
   busy,
   onApply,
 }: {
   coupon: Coupon;
+  /** The coupon's HTML description as plain text. */
+  description: string;
   fare: number;
   busy: boolean;
   onApply: () => void;
@@ -135,7 +104,7 @@ function CouponCard({
         </View>
       </View>
       <Text style={styles.title}>{coupon.title}</Text>
-      <ExpandableText text={convertHtmlToPlainText(coupon.description)} />
+      <ExpandableText text={description} />
     </View>
   );
 }
@@ -146,7 +115,12 @@ export function CouponCodePage({
   route: { params: RootStackParamList['CouponCodePage'] };
 }) {
   const { fare } = route.params;
-  const [coupons] = useState(() => CouponController.getCoupons());
+  // The HTML tools are fetched beside the list, so that the cards show their texts at once.
+  const [coupons] = useState(() =>
+    Promise.all([CouponController.getCoupons(), plainTextConverter()]).then(([list, toText]) =>
+      list.map((coupon) => ({ coupon, description: toText(coupon.description) })),
+    ),
+  );
   const [applying, setApplying] = useState(false);
 
   const apply = async (coupon: Coupon) => {
@@ -170,14 +144,15 @@ export function CouponCodePage({
           ) : (
             <FlatList
               data={list}
-              keyExtractor={(coupon) => coupon.id}
+              keyExtractor={({ coupon }) => coupon.id}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => (
                 <CouponCard
-                  coupon={item}
+                  coupon={item.coupon}
+                  description={item.description}
                   fare={fare}
                   busy={applying}
-                  onApply={() => void apply(item)}
+                  onApply={() => void apply(item.coupon)}
                 />
               )}
             />

@@ -35,16 +35,17 @@ function renderDashboard() {
 }
 
 describe('dashboard', () => {
-  it('starts on Home and builds a tab afresh each time it is shown again', () => {
+  it('starts on Home and builds a tab afresh each time it is shown again', async () => {
     renderDashboard();
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home' }).props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Order' }));
-    expect(screen.getByText('Order page')).toBeTruthy();
+    // A tab past the home tab has its code fetched the first time it shows.
+    expect(await screen.findByText('Order page')).toBeTruthy();
     expect(screen.queryByText('Home page')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    expect(screen.getByText('Profile page')).toBeTruthy();
+    expect(await screen.findByText('Profile page')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(mockOpenings['Home page']).toBe(2);

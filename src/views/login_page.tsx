@@ -154,6 +154,7 @@ export function LoginPage() {
 
   useEffect(() => {
     mounted.current = true;
+    phoneVerification.prepare();
     // Whatever led here, this device is signed out from now on.
     void signOutUser()
       .catch(() => undefined)

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apiendpoint } from '../config/apiendpoints';
 import { AppColor } from '../constants/colors';
+import { loaddroppoints } from '../global/drop_points';
 import { shipmentFareLines } from '../global/fare_lines';
 import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
@@ -29,7 +30,6 @@ import { FareLinesView } from '../widgets/fare_lines_view';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { NetworkImage } from '../widgets/network_image';
 import { OrderShareActions } from '../widgets/order_share_actions';
-import { loaddroppoints } from './cancel_order';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 

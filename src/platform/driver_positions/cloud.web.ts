@@ -1,12 +1,12 @@
-import { getApp } from 'firebase/app';
-import { doc, getDoc, getFirestore } from 'firebase/firestore';
-
+/**
+ * Cloud Firestore. Only the tracking map reads driver positions, so the SDK is fetched with
+ * its first read; a read whose SDK cannot be fetched fails like any other read.
+ */
+import { loadOnce } from '../../global/load_once';
 import type { DriverPositions } from './types';
 
-/** A one-time read (no subscription) from the default app's default database. */
+const loadSdk = loadOnce(() => import('./firestore_riders'));
+
 export const cloudDriverPositions: DriverPositions = {
-  async read(riderId) {
-    const snapshot = await getDoc(doc(getFirestore(getApp()), 'Riders', riderId));
-    return snapshot.exists() ? { exists: true, data: snapshot.data() } : { exists: false };
-  },
+  read: async (riderId) => (await loadSdk()).firestoreRiders.read(riderId),
 };

@@ -48,6 +48,9 @@ export const cloudPhoneVerification: PhoneVerificationService = {
     if (auth.currentUser) await signOut(auth);
   },
 
+  // The phones' SDK comes with the app, so there is nothing to fetch ahead of the first request.
+  prepare() {},
+
   async verifyPhoneNumber(phoneNumber, callbacks) {
     try {
       verifyPhoneNumber(getAuth(), phoneNumber).on('state_changed', (snapshot) => {

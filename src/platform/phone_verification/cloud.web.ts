@@ -1,97 +1,52 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  debugErrorMap,
-  inMemoryPersistence,
-  initializeAuth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-  signInWithPhoneNumber,
-  type Auth,
-  type AuthCredential,
-} from 'firebase/auth';
-
-import { asVerificationError } from './firebase_errors';
-import { VerificationError, type PhoneVerificationService, type VerifiedUser } from './types';
-
-let auth: Auth | null = null;
-let recaptcha: RecaptchaVerifier | null = null;
-
-/** The app's Auth instance; the debug error map gives refusals their full human messages. */
-function appAuth(): Auth {
-  if (!auth) {
-    // The sign-in only has to last until the server has seen its proof, so memory will do.
-    auth = initializeAuth(getApp(), { errorMap: debugErrorMap, persistence: inMemoryPersistence });
-  }
-  return auth;
-}
-
 /**
- * Phone sign-in in a browser must show that a person is asking: the standard invisible
- * reCAPTCHA, on a container of its own at the end of the page. Phones have no page to put it
- * on, so there the request is refused as Firebase itself refuses it.
+ * Firebase Authentication. Start-up initialises the Firebase app itself (a small core that
+ * every Firebase service shares); the Authentication SDK is large and only the sign-in screens
+ * use it, so it is fetched when the login screen opens (`prepare`), not with the app.
  */
-function recaptchaVerifier(instance: Auth): RecaptchaVerifier {
-  if (recaptcha) return recaptcha;
-  if (typeof document === 'undefined' || typeof RecaptchaVerifier !== 'function') {
-    throw new VerificationError(
-      'auth/operation-not-supported-in-this-environment',
-      'This operation is not supported in the environment this application is running on.',
-    );
-  }
-  let container = document.getElementById('recaptcha-container');
-  if (!container) {
-    container = document.createElement('div');
-    container.id = 'recaptcha-container';
-    document.body.appendChild(container);
-  }
-  recaptcha = new RecaptchaVerifier(instance, container, { size: 'invisible' });
-  return recaptcha;
-}
+import { getApps, initializeApp } from 'firebase/app';
 
-function resetRecaptcha(): void {
-  recaptcha?.clear();
-  recaptcha = null;
-}
+import { loadOnce } from '../../global/load_once';
+import { networkError, type PhoneVerificationService } from './types';
 
-async function signIn(credential: AuthCredential): Promise<VerifiedUser> {
+const loadSdk = loadOnce(() => import('./firebase_phone'));
+let sdk: Awaited<ReturnType<typeof loadSdk>>['firebasePhoneVerification'] | null = null;
+
+async function loaded() {
   try {
-    const result = await signInWithCredential(appAuth(), credential);
-    return { uid: result.user.uid };
-  } catch (error) {
-    throw asVerificationError(error);
+    sdk = (await loadSdk()).firebasePhoneVerification;
+    return sdk;
+  } catch {
+    throw networkError();
   }
 }
 
-/** Firebase Authentication; the proof for the booking server is the user's ID token. */
 export const cloudPhoneVerification: PhoneVerificationService = {
   async initialize(options) {
     if (getApps().length === 0) initializeApp(options);
   },
 
-  async verifyPhoneNumber(phoneNumber, callbacks) {
-    try {
-      const instance = appAuth();
-      const confirmation = await signInWithPhoneNumber(
-        instance,
-        phoneNumber,
-        recaptchaVerifier(instance),
-      );
-      callbacks.codeSent(confirmation.verificationId);
-    } catch (error) {
-      // A solved or failed challenge can't be used again; the next attempt draws a new one.
-      resetRecaptcha();
-      callbacks.verificationFailed(asVerificationError(error));
-    }
+  prepare() {
+    loaded().catch(() => undefined);
   },
 
-  signInWithCode: (verificationId, smsCode) =>
-    signIn(PhoneAuthProvider.credential(verificationId, smsCode)),
+  async verifyPhoneNumber(phoneNumber, callbacks) {
+    let service;
+    try {
+      service = await loaded();
+    } catch {
+      callbacks.verificationFailed(networkError());
+      return;
+    }
+    await service.verifyPhoneNumber(phoneNumber, callbacks);
+  },
 
-  signInWithCredential: (credential) =>
-    signIn(PhoneAuthProvider.credential(credential.verificationId, credential.smsCode)),
+  signInWithCode: async (verificationId, smsCode) =>
+    (await loaded()).signInWithCode(verificationId, smsCode),
 
-  currentUid: () => auth?.currentUser?.uid ?? null,
+  signInWithCredential: async (credential) => (await loaded()).signInWithCredential(credential),
 
-  proofToken: async () => (auth?.currentUser ? auth.currentUser.getIdToken() : null),
+  // Nobody has signed in while the SDK has not even been fetched.
+  currentUid: () => sdk?.currentUid() ?? null,
+
+  proofToken: async () => (sdk ? sdk.proofToken() : null),
 };

@@ -4,6 +4,7 @@ import { settings } from '../../config/settings';
 import { parseObject, postJson, type Reply } from '../../controllers/request';
 import {
   emptyCodeError,
+  networkError,
   VerificationError,
   type PhoneVerificationService,
   type VerifiedUser,
@@ -12,12 +13,6 @@ import {
 const Sent = z.object({ verificationId: z.string() });
 const Verified = z.object({ uid: z.string(), phoneNumber: z.string(), idToken: z.string() });
 const Refusal = z.object({ code: z.string(), message: z.string() });
-
-const networkError = () =>
-  new VerificationError(
-    'auth/network-request-failed',
-    'A network AuthError (such as timeout, interrupted connection or unreachable host) has occurred.',
-  );
 
 /** A stand-in's reply as the value it carries, or its refusal as a VerificationError. */
 async function exchange<T>(
@@ -57,6 +52,8 @@ let signedIn: { verificationId: string; smsCode: string; uid: string; idToken: s
  */
 export const localPhoneVerification: PhoneVerificationService = {
   async initialize() {},
+
+  prepare() {},
 
   async verifyPhoneNumber(phoneNumber, callbacks) {
     try {

@@ -16,6 +16,13 @@ export class VerificationError extends Error {
   }
 }
 
+/** A refusal for a service that could not be reached, in Firebase's words. */
+export const networkError = () =>
+  new VerificationError(
+    'auth/network-request-failed',
+    'A network AuthError (such as timeout, interrupted connection or unreachable host) has occurred.',
+  );
+
 /** Firebase's refusal of an empty code; both adapters give it without asking the service. */
 export const emptyCodeError = () =>
   new VerificationError(
@@ -48,6 +55,11 @@ export interface VerifiedUser {
 export interface PhoneVerificationService {
   /** Prepares the service; start-up waits for it. */
   initialize(options: FirebasePlatformOptions): Promise<void>;
+  /**
+   * Readies what verifying needs, so that the first request need not wait for it; the screens
+   * that verify call it as they open.
+   */
+  prepare(): void;
   /** Asks for an SMS code for a number in international form ("+15550100"). */
   verifyPhoneNumber(phoneNumber: string, callbacks: VerificationCallbacks): Promise<void>;
   /** Signs in with the code the user typed; refusals are VerificationErrors. */

@@ -97,3 +97,27 @@ it('polls while signed in, shows each new notification as a banner, and a tap ha
   expect(polls).toHaveLength(asked);
   jest.useRealTimers();
 });
+
+it('a banner goes when closed, without opening anything, and a newer one takes its place', async () => {
+  jest.useFakeTimers();
+  const tapped: unknown[] = [];
+  localPush.addClickListener((data) => tapped.push(data));
+  render(<PushBanner />);
+  await act(() => startSession('session-def'));
+  const arrive = async (id: number, title: string) => {
+    waiting = [{ id, title, body: 'Order update', data: { order_id: String(id) } }];
+    await nextPoll();
+  };
+
+  await arrive(10, 'Driver assigned');
+  await arrive(11, 'Driver arriving');
+  // The newer notification replaces the older one instead of queueing behind it.
+  expect(screen.queryByText('Driver assigned')).toBeNull();
+  fireEvent.press(screen.getByLabelText('Dismiss notification'));
+  expect(screen.queryByText('Driver arriving')).toBeNull();
+
+  // Nothing was opened by closing.
+  expect(tapped).toEqual([]);
+  await act(() => endSession());
+  jest.useRealTimers();
+});

@@ -1,0 +1,52 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+import { AppColor } from '../constants/colors';
+import { loadOnce } from '../global/load_once';
+
+/** A screen whose code is fetched on first use; `preload` fetches it ahead of that. */
+export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> };
+
+/**
+ * A screen whose code is fetched the first time it opens, so that the first screen does not
+ * wait for every other one. Until it is in, the screen is a blank page in the app's ground; a
+ * fetch that failed leaves it blank, and the next opening fetches again.
+ *
+ * Not React's `lazy`: it would remember a failed fetch for good, and a Suspense boundary holds
+ * content back for a while after its fallback showed, so a screen fetched ahead would still wait.
+ */
+export function onDemand<
+  Module extends Record<Name, ComponentType<any>>,
+  Name extends keyof Module,
+>(load: () => Promise<Module>, name: Name): OnDemandScreen {
+  let fetched: ComponentType<any> | null = null;
+  const fetchScreen = loadOnce(async () => {
+    fetched = (await load())[name];
+    return fetched;
+  });
+  function OnDemand(props: object) {
+    const [Screen, setScreen] = useState(() => fetched);
+    useEffect(() => {
+      if (Screen) return;
+      let open = true;
+      fetchScreen().then(
+        (screen) => open && setScreen(() => screen),
+        () => undefined,
+      );
+      return () => {
+        open = false;
+      };
+    }, [Screen]);
+    return Screen ? (
+      <Screen {...props} />
+    ) : (
+      <View style={{ flex: 1, backgroundColor: AppColor.white }} />
+    );
+  }
+  return Object.assign(OnDemand, { preload: fetchScreen });
+}
+
+/** Fetches a screen's code ahead of its opening, when it is fetched on demand at all. */
+export async function preloadScreen(screen: ComponentType<any>): Promise<void> {
+  await (screen as Partial<OnDemandScreen>).preload?.();
+}
