@@ -13,10 +13,10 @@ import { showToast } from '../global/toast';
 import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
 import { PlaceSearchField, serviceCountries } from '../platform/place_search';
 import { Text } from '../widgets/app_text';
-import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { FloorTextField } from '../widgets/custom_textfield';
+import { MoveAppBar } from '../widgets/move_app_bar';
 import { push } from '../navigation/navigation';
 
 export const _pickupcontroller = new TextHolder();
@@ -79,16 +79,6 @@ function FloorRow({
         <Text style={styles.grey}>Floor no.</Text>
         <FloorTextField controller={floor} hint="0" testID={`${side}-floor`} />
       </View>
-    </View>
-  );
-}
-
-/** The movers screens' bar; its title row draws below the bar's reserved box, so room is kept. */
-export function MoveAppBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <CustomAppBar2 height={40} title={title} showBack />
     </View>
   );
 }
@@ -204,7 +194,6 @@ export function PackersMovers() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  appBar: { zIndex: 3, paddingBottom: 16 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   picture: { width: '100%', marginBottom: 8 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.black, marginBottom: 10 },

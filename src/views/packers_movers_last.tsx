@@ -15,7 +15,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { MapViewOrder } from '../widgets/map_view_order';
 import type { RootStackParamList } from '../navigation/route_params';
-import { MoveAppBar } from './packers_movers';
+import { MoveAppBar } from '../widgets/move_app_bar';
 
 const MOVE_DAYS = 10;
 

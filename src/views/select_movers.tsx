@@ -23,7 +23,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { PendingView } from '../widgets/pending_view';
 import { push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
-import { MoveAppBar } from './packers_movers';
+import { MoveAppBar } from '../widgets/move_app_bar';
 
 export const noRouteMessage = 'We could not find a road between these places. Please try again.';
 
