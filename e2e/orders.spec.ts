@@ -114,9 +114,10 @@ test.describe('with dispatch on', () => {
       timeout: 15_000,
     });
     expect((await advanceOrder(server, customer, order.orderid)).order_status).toBe('Completed');
-    await expect(page.getByRole('button', { name: 'Notification: Delivered' })).toBeVisible({
-      timeout: 15_000,
-    });
+    const delivered = page.getByRole('button', { name: 'Notification: Delivered' });
+    await expect(delivered).toBeVisible({ timeout: 15_000 });
+    // The banner lies over the back button until it hides itself.
+    await expect(delivered).toBeHidden({ timeout: 15_000 });
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();

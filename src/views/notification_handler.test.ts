@@ -39,6 +39,17 @@ describe('openNotification', () => {
     },
   );
 
+  it('opens one screen when the same order is tapped again while its details load', async () => {
+    fetchOrder.mockResolvedValue(order({ order_status: 'Processing' }));
+    await Promise.all([
+      openNotification({ page: 'order', order_id: '1001' }, live),
+      openNotification({ page: 'order', order_id: '1001' }, live),
+    ]);
+    expect(opened).toHaveBeenCalledTimes(1);
+    await openNotification({ page: 'order', order_id: '1001' }, live);
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['parcel', 'ParcelDetail'],
     ['logistics', 'LogisticDetail'],

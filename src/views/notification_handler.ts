@@ -9,6 +9,9 @@ function dataText(data: NotificationData, key: string): string {
   return value === undefined ? 'null' : String(value);
 }
 
+/** The order whose details are being fetched for a tap: a second tap meanwhile opens nothing. */
+let opening: string | null = null;
+
 /**
  * A tapped notification opens the screen of the order it is about, on top of whatever shows.
  * `isLive` tells whether the dashboard that registered this handler still exists.
@@ -21,11 +24,15 @@ export async function openNotification(
   const orderId = dataText(data, 'order_id');
   const rid = dataText(data, 'rid');
   if (page === 'order') {
+    if (opening === orderId) return;
+    opening = orderId;
     let info;
     try {
       info = await OrderinfoController.fetchorderinfo(orderId);
     } catch {
       return;
+    } finally {
+      opening = null;
     }
     if (!isLive()) return;
     if (info.orderStatus !== 'Pending') {
