@@ -50,6 +50,15 @@ describe('openNotification', () => {
     expect(opened).toHaveBeenCalledTimes(2);
   });
 
+  it("opens the screen when a closed dashboard's handler hears the same tap first", async () => {
+    fetchOrder.mockResolvedValue(order({ order_status: 'Processing' }));
+    await Promise.all([
+      openNotification({ page: 'order', order_id: '1001' }, () => false),
+      openNotification({ page: 'order', order_id: '1001' }, live),
+    ]);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['parcel', 'ParcelDetail'],
     ['logistics', 'LogisticDetail'],

@@ -9,7 +9,10 @@ function dataText(data: NotificationData, key: string): string {
   return value === undefined ? 'null' : String(value);
 }
 
-/** The order whose details are being fetched for a tap: a second tap meanwhile opens nothing. */
+/**
+ * The order whose details are being fetched for a tap: a second tap meanwhile, or a second
+ * live handler of the same tap, opens nothing more.
+ */
 let opening: string | null = null;
 
 /**
@@ -24,7 +27,8 @@ export async function openNotification(
   const orderId = dataText(data, 'order_id');
   const rid = dataText(data, 'rid');
   if (page === 'order') {
-    if (opening === orderId) return;
+    // Every dashboard registers a handler; a closed one's must not hold the tap up.
+    if (!isLive() || opening === orderId) return;
     opening = orderId;
     let info;
     try {
