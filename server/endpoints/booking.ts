@@ -17,7 +17,7 @@ import { paymentClaims } from '../payments.js';
 import { refuse } from '../refusal.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
-import { publicOrigin, textDropContacts } from './tracking.js';
+import { dropContactTexter, publicOrigin } from './tracking.js';
 import { walletLedger } from '../wallet_ledger.js';
 
 export const wholeNumber = z
@@ -224,6 +224,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   });
 
   const placeOrder = orderPlacement(db);
+  const textDropContacts = dropContactTexter(db);
   defineEndpoint(app, db, {
     file: 'order_now.php',
     method: 'POST',
@@ -232,7 +233,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const placed = placeOrder.immediate(userId, body);
-      textDropContacts(db, placed.orderId, publicOrigin(request));
+      textDropContacts(placed.orderId, publicOrigin(request));
       return envelope('200', 'Order Placed Successfully!', true, {
         wallet: String(placed.wallet),
         order_id: placed.orderId,

@@ -11,7 +11,7 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import { trackingSettings } from '../config.js';
-import type { Db } from '../db.js';
+import { statement, type Db } from '../db.js';
 import { defineEndpoint, envelope, text } from '../endpoint.js';
 import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
@@ -70,9 +70,9 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
   const rider =
     order.riderId === null
       ? undefined
-      : (db
-          .prepare('SELECT rider_name, vehicle_number FROM riders WHERE id = ?')
-          .get(order.riderId) as { rider_name: string; vehicle_number: string } | undefined);
+      : (statement(db, 'SELECT rider_name, vehicle_number FROM riders WHERE id = ?').get(
+          order.riderId,
+        ) as { rider_name: string; vehicle_number: string } | undefined);
   const stored = order.riderId === null ? null : readRiderPosition(db, String(order.riderId));
   const position =
     stored?.exists && stored.data.latitude !== undefined && stored.data.longitude !== undefined
@@ -151,21 +151,24 @@ function gonePage(reply: FastifyReply) {
     .send(page('Tolvane', `<main><h1>${GONE_TEXT}</h1></main>`));
 }
 
-/** Sends each drop contact of a new shipment the link to follow it. */
-export function textDropContacts(db: Db, orderId: number, origin: string): void {
-  const contacts = db
+/** Sends each drop contact of a new shipment the link to follow it; made once per database. */
+export function dropContactTexter(db: Db): (orderId: number, origin: string) => void {
+  const contactsOf = db
     .prepare(
       `SELECT DISTINCT trim(drop_point_mobile) FROM order_drop_points
         WHERE order_id = ? AND trim(drop_point_mobile) <> ''`,
     )
-    .pluck()
-    .all(orderId) as string[];
-  if (!contacts.length) return;
-  const link = trackingUrl(origin, trackingLinks(db).tokenFor({ page: 'order', orderId }));
+    .pluck();
+  const links = trackingLinks(db);
   const sms = smsSender(db);
-  for (const phone of contacts) {
-    sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
-  }
+  return (orderId, origin) => {
+    const contacts = contactsOf.all(orderId) as string[];
+    if (!contacts.length) return;
+    const link = trackingUrl(origin, links.tokenFor({ page: 'order', orderId }));
+    for (const phone of contacts) {
+      sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+    }
+  };
 }
 
 const tokenParams = z.object({ token: z.string().max(100) });

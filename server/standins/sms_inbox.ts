@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { Db } from '../db.js';
+import { statement, type Db } from '../db.js';
 import { escapeHtml } from './replies.js';
 
 export const smsText = (code: string) => `${code} is your Tolvane verification code.`;
@@ -20,7 +20,7 @@ export function deliverSms(db: Db, phoneNumber: string, code: string, now = Date
 
 /** A message other than a verification code, such as a tracking link for a drop contact. */
 export function deliverText(db: Db, phoneNumber: string, text: string, now = Date.now()): void {
-  db.prepare("INSERT INTO sms_inbox (phone, code, text, sent_at) VALUES (?, '', ?, ?)").run(
+  statement(db, "INSERT INTO sms_inbox (phone, code, text, sent_at) VALUES (?, '', ?, ?)").run(
     phoneNumber,
     text,
     now,
