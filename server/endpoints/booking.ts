@@ -225,6 +225,12 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
 
   const placeOrder = orderPlacement(db);
   const textDropContacts = dropContactTexter(db);
+  // The drop contacts' texts are written in the order's own commit, not in commits of their own.
+  const placeAndText = db.transaction((userId: number, order: OrderRequest, origin: string) => {
+    const placed = placeOrder(userId, order);
+    textDropContacts(placed.orderId, origin);
+    return placed;
+  });
   defineEndpoint(app, db, {
     file: 'order_now.php',
     method: 'POST',
@@ -232,8 +238,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     body: orderNowBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      const placed = placeOrder.immediate(userId, body);
-      textDropContacts(placed.orderId, publicOrigin(request));
+      const placed = placeAndText.immediate(userId, body, publicOrigin(request));
       return envelope('200', 'Order Placed Successfully!', true, {
         wallet: String(placed.wallet),
         order_id: placed.orderId,
