@@ -66,8 +66,11 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
   const [parcel] = await logisticHistoryOf(server, customer, 'parcel_history.php');
   expect(parcel).toMatchObject({ total: String(total), status: 'Pending' });
 
-  await page.getByRole('tab', { name: 'Parcel' }).click();
-  await expect(page.getByText('All Parcel Orders')).toBeVisible();
+  // The booking has just put a fresh dashboard in place; a tap while it settles can be lost.
+  await expect(async () => {
+    await page.getByRole('tab', { name: 'Parcel' }).click();
+    await expect(page.getByText('All Parcel Orders')).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByText('Hyde Park, Austin, TX, USA')).toBeVisible();
   await keepScreenshot(page, 'parcel-list');
 
