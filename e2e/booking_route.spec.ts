@@ -26,6 +26,21 @@ async function addDrop(page: Page, query: string, place: string, contact: string
 }
 
 const pin = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
+
+/**
+ * A drop sits at its place's coordinates, or at the map centre the map came to rest on after
+ * flying there, which can be a rounded pixel away: within about ten metres either way.
+ */
+async function expectPinNear(page: Page, id: string, [lat, lng]: [number, number]) {
+  await expect
+    .poll(async () => {
+      const [pinLat, pinLng] = ((await pin(page, id).getAttribute('data-position')) ?? '')
+        .split(',')
+        .map(Number);
+      return Math.max(Math.abs(pinLat - lat), Math.abs(pinLng - lng));
+    })
+    .toBeLessThan(1e-4);
+}
 const dropPins = (page: Page) => page.locator('[data-marker-id^="drop_"]');
 
 test('a multiple shipment of three drops, the middle one deleted, routes through the other two', async ({
@@ -53,9 +68,10 @@ test('a multiple shipment of three drops, the middle one deleted, routes through
   await keepScreenshot(page, 'booking-pickup-outside');
   await page.getByRole('button', { name: 'My location' }).click();
   await expect(warning).toHaveCount(0);
-  // Back at the phone's position, give or take the pixel the map rounds its centre to.
-  await expect(page.getByTestId('address-bar')).toContainText('Congress Avenue, Downtown, Austin');
-  const pickupAddress = (await page.getByTestId('address-bar').textContent()) ?? '';
+  // Back at the phone's position, give or take the pixel the map rounds its centre to; the
+  // street number can change once more as the map comes to rest.
+  const pickupAddress = /^\d+ Congress Avenue, Downtown, Austin/;
+  await expect(page.getByTestId('address-bar')).toContainText(pickupAddress);
   await page.getByRole('button', { name: 'Where is your Drop' }).click();
   await expect(page.getByText('Where is your Drop?')).toBeVisible();
 
@@ -79,7 +95,8 @@ test('a multiple shipment of three drops, the middle one deleted, routes through
     await addDrop(page, query, place, contact);
   }
 
-  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  const shown = (text: string | RegExp) =>
+    page.getByText(text, { exact: true }).filter({ visible: true });
   await expect(shown(pickupAddress)).toBeVisible();
   for (const place of [zilker, mueller, holly]) await expect(shown(place)).toBeVisible();
   await expect(dropPins(page)).toHaveCount(3);
@@ -90,8 +107,8 @@ test('a multiple shipment of three drops, the middle one deleted, routes through
   await expect(shown(zilker)).toBeVisible();
   await expect(shown(holly)).toBeVisible();
   await expect(dropPins(page)).toHaveCount(2);
-  await expect(pin(page, 'drop_0')).toHaveAttribute('data-position', '30.2669,-97.7729');
-  await expect(pin(page, 'drop_1')).toHaveAttribute('data-position', '30.256,-97.723');
+  await expectPinNear(page, 'drop_0', [30.2669, -97.7729]);
+  await expectPinNear(page, 'drop_1', [30.256, -97.723]);
 
   // The road route runs from the pickup by the first drop to the last, not by the deleted one.
   const route = page.locator('.leaflet-overlay-pane path');

@@ -27,9 +27,12 @@ jest.mock('./views/routes', () => {
       LoginPage: function LoginPage() {
         return <AppText>Login screen</AppText>;
       },
-      dashboard: function Dashboard() {
-        return <AppText>{`Dashboard of user "${globals.userId}"`}</AppText>;
-      },
+      dashboard: Object.assign(
+        function Dashboard() {
+          return <AppText>{`Dashboard of user "${globals.userId}"`}</AppText>;
+        },
+        { preload: jest.fn(async () => undefined) },
+      ),
     },
   };
 });
@@ -107,6 +110,16 @@ describe('start-up', () => {
       walletBalance: '',
     });
     expect(readKeys()).toEqual([PreferenceKeys.isLoggedIn, ...userKeys]);
+  });
+
+  it('opens the dashboard all the same when fetching its code ahead fails', async () => {
+    await GlobalFunctions.storeUser(alex, { signIn: true });
+    const { screens } = jest.requireMock('./views/routes');
+    screens.dashboard.preload.mockRejectedValueOnce(new Error('Loading chunk failed'));
+    startApp();
+
+    expect(await screen.findByText('Dashboard of user "7"')).toBeTruthy();
+    expect(screens.dashboard.preload).toHaveBeenCalled();
   });
 
   it('has the user id in place before the first screen starts, even on a slow store', async () => {

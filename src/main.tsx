@@ -83,7 +83,8 @@ export async function startUp(): Promise<boolean> {
     StatusBar.setBackgroundColor('transparent');
   }
   // A signed-in start opens the dashboard, whose code is fetched while the stored user returns.
-  return restoreSignedInUser(() => preloadScreen(screens.dashboard));
+  // A failed fetch only loses the head start: the screen fetches its code again as it opens.
+  return restoreSignedInUser(() => preloadScreen(screens.dashboard).catch(() => undefined));
 }
 
 function Root() {

@@ -7,10 +7,14 @@ import { loadOnce } from '../global/load_once';
 /** A screen whose code is fetched on first use; `preload` fetches it ahead of that. */
 export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> };
 
+/** The pause before a failed fetch is tried again, doubling from the first to the last. */
+const retryPausesMs = { first: 1000, last: 8000 };
+
 /**
  * A screen whose code is fetched the first time it opens, so that the first screen does not
  * wait for every other one. Until it is in, the screen is a blank page in the app's ground; a
- * fetch that failed leaves it blank, and the next opening fetches again.
+ * fetch that failed is tried again after a pause for as long as the screen stays open, since
+ * the first screen of all has no next opening to wait for.
  *
  * Not React's `lazy`: it would remember a failed fetch for good, and a Suspense boundary holds
  * content back for a while after its fallback showed, so a screen fetched ahead would still wait.
@@ -29,12 +33,20 @@ export function onDemand<
     useEffect(() => {
       if (Screen) return;
       let open = true;
-      fetchScreen().then(
-        (screen) => open && setScreen(() => screen),
-        () => undefined,
-      );
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = (pauseMs: number) => {
+        fetchScreen().then(
+          (screen) => open && setScreen(() => screen),
+          () => {
+            if (!open) return;
+            retry = setTimeout(() => attempt(Math.min(pauseMs * 2, retryPausesMs.last)), pauseMs);
+          },
+        );
+      };
+      attempt(retryPausesMs.first);
       return () => {
         open = false;
+        clearTimeout(retry);
       };
     }, [Screen]);
     return Screen ? (
