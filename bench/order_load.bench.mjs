@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -186,8 +187,46 @@ function orderBody(trip, customer, pay) {
 
 const pick = (list) => list[Math.floor(Math.random() * list.length)];
 
+// The crowd speaks plain node:http over kept-alive connections, one per client: fetch costs
+// the client so much per request that it, not the server, would set the pace.
+const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+
+/** POSTs a JSON body; resolves with the status and the decoded reply. */
+function postJson(url, body, headers = {}) {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          ...headers,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => {
+          try {
+            resolve({ status: response.statusCode, json: JSON.parse(text) });
+          } catch {
+            reject(new Error(`HTTP ${response.statusCode}: not JSON: ${text.slice(0, 80)}`));
+          }
+        });
+        response.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(payload);
+  });
+}
+
 async function runClient(url, trip, customer, window, results) {
-  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${customer.token}` };
+  const headers = { Authorization: `Bearer ${customer.token}` };
   const mine = [];
   while (performance.now() < window.until) {
     const roll = Math.random();
@@ -213,12 +252,7 @@ async function runClient(url, trip, customer, window, results) {
     const started = performance.now();
     let reply;
     try {
-      const response = await fetch(`${url}parc_api/${file}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-      });
-      reply = { status: response.status, json: await response.json() };
+      reply = await postJson(`${url}parc_api/${file}`, body, headers);
     } catch (error) {
       results.errors.push(String(error));
       continue;
@@ -245,14 +279,12 @@ async function runClient(url, trip, customer, window, results) {
 
 /** The floor's client: the same body, one insert per request. */
 async function runFloorClient(url, trip, customer, window, latencies, errors) {
-  const body = JSON.stringify(orderBody(trip, customer, { method: trip.methods.cash }));
-  const headers = { 'Content-Type': 'application/json' };
+  const body = orderBody(trip, customer, { method: trip.methods.cash });
   while (performance.now() < window.until) {
     const started = performance.now();
     try {
-      const response = await fetch(`${url}floor`, { method: 'POST', headers, body });
-      await response.json();
-      if (response.status !== 200) errors.push(`floor: HTTP ${response.status}`);
+      const { status } = await postJson(`${url}floor`, body);
+      if (status !== 200) errors.push(`floor: HTTP ${status}`);
     } catch (error) {
       errors.push(String(error));
       continue;
@@ -418,6 +450,7 @@ try {
     );
   }
 } finally {
+  agent.destroy();
   for (const server of servers) await stopServer(server.child);
   rmSync(dir, { recursive: true, force: true });
 }
