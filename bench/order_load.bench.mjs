@@ -9,6 +9,7 @@
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -46,7 +47,11 @@ function freePort() {
 /** Starts a TypeScript server script on a free port; resolves once it answers at all. */
 async function startServer(script, env) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, script)], {
+  // BENCH_PROFILE=<dir> leaves a CPU profile of each server there, for Chrome's DevTools.
+  const profile = process.env.BENCH_PROFILE
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', join(root, script)], {
     cwd: root,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', LOG_REQUESTS: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],

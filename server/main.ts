@@ -27,3 +27,14 @@ const password = config.demoPasswordIsDefault
   : 'the one set in DEMO_PASSWORD';
 console.log(`Tolvane is running at ${address}`);
 console.log(`Demo sign-in: mobile ${demo.ccode} ${demo.mobile}, password ${password}`);
+
+// A stop request lets the requests in flight finish, for a few seconds at most, and closes the
+// database cleanly (the server's close hook); the signal then ends the process as it would have.
+const STOP_GRACE_MS = 5000;
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.once(signal, () => {
+    const stop = () => process.kill(process.pid, signal);
+    setTimeout(stop, STOP_GRACE_MS).unref();
+    void app.close().finally(stop);
+  });
+}
