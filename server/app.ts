@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
 import { openDatabase, type Db } from './db.js';
 import { failure } from './endpoint.js';
+import { groupCommits } from './group_commit.js';
 import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
@@ -76,6 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     trustProxy: options.trustProxy || false,
   });
   checkHosts(app, options.allowedHosts ?? []);
+  const batches = groupCommits(app, db);
   await registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -129,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
 
   app.addHook('onClose', async () => {
+    batches.flush();
     db.close();
   });
   return { app, db };

@@ -1,0 +1,78 @@
+/**
+ * Group commit: the requests handled in one turn of the event loop write inside one shared
+ * transaction, committed once the turn is over, so that a crowd of orders pays for one sync of
+ * the write-ahead log instead of one each. Each request's own transactions become savepoints of
+ * the shared one (better-sqlite3 nests them so), and roll back alone when they fail.
+ *
+ * Durability is what it was: no reply leaves before the commit that holds its writes is on disk,
+ * and a reply whose commit failed becomes a 500.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from './db.js';
+import { failure } from './endpoint.js';
+
+interface Batch {
+  id: number;
+  committed: Promise<boolean>;
+}
+
+export interface GroupCommits {
+  /** Commits the open batch at once (before the database closes). */
+  flush(): void;
+}
+
+const joinedBatch = new WeakMap<FastifyRequest, number>();
+
+export function groupCommits(app: FastifyInstance, db: Db): GroupCommits {
+  let open: (Batch & { settle(ok: boolean): void }) | null = null;
+  let lastId = 0;
+  // Batches end in order, so one number says which of them a request can still trust.
+  let lastFailedId = 0;
+
+  const commit = () => {
+    const batch = open;
+    if (!batch) return;
+    open = null;
+    let ok = false;
+    // A failure that rolled the whole transaction back (a full disk) leaves none to commit.
+    if (db.inTransaction) {
+      try {
+        db.exec('COMMIT');
+        ok = true;
+      } catch {
+        if (db.inTransaction) db.exec('ROLLBACK');
+      }
+    }
+    if (!ok) lastFailedId = batch.id;
+    batch.settle(ok);
+  };
+
+  const join = (): number => {
+    if (open && !db.inTransaction) commit();
+    if (!open) {
+      db.exec('BEGIN IMMEDIATE');
+      let settle!: (ok: boolean) => void;
+      const committed = new Promise<boolean>((resolve) => (settle = resolve));
+      open = { id: (lastId += 1), committed, settle };
+      setImmediate(commit);
+    }
+    return open.id;
+  };
+
+  app.addHook('preHandler', async (request) => {
+    joinedBatch.set(request, join());
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const joined = joinedBatch.get(request);
+    if (joined === undefined) return payload;
+    // A handler that awaited may have written into a later batch than the one it joined.
+    if (open) await open.committed;
+    if (lastFailedId < joined) return payload;
+    reply.code(500).header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify(failure('Internal server error', '500'));
+  });
+
+  return { flush: commit };
+}
