@@ -52,8 +52,9 @@ export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours):
     const kept = saltOf.get(ref.page, ref.orderId) as string | undefined;
     if (kept) return derive(ref, kept);
     const salt = randomBytes(16).toString('base64url');
-    insert.run(hashOf(derive(ref, salt)), ref.page, ref.orderId, salt);
-    // Another request may have made the link first: its salt is the one kept.
+    const token = derive(ref, salt);
+    if (insert.run(hashOf(token), ref.page, ref.orderId, salt).changes === 1) return token;
+    // Another request made the link first: its salt is the one kept.
     return derive(ref, saltOf.get(ref.page, ref.orderId) as string);
   };
 
