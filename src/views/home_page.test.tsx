@@ -176,16 +176,17 @@ describe('HomePage', () => {
 
     it('asks again after each failure, pausing longer each time, until a reply comes', async () => {
       const dropped = new TypeError('Failed to fetch');
-      fetchHome
-        .mockRejectedValueOnce(dropped)
-        .mockRejectedValueOnce(new Error('Failed to load data'))
-        .mockRejectedValueOnce(dropped);
+      for (const failure of [dropped, new Error('Failed to load data'), dropped, dropped, dropped])
+        fetchHome.mockRejectedValueOnce(failure);
       renderHome();
       await wait(0);
+      // The pause doubles up to 8 seconds and stays there.
       for (const [pauseMs, askedSoFar] of [
         [1000, 2],
         [2000, 3],
         [4000, 4],
+        [8000, 5],
+        [8000, 6],
       ]) {
         expect(screen.getByLabelText('Loading')).toBeTruthy();
         await wait(pauseMs - 1);
