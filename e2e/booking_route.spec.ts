@@ -28,8 +28,15 @@ async function addDrop(page: Page, query: string, place: string, contact: string
 const pin = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 
 /**
- * A drop sits at its place's coordinates, or at the map centre the map came to rest on after
- * flying there, which can be a rounded pixel away: within about ten metres either way.
+ * One pixel of the drop screen's map (zoom 12), in degrees of longitude: about 30 m here.
+ * Leaflet pans by whole pixels, so the centre a pan comes to rest on can be half a pixel from
+ * the place it was sent to.
+ */
+const dropMapPixel = 360 / (256 * 2 ** 12);
+
+/**
+ * A drop sits at its place's coordinates, or, when the map came to rest before "Continue", at
+ * the map's centre then: within a pixel of the drop map either way.
  */
 async function expectPinNear(page: Page, id: string, [lat, lng]: [number, number]) {
   await expect
@@ -39,7 +46,7 @@ async function expectPinNear(page: Page, id: string, [lat, lng]: [number, number
         .map(Number);
       return Math.max(Math.abs(pinLat - lat), Math.abs(pinLng - lng));
     })
-    .toBeLessThan(1e-4);
+    .toBeLessThan(dropMapPixel);
 }
 const dropPins = (page: Page) => page.locator('[data-marker-id^="drop_"]');
 

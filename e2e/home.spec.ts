@@ -2,6 +2,7 @@ import {
   bookCashTrip,
   downtown,
   expect,
+  failFirstRequest,
   keepScreenshot,
   signInDemo,
   storeSession,
@@ -77,4 +78,18 @@ test('the home tab shows where the phone is, the services, the moving banners an
   // The sheet slides up; take its picture once it has come to rest.
   await page.waitForTimeout(500);
   await keepScreenshot(page, 'home-shipment-sheet');
+});
+
+test('a home data request that fails at start-up is sent again, and the home page comes', async ({
+  page,
+  server,
+}) => {
+  const user = await signInDemo(server);
+  await bookCashTrip(server, user, '1100 Congress Ave, Austin, TX 78701', [30.2747, -97.7404]);
+  await failFirstRequest(page, 'getzone.php');
+  await storeSession(page, user);
+  await page.goto('/');
+  await expect(page.getByLabel('Loading')).toBeVisible();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await expect(page.getByText('1100 Congress Ave, Austin, TX 78701')).toBeVisible();
 });

@@ -63,6 +63,8 @@ function renderHome() {
 
 let fetchHome: jest.SpyInstance;
 
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   jest.restoreAllMocks();
   opened.length = 0;
@@ -151,17 +153,63 @@ describe('HomePage', () => {
     expect(ServiceZone.zoneList).toEqual([]);
   });
 
-  it('shows the last good reply and keeps its zone when a later visit fails', async () => {
+  it('shows the last good reply and keeps its zone when a later visit fails, asking no more', async () => {
+    jest.useFakeTimers();
     const first = renderHome();
     await screen.findByText('Recent Delivery');
     first.unmount();
 
-    fetchHome.mockRejectedValue(new Error('Failed to load data'));
+    fetchHome.mockClear().mockRejectedValue(new Error('Failed to load data'));
     renderHome();
     expect(screen.getByText('Recent Delivery')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(fetchHome).toHaveBeenCalledTimes(1);
     expect(ServiceZone.zoneList).toEqual([{ lat: 30.36, lng: -97.8 }]);
+  });
+
+  describe('before its first reply', () => {
+    beforeEach(() => jest.useFakeTimers());
+
+    /** Lets the given time pass, with the replies due meanwhile. */
+    const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    it('asks again after each failure, pausing longer each time, until a reply comes', async () => {
+      const dropped = new TypeError('Failed to fetch');
+      for (const failure of [dropped, new Error('Failed to load data'), dropped, dropped, dropped])
+        fetchHome.mockRejectedValueOnce(failure);
+      renderHome();
+      await wait(0);
+      // The pause doubles up to 8 seconds and stays there.
+      for (const [pauseMs, askedSoFar] of [
+        [1000, 2],
+        [2000, 3],
+        [4000, 4],
+        [8000, 5],
+        [8000, 6],
+      ]) {
+        expect(screen.getByLabelText('Loading')).toBeTruthy();
+        await wait(pauseMs - 1);
+        expect(fetchHome).toHaveBeenCalledTimes(askedSoFar - 1);
+        await wait(1);
+        expect(fetchHome).toHaveBeenCalledTimes(askedSoFar);
+      }
+      expect(screen.getByText('Recent Delivery')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(ServiceZone.zoneList).toEqual([{ lat: 30.36, lng: -97.8 }]);
+      expect(fetchHome.mock.calls.every(([uid]) => uid === '7')).toBe(true);
+    });
+
+    it('stops asking once the page is left', async () => {
+      fetchHome.mockRejectedValue(new TypeError('Failed to fetch'));
+      const page = renderHome();
+      await wait(0);
+      await wait(1000);
+      expect(fetchHome).toHaveBeenCalledTimes(2);
+      page.unmount();
+      await wait(60_000);
+      expect(fetchHome).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('keeps the address line as it was when the location is not read', async () => {

@@ -1,7 +1,8 @@
 /**
  * The first tab: where the phone is, the three services, the banners and the recent orders.
  * Each visit starts afresh and loads everything again; the last good home data is kept
- * app-wide, so after the first reply the page never goes back to its loading indicator.
+ * app-wide, so after the first reply the page never goes back to its loading indicator (and
+ * until it, a failed request for the data is sent again after a pause).
  */
 import { useEffect, useReducer, useState } from 'react';
 import {
@@ -23,6 +24,7 @@ import { isUserloggedinController } from '../controllers/is_loggedin_controller'
 import { WalletController } from '../controllers/wallet_report_controller';
 import { ZoneController } from '../controllers/zone_controller';
 import { GlobalFunctions } from '../global/global_functions';
+import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
@@ -81,20 +83,33 @@ function openRecentOrder(order: HistoryInfo): void {
   });
 }
 
-/** The start of each visit, in its order; no step waits for another. */
-function startHomePage(redraw: () => void, locationDone: () => void): void {
+/**
+ * The start of each visit, in its order; no step waits for another. Returns what stops the
+ * visit's requests for the home data.
+ */
+function startHomePage(redraw: () => void, locationDone: () => void): () => void {
   const uid = Globals.userId;
   isUserloggedinController.isloginUser(uid).catch(logError);
   pushService.addTag('userid', uid);
-  ZoneController.fetchData(uid).then((reply) => {
-    HomeState.zoneResponse = reply;
-    HomeState.isHomeLoading = false;
-    ServiceZone.zoneList = reply.getZoneList();
-    redraw();
-  }, logError);
+  // Without a reply in hand there is nothing to show but the loading indicator (a dropped
+  // connection would leave it for good); with one, the page keeps it until the next visit.
+  const stopFetching = keepTrying(
+    () => ZoneController.fetchData(uid),
+    (reply) => {
+      HomeState.zoneResponse = reply;
+      HomeState.isHomeLoading = false;
+      ServiceZone.zoneList = reply.getZoneList();
+      redraw();
+    },
+    (error) => {
+      logError(error);
+      return HomeState.isHomeLoading;
+    },
+  );
   WalletController.fetchWalletData(uid).catch(logError);
   void LoadData.getCurrentLocation().finally(locationDone);
   void GlobalFunctions.loaduserdetails();
+  return stopFetching;
 }
 
 function ServiceTile({
@@ -152,12 +167,14 @@ export function HomePage() {
   const { height } = useWindowDimensions();
   const unit = height / 78.1;
 
-  useEffect(() => {
-    startHomePage(redraw, () => {
-      setLocating(false);
-      redraw();
-    });
-  }, []);
+  useEffect(
+    () =>
+      startHomePage(redraw, () => {
+        setLocating(false);
+        redraw();
+      }),
+    [],
+  );
 
   const reply = HomeState.zoneResponse;
   return (
