@@ -66,15 +66,16 @@ export async function initOneSignal(): Promise<void> {
 }
 
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
+  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
   useEffect(() => {
     void initOneSignal();
+    return afterNextPaint(() => setFirstScreenDrawn(true));
   }, []);
   useEffect(() => {
-    if (isLoggedIn) return;
     // The splash screen's next screen comes in the one download of every other screen: fetched
     // once the splash is drawn, it opens drawn too. A failed fetch is tried again as it opens.
-    return afterNextPaint(() => preloadScreen(screens.SliderPage).catch(() => undefined));
-  }, [isLoggedIn]);
+    if (firstScreenDrawn && !isLoggedIn) preloadScreen(screens.SliderPage).catch(() => undefined);
+  }, [firstScreenDrawn, isLoggedIn]);
   const initialRouteName: ScreenName = isLoggedIn ? 'dashboard' : 'SplashScreen';
   return (
     <SafeAreaProvider initialMetrics={firstMetrics()}>
@@ -94,7 +95,8 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       <BottomSheetHost />
       <CheckoutHost />
       <PushBanner />
-      <AppToastHost />
+      {/* Its code comes after the first screen's; a message shown before then waits for it. */}
+      {firstScreenDrawn && <AppToastHost />}
     </SafeAreaProvider>
   );
 }
