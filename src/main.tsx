@@ -66,11 +66,16 @@ export async function initOneSignal(): Promise<void> {
 }
 
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
+  // What no first screen needs waits until it is drawn: push, the hosts above the screens.
   const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
-  useEffect(() => {
-    void initOneSignal();
-    return afterNextPaint(() => setFirstScreenDrawn(true));
-  }, []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setFirstScreenDrawn(true);
+        void initOneSignal();
+      }),
+    [],
+  );
   useEffect(() => {
     // The splash screen's next screen comes in the one download of every other screen: fetched
     // once the splash is drawn, it opens drawn too. A failed fetch is tried again as it opens.
@@ -92,11 +97,15 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <BottomSheetHost />
-      <CheckoutHost />
-      <PushBanner />
-      {/* Its code comes after the first screen's; a message shown before then waits for it. */}
-      {firstScreenDrawn && <AppToastHost />}
+      {/* The message host's code comes after the first screen's; a message waits for it. */}
+      {firstScreenDrawn && (
+        <>
+          <BottomSheetHost />
+          <CheckoutHost />
+          <PushBanner />
+          <AppToastHost />
+        </>
+      )}
     </SafeAreaProvider>
   );
 }
