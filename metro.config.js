@@ -21,7 +21,15 @@ const standIns = new Map([
   ].map((file) => [path.join(zodRoot, 'v4', file), path.join(configDir, 'zod_left_out.js')]),
 ]);
 
+// The app's imports of zod get zod with the app's settings (src/config/zod_setup.ts).
+const srcDir = path.join(__dirname, 'src');
+const zodSetup = path.join(configDir, 'zod_setup.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (moduleName === 'zod' && origin.startsWith(srcDir + path.sep) && origin !== zodSetup) {
+    return { type: 'sourceFile', filePath: zodSetup };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   const standIn = resolution.type === 'sourceFile' && standIns.get(resolution.filePath);
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;

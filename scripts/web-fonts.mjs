@@ -1,5 +1,5 @@
 // Gives a web build its fonts: each Poppins weight the app uses, cut down to the characters the
-// app can show and stored as WOFF2 under a content hash, declared and preloaded by the page.
+// app can show and stored as WOFF2 under a content hash, declared and fetched ahead by the page.
 // Phones load the full TTFs through expo-font instead. Run as `node scripts/web-fonts.mjs DIR`.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -12,6 +12,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The families of src/widgets/app_text.tsx, one per weight. */
 const weights = ['400Regular', '500Medium', '600SemiBold', '700Bold'];
+/**
+ * The weights of a new user's first screen (the splash screen's name), fetched beside the
+ * first screen's code; the others are fetched after it, in time for the next screen.
+ */
+const firstScreenWeights = new Set(['700Bold']);
 
 /**
  * Server texts (names, addresses, policy pages) can hold any Latin letter, so beside the app's
@@ -60,7 +65,8 @@ async function addWebFonts(buildDir) {
     faces.push(
       `@font-face{font-family:${family};src:url(${url}) format("woff2");font-display:swap}`,
     );
-    preloads.push(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`);
+    const when = firstScreenWeights.has(weight) ? 'preload' : 'prefetch';
+    preloads.push(`<link rel="${when}" href="${url}" as="font" type="font/woff2" crossorigin>`);
   }
   const page = join(buildDir, 'index.html');
   const html = readFileSync(page, 'utf8');

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as Location from 'expo-location';
 import type { ComponentType } from 'react';
@@ -24,6 +24,12 @@ jest.mock('./views/routes', () => {
       SplashScreen: function SplashScreen() {
         return <AppText>Splash screen</AppText>;
       },
+      SliderPage: Object.assign(
+        function SliderPage() {
+          return <AppText>Slider screen</AppText>;
+        },
+        { preload: jest.fn(async () => undefined) },
+      ),
       LoginPage: function LoginPage() {
         return <AppText>Login screen</AppText>;
       },
@@ -120,6 +126,24 @@ describe('start-up', () => {
 
     expect(await screen.findByText('Dashboard of user "7"')).toBeTruthy();
     expect(screens.dashboard.preload).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a signed-out start fetches them once the splash screen is drawn', false, 1],
+    ['a signed-in start has them with the dashboard already', true, 0],
+  ])('other screens: %s', async (_case, signedIn, fetches) => {
+    if (signedIn) await GlobalFunctions.storeUser(alex, { signIn: true });
+    const { screens } = jest.requireMock('./views/routes');
+    let splashDrawnAtFetch = false;
+    screens.SliderPage.preload.mockImplementation(async () => {
+      splashDrawnAtFetch = screen.queryByText('Splash screen') !== null;
+    });
+    startApp();
+
+    await screen.findByText(signedIn ? 'Dashboard of user "7"' : 'Splash screen');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screens.SliderPage.preload).toHaveBeenCalledTimes(fetches);
+    expect(splashDrawnAtFetch).toBe(fetches > 0);
   });
 
   it('has the user id in place before the first screen starts, even on a slow store', async () => {

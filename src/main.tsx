@@ -2,10 +2,13 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Platform, StatusBar } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StatusBar } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import './config/zod_setup';
 import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { onSessionRefused } from './controllers/request';
@@ -31,6 +34,29 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: AppColor.green, background: AppColor.white },
 };
 
+/**
+ * The safe-area provider draws nothing until it knows the insets. Phones know them at start; a
+ * browser's are measured after the first frame, which would hold the first screen back by a
+ * frame. The page is not laid under a phone's notch (no viewport-fit=cover), so they are none.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
+/** Runs once the frame being rendered now is on the screen. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Push set-up and the start-up permissions; nothing here holds up the first screen. */
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
@@ -40,12 +66,24 @@ export async function initOneSignal(): Promise<void> {
 }
 
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
+  // What no first screen needs waits until it is drawn: push, the hosts above the screens.
+  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setFirstScreenDrawn(true);
+        void initOneSignal();
+      }),
+    [],
+  );
   useEffect(() => {
-    void initOneSignal();
-  }, []);
+    // The splash screen's next screen comes in the one download of every other screen: fetched
+    // once the splash is drawn, it opens drawn too. A failed fetch is tried again as it opens.
+    if (firstScreenDrawn && !isLoggedIn) preloadScreen(screens.SliderPage).catch(() => undefined);
+  }, [firstScreenDrawn, isLoggedIn]);
   const initialRouteName: ScreenName = isLoggedIn ? 'dashboard' : 'SplashScreen';
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
@@ -59,10 +97,15 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <BottomSheetHost />
-      <CheckoutHost />
-      <PushBanner />
-      <AppToastHost />
+      {/* The message host's code comes after the first screen's; a message waits for it. */}
+      {firstScreenDrawn && (
+        <>
+          <BottomSheetHost />
+          <CheckoutHost />
+          <PushBanner />
+          <AppToastHost />
+        </>
+      )}
     </SafeAreaProvider>
   );
 }

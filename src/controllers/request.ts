@@ -2,8 +2,6 @@
  * The one way the app talks to the booking server: sending a request, reading its reply,
  * and the six ways a controller hands the outcome back to its screen.
  */
-import { ZodError } from 'zod';
-
 import { showToast } from '../global/toast';
 
 /** An error whose text reads "Exception: " followed by its message. */
@@ -105,6 +103,23 @@ export function parseObject(body: string): JsonObject {
   return value as JsonObject;
 }
 
+interface SchemaMismatch {
+  issues: { path: PropertyKey[]; message: string }[];
+}
+
+/**
+ * A decoder's report that the reply does not match its record. Recognised by its name, since
+ * importing the schema library's error class here would bring the library into the app's first
+ * download, which sends no request.
+ */
+function isSchemaMismatch(error: unknown): error is SchemaMismatch {
+  return (
+    error instanceof Error &&
+    error.name === 'ZodError' &&
+    Array.isArray((error as Partial<SchemaMismatch>).issues)
+  );
+}
+
 /**
  * Runs a decoder; a reply whose keys don't match the record fails with a short message
  * naming the first bad key, not the decoder's whole report.
@@ -113,7 +128,7 @@ function decodeReply<T>(decode: Decoder<T>, json: JsonObject): T {
   try {
     return decode(json);
   } catch (error) {
-    if (error instanceof ZodError) {
+    if (isSchemaMismatch(error)) {
       const issue = error.issues[0];
       const where = issue?.path.length ? issue.path.join('.') : 'reply';
       throw new Exception(`Unexpected reply: ${where}: ${issue?.message ?? 'invalid'}`);

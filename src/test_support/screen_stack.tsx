@@ -5,12 +5,16 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList, ScreenName } from '../navigation/route_params';
-import { AppToastHost } from '../widgets/app_toast';
+import { AppToastHost, loadToastHost } from '../widgets/app_toast';
 
 import { Text } from '../widgets/app_text';
 import { BottomSheetHost, closeAllBottomSheets } from '../widgets/bottom_sheet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The app fetches the message hosts' code once its first screen is drawn; a screen test draws
+// messages from the start, so every file that renders a stack has that code before its tests.
+beforeAll(() => loadToastHost());
 
 /** The screens the tested one opened, with their arguments, in order. */
 export const openedScreens: { name: ScreenName; params: unknown }[] = [];

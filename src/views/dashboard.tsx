@@ -6,36 +6,23 @@ import { GlobalFunctions } from '../global/global_functions';
 import { push as pushService } from '../platform/push';
 import { BottomNavigationBarWidget, type NavigationItem } from '../widgets/bottom_navigation_bar';
 import { HomePage } from './home_page';
+import { LogisticPage } from './logistic_page';
 import { openNotification } from './notification_handler';
-import { onDemand } from './on_demand';
+import { OrderPage } from './order_page';
+import { ParcelPage } from './parcel_page';
+import { ProfilePage } from './profile_page';
 
 interface Tab extends NavigationItem {
   page: ComponentType;
 }
 
-// The home tab is the first screen of a signed-in start; the others are fetched when first shown.
+// The tabs come in the dashboard's download (every screen past the splash comes in one).
 const tabs: Tab[] = [
   { label: 'Home', icon: require('../../assets/icons/ic_home.png'), page: HomePage },
-  {
-    label: 'Order',
-    icon: require('../../assets/icons/ic_orders.png'),
-    page: onDemand(() => import('./order_page'), 'OrderPage'),
-  },
-  {
-    label: 'Logistics',
-    icon: require('../../assets/icons/ic_logistic.png'),
-    page: onDemand(() => import('./logistic_page'), 'LogisticPage'),
-  },
-  {
-    label: 'Parcel',
-    icon: require('../../assets/icons/ic_parcel.png'),
-    page: onDemand(() => import('./parcel_page'), 'ParcelPage'),
-  },
-  {
-    label: 'Account',
-    icon: require('../../assets/icons/user_circle.png'),
-    page: onDemand(() => import('./profile_page'), 'ProfilePage'),
-  },
+  { label: 'Order', icon: require('../../assets/icons/ic_orders.png'), page: OrderPage },
+  { label: 'Logistics', icon: require('../../assets/icons/ic_logistic.png'), page: LogisticPage },
+  { label: 'Parcel', icon: require('../../assets/icons/ic_parcel.png'), page: ParcelPage },
+  { label: 'Account', icon: require('../../assets/icons/user_circle.png'), page: ProfilePage },
 ];
 
 /**

@@ -1,14 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
-import { loadOnce } from '../global/load_once';
+import { loadOnce, useFetched } from '../global/load_once';
 
 /** A screen whose code is fetched on first use; `preload` fetches it ahead of that. */
 export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> };
-
-/** The pause before a failed fetch is tried again, doubling from the first to the last. */
-const retryPausesMs = { first: 1000, last: 8000 };
 
 /**
  * A screen whose code is fetched the first time it opens, so that the first screen does not
@@ -29,26 +26,7 @@ export function onDemand<
     return fetched;
   });
   function OnDemand(props: object) {
-    const [Screen, setScreen] = useState(() => fetched);
-    useEffect(() => {
-      if (Screen) return;
-      let open = true;
-      let retry: ReturnType<typeof setTimeout> | undefined;
-      const attempt = (pauseMs: number) => {
-        fetchScreen().then(
-          (screen) => open && setScreen(() => screen),
-          () => {
-            if (!open) return;
-            retry = setTimeout(() => attempt(Math.min(pauseMs * 2, retryPausesMs.last)), pauseMs);
-          },
-        );
-      };
-      attempt(retryPausesMs.first);
-      return () => {
-        open = false;
-        clearTimeout(retry);
-      };
-    }, [Screen]);
+    const Screen = useFetched(fetchScreen, () => fetched);
     return Screen ? (
       <Screen {...props} />
     ) : (

@@ -1,43 +1,23 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { createElement, type ComponentType } from 'react';
 
-import { addToastHost, removeToastHost } from '../global/toast';
-import { Text } from './app_text';
+import { loadOnce, useFetched } from '../global/load_once';
 
-/** A dark pill in the app's font, the way a phone shows a short message. */
-const config: ToastConfig = {
-  app: ({ text1 }) => (
-    <View style={styles.pill} accessibilityRole="alert">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+let fetched: ComponentType | null = null;
 
 /**
- * Held clear of the tab bar. The app's root has one and so does every open sheet, since a
- * sheet is a modal drawn above the root: the newest host shows each message.
+ * The message library's code, fetched apart from the first screen's: the root's host mounts
+ * once that screen is drawn, and a message shown before then waits for a host.
+ */
+export const loadToastHost = loadOnce(async () => {
+  fetched = (await import('./toast_view')).ToastView;
+  return fetched;
+});
+
+/**
+ * The app's root has one and so does every open sheet, since a sheet is a modal drawn above the
+ * root: the newest host shows each message.
  */
 export function AppToastHost() {
-  useEffect(() => {
-    const host = addToastHost();
-    return () => removeToastHost(host);
-  }, []);
-  return <Toast config={config} bottomOffset={96} />;
+  const Host = useFetched(loadToastHost, () => fetched);
+  return Host && createElement(Host);
 }
-
-const styles = StyleSheet.create({
-  pill: {
-    maxWidth: '88%',
-    backgroundColor: 'rgba(33,33,33,0.94)',
-    borderRadius: 24,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});

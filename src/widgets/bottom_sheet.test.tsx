@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { showToast } from '../global/toast';
-import { AppToastHost } from './app_toast';
+import { AppToastHost, loadToastHost } from './app_toast';
 import { Text } from './app_text';
 import { BottomSheetHost, closeAllBottomSheets, openBottomSheet } from './bottom_sheet';
 
@@ -15,6 +15,7 @@ function renderHosts() {
   );
 }
 
+beforeAll(() => loadToastHost());
 afterEach(() => act(() => closeAllBottomSheets()));
 
 describe('messages and open sheets', () => {

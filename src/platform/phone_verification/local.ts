@@ -1,7 +1,8 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { settings } from '../../config/settings';
 import { parseObject, postJson, type Reply } from '../../controllers/request';
+import { lazySchema } from '../../global/lazy_schema';
 import {
   emptyCodeError,
   networkError,
@@ -10,15 +11,17 @@ import {
   type VerifiedUser,
 } from './types';
 
-const Sent = z.object({ verificationId: z.string() });
-const Verified = z.object({ uid: z.string(), phoneNumber: z.string(), idToken: z.string() });
-const Refusal = z.object({ code: z.string(), message: z.string() });
+const Sent = lazySchema((z) => z.object({ verificationId: z.string() }));
+const Verified = lazySchema((z) =>
+  z.object({ uid: z.string(), phoneNumber: z.string(), idToken: z.string() }),
+);
+const Refusal = lazySchema((z) => z.object({ code: z.string(), message: z.string() }));
 
 /** A stand-in's reply as the value it carries, or its refusal as a VerificationError. */
 async function exchange<T>(
   path: string,
   body: Record<string, unknown>,
-  success: z.ZodType<T>,
+  success: () => z.ZodType<T>,
 ): Promise<T> {
   let reply: Reply;
   try {
@@ -33,10 +36,10 @@ async function exchange<T>(
     json = undefined;
   }
   if (reply.status === 200) {
-    const value = success.safeParse(json);
+    const value = success().safeParse(json);
     if (value.success) return value.data;
   } else {
-    const refusal = Refusal.safeParse(json);
+    const refusal = Refusal().safeParse(json);
     if (refusal.success) throw new VerificationError(refusal.data.code, refusal.data.message);
   }
   throw new VerificationError('auth/internal-error', 'An internal AuthError has occurred.');
