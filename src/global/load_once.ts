@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { keepTrying } from './keep_trying';
+
 /**
  * A loader that runs once and hands every caller the same result; a failed load (a code chunk
  * or script that could not be fetched) is forgotten, so the next caller tries again.
@@ -15,9 +17,6 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-/** The pause before a failed fetch is tried again, doubling from the first to the last. */
-const retryPausesMs = { first: 1000, last: 8000 };
-
 /**
  * What `fetch` gives, for a component: null until it is in (`current` says whether it already
  * is). A failed fetch is tried again after a pause for as long as the component stays mounted,
@@ -29,20 +28,14 @@ export function useFetched<T>(fetch: () => Promise<T>, current: () => T | null):
   useEffect(() => {
     if (value.of !== null) return;
     let mounted = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const attempt = (pauseMs: number) => {
-      fetch().then(
-        (fetched) => mounted && setValue({ of: fetched }),
-        () => {
-          if (!mounted) return;
-          retry = setTimeout(() => attempt(Math.min(pauseMs * 2, retryPausesMs.last)), pauseMs);
-        },
-      );
-    };
-    attempt(retryPausesMs.first);
+    const stop = keepTrying(
+      fetch,
+      (fetched) => mounted && setValue({ of: fetched }),
+      () => mounted,
+    );
     return () => {
       mounted = false;
-      clearTimeout(retry);
+      stop();
     };
   }, [fetch, value]);
   return value.of;
