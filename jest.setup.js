@@ -44,3 +44,6 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// The app's screens' download hands zod to the first screen's adapters; tests load those alone.
+require('./src/global/lazy_schema').provideSchemaLibrary(require('./src/config/zod_setup').z);

@@ -196,9 +196,11 @@ const browser = await chromium.launch({
   executablePath: chromiumFinder.findChromium() ?? undefined,
   args: chromiumFinder.chromiumArgs,
 });
-// Loads take turns, so that a busy moment of the machine falls on every build alike.
+// Loads take turns, so that a busy moment of the machine falls on every build alike, and the
+// turns rotate, so that no build always goes first in its round.
 for (let i = 0; i < loads; i += 1) {
-  for (const build of measured) {
+  const turn = i % measured.length;
+  for (const build of [...measured.slice(turn), ...measured.slice(0, turn)]) {
     build.times.push(
       await firstScreen(browser, `http://127.0.0.1:${build.server.address().port}/`),
     );

@@ -1,17 +1,28 @@
 import type { z } from 'zod';
 
+type SchemaLibrary = typeof z;
+
+let library: SchemaLibrary | undefined;
+let provide!: (zod: SchemaLibrary) => void;
+const arrival = new Promise<SchemaLibrary>((resolve) => (provide = resolve));
+
 /**
- * A schema built the first time it is used, for code that comes with the first screen: zod runs
- * when the first reply is read, not while that screen is waited for.
+ * Hands zod to the schemas below. The screens' download brings it and calls this as it loads;
+ * importing zod here instead would make it a part of the first download.
  */
-export function lazySchema<T extends z.ZodType>(build: (zod: typeof z) => T): () => T {
+export function provideSchemaLibrary(zod: SchemaLibrary): void {
+  library = zod;
+  provide(zod);
+}
+
+/**
+ * A schema for code that comes with the first screen (the local stand-ins' adapters), built the
+ * first time it is used, once zod has come with the screens: every reply such code reads is
+ * read from a screen, so the wait is over by then.
+ */
+export function lazySchema<T extends z.ZodType>(
+  build: (zod: SchemaLibrary) => T,
+): () => Promise<T> {
   let schema: T | undefined;
-  return () => {
-    if (!schema) {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use only
-      const zod: typeof import('../config/zod_setup') = require('../config/zod_setup');
-      schema = build(zod.z);
-    }
-    return schema;
-  };
+  return async () => (schema ??= build(library ?? (await arrival)));
 }

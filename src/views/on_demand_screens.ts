@@ -3,6 +3,13 @@
  * Code that two downloads share would go to a part the page loads up front (the decoders and
  * their schema library, the shared widgets), so one download keeps all of it out of the first.
  */
+import { z } from 'zod';
+
+import { provideSchemaLibrary } from '../global/lazy_schema';
+
+// The adapters that come with the first screen get their schema library from here.
+provideSchemaLibrary(z);
+
 export { CancelOrder, CancelOrder1 } from './cancel_order';
 export { CouponCodePage } from './coupon_code';
 export { dashboard } from './dashboard';

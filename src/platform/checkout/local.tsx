@@ -63,8 +63,7 @@ function CheckoutPage({ current }: { current: Shown }) {
   };
   const onMessage = (event: WebViewMessageEvent) => {
     if (!fromServer(event.nativeEvent.url)) return;
-    const outcome = readOutcome(event.nativeEvent.data);
-    if (outcome) current.settle(outcome);
+    void readOutcome(event.nativeEvent.data).then((outcome) => outcome && current.settle(outcome));
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => !closing && close()}>

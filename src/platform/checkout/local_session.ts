@@ -39,12 +39,12 @@ export async function openSession(options: CheckoutOptions): Promise<{ id: strin
     description: options.description,
   });
   if (reply.status !== 200) throw new Exception(`Checkout could not start (${reply.status})`);
-  const { id } = Session().parse(parseObject(reply.body));
+  const { id } = (await Session()).parse(parseObject(reply.body));
   return { id, url: standin(id) };
 }
 
 /** A message of the page as an outcome, or undefined when it is not one. */
-export function readOutcome(data: unknown): CheckoutOutcome | undefined {
+export async function readOutcome(data: unknown): Promise<CheckoutOutcome | undefined> {
   let value = data;
   if (typeof value === 'string') {
     try {
@@ -53,7 +53,7 @@ export function readOutcome(data: unknown): CheckoutOutcome | undefined {
       return undefined;
     }
   }
-  const parsed = Outcome().safeParse(value);
+  const parsed = (await Outcome()).safeParse(value);
   if (!parsed.success) return undefined;
   const outcome = parsed.data;
   switch (outcome.event) {

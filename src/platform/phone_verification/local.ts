@@ -21,7 +21,7 @@ const Refusal = lazySchema((z) => z.object({ code: z.string(), message: z.string
 async function exchange<T>(
   path: string,
   body: Record<string, unknown>,
-  success: () => z.ZodType<T>,
+  success: () => Promise<z.ZodType<T>>,
 ): Promise<T> {
   let reply: Reply;
   try {
@@ -36,10 +36,10 @@ async function exchange<T>(
     json = undefined;
   }
   if (reply.status === 200) {
-    const value = success().safeParse(json);
+    const value = (await success()).safeParse(json);
     if (value.success) return value.data;
   } else {
-    const refusal = Refusal().safeParse(json);
+    const refusal = (await Refusal()).safeParse(json);
     if (refusal.success) throw new VerificationError(refusal.data.code, refusal.data.message);
   }
   throw new VerificationError('auth/internal-error', 'An internal AuthError has occurred.');

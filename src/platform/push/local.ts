@@ -28,7 +28,9 @@ const PollReply = lazySchema((z) =>
   }),
 );
 
-export type PushNotification = z.infer<ReturnType<typeof PollReply>>['notifications'][number];
+export type PushNotification = z.infer<
+  Awaited<ReturnType<typeof PollReply>>
+>['notifications'][number];
 
 const pollEveryMs = 3000;
 /** The newest notification shown, so that a restart does not show old ones again. */
@@ -42,7 +44,7 @@ const shown = new Set<(notification: PushNotification) => void>();
 async function pollOnce(): Promise<void> {
   const reply = await get(`${settings.baseUrl}standin/push/poll?after=${lastSeenId}`);
   if (reply.status !== 200) return;
-  const parsed = PollReply().safeParse(parseObject(reply.body));
+  const parsed = (await PollReply()).safeParse(parseObject(reply.body));
   if (!parsed.success) return;
   for (const notification of parsed.data.notifications) {
     if (notification.id <= lastSeenId) continue;
