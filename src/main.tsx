@@ -78,8 +78,8 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   );
   useEffect(() => {
     // The splash screen's next screen comes in the one download of every other screen: fetched
-    // once the splash is drawn, it opens drawn too. A failed fetch is tried again as it opens.
-    if (firstScreenDrawn && !isLoggedIn) preloadScreen(screens.SliderPage).catch(() => undefined);
+    // once the splash is drawn, it opens drawn too.
+    if (firstScreenDrawn && !isLoggedIn) void preloadScreen(screens.SliderPage);
   }, [firstScreenDrawn, isLoggedIn]);
   const initialRouteName: ScreenName = isLoggedIn ? 'dashboard' : 'SplashScreen';
   return (
@@ -126,8 +126,7 @@ export async function startUp(): Promise<boolean> {
     StatusBar.setBackgroundColor('transparent');
   }
   // A signed-in start opens the dashboard, whose code is fetched while the stored user returns.
-  // A failed fetch only loses the head start: the screen fetches its code again as it opens.
-  return restoreSignedInUser(() => preloadScreen(screens.dashboard).catch(() => undefined));
+  return restoreSignedInUser(() => preloadScreen(screens.dashboard));
 }
 
 function Root() {

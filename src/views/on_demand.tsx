@@ -36,7 +36,10 @@ export function onDemand<
   return Object.assign(OnDemand, { preload: fetchScreen });
 }
 
-/** Fetches a screen's code ahead of its opening, when it is fetched on demand at all. */
+/**
+ * Fetches a screen's code ahead of its opening, when it is fetched on demand at all. A failed
+ * fetch only loses the head start: the screen fetches its code again as it opens.
+ */
 export async function preloadScreen(screen: ComponentType<any>): Promise<void> {
-  await (screen as Partial<OnDemandScreen>).preload?.();
+  await (screen as Partial<OnDemandScreen>).preload?.().catch(() => undefined);
 }

@@ -13,10 +13,9 @@ import { showToast } from '../global/toast';
 import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
 import { PlaceSearchField, serviceCountries } from '../platform/place_search';
 import { Text } from '../widgets/app_text';
-import { CustomButton } from '../widgets/custom_button';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { FloorTextField } from '../widgets/custom_textfield';
-import { MoveAppBar } from '../widgets/move_app_bar';
+import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 import { push } from '../navigation/navigation';
 
 export const _pickupcontroller = new TextHolder();
@@ -178,16 +177,7 @@ export function PackersMovers() {
           />
         </View>
       </ScrollView>
-      <View style={styles.bottom}>
-        <CustomButton
-          width="100%"
-          height={unit * 5}
-          label="Continue"
-          color={AppColor.green}
-          radius={10}
-          onPressed={onContinue}
-        />
-      </View>
+      <MoveContinueBar onContinue={onContinue} />
     </View>
   );
 }
@@ -215,5 +205,4 @@ const styles = StyleSheet.create({
   floorRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 10, gap: 12 },
   lift: { flex: 1, paddingBottom: 12 },
   floor: { width: 110 },
-  bottom: { padding: 16 },
 });

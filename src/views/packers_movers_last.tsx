@@ -11,11 +11,10 @@ import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
-import { CustomButton } from '../widgets/custom_button';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { MapViewOrder } from '../widgets/map_view_order';
 import type { RootStackParamList } from '../navigation/route_params';
-import { MoveAppBar } from '../widgets/move_app_bar';
+import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 
 const MOVE_DAYS = 10;
 
@@ -32,7 +31,6 @@ export function PackerMoverLast({
   const move = route.params;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const unit = height / 78.1;
   const [days] = useState(() => moveDays(new Date()));
   const [drops] = useState(() => [new MapPoint(move.dropLat, move.dropLng)]);
   const [selected, setSelected] = useState(-1);
@@ -84,16 +82,7 @@ export function PackerMoverLast({
           <Text style={styles.total}>{`$${move.total.toFixed(2)}`}</Text>
         </View>
       </ScrollView>
-      <View style={styles.bottom}>
-        <CustomButton
-          width="100%"
-          height={unit * 5}
-          label="Continue"
-          color={AppColor.green}
-          radius={10}
-          onPressed={onContinue}
-        />
-      </View>
+      <MoveContinueBar onContinue={onContinue} />
     </View>
   );
 }
@@ -128,5 +117,4 @@ const styles = StyleSheet.create({
   estimateTitle: { fontSize: 15, fontWeight: '700', color: AppColor.black },
   estimateText: { fontSize: 12, color: Shades.grey[700], marginTop: 2 },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black },
-  bottom: { padding: 16 },
 });

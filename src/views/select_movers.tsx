@@ -3,7 +3,7 @@
  * and "Continue", which prices the move (goods plus the road distance) and opens the day.
  */
 import { useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -19,11 +19,10 @@ import {
   type Product,
 } from '../models/select_mover_model';
 import { Text } from '../widgets/app_text';
-import { CustomButton } from '../widgets/custom_button';
 import { PendingView } from '../widgets/pending_view';
 import { push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
-import { MoveAppBar } from '../widgets/move_app_bar';
+import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 
 export const noRouteMessage = 'We could not find a road between these places. Please try again.';
 
@@ -154,9 +153,7 @@ function Goods({ catalogue, onChange }: { catalogue: MoveCatalogue; onChange: ()
 
 export function SelectMovers({ route }: { route: { params: RootStackParamList['SelectMovers'] } }) {
   const params = route.params;
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const unit = height / 78.1;
   const [catalogueRequest] = useState(() => SelectMoversController.fetchData());
   const askDistance = () =>
     GlobalFunctions.roadDistance(params.pickLat, params.pickLng, params.dropLat, params.dropLng);
@@ -201,17 +198,7 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
           }}
         </PendingView>
       </View>
-      <View style={styles.bottom}>
-        <CustomButton
-          width="100%"
-          height={unit * 5}
-          label="Continue"
-          color={AppColor.green}
-          radius={10}
-          disabled={busy}
-          onPressed={() => void onContinue()}
-        />
-      </View>
+      <MoveContinueBar onContinue={() => void onContinue()} disabled={busy} />
     </View>
   );
 }
@@ -263,5 +250,4 @@ const styles = StyleSheet.create({
   },
   countSign: { fontSize: 20, lineHeight: 24, color: AppColor.black },
   count: { minWidth: 18, textAlign: 'center', fontSize: 15, color: AppColor.black },
-  bottom: { padding: 16 },
 });
