@@ -78,7 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   });
   checkHosts(app, options.allowedHosts ?? []);
   const batches = groupCommits(app, db);
-  await registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
+  registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status =

@@ -1,12 +1,13 @@
 /**
- * The security headers of every reply (through helmet), with a Content-Security-Policy that lets
+ * The security headers of every reply (helmet's), with a Content-Security-Policy that lets
  * the web app load exactly what it uses: its own origin, the booking server and Google host it
  * was built for, the map tiles, and the checkout (the stand-in page framed from the app in local
  * mode, the gateway's script and frames in cloud mode, with the cloud sign-in's and push's
  * services).
  */
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** What the web build was made with: the same EXPO_PUBLIC_* settings (see app.config.ts). */
 export interface WebAppSources {
@@ -73,15 +74,37 @@ export function contentSecurityDirectives(sources: WebAppSources) {
   };
 }
 
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  sources: WebAppSources,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
+/**
+ * The headers helmet's middleware sets with these options. None of them depends on the request,
+ * so they are worked out once: the Fastify plugin builds the middleware anew for every request,
+ * which cost a booking request as much as its order's SQL.
+ */
+export function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name];
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, sources: WebAppSources): void {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(sources) },
     // Tile servers ask for the page's origin; nothing more of the address leaves the app.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The server speaks plain HTTP itself; a reverse proxy in front that ends TLS sets HSTS.
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }
