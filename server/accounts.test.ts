@@ -643,6 +643,19 @@ describe('profile_edit.php', () => {
     await signIn(server, who, 'edited-pass-4');
   });
 
+  it('lets only one of two simultaneous password changes win: the other session ends mid-change', async () => {
+    const who = await registerNew(server);
+    const other = await signIn(server, who, newUserPassword);
+    const replies = await Promise.all([
+      edit(who, { password: 'first-pass-5' }),
+      edit(other, { password: 'second-pass-6' }),
+    ]);
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [200, 401]);
+    const winner = replies[0].status === 200 ? 'first-pass-5' : 'second-pass-6';
+    await signIn(server, who, winner);
+  });
+
   it('keeps the sessions and hands out no token when the password stays', async () => {
     const who = await registerNew(server);
     const other = await signIn(server, who, newUserPassword);

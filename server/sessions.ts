@@ -1,10 +1,10 @@
 /** Sign-in sessions: bearer tokens, of which only a hash is kept, and how long they last. */
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { statement, type Db } from './db.js';
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+const hashToken = (token: string) => hash('sha256', token, 'hex');
 
 /** What every request without a live session is told; the app returns to the login screen. */
 export const SIGN_IN_AGAIN = 'Please sign in again.';
@@ -44,6 +44,12 @@ const SQL = {
   endAll: 'DELETE FROM sessions WHERE user_id = ?',
 };
 
+// Both a route's session check and its handler ask for the request's user, so a request looks
+// its session up once, and again only if some session changed meanwhile, as one can while a
+// handler awaits.
+let sessionChanges = 0;
+const looked = new WeakMap<FastifyRequest, { changes: number; userId: number | null }>();
+
 /** The lifetimes of the sessions kept in this database (the defaults until set). */
 export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
   lifetimesByDb.set(db, lifetimes);
@@ -54,15 +60,25 @@ export function createSession(db: Db, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
   statement(db, SQL.insert).run(hashToken(token), userId, now, now);
+  sessionChanges += 1;
   return token;
 }
 
 export function endAllSessions(db: Db, userId: number): void {
   statement(db, SQL.endAll).run(userId);
+  sessionChanges += 1;
 }
 
 /** The user the request's bearer token belongs to, if any and if its session has not run out. */
 export function sessionUser(db: Db, request: FastifyRequest): number | null {
+  const seen = looked.get(request);
+  if (seen && seen.changes === sessionChanges) return seen.userId;
+  const userId = lookUpSession(db, request);
+  looked.set(request, { changes: sessionChanges, userId });
+  return userId;
+}
+
+function lookUpSession(db: Db, request: FastifyRequest): number | null {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/.exec(header);
   if (!match) return null;
@@ -73,6 +89,7 @@ export function sessionUser(db: Db, request: FastifyRequest): number | null {
   const now = Date.now();
   if (now - row.last_used_at > idleMs || now - row.started_at > maxMs) {
     statement(db, SQL.end).run(tokenHash);
+    sessionChanges += 1;
     return null;
   }
   if (now - row.last_used_at > LAST_USE_PRECISION_MS) {
