@@ -1,10 +1,14 @@
 // The order load bench's floor: a bare Fastify route that commits one SQLite insert per request,
-// on a database opened as the booking server opens its own (same pragmas, same durability).
+// on a database opened as the booking server opens its own (same pragmas, same durability, the
+// same checkpoints off the request thread).
 import Fastify from 'fastify';
 
+import { checkpointInBackground } from '../server/checkpoints.js';
 import { openDatabase } from '../server/db.js';
 
-const db = openDatabase(process.env.DB_PATH ?? ':memory:');
+const dbPath = process.env.DB_PATH ?? ':memory:';
+const db = openDatabase(dbPath);
+checkpointInBackground(db, dbPath);
 db.exec('CREATE TABLE IF NOT EXISTS floor_rows (id INTEGER PRIMARY KEY, uid TEXT NOT NULL)');
 const insert = db.prepare('INSERT INTO floor_rows (uid) VALUES (?)');
 

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
+import { checkpointInBackground } from './checkpoints.js';
 import { openDatabase, type Db } from './db.js';
 import { failure } from './endpoint.js';
 import { groupCommits } from './group_commit.js';
@@ -62,6 +63,7 @@ export function cachePolicy(path: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
+  const checkpoints = checkpointInBackground(db, options.dbPath);
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
 
@@ -132,6 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.addHook('onClose', async () => {
     batches.flush();
+    await checkpoints.stop();
     db.close();
   });
   return { app, db };

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { checkpointInBackground } from './checkpoints.js';
+import { openDatabase } from './db.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'tolvane-checkpoints-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('checkpoints in the background', () => {
+  it('keep the log small while the committing connection never checkpoints, and leave nothing behind', async () => {
+    const path = join(dir, 'busy.sqlite');
+    const db = openDatabase(path);
+    const checkpoints = checkpointInBackground(db, path);
+    assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 0);
+    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
+    const commitMany = db.transaction((count: number) => {
+      for (let index = 0; index < count; index += 1) insert.run('x'.repeat(200));
+    });
+    // About 8 MB in 40 commits over two seconds: without checkpoints the log would hold it all.
+    for (let round = 0; round < 40; round += 1) {
+      commitMany(1000);
+      await sleep(50);
+    }
+    assert.ok(statSync(`${path}-wal`).size < 4 * 1024 * 1024, 'the log was copied as it grew');
+    await checkpoints.stop();
+    db.close();
+    assert.equal(existsSync(`${path}-wal`), false);
+    const reopened = openDatabase(path);
+    assert.equal(reopened.prepare('SELECT COUNT(*) FROM rows').pluck().get(), 40_000);
+    reopened.close();
+  });
+
+  it('leave an in-memory database as it is', async () => {
+    const db = openDatabase(':memory:');
+    await checkpointInBackground(db, ':memory:').stop();
+    assert.notEqual(db.pragma('wal_autocheckpoint', { simple: true }), 0);
+    db.close();
+  });
+});
