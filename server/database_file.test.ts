@@ -7,6 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { checkpointInBackground } from './checkpoints.js';
 import { openDatabase } from './db.js';
+import { serviceZone } from './geometry.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-checkpoints-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -40,6 +41,25 @@ describe('checkpoints in the background', () => {
     const db = openDatabase(':memory:');
     await checkpointInBackground(db, ':memory:').stop();
     assert.notEqual(db.pragma('wal_autocheckpoint', { simple: true }), 0);
+    db.close();
+  });
+});
+
+describe('the service zone', () => {
+  it('is read again once another connection has changed the database, and not before', () => {
+    const path = join(dir, 'zone.sqlite');
+    const db = openDatabase(path);
+    db.exec('INSERT INTO zone_vertices (lat, lng, position) VALUES (1, 2, 0), (3, 4, 1)');
+    const first = serviceZone(db);
+    assert.deepEqual(first, [
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+    ]);
+    assert.equal(serviceZone(db), first, 'kept between calls');
+    const operator = openDatabase(path);
+    operator.exec('UPDATE zone_vertices SET lat = 5 WHERE position = 0');
+    operator.close();
+    assert.deepEqual(serviceZone(db)[0], { lat: 5, lng: 2 });
     db.close();
   });
 });
