@@ -60,18 +60,27 @@ export function groupCommits(app: FastifyInstance, db: Db): GroupCommits {
     return open.id;
   };
 
-  app.addHook('preHandler', async (request) => {
-    joinedBatch.set(request, join());
+  // Callback hooks, not async ones: these run for every request, and each promise is a cost.
+  app.addHook('preHandler', (request, _reply, done) => {
+    try {
+      joinedBatch.set(request, join());
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const joined = joinedBatch.get(request);
-    if (joined === undefined) return payload;
+    if (joined === undefined) return done(null, payload);
+    const answer = () => {
+      if (lastFailedId < joined) return done(null, payload);
+      reply.code(500).header('content-type', 'application/json; charset=utf-8');
+      done(null, JSON.stringify(failure('Internal server error', '500')));
+    };
     // A handler that awaited may have written into a later batch than the one it joined.
-    if (open) await open.committed;
-    if (lastFailedId < joined) return payload;
-    reply.code(500).header('content-type', 'application/json; charset=utf-8');
-    return JSON.stringify(failure('Internal server error', '500'));
+    if (open) void open.committed.then(answer);
+    else answer();
   });
 
   return { flush: commit };

@@ -3,7 +3,7 @@
  * the order and a random salt under the server's secret, so the server can hand the same link
  * out again while the database keeps only the token's hash; it carries no order or user id.
  */
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHmac, createSecretKey, hash, randomFillSync } from 'node:crypto';
 
 import { tokenSecret, trackingSettings } from './config.js';
 import type { Db } from './db.js';
@@ -14,7 +14,21 @@ export interface TrackedRef {
   orderId: number;
 }
 
-const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
+const hashOf = (token: string) => hash('sha256', token, 'hex');
+
+const SALT_BYTES = 16;
+// Every booking makes a link; random bytes drawn a page at a time cost a fraction of a draw each.
+const saltPool = Buffer.alloc(SALT_BYTES * 256);
+let saltPoolUsed = saltPool.length;
+
+function freshSalt(): string {
+  if (saltPoolUsed === saltPool.length) {
+    randomFillSync(saltPool);
+    saltPoolUsed = 0;
+  }
+  saltPoolUsed += SALT_BYTES;
+  return saltPool.toString('base64url', saltPoolUsed - SALT_BYTES, saltPoolUsed);
+}
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
 
 export interface TrackingLinks {
@@ -29,7 +43,7 @@ export interface TrackingLinks {
 }
 
 export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours): TrackingLinks {
-  const secret = tokenSecret();
+  const secret = createSecretKey(Buffer.from(tokenSecret()));
   const saltOf = db
     .prepare('SELECT salt FROM tracking_links WHERE page = ? AND order_id = ?')
     .pluck();
@@ -49,12 +63,11 @@ export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours):
       .digest('base64url');
 
   const tokenFor = (ref: TrackedRef): string => {
-    const kept = saltOf.get(ref.page, ref.orderId) as string | undefined;
-    if (kept) return derive(ref, kept);
-    const salt = randomBytes(16).toString('base64url');
+    // Most links are made as their order is booked, so the new link is tried first.
+    const salt = freshSalt();
     const token = derive(ref, salt);
     if (insert.run(hashOf(token), ref.page, ref.orderId, salt).changes === 1) return token;
-    // Another request made the link first: its salt is the one kept.
+    // The order has its link already: its salt is the one kept.
     return derive(ref, saltOf.get(ref.page, ref.orderId) as string);
   };
 

@@ -228,7 +228,11 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
   // The drop contacts' texts are written in the order's own commit, not in commits of their own.
   const placeAndText = db.transaction((userId: number, order: OrderRequest, origin: string) => {
     const placed = placeOrder(userId, order);
-    textDropContacts(placed.orderId, origin);
+    textDropContacts(
+      placed.orderId,
+      order.ParcelData.map((drop) => drop.drop_mobile),
+      origin,
+    );
     return placed;
   });
   defineEndpoint(app, db, {
@@ -357,7 +361,8 @@ function orderPlacement(db: Db) {
     return { wallet: order.wall_amt, methodId: method.id };
   }
 
-  return db.transaction((userId: number, order: OrderRequest) => {
+  // Runs inside the caller's transaction, with the rest of the booking's writes.
+  return (userId: number, order: OrderRequest) => {
     const { fare, breakdown, couponId } = price(userId, order);
     const total = order.o_total;
     const { wallet, methodId } = settle(userId, order, total);
@@ -408,7 +413,7 @@ function orderPlacement(db: Db) {
       data: { page: 'order', order_id: String(orderId), rid: '' },
     });
     return { orderId, wallet: ledger.balance(userId) };
-  });
+  };
 }
 
 function orderCancellation(db: Db) {

@@ -152,18 +152,14 @@ function gonePage(reply: FastifyReply) {
 }
 
 /** Sends each drop contact of a new shipment the link to follow it; made once per database. */
-export function dropContactTexter(db: Db): (orderId: number, origin: string) => void {
-  const contactsOf = db
-    .prepare(
-      `SELECT DISTINCT trim(drop_point_mobile) FROM order_drop_points
-        WHERE order_id = ? AND trim(drop_point_mobile) <> ''`,
-    )
-    .pluck();
+export function dropContactTexter(
+  db: Db,
+): (orderId: number, mobiles: string[], origin: string) => void {
   const links = trackingLinks(db);
   const sms = smsSender(db);
-  return (orderId, origin) => {
-    const contacts = contactsOf.all(orderId) as string[];
-    if (!contacts.length) return;
+  return (orderId, mobiles, origin) => {
+    const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
+    if (!contacts.size) return;
     const link = trackingUrl(origin, links.tokenFor({ page: 'order', orderId }));
     for (const phone of contacts) {
       sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
