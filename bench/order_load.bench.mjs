@@ -1,11 +1,13 @@
 // The booking server under load: 200 concurrent clients place and cancel local shipment orders
 // against one SQLite file for 30 seconds (BENCH_SECONDS to shorten, BENCH_CLIENTS to change the
-// crowd). Its floor is measured in the same run by the same crowd: a bare Fastify route that
-// commits one SQLite insert per request (sqlite_floor_server.mts), so that the booking server's
-// throughput reads as a share of what the stack can do at all. Four clients share each customer, and so the customer's wallet and checkout payments,
-// so that payments and balances are raced for. Afterwards the database is checked: every
-// accepted order is stored once, no payment pays twice, no balance is negative, and every
-// balance equals its opening amount less what orders took plus what cancellations refunded.
+// crowd). Its floor is measured in the same run, in turns with it, by the same crowd: a bare
+// Fastify route that commits one SQLite insert per request (sqlite_floor_server.mts), so that
+// the booking server's throughput reads as a share of what the stack can do at all.
+// Four clients share each customer, and so the customer's wallet and checkout payments, so that
+// payments and balances are raced for; one online order in ten offers a payment already handed
+// out, which must be refused. Afterwards the database is checked: every accepted order is stored
+// once, no payment pays twice, no balance is negative, and every balance equals its opening
+// amount less what orders took plus what cancellations refunded.
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,8 +26,11 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 30);
 const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const clients = Number(process.env.BENCH_CLIENTS ?? 200);
 const CLIENTS_PER_CUSTOMER = 4;
-const OPENING_BALANCE = 500;
-const PAYMENTS_PER_CUSTOMER = 150;
+// Enough for the run, so that orders are refused for what they are, not for a crowd that has
+// spent its seeded money: a customer's four clients place some thousands of orders.
+const OPENING_BALANCE = 10_000;
+const PAYMENTS_PER_CUSTOMER = 1_500;
+const REUSED_PAYMENT_SHARE = 0.1;
 
 const downtown = { lat: 30.2672, lng: -97.7431 };
 // One drop due north: along a meridian the straight-line distance is exactly 2.5 km, so the trip
@@ -128,7 +133,7 @@ function seedCustomers(dbPath, count, fare) {
         insertPayment.run(`pay_${suffix}`, `cs_${suffix}`, id, fare);
         return `pay_${suffix}`;
       });
-      return { id, uid: String(id), token, payments };
+      return { id, uid: String(id), token, payments, paymentsHandedOut: 0 };
     }),
   )();
   db.close();
@@ -190,7 +195,14 @@ function orderBody(trip, customer, pay) {
   };
 }
 
-const pick = (list) => list[Math.floor(Math.random() * list.length)];
+/** A fresh payment of the customer's, or now and then (or once all are spent) a used one. */
+function paymentFor(customer) {
+  const { payments } = customer;
+  if (customer.paymentsHandedOut < payments.length && Math.random() >= REUSED_PAYMENT_SHARE) {
+    return payments[(customer.paymentsHandedOut += 1) - 1];
+  }
+  return payments[Math.floor(Math.random() * Math.max(1, customer.paymentsHandedOut))];
+}
 
 // The crowd speaks plain node:http over kept-alive connections, one per client: fetch costs
 // the client so much per request that it, not the server, would set the pace.
@@ -250,8 +262,7 @@ async function runClient(url, trip, customer, window, results) {
           ? { method: trip.methods.cash }
           : roll < 0.65
             ? { method: trip.methods.wallet, wallet: String(trip.fare) }
-            : // Any of the customer's payments, used or not: the server must refuse the used ones.
-              { method: trip.methods.online, transactionId: pick(customer.payments) };
+            : { method: trip.methods.online, transactionId: paymentFor(customer) };
       body = orderBody(trip, customer, pay);
     }
     const started = performance.now();
@@ -299,15 +310,21 @@ async function runFloorClient(url, trip, customer, window, latencies, errors) {
 }
 
 /**
- * Runs one client per slot through the warm-up and the measured seconds; returns the measured
+ * Runs one client per slot through a warm-up and the measured seconds; returns the measured
  * time in seconds. Clients count only the requests they start after the warm-up.
  */
-async function crowd(run) {
-  const from = performance.now() + warmupSeconds * 1000;
-  const window = { from, until: from + seconds * 1000 };
+async function crowd(run, measuredSeconds, warmup) {
+  const from = performance.now() + warmup * 1000;
+  const window = { from, until: from + measuredSeconds * 1000 };
   await Promise.all(Array.from({ length: clients }, (_, index) => run(index, window)));
   return (performance.now() - from) / 1000;
 }
+
+// The machine's speed drifts over a run, so the two servers take turns: three rounds each, in
+// alternating order, both on the same footing.
+const ROUNDS = 3;
+// After its first round a server is warm and the crowd's connections are open.
+const LATER_WARMUP_SECONDS = 1;
 
 function percentile(sorted, fraction) {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
@@ -393,28 +410,48 @@ try {
   };
 
   console.log(
-    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s after ${warmupSeconds} s of warm-up`,
+    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s each for the booking server and its floor, in ${ROUNDS} rounds taken in turn`,
   );
-  const elapsed = await crowd((index, window) =>
-    runClient(booking.url, trip, customers[index % customers.length], window, results),
-  );
-  await stopServer(booking.child);
-
   const floor = await startServer(join('bench', 'sqlite_floor_server.mts'), {
     DB_PATH: join(dir, 'floor.sqlite'),
   });
   servers.push(floor);
   const floorLatencies = [];
-  const floorElapsed = await crowd((index, window) =>
-    runFloorClient(
-      floor.url,
-      trip,
-      customers[index % customers.length],
-      window,
-      floorLatencies,
-      results.errors,
-    ),
-  );
+  const phases = {
+    booking: (warmup) =>
+      crowd(
+        (index, window) =>
+          runClient(booking.url, trip, customers[index % customers.length], window, results),
+        seconds / ROUNDS,
+        warmup,
+      ),
+    floor: (warmup) =>
+      crowd(
+        (index, window) =>
+          runFloorClient(
+            floor.url,
+            trip,
+            customers[index % customers.length],
+            window,
+            floorLatencies,
+            results.errors,
+          ),
+        seconds / ROUNDS,
+        warmup,
+      ),
+  };
+  let elapsed = 0;
+  let floorElapsed = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const warmup = round === 0 ? warmupSeconds : LATER_WARMUP_SECONDS;
+    const order = round % 2 === 0 ? ['booking', 'floor'] : ['floor', 'booking'];
+    for (const phase of order) {
+      const measured = await phases[phase](warmup);
+      if (phase === 'booking') elapsed += measured;
+      else floorElapsed += measured;
+    }
+  }
+  await stopServer(booking.child);
   await stopServer(floor.child);
 
   const sorted = [...results.latencies].sort((a, b) => a - b);
