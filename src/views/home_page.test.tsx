@@ -246,6 +246,22 @@ describe('tapping a recent order', () => {
     });
   });
 
+  it.each([
+    ['Pending', 'CancelOrder1'],
+    ['Processing', 'OrderDetail1'],
+  ])('opens one screen for a %s order tapped twice in a row', async (status, screenName) => {
+    fetchHome.mockResolvedValue(homeReply([order({ order_status: status })]));
+    renderHome();
+    const card = await screen.findByText('2024-05-01 10:00:00');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    expect(await screen.findByText(`${screenName} screen`)).toBeTruthy();
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual([
+      'dashboard',
+      screenName,
+    ]);
+  });
+
   it.each(['pending', 'Processing', 'Pending ', 'Delivered'])(
     'opens the details of an order that is %p, with its pickup written as decimal text',
     async (status) => {

@@ -4,6 +4,7 @@
  * app-wide, so after the first reply the page never goes back to its loading indicator (and
  * until it, a failed request for the data is sent again after a pause).
  */
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
@@ -166,6 +167,11 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const unit = height / 78.1;
+  const navigation = useNavigation();
+  // A second tap before the opened screen covers the page would open it again.
+  const open = (order: HistoryInfo) => {
+    if (navigation.isFocused()) openRecentOrder(order);
+  };
 
   useEffect(
     () =>
@@ -214,7 +220,7 @@ export function HomePage() {
               <Pressable
                 key={`${order.orderid}-${index}`}
                 accessibilityRole="button"
-                onPress={() => openRecentOrder(order)}
+                onPress={() => open(order)}
                 style={({ pressed }) => pressed && styles.pressed}
               >
                 <RecentDeliveries
