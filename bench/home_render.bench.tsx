@@ -1,5 +1,8 @@
 // The home page's first render with 100 recent orders: the time from creating the page to its
 // first committed tree, with the reply already published (as on every visit after the first).
+// The page sits in a one-screen stack, as in the app it sits in the dashboard.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
 import { isUserloggedinController } from '../src/controllers/is_loggedin_controller';
@@ -12,6 +15,15 @@ import { HomePage, HomeState } from '../src/views/home_page';
 
 const ORDERS = 100;
 const ROUNDS = 25;
+
+const Stack = createNativeStackNavigator();
+const InStack = () => (
+  <NavigationContainer>
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="dashboard" component={HomePage} />
+    </Stack.Navigator>
+  </NavigationContainer>
+);
 
 function recentOrders() {
   return Array.from({ length: ORDERS }, (_, i) => ({
@@ -71,7 +83,7 @@ test('first render of the home page with 100 recent orders', () => {
   let cold = 0;
   for (let round = 0; round <= ROUNDS; round += 1) {
     const started = performance.now();
-    const view = render(<HomePage />);
+    const view = render(<InStack />);
     const elapsed = performance.now() - started;
     if (view.getAllByText('Recent Delivery').length !== 1) throw new Error('page not drawn');
     view.unmount();
