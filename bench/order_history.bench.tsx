@@ -37,30 +37,37 @@ function orders(count: number): OrderHistoryModel[] {
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** One first render of the page with the list already fetched, in milliseconds. */
 async function firstRenderMs(list: OrderHistoryModel[]): Promise<number> {
-  const times: number[] = [];
-  for (let round = 0; round <= ROUNDS; round += 1) {
-    const reply = Promise.resolve(list);
-    jest.spyOn(OrderController, 'fetchOrderData').mockReturnValue(reply);
-    const started = performance.now();
-    const view = renderStack({ initial: 'dashboard', screens: { dashboard: OrderPage } });
-    await act(async () => {
-      await reply;
-    });
-    const elapsed = performance.now() - started;
-    if (screen.queryAllByText(/^\$\d+$/).length === 0) throw new Error('list not drawn');
-    view.unmount();
-    // The first round also loads and compiles the page's code.
-    if (round > 0) times.push(elapsed);
-  }
-  return median(times);
+  const reply = Promise.resolve(list);
+  jest.spyOn(OrderController, 'fetchOrderData').mockReturnValue(reply);
+  const started = performance.now();
+  const view = renderStack({ initial: 'dashboard', screens: { dashboard: OrderPage } });
+  await act(async () => {
+    await reply;
+  });
+  const elapsed = performance.now() - started;
+  if (screen.queryAllByText(/^\$\d+$/).length === 0) throw new Error('list not drawn');
+  view.unmount();
+  return elapsed;
 }
 
 test('first render of the order history with 50 and with 5,000 orders', async () => {
   Globals.userId = '1';
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const small = await firstRenderMs(orders(50));
-  const large = await firstRenderMs(orders(5000));
+  const lists = { small: orders(50), large: orders(5000) };
+  const times = { small: [] as number[], large: [] as number[] };
+  // The two sizes take turns, so that the machine's drift over the run weighs on both alike;
+  // the first round of each also loads and compiles the page's code, and is not counted.
+  for (let round = 0; round <= ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const);
+    for (const size of order) {
+      const elapsed = await firstRenderMs(lists[size]);
+      if (round > 0) times[size].push(elapsed);
+    }
+  }
+  const small = median(times.small);
+  const large = median(times.large);
   process.stdout.write(
     `OrderPage first render, median of ${ROUNDS} rounds (test renderer): ` +
       `50 orders ${small.toFixed(1)} ms, 5,000 orders ${large.toFixed(1)} ms, ` +
