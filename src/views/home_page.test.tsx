@@ -256,7 +256,7 @@ describe('tapping a recent order', () => {
     fireEvent.press(card);
     fireEvent.press(card);
     expect(await screen.findByText(`${screenName} screen`)).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'dashboard',
       screenName,
     ]);
