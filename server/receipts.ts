@@ -253,7 +253,7 @@ export function receiptPdf(receipt: Receipt, service: ServiceIdentity): Promise<
 
   const left = doc.page.margins.left;
   const width = doc.page.width - left - doc.page.margins.right;
-  doc.font('Helvetica-Bold').fontSize(22).fillColor('#ff7a00').text(service.name);
+  doc.font('Helvetica-Bold').fontSize(22).fillColor('#388e3c').text(service.name);
   doc.font('Helvetica').fontSize(10).fillColor('#52606d').text(service.address);
   doc.moveDown(1.5);
   doc.font('Helvetica-Bold').fontSize(16).fillColor('#14171a').text('Receipt');

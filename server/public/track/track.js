@@ -18,7 +18,7 @@
   );
   const tiles = document.body.getAttribute('data-tiles');
   if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(map);
-  const route = L.polyline([], { color: '#ff7a00', weight: 5, opacity: 0.9 }).addTo(map);
+  const route = L.polyline([], { color: '#4caf50', weight: 5, opacity: 0.9 }).addTo(map);
   let driverMarker = null;
   let endMarker = null;
   let framed = false;
