@@ -19,7 +19,8 @@ import { SourceMapConsumer } from 'source-map-js';
 import chromiumFinder from '../scripts/chromium.cjs';
 import { ensureWebBuild, exportWeb, root } from '../scripts/web-build.mjs';
 
-const loads = Number(process.env.BENCH_LOADS ?? 10);
+// A single load varies by a third on this kind of machine; an odd count has a true median.
+const loads = Number(process.env.BENCH_LOADS ?? 21);
 
 function minimalBuild() {
   const project = join(root, 'var', 'bench-minimal');
