@@ -2,7 +2,6 @@ import type { z } from 'zod';
 
 type SchemaLibrary = typeof z;
 
-let library: SchemaLibrary | undefined;
 let provide!: (zod: SchemaLibrary) => void;
 const arrival = new Promise<SchemaLibrary>((resolve) => (provide = resolve));
 
@@ -11,7 +10,6 @@ const arrival = new Promise<SchemaLibrary>((resolve) => (provide = resolve));
  * importing zod here instead would make it a part of the first download.
  */
 export function provideSchemaLibrary(zod: SchemaLibrary): void {
-  library = zod;
   provide(zod);
 }
 
@@ -24,5 +22,5 @@ export function lazySchema<T extends z.ZodType>(
   build: (zod: SchemaLibrary) => T,
 ): () => Promise<T> {
   let schema: T | undefined;
-  return async () => (schema ??= build(library ?? (await arrival)));
+  return async () => (schema ??= build(await arrival));
 }
