@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -111,6 +111,32 @@ describe('tokenSecret', () => {
     assert.equal(statSync(file).mode & 0o077, 0);
     assert.equal(tokenSecret({}, file), secret);
     assert.notEqual(tokenSecret({}, join(tempDir, 'other', 'token_secret')), secret);
+  });
+
+  it('gives servers starting together one key, and leaves no draft behind', async () => {
+    const dir = join(tempDir, 'together');
+    const file = join(dir, 'token_secret');
+    // Each process prints a hash of the key it got, not the key.
+    const script = `import { createHash } from 'node:crypto';
+      import { tokenSecret } from ${JSON.stringify(join(import.meta.dirname, 'config.ts'))};
+      console.log(createHash('sha256').update(tokenSecret({}, ${JSON.stringify(file)})).digest('hex'));`;
+    const run = () =>
+      new Promise<string>((resolve, reject) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', '--input-type=module', '--eval', script],
+          { stdio: ['ignore', 'pipe', 'inherit'] },
+        );
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.on('error', reject);
+        child.on('exit', (code) =>
+          code === 0 ? resolve(output.trim()) : reject(new Error(`exit ${code}`)),
+        );
+      });
+    const hashes = await Promise.all(Array.from({ length: 6 }, run));
+    assert.equal(new Set(hashes).size, 1);
+    assert.deepEqual(readdirSync(dir), ['token_secret']);
   });
 });
 

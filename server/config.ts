@@ -3,7 +3,7 @@
  * from the working directory; the defaults live in the project.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { z } from 'zod';
 
@@ -116,6 +116,24 @@ export function dispatchSettings(env: Env = process.env): DispatchSettings {
 const cachedSecrets = new Map<string, string>();
 
 /**
+ * Writes a new random key under a name of its own, then links it into place: another process
+ * starting at the same moment sees either no file or a whole one, and if it linked its own
+ * first, that key is the one kept.
+ */
+function createSecretFile(secretFile: string): void {
+  mkdirSync(dirname(secretFile), { recursive: true });
+  const draft = `${secretFile}.${process.pid}.${randomBytes(6).toString('hex')}`;
+  writeFileSync(draft, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
+  try {
+    linkSync(draft, secretFile);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  } finally {
+    unlinkSync(draft);
+  }
+}
+
+/**
  * The key that signs the server's proofs (TOKEN_SECRET). Without it, each install makes its own
  * random key once and keeps it under var/, so proofs survive a restart but not another machine.
  */
@@ -131,13 +149,7 @@ export function tokenSecret(
   try {
     secret = readFileSync(secretFile, 'utf8').trim();
   } catch {
-    mkdirSync(dirname(secretFile), { recursive: true });
-    try {
-      // "wx": if another process made the file meanwhile, keep its key.
-      writeFileSync(secretFile, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
+    createSecretFile(secretFile);
     secret = readFileSync(secretFile, 'utf8').trim();
   }
   if (!secret) throw new Error(`${secretFile} is empty; delete it or set TOKEN_SECRET`);
