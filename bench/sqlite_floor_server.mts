@@ -8,13 +8,14 @@ import { openDatabase } from '../server/db.js';
 
 const dbPath = process.env.DB_PATH ?? ':memory:';
 const db = openDatabase(dbPath);
-checkpointInBackground(db, dbPath);
+const checkpoints = checkpointInBackground(db, dbPath);
 db.exec('CREATE TABLE IF NOT EXISTS floor_rows (id INTEGER PRIMARY KEY, uid TEXT NOT NULL)');
 const insert = db.prepare('INSERT INTO floor_rows (uid) VALUES (?)');
 
 const app = Fastify({ logger: false });
-app.post<{ Body: { uid?: unknown } }>('/floor', async (request) => ({
-  ResponseCode: '200',
-  id: Number(insert.run(String(request.body?.uid ?? '')).lastInsertRowid),
-}));
+app.post<{ Body: { uid?: unknown } }>('/floor', async (request) => {
+  const id = Number(insert.run(String(request.body?.uid ?? '')).lastInsertRowid);
+  checkpoints.betweenCommits();
+  return { ResponseCode: '200', id };
+});
 await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });

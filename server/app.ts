@@ -79,7 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     trustProxy: options.trustProxy || false,
   });
   checkHosts(app, options.allowedHosts ?? []);
-  const batches = groupCommits(app, db);
+  const batches = groupCommits(app, db, checkpoints.betweenCommits);
   registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {

@@ -37,6 +37,38 @@ describe('checkpoints in the background', () => {
     reopened.close();
   });
 
+  it('start the log afresh under commits without a pause, losing none of them', async () => {
+    const path = join(dir, 'sustained.sqlite');
+    const db = openDatabase(path);
+    const limit = 1024 * 1024;
+    const checkpoints = checkpointInBackground(db, path, limit);
+    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
+    const commitMany = db.transaction((count: number) => {
+      for (let index = 0; index < count; index += 1) insert.run('x'.repeat(200));
+    });
+    // Commits a millisecond apart for three seconds, some megabytes a second: the worker never
+    // finds the last of them copied. A log that only grows is never cut back.
+    let rows = 0;
+    let largest = 0;
+    let cutBack = false;
+    for (const until = Date.now() + 3000; Date.now() < until;) {
+      commitMany(50);
+      rows += 50;
+      checkpoints.betweenCommits();
+      const size = statSync(`${path}-wal`).size;
+      if (size < largest) cutBack = true;
+      largest = Math.max(largest, size);
+      await sleep(1);
+    }
+    assert.ok(cutBack, `the log grew to ${largest} bytes and was never cut back`);
+    await checkpoints.stop();
+    db.close();
+    const reopened = openDatabase(path);
+    assert.equal(reopened.prepare('SELECT COUNT(*) FROM rows').pluck().get(), rows);
+    reopened.close();
+  });
+
   it('leave an in-memory database as it is', async () => {
     const db = openDatabase(':memory:');
     await checkpointInBackground(db, ':memory:').stop();

@@ -24,7 +24,12 @@ export interface GroupCommits {
 
 const joinedBatch = new WeakMap<FastifyRequest, number>();
 
-export function groupCommits(app: FastifyInstance, db: Db): GroupCommits {
+/** `afterCommit` runs once each batch has committed, while no transaction is open. */
+export function groupCommits(
+  app: FastifyInstance,
+  db: Db,
+  afterCommit: () => void = () => {},
+): GroupCommits {
   let open: (Batch & { settle(ok: boolean): void }) | null = null;
   let lastId = 0;
   // Batches end in order, so one number says which of them a request can still trust.
@@ -46,6 +51,7 @@ export function groupCommits(app: FastifyInstance, db: Db): GroupCommits {
     }
     if (!ok) lastFailedId = batch.id;
     batch.settle(ok);
+    if (ok) afterCommit();
   };
 
   const join = (): number => {
