@@ -11,6 +11,7 @@ import {
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
 import { serverForFile } from './test_hooks.js';
 import { insertOrder } from './test_orders.js';
+import { trackingLinks } from './tracking_links.js';
 
 const server = await serverForFile();
 const tokenOf = (link: string) => link.split('/track/')[1];
@@ -64,6 +65,24 @@ describe('tracking links', () => {
     assert.match(token, /^[A-Za-z0-9_-]{43}$/);
     const stored = JSON.stringify(server.db.prepare('SELECT * FROM tracking_links').all());
     assert.ok(!stored.includes(token));
+  });
+
+  it('hands out a working link again after the secret changed', async () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const before = tokenOf(String((await linkFor(customer, id)).json.link));
+    const configured = process.env.TOKEN_SECRET;
+    process.env.TOKEN_SECRET = 'a-secret-put-in-place-of-the-first-one';
+    try {
+      const links = trackingLinks(server.db);
+      const after = links.tokenFor({ page: 'order', orderId: id });
+      assert.notEqual(after, before);
+      assert.deepEqual(links.find(after), { page: 'order', orderId: id });
+      assert.equal(links.tokenFor({ page: 'order', orderId: id }), after);
+    } finally {
+      if (configured === undefined) delete process.env.TOKEN_SECRET;
+      else process.env.TOKEN_SECRET = configured;
+    }
   });
 
   it("refuses another customer's order like a missing one, and a caller without a session", async () => {

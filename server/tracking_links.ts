@@ -44,9 +44,12 @@ export interface TrackingLinks {
 
 export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours): TrackingLinks {
   const secret = createSecretKey(Buffer.from(tokenSecret()));
-  const saltOf = db
-    .prepare('SELECT salt FROM tracking_links WHERE page = ? AND order_id = ?')
-    .pluck();
+  const kept = db.prepare(
+    'SELECT token_hash, salt FROM tracking_links WHERE page = ? AND order_id = ?',
+  );
+  const remake = db.prepare(
+    'UPDATE tracking_links SET token_hash = ?, salt = ? WHERE page = ? AND order_id = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO tracking_links (token_hash, page, order_id, salt) VALUES (?, ?, ?, ?)
      ON CONFLICT (page, order_id) DO NOTHING`,
@@ -68,7 +71,12 @@ export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours):
     const token = derive(ref, salt);
     if (insert.run(hashOf(token), ref.page, ref.orderId, salt).changes === 1) return token;
     // The order has its link already: its salt is the one kept.
-    return derive(ref, saltOf.get(ref.page, ref.orderId) as string);
+    const link = kept.get(ref.page, ref.orderId) as { token_hash: string; salt: string };
+    const keptToken = derive(ref, link.salt);
+    if (hashOf(keptToken) === link.token_hash) return keptToken;
+    // Made under an earlier secret, it cannot be handed out again: the order gets a new link.
+    remake.run(hashOf(token), salt, ref.page, ref.orderId);
+    return token;
   };
 
   return {
