@@ -123,7 +123,9 @@ describe('OrderPage', () => {
 
   it('opens nothing for a "Pending" order whose pickup point is not a number', async () => {
     await showOrders(Promise.resolve([order({ pick_lat: 'north' })]));
-    fireEvent.press(screen.getByText('Pending'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Pending'));
+    });
     expect(openedScreens).toEqual([]);
   });
 });
