@@ -417,27 +417,18 @@ try {
   });
   servers.push(floor);
   const floorLatencies = [];
-  const phases = {
-    booking: (warmup) =>
-      crowd(
-        (index, window) =>
-          runClient(booking.url, trip, customers[index % customers.length], window, results),
-        seconds / ROUNDS,
-        warmup,
-      ),
-    floor: (warmup) =>
-      crowd(
-        (index, window) =>
-          runFloorClient(
-            floor.url,
-            trip,
-            customers[index % customers.length],
-            window,
-            floorLatencies,
-            results.errors,
-          ),
-        seconds / ROUNDS,
-        warmup,
+  // One client of each server's crowd, by its slot.
+  const clientsOf = {
+    booking: (index, window) =>
+      runClient(booking.url, trip, customers[index % customers.length], window, results),
+    floor: (index, window) =>
+      runFloorClient(
+        floor.url,
+        trip,
+        customers[index % customers.length],
+        window,
+        floorLatencies,
+        results.errors,
       ),
   };
   let elapsed = 0;
@@ -446,7 +437,7 @@ try {
     const warmup = round === 0 ? warmupSeconds : LATER_WARMUP_SECONDS;
     const order = round % 2 === 0 ? ['booking', 'floor'] : ['floor', 'booking'];
     for (const phase of order) {
-      const measured = await phases[phase](warmup);
+      const measured = await crowd(clientsOf[phase], seconds / ROUNDS, warmup);
       if (phase === 'booking') elapsed += measured;
       else floorElapsed += measured;
     }

@@ -6,11 +6,20 @@ import { after, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { checkpointInBackground } from './checkpoints.js';
-import { openDatabase } from './db.js';
+import { openDatabase, type Db } from './db.js';
 import { serviceZone } from './geometry.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-checkpoints-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A table of rows of 200 bytes, and a commit of so many of them. */
+function rowWriter(db: Db): (count: number) => void {
+  db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
+  return db.transaction((count: number) => {
+    for (let index = 0; index < count; index += 1) insert.run('x'.repeat(200));
+  });
+}
 
 describe('checkpoints in the background', () => {
   it('keep the log small while the committing connection never checkpoints, and leave nothing behind', async () => {
@@ -18,11 +27,7 @@ describe('checkpoints in the background', () => {
     const db = openDatabase(path);
     const checkpoints = checkpointInBackground(db, path);
     assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 0);
-    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
-    const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
-    const commitMany = db.transaction((count: number) => {
-      for (let index = 0; index < count; index += 1) insert.run('x'.repeat(200));
-    });
+    const commitMany = rowWriter(db);
     // About 8 MB in 40 commits over two seconds: without checkpoints the log would hold it all.
     for (let round = 0; round < 40; round += 1) {
       commitMany(1000);
@@ -42,11 +47,7 @@ describe('checkpoints in the background', () => {
     const db = openDatabase(path);
     const limit = 1024 * 1024;
     const checkpoints = checkpointInBackground(db, path, limit);
-    db.exec('CREATE TABLE rows (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
-    const insert = db.prepare('INSERT INTO rows (body) VALUES (?)');
-    const commitMany = db.transaction((count: number) => {
-      for (let index = 0; index < count; index += 1) insert.run('x'.repeat(200));
-    });
+    const commitMany = rowWriter(db);
     // Commits a millisecond apart for three seconds, some megabytes a second: the worker never
     // finds the last of them copied. A log that only grows is never cut back.
     let rows = 0;

@@ -69,13 +69,14 @@ export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours):
     // Most links are made as their order is booked, so the new link is tried first.
     const salt = freshSalt();
     const token = derive(ref, salt);
-    if (insert.run(hashOf(token), ref.page, ref.orderId, salt).changes === 1) return token;
+    const tokenHash = hashOf(token);
+    if (insert.run(tokenHash, ref.page, ref.orderId, salt).changes === 1) return token;
     // The order has its link already: its salt is the one kept.
     const link = kept.get(ref.page, ref.orderId) as { token_hash: string; salt: string };
     const keptToken = derive(ref, link.salt);
     if (hashOf(keptToken) === link.token_hash) return keptToken;
     // Made under an earlier secret, it cannot be handed out again: the order gets a new link.
-    remake.run(hashOf(token), salt, ref.page, ref.orderId);
+    remake.run(tokenHash, salt, ref.page, ref.orderId);
     return token;
   };
 
