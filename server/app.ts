@@ -7,10 +7,11 @@ import { dirname, join } from 'node:path';
 import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
 import { checkpointInBackground } from './checkpoints.js';
 import { openDatabase, type Db } from './db.js';
-import { failure } from './endpoint.js';
+import { failure, writesOnOrderWriter } from './endpoint.js';
 import { groupCommits } from './group_commit.js';
 import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
+import { startOrderWriter } from './order_writer.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { seed } from './seed.js';
 
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const checkpoints = checkpointInBackground(db, options.dbPath);
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
+  const orderWriter = startOrderWriter(db, options.dbPath);
 
   const app = Fastify({
     logger: options.logger
@@ -79,7 +81,12 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     trustProxy: options.trustProxy || false,
   });
   checkHosts(app, options.allowedHosts ?? []);
-  const batches = groupCommits(app, db, checkpoints.betweenCommits);
+  const batches = groupCommits(
+    app,
+    db,
+    checkpoints.betweenCommits,
+    (request) => !(orderWriter.onOwnThread && writesOnOrderWriter(request)),
+  );
   registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -134,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.addHook('onClose', async () => {
     batches.flush();
+    await orderWriter.stop();
     await checkpoints.stop();
     db.close();
   });

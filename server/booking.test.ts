@@ -12,7 +12,8 @@ import {
 import { assertAllTexts } from './test_assertions.js';
 import { serverForFile } from './test_hooks.js';
 
-const server = await serverForFile();
+// On disk, so that the orders go through the order writer's thread as they do in production.
+const server = await serverForFile({ onDisk: true });
 /** A vehicle type of the tests' own: $9 covers 3 km, then $2 per km. */
 let vehicleId: number;
 let unavailableVehicleId: number;

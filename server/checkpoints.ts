@@ -27,37 +27,25 @@ interface CheckpointResult {
   checkpointed: number;
 }
 
-export interface Checkpoints {
+export interface LogLimit {
   /** For the committing side, right after a commit: lets a log grown too long start again. */
   betweenCommits(): void;
+  stop(): void;
+}
+
+export interface Checkpoints extends Pick<LogLimit, 'betweenCommits'> {
   /** Ends the worker; the database's own close copies what is left. */
   stop(): Promise<void>;
 }
 
-export function checkpointInBackground(
-  db: Db,
-  path: string,
-  logLimitBytes = LOG_LIMIT_BYTES,
-): Checkpoints {
-  if (path === ':memory:') return { betweenCommits: () => {}, stop: async () => {} };
+/**
+ * Keeps the log of a connection that commits, and whose checkpoints a worker makes, from growing
+ * for as long as the load lasts. Each connection that commits needs its own.
+ */
+export function limitLog(db: Db, path: string, logLimitBytes = LOG_LIMIT_BYTES): LogLimit {
+  if (path === ':memory:') return { betweenCommits: () => {}, stop: () => {} };
   db.pragma('wal_autocheckpoint = 0');
   db.pragma(`journal_size_limit = ${logLimitBytes}`);
-  const worker = new Worker(new URL('./checkpoint_worker.mjs', import.meta.url), {
-    workerData: { path, intervalMs: CHECKPOINT_INTERVAL_MS },
-  });
-  // The worker must never keep a finished process alive.
-  worker.unref();
-  let stopping = false;
-  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
-  // Should the worker fail, the log must not grow for good: the commits copy it again.
-  const takeBack = () => {
-    if (!stopping && db.open) db.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
-  };
-  worker.once('error', (error) => {
-    process.stderr.write(`The checkpoint worker failed: ${String(error)}\n`);
-    takeBack();
-  });
-  worker.once('exit', takeBack);
   // Set once a second while the log is too long; acted on between two commits.
   let logTooLong = false;
   const logWatch = setInterval(() => {
@@ -83,11 +71,37 @@ export function checkpointInBackground(
       process.stderr.write(`Copying the write-ahead log failed: ${String(error)}\n`);
     }
   }
+  return { betweenCommits, stop: () => clearInterval(logWatch) };
+}
+
+export function checkpointInBackground(
+  db: Db,
+  path: string,
+  logLimitBytes = LOG_LIMIT_BYTES,
+): Checkpoints {
+  if (path === ':memory:') return { betweenCommits: () => {}, stop: async () => {} };
+  const log = limitLog(db, path, logLimitBytes);
+  const worker = new Worker(new URL('./checkpoint_worker.mjs', import.meta.url), {
+    workerData: { path, intervalMs: CHECKPOINT_INTERVAL_MS },
+  });
+  // The worker must never keep a finished process alive.
+  worker.unref();
+  let stopping = false;
+  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  // Should the worker fail, the log must not grow for good: the commits copy it again.
+  const takeBack = () => {
+    if (!stopping && db.open) db.pragma(`wal_autocheckpoint = ${AUTOCHECKPOINT_PAGES}`);
+  };
+  worker.once('error', (error) => {
+    process.stderr.write(`The checkpoint worker failed: ${String(error)}\n`);
+    takeBack();
+  });
+  worker.once('exit', takeBack);
   return {
-    betweenCommits,
+    betweenCommits: log.betweenCommits,
     async stop() {
       stopping = true;
-      clearInterval(logWatch);
+      log.stop();
       // Held now, so that the process waits for the worker's connection to close.
       worker.ref();
       worker.postMessage('stop');

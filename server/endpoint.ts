@@ -9,6 +9,12 @@ import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
 import type { Db } from './db.js';
 import { Refusal } from './refusal.js';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    writesOnOrderWriter?: boolean;
+  }
+}
+
 export interface EndpointContext<Body> {
   body: Body;
   db: Db;
@@ -77,6 +83,8 @@ export interface EndpointDefinition<S extends ZodType> {
    * learns nothing of what the body should hold. The handler still ties "uid" to the session.
    */
   session?: boolean;
+  /** Writes only through the order writer, so joins none of the server's own batches. */
+  writesOnOrderWriter?: boolean;
   body?: S;
   /** The reply object, or the reply itself once the handler has sent something else (a file). */
   handler: (
@@ -124,9 +132,15 @@ export function defineEndpoint<S extends ZodType>(
     method: definition.method,
     url: `/parc_api/${definition.file}`,
     handler,
+    config: { writesOnOrderWriter: definition.writesOnOrderWriter ?? false },
     // onRequest runs before the body is even parsed.
     ...(definition.session ? { onRequest: signedInOnly(db) } : {}),
   });
+}
+
+/** Whether the request's route writes only through the order writer. */
+export function writesOnOrderWriter(request: FastifyRequest): boolean {
+  return request.routeOptions.config.writesOnOrderWriter === true;
 }
 
 /** A text field of a request body: the app sends every value as text. */

@@ -11,25 +11,24 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db.js';
 import { failure } from './endpoint.js';
+import { writeTurnsOf } from './write_turns.js';
 
 interface Batch {
   id: number;
   committed: Promise<boolean>;
 }
 
-export interface GroupCommits {
+export interface CommitBatches {
+  /** The open batch's id, opening one (committed once this turn of the loop is over) if none is. */
+  join(): number;
+  /** Calls back once the batch has ended, with whether it committed. */
+  whenEnded(id: number, callback: (committed: boolean) => void): void;
   /** Commits the open batch at once (before the database closes). */
   flush(): void;
 }
 
-const joinedBatch = new WeakMap<FastifyRequest, number>();
-
 /** `afterCommit` runs once each batch has committed, while no transaction is open. */
-export function groupCommits(
-  app: FastifyInstance,
-  db: Db,
-  afterCommit: () => void = () => {},
-): GroupCommits {
+export function commitBatches(db: Db, afterCommit: () => void = () => {}): CommitBatches {
   let open: (Batch & { settle(ok: boolean): void }) | null = null;
   let lastId = 0;
   // Batches end in order, so one number says which of them a request can still trust.
@@ -40,14 +39,18 @@ export function groupCommits(
     if (!batch) return;
     open = null;
     let ok = false;
-    // A failure that rolled the whole transaction back (a full disk) leaves none to commit.
-    if (db.inTransaction) {
-      try {
-        db.exec('COMMIT');
-        ok = true;
-      } catch {
-        if (db.inTransaction) db.exec('ROLLBACK');
+    try {
+      // A failure that rolled the whole transaction back (a full disk) leaves none to commit.
+      if (db.inTransaction) {
+        try {
+          db.exec('COMMIT');
+          ok = true;
+        } catch {
+          if (db.inTransaction) db.exec('ROLLBACK');
+        }
       }
+    } finally {
+      writeTurnsOf(db)?.give();
     }
     if (!ok) lastFailedId = batch.id;
     batch.settle(ok);
@@ -57,7 +60,14 @@ export function groupCommits(
   const join = (): number => {
     if (open && !db.inTransaction) commit();
     if (!open) {
-      db.exec('BEGIN IMMEDIATE');
+      const turns = writeTurnsOf(db);
+      turns?.take();
+      try {
+        db.exec('BEGIN IMMEDIATE');
+      } catch (error) {
+        turns?.give();
+        throw error;
+      }
       let settle!: (ok: boolean) => void;
       const committed = new Promise<boolean>((resolve) => (settle = resolve));
       open = { id: (lastId += 1), committed, settle };
@@ -66,10 +76,35 @@ export function groupCommits(
     return open.id;
   };
 
+  const whenEnded = (id: number, callback: (committed: boolean) => void) => {
+    const answer = () => callback(lastFailedId < id);
+    // A handler that awaited may have written into a later batch than the one it joined.
+    if (open) void open.committed.then(answer);
+    else answer();
+  };
+
+  return { join, whenEnded, flush: commit };
+}
+
+const joinedBatch = new WeakMap<FastifyRequest, number>();
+
+/**
+ * Group commit for the server's requests; `joins` says which of them write here (by default
+ * all), as opposed to on a writer thread of their own.
+ */
+export function groupCommits(
+  app: FastifyInstance,
+  db: Db,
+  afterCommit?: () => void,
+  joins: (request: FastifyRequest) => boolean = () => true,
+): Pick<CommitBatches, 'flush'> {
+  const batches = commitBatches(db, afterCommit);
+
   // Callback hooks, not async ones: these run for every request, and each promise is a cost.
   app.addHook('preHandler', (request, _reply, done) => {
+    if (!joins(request)) return done();
     try {
-      joinedBatch.set(request, join());
+      joinedBatch.set(request, batches.join());
     } catch (error) {
       return done(error as Error);
     }
@@ -79,15 +114,12 @@ export function groupCommits(
   app.addHook('onSend', (request, reply, payload, done) => {
     const joined = joinedBatch.get(request);
     if (joined === undefined) return done(null, payload);
-    const answer = () => {
-      if (lastFailedId < joined) return done(null, payload);
+    batches.whenEnded(joined, (committed) => {
+      if (committed) return done(null, payload);
       reply.code(500).header('content-type', 'application/json; charset=utf-8');
       done(null, JSON.stringify(failure('Internal server error', '500')));
-    };
-    // A handler that awaited may have written into a later batch than the one it joined.
-    if (open) void open.committed.then(answer);
-    else answer();
+    });
   });
 
-  return { flush: commit };
+  return { flush: batches.flush };
 }

@@ -3,6 +3,7 @@ import { hash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import { statement, type Db } from './db.js';
+import { inWriteTurnIfFree } from './write_turns.js';
 
 const hashToken = (token: string) => hash('sha256', token, 'hex');
 
@@ -50,6 +51,21 @@ const SQL = {
 let sessionChanges = 0;
 const looked = new WeakMap<FastifyRequest, { changes: number; userId: number | null }>();
 
+// The sessions in use, as stored. Every change to a session is made here, so the copies stay
+// true; reading the table on each request costs more than it looks, as every commit of the
+// order writer's connection makes this one read its pages afresh.
+const KEPT_SESSIONS = 10_000;
+const keptByDb = new WeakMap<Db, Map<string, SessionRow>>();
+
+function keptSessions(db: Db): Map<string, SessionRow> {
+  let kept = keptByDb.get(db);
+  if (!kept) {
+    kept = new Map();
+    keptByDb.set(db, kept);
+  }
+  return kept;
+}
+
 /** The lifetimes of the sessions kept in this database (the defaults until set). */
 export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
   lifetimesByDb.set(db, lifetimes);
@@ -66,6 +82,8 @@ export function createSession(db: Db, userId: number): string {
 
 export function endAllSessions(db: Db, userId: number): void {
   statement(db, SQL.endAll).run(userId);
+  const kept = keptSessions(db);
+  for (const [tokenHash, row] of kept) if (row.user_id === userId) kept.delete(tokenHash);
   sessionChanges += 1;
 }
 
@@ -83,17 +101,31 @@ function lookUpSession(db: Db, request: FastifyRequest): number | null {
   const match = /^Bearer\s+(\S+)$/.exec(header);
   if (!match) return null;
   const tokenHash = hashToken(match[1]);
-  const row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
-  if (!row) return null;
+  const kept = keptSessions(db);
+  let row = kept.get(tokenHash);
+  if (!row) {
+    row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
+    if (!row) return null;
+    // The longest kept make way first.
+    if (kept.size >= KEPT_SESSIONS) kept.delete(kept.keys().next().value!);
+    kept.set(tokenHash, row);
+  }
   const { idleMs, maxMs } = lifetimesByDb.get(db) ?? DEFAULT_SESSION_LIFETIMES;
   const now = Date.now();
+  // These two writes never hold the request up waiting for the order writer to commit: while
+  // it writes, the session ends all the same (its row is deleted on a later try), and its last
+  // use is recorded by one of the session's next requests.
   if (now - row.last_used_at > idleMs || now - row.started_at > maxMs) {
-    statement(db, SQL.end).run(tokenHash);
+    kept.delete(tokenHash);
+    inWriteTurnIfFree(db, () => statement(db, SQL.end).run(tokenHash));
     sessionChanges += 1;
     return null;
   }
-  if (now - row.last_used_at > LAST_USE_PRECISION_MS) {
-    statement(db, SQL.touch).run(now, tokenHash);
+  if (
+    now - row.last_used_at > LAST_USE_PRECISION_MS &&
+    inWriteTurnIfFree(db, () => statement(db, SQL.touch).run(now, tokenHash))
+  ) {
+    row.last_used_at = now;
   }
   return row.user_id;
 }

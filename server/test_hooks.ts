@@ -1,11 +1,11 @@
 /** Set-up shared by the server's test files. */
 import { after, afterEach, beforeEach, mock } from 'node:test';
 
-import { startTestServer, type TestServer } from './test_support.js';
+import { startTestServer, type TestServer, type TestServerOptions } from './test_support.js';
 
 /** A server of the test file's own, closed after its last test. */
-export async function serverForFile(): Promise<TestServer> {
-  const server = await startTestServer();
+export async function serverForFile(options?: TestServerOptions): Promise<TestServer> {
+  const server = await startTestServer(options);
   after(() => server.close());
   return server;
 }

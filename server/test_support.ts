@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { buildServer, type Server } from './app.js';
 
 export interface TestServer extends Server {
@@ -6,9 +10,27 @@ export interface TestServer extends Server {
   close(): Promise<void>;
 }
 
-/** A server with a fresh in-memory database, listening on a free loopback port. */
-export async function startTestServer(): Promise<TestServer> {
-  const server = await buildServer({ dbPath: ':memory:' });
+export interface TestServerOptions {
+  /**
+   * A database file of its own, removed on close, instead of one in memory: then the orders
+   * are written on the order writer's thread, as in production.
+   */
+  onDisk?: boolean;
+}
+
+/** A server with a fresh database, listening on a free loopback port. */
+export async function startTestServer({
+  onDisk = false,
+}: TestServerOptions = {}): Promise<TestServer> {
+  const dir = onDisk ? mkdtempSync(join(tmpdir(), 'tolvane-test-')) : null;
+  const server = await buildServer({ dbPath: dir ? join(dir, 'test.sqlite') : ':memory:' });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  return { ...server, url: `${address}/`, close: () => server.app.close() };
+  return {
+    ...server,
+    url: `${address}/`,
+    close: async () => {
+      await server.app.close();
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -20,7 +20,7 @@ import { refuse } from '../refusal.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
 import { defineLogisticHistory } from './logistic_history.js';
-import { latitude, longitude, wholeNumber } from './booking.js';
+import { latitude, longitude, wholeNumber } from './shipment_orders.js';
 
 const address = nonEmpty.max(500, 'must be at most 500 characters');
 const postalCode = z

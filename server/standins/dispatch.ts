@@ -18,6 +18,7 @@ import type { Db } from '../db.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
 import { creditReferralOnFirstCompletion } from '../referrals.js';
+import { inWriteTurn } from '../write_turns.js';
 import { sendPush } from './push.js';
 
 export const UNDER_WAY: readonly string[] = ['Processing', 'On Route'];
@@ -163,16 +164,18 @@ export function startDispatch(db: Db, { waitMs, intervalMs = 1000 }: DispatchTim
     try {
       ticks += 1;
       const stillWaiting = new Set<string>();
-      for (const kind of dispatchKinds) {
-        for (const id of orderIdsIn(db, kind, ['Pending'])) {
-          const key = `${kind.page}:${id}`;
-          stillWaiting.add(key);
-          const since = waitingSince.get(key) ?? ticks;
-          waitingSince.set(key, since);
-          const waited = (ticks - since) * intervalMs;
-          if (waited >= waitMs && assignDriver(db, kind, id)) stillWaiting.delete(key);
+      inWriteTurn(db, () => {
+        for (const kind of dispatchKinds) {
+          for (const id of orderIdsIn(db, kind, ['Pending'])) {
+            const key = `${kind.page}:${id}`;
+            stillWaiting.add(key);
+            const since = waitingSince.get(key) ?? ticks;
+            waitingSince.set(key, since);
+            const waited = (ticks - since) * intervalMs;
+            if (waited >= waitMs && assignDriver(db, kind, id)) stillWaiting.delete(key);
+          }
         }
-      }
+      });
       for (const key of waitingSince.keys()) if (!stillWaiting.has(key)) waitingSince.delete(key);
       failed = false;
     } catch (error) {

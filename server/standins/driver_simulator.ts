@@ -6,6 +6,7 @@
  */
 import type { Db } from '../db.js';
 import { greatCircleKm, type Point } from '../geometry.js';
+import { inWriteTurn } from '../write_turns.js';
 import {
   advanceStatus,
   dispatchKind,
@@ -219,7 +220,7 @@ export function startDriverSimulator(db: Db, intervalMs = STEP_INTERVAL_MS): () 
   let failed = false;
   const timer = setInterval(() => {
     try {
-      stepAllOrders(db);
+      inWriteTurn(db, () => stepAllOrders(db));
       failed = false;
     } catch (error) {
       // Said once per run of failures, not every few seconds.
