@@ -5,17 +5,18 @@ import Fastify from 'fastify';
 
 import { checkpointInBackground } from '../server/checkpoints.js';
 import { openDatabase } from '../server/db.js';
+import { inWriteTurn } from '../server/write_turns.js';
 
 const dbPath = process.env.DB_PATH ?? ':memory:';
 const db = openDatabase(dbPath);
-const checkpoints = checkpointInBackground(db, dbPath);
+checkpointInBackground(db, dbPath);
 db.exec('CREATE TABLE IF NOT EXISTS floor_rows (id INTEGER PRIMARY KEY, uid TEXT NOT NULL)');
 const insert = db.prepare('INSERT INTO floor_rows (uid) VALUES (?)');
 
 const app = Fastify({ logger: false });
 app.post<{ Body: { uid?: unknown } }>('/floor', async (request) => {
-  const id = Number(insert.run(String(request.body?.uid ?? '')).lastInsertRowid);
-  checkpoints.betweenCommits();
+  const uid = String(request.body?.uid ?? '');
+  const id = Number(inWriteTurn(db, () => insert.run(uid)).lastInsertRowid);
   return { ResponseCode: '200', id };
 });
 await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });

@@ -84,7 +84,6 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const batches = groupCommits(
     app,
     db,
-    checkpoints.betweenCommits,
     (request) => !(orderWriter.onOwnThread && writesOnOrderWriter(request)),
   );
   registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);

@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { checkpointInBackground } from './checkpoints.js';
 import { openDatabase, type Db } from './db.js';
 import { serviceZone } from './geometry.js';
+import { inWriteTurn } from './write_turns.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-checkpoints-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -26,6 +27,7 @@ describe('checkpoints in the background', () => {
     const path = join(dir, 'busy.sqlite');
     const db = openDatabase(path);
     const checkpoints = checkpointInBackground(db, path);
+    await checkpoints.ready;
     assert.equal(db.pragma('wal_autocheckpoint', { simple: true }), 0);
     const commitMany = rowWriter(db);
     // About 8 MB in 40 commits over two seconds: without checkpoints the log would hold it all.
@@ -47,6 +49,7 @@ describe('checkpoints in the background', () => {
     const db = openDatabase(path);
     const limit = 1024 * 1024;
     const checkpoints = checkpointInBackground(db, path, limit);
+    await checkpoints.ready;
     const commitMany = rowWriter(db);
     // Commits a millisecond apart for three seconds, some megabytes a second: the worker never
     // finds the last of them copied. A log that only grows is never cut back.
@@ -54,9 +57,9 @@ describe('checkpoints in the background', () => {
     let largest = 0;
     let cutBack = false;
     for (const until = Date.now() + 3000; Date.now() < until;) {
-      commitMany(50);
+      // Each commit in its turn at writing, as the server's writers commit.
+      inWriteTurn(db, () => commitMany(50));
       rows += 50;
-      checkpoints.betweenCommits();
       const size = statSync(`${path}-wal`).size;
       if (size < largest) cutBack = true;
       largest = Math.max(largest, size);

@@ -27,8 +27,7 @@ export interface CommitBatches {
   flush(): void;
 }
 
-/** `afterCommit` runs once each batch has committed, while no transaction is open. */
-export function commitBatches(db: Db, afterCommit: () => void = () => {}): CommitBatches {
+export function commitBatches(db: Db): CommitBatches {
   let open: (Batch & { settle(ok: boolean): void }) | null = null;
   let lastId = 0;
   // Batches end in order, so one number says which of them a request can still trust.
@@ -54,7 +53,6 @@ export function commitBatches(db: Db, afterCommit: () => void = () => {}): Commi
     }
     if (!ok) lastFailedId = batch.id;
     batch.settle(ok);
-    if (ok) afterCommit();
   };
 
   const join = (): number => {
@@ -95,10 +93,9 @@ const joinedBatch = new WeakMap<FastifyRequest, number>();
 export function groupCommits(
   app: FastifyInstance,
   db: Db,
-  afterCommit?: () => void,
   joins: (request: FastifyRequest) => boolean = () => true,
 ): Pick<CommitBatches, 'flush'> {
-  const batches = commitBatches(db, afterCommit);
+  const batches = commitBatches(db);
 
   // Callback hooks, not async ones: these run for every request, and each promise is a cost.
   app.addHook('preHandler', (request, _reply, done) => {

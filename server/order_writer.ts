@@ -8,12 +8,11 @@
  * database in memory cannot be shared between threads, so there, and should the thread ever
  * fail, the same writes run on the server's thread inside its own batches.
  */
-import { Worker } from 'node:worker_threads';
-
 import type { Db } from './db.js';
 import { shipmentWrites } from './endpoints/shipment_orders.js';
 import { Refusal } from './refusal.js';
-import { shareWriteTurns, unshareWriteTurns, writeTurns } from './write_turns.js';
+import { startThread } from './threads.js';
+import { ensureWriteTurns } from './write_turns.js';
 
 type Writes = ReturnType<typeof shipmentWrites>;
 export type WriteName = keyof Writes;
@@ -68,10 +67,9 @@ export function orderWriter(db: Db): OrderWriter {
 /** Starts the database's order writer on a thread of its own, where the database allows. */
 export function startOrderWriter(db: Db, path: string): OrderWriter {
   if (path === ':memory:') return orderWriter(db);
-  const turns = writeTurns();
-  shareWriteTurns(db, turns);
-  const worker = new Worker(new URL('./order_writer_thread.mjs', import.meta.url), {
-    workerData: { path, turns: turns.buffer },
+  const worker = startThread('./order_writer_thread.ts', {
+    path,
+    turns: ensureWriteTurns(db).buffer,
   });
   // Like the checkpoint worker, it must never keep a finished process alive.
   worker.unref();
@@ -105,8 +103,6 @@ export function startOrderWriter(db: Db, path: string): OrderWriter {
   const ended = (error?: Error) => {
     if (!running) return;
     running = false;
-    // The server's thread is the only writer again.
-    unshareWriteTurns(db);
     if (error) process.stderr.write(`The order writer failed: ${String(error)}\n`);
     // Whether those were committed is unknown: each gets a 500, as a failed commit would.
     for (const waiting of pending.values()) waiting.reject(new Error('The order writer ended.'));

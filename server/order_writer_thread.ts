@@ -2,7 +2,7 @@
 // the end of each turn of this thread's loop, and answers each once its batch has ended.
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { limitLog } from './checkpoints.js';
+import { leaveCheckpointsToWorker } from './checkpoints.js';
 import { openDatabase, type Db } from './db.js';
 import { shipmentWrites } from './endpoints/shipment_orders.js';
 import { commitBatches } from './group_commit.js';
@@ -23,8 +23,8 @@ try {
   turns.give();
 }
 shareWriteTurns(db, turns);
-const log = limitLog(db, path);
-const batches = commitBatches(db, log.betweenCommits);
+leaveCheckpointsToWorker(db);
+const batches = commitBatches(db);
 const writes = shipmentWrites(db);
 
 // The answers of one batch go back in one message.
@@ -64,7 +64,6 @@ function write({ id, name, args }: WriteRequest) {
 port.on('message', (message: WriteRequest[] | 'stop') => {
   if (message !== 'stop') return message.forEach(write);
   batches.flush();
-  log.stop();
   db.close();
   port.close();
 });

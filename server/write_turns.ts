@@ -62,6 +62,19 @@ export function writeTurns(
 
 const turnsByDb = new WeakMap<Db, WriteTurns>();
 
+/**
+ * The connection's turns at writing, begun if it has none; other threads join them through
+ * their `buffer`.
+ */
+export function ensureWriteTurns(db: Db): WriteTurns {
+  let turns = turnsByDb.get(db);
+  if (!turns) {
+    turns = writeTurns();
+    turnsByDb.set(db, turns);
+  }
+  return turns;
+}
+
 /** From now on the connection's writes wait for their turn among the threads sharing `turns`. */
 export function shareWriteTurns(db: Db, turns: WriteTurns): void {
   turnsByDb.set(db, turns);
@@ -101,9 +114,4 @@ export function inWriteTurnIfFree(db: Db, write: () => void): boolean {
     turns.give();
   }
   return true;
-}
-
-/** The connection is the only writer again. */
-export function unshareWriteTurns(db: Db): void {
-  turnsByDb.delete(db);
 }
