@@ -15,9 +15,7 @@ export interface WalletLedger {
 export function walletLedger(db: Db): WalletLedger {
   const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').pluck();
   const add = db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?');
-  const take = db.prepare(
-    'UPDATE users SET wallet = wallet - @amount WHERE id = @userId AND wallet >= @amount',
-  );
+  const take = db.prepare('UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?');
   const entry = db.prepare(
     'INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, ?, ?)',
   );
@@ -30,7 +28,7 @@ export function walletLedger(db: Db): WalletLedger {
     },
     debit(userId, amount, message) {
       if (amount <= 0) return true;
-      if (take.run({ amount, userId }).changes !== 1) return false;
+      if (take.run(amount, userId, amount).changes !== 1) return false;
       entry.run(userId, message, 'Debit', amount);
       return true;
     },
