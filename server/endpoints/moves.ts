@@ -17,6 +17,7 @@ import { sendPush } from '../standins/push.js';
 import { roadDistanceKm } from '../standins/road_route.js';
 import { asTexts } from '../texts.js';
 import { defineLogisticHistory } from './logistic_history.js';
+import { latitude, longitude } from './shipment_orders.js';
 
 /** The moving days offered: today and the nine after it, in the service's time zone. */
 const MOVE_DAYS = 10;
@@ -33,14 +34,6 @@ const wholeNumber = (min: number, max: number) =>
     .transform(Number)
     .refine((value) => value >= min && value <= max, `must be from ${min} to ${max}`);
 
-const degrees = (limit: number) =>
-  z
-    .string()
-    .trim()
-    .regex(/^-?\d+(\.\d+)?(e-?\d+)?$/i, 'must be a decimal number')
-    .transform(Number)
-    .refine((value) => Math.abs(value) <= limit, `must be between -${limit} and ${limit}`);
-
 const lift = z.enum(['0', '1'], 'must be "0" or "1"').transform(Number);
 // An empty floor field is the ground floor.
 const floor = z.union([z.literal('').transform(() => 0), wholeNumber(0, MAX_FLOOR)]);
@@ -56,13 +49,13 @@ const goodsLine = z.object({
 const logisticBody = z.object({
   uid: text,
   pickup_address: address,
-  pick_lat: degrees(90),
-  pick_long: degrees(180),
+  pick_lat: latitude,
+  pick_long: longitude,
   pick_has_lift: lift,
   pick_floor_no: floor,
   drop_address: address,
-  drop_lat: degrees(90),
-  drop_long: degrees(180),
+  drop_lat: latitude,
+  drop_long: longitude,
   drop_has_lift: lift,
   drop_floor_no: floor,
   logistic_date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a date "yyyy-MM-dd"'),
