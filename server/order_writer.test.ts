@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
+import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { downtown, newCustomer, northOfDowntown, postJson } from './booking_fixtures.js';
-import { orderWriter } from './order_writer.js';
+import { orderNowBody } from './endpoints/shipment_orders.js';
+import { orderWriter, startOrderWriter } from './order_writer.js';
 import { startTestServer, type TestServer } from './test_support.js';
 import { inWriteTurn, writeTurns } from './write_turns.js';
 
@@ -118,6 +121,27 @@ describe('the order writer', () => {
       assert.equal(count.get(customer.id), 100);
       assert.equal(wallet.get(customer.id), balanceChanges);
       reopened.close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("goes on writing on the server's thread should its own thread fail", async () => {
+    const server = await startTestServer({ onDisk: true });
+    try {
+      const customer = newCustomer(server);
+      // A folder is no database: the thread fails as it opens it.
+      const writer = startOrderWriter(server.db, dirname(server.db.name));
+      while (writer.onOwnThread) await sleep(10);
+      const placed = await writer.write(
+        'place',
+        customer.id,
+        orderNowBody.parse(cashOrder(server)(customer.uid)),
+        server.url,
+      );
+      const stored = server.db.prepare('SELECT user_id FROM orders WHERE id = ?').pluck();
+      assert.equal(stored.get(placed.orderId), customer.id);
+      await writer.stop();
     } finally {
       await server.close();
     }

@@ -8,6 +8,8 @@
  * database in memory cannot be shared between threads, so there, and should the thread ever
  * fail, the same writes run on the server's thread inside its own batches.
  */
+import { inspect } from 'node:util';
+
 import type { Db } from './db.js';
 import { shipmentWrites } from './endpoints/shipment_orders.js';
 import { Refusal } from './refusal.js';
@@ -103,7 +105,7 @@ export function startOrderWriter(db: Db, path: string): OrderWriter {
   const ended = (error?: Error) => {
     if (!running) return;
     running = false;
-    if (error) process.stderr.write(`The order writer failed: ${String(error)}\n`);
+    if (error) process.stderr.write(`The order writer failed: ${inspect(error)}\n`);
     // Whether those were committed is unknown: each gets a 500, as a failed commit would.
     for (const waiting of pending.values()) waiting.reject(new Error('The order writer ended.'));
     pending.clear();
