@@ -83,13 +83,11 @@ export function startOrderWriter(db: Db, path: string): OrderWriter {
   const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   // The writes of one turn of the loop go over in one message.
   let outbox: WriteRequest[] = [];
+  // Should the thread have ended meanwhile, these were answered already (see `ended`).
   const send = () => {
     const sent = outbox;
     outbox = [];
-    if (running) worker.postMessage(sent);
-    else
-      for (const request of sent)
-        pending.get(request.id)?.reject(new Error('The order writer ended.'));
+    if (running && sent.length) worker.postMessage(sent);
   };
 
   worker.on('message', (replies: WriteReply[]) => {

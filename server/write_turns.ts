@@ -85,16 +85,20 @@ export function writeTurnsOf(db: Db): WriteTurns | undefined {
   return turnsByDb.get(db);
 }
 
-/** Runs writes made outside any batch in the connection's turn. */
-export function inWriteTurn<T>(db: Db, write: () => T): T {
-  const turns = turnsByDb.get(db);
-  if (!turns) return write();
-  turns.take();
+function holding<T>(turns: WriteTurns, write: () => T): T {
   try {
     return write();
   } finally {
     turns.give();
   }
+}
+
+/** Runs writes made outside any batch in the connection's turn. */
+export function inWriteTurn<T>(db: Db, write: () => T): T {
+  const turns = turnsByDb.get(db);
+  if (!turns) return write();
+  turns.take();
+  return holding(turns, write);
 }
 
 /**
@@ -108,10 +112,6 @@ export function inWriteTurnIfFree(db: Db, write: () => void): boolean {
     return true;
   }
   if (!turns.tryTake()) return false;
-  try {
-    write();
-  } finally {
-    turns.give();
-  }
+  holding(turns, write);
   return true;
 }
