@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash, createHmac } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import {
@@ -8,6 +9,7 @@ import {
   postJson,
   type Customer,
 } from './booking_fixtures.js';
+import { tokenSecret } from './config.js';
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
 import { serverForFile } from './test_hooks.js';
 import { insertOrder } from './test_orders.js';
@@ -83,6 +85,33 @@ describe('tracking links', () => {
       if (configured === undefined) delete process.env.TOKEN_SECRET;
       else process.env.TOKEN_SECRET = configured;
     }
+  });
+
+  it('keeps working the links made before tokens named their order', async () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const salt = 'a-salt-of-an-earlier-link';
+    const earlier = createHmac('sha256', tokenSecret())
+      .update(`tracking:order:${id}:${salt}`)
+      .digest('base64url');
+    server.db
+      .prepare(
+        "INSERT INTO tracking_links (token_hash, page, order_id, salt) VALUES (?, 'order', ?, ?)",
+      )
+      .run(createHash('sha256').update(earlier).digest('hex'), id, salt);
+    assert.equal(tokenOf(String((await linkFor(customer, id)).json.link)), earlier);
+    assert.equal((await trackingState(earlier)).json.status, 'Processing');
+  });
+
+  it("finds nothing for a token whose tag is not the link's own", async () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const token = tokenOf(String((await linkFor(customer, id)).json.link));
+    // The sealed order is kept, the tag after it changed: the order alone opens nothing.
+    const bytes = Buffer.from(token, 'base64url');
+    bytes[bytes.length - 1] ^= 1;
+    assert.equal((await trackingState(bytes.toString('base64url'))).status, 404);
+    assert.equal((await trackingState(token)).status, 200);
   });
 
   it("refuses another customer's order like a missing one, and a caller without a session", async () => {
