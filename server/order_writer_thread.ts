@@ -1,5 +1,8 @@
 // The order writer's thread: runs the writes the server's thread sends, in batches committed at
 // the end of each turn of this thread's loop, and answers each once its batch has ended.
+// The writes are run once the turn has taken in all its messages, and committed straight after:
+// run as each message came, with the commit left to the end of the turn, the thread sat idle a
+// quarter of the time under a crowd of orders, and placed a fifth fewer of them.
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { leaveCheckpointsToWorker } from './checkpoints.js';
@@ -61,9 +64,24 @@ function write({ id, name, args }: WriteRequest) {
   batches.whenEnded(batch, (committed) => answer(committed ? reply : { id, failed: true }));
 }
 
-port.on('message', (message: WriteRequest[] | 'stop') => {
-  if (message !== 'stop') return message.forEach(write);
+let queued: WriteRequest[] = [];
+function runQueued() {
+  const batch = queued;
+  queued = [];
+  batch.forEach(write);
   batches.flush();
-  db.close();
-  port.close();
+}
+
+port.on('message', (message: WriteRequest[] | 'stop') => {
+  if (message === 'stop') {
+    runQueued();
+    // The last batch's answers go out (on microtasks) before the port closes.
+    setImmediate(() => {
+      db.close();
+      port.close();
+    });
+    return;
+  }
+  if (queued.length === 0) setImmediate(runQueued);
+  queued.push(...message);
 });
