@@ -1,8 +1,7 @@
-// The order writer's thread: runs the writes the server's thread sends, in batches committed at
-// the end of each turn of this thread's loop, and answers each once its batch has ended.
-// The writes are run once the turn has taken in all its messages, and committed straight after:
-// run as each message came, with the commit left to the end of the turn, the thread sat idle a
-// quarter of the time under a crowd of orders, and placed a fifth fewer of them.
+// The order writer's thread: runs the writes the server's thread sends, one batch per turn of this
+// thread's loop, and answers each once its batch has ended. A batch is run once the turn has
+// taken in all its messages and committed straight after: run as each message came, with the
+// commit left to the end of the turn, the thread sat idle a quarter of the time under a crowd.
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { leaveCheckpointsToWorker } from './checkpoints.js';

@@ -32,6 +32,7 @@ export interface TrackedRef {
 const hashOf = (token: string) => hash('sha256', token, 'hex');
 
 const PAGES: OrderPage[] = ['order', 'parcel', 'logistics'];
+const pageNumber = (page: OrderPage) => PAGES.indexOf(page) + 1;
 const BLOCK_BYTES = 16;
 // The page's number, then the order's in 8 bytes; the block's last 7 bytes are zero, so a block
 // sealed under another key (or none) is told from a real one but for a chance of one in 2^56.
@@ -48,7 +49,7 @@ function orderSeal(secret: KeyObject) {
   return {
     seal(ref: TrackedRef): Buffer {
       const block = Buffer.alloc(BLOCK_BYTES);
-      block[0] = PAGES.indexOf(ref.page) + 1;
+      block[0] = pageNumber(ref.page);
       block.writeBigUInt64BE(BigInt(ref.orderId), 1);
       return cipher.update(block);
     },
@@ -108,14 +109,10 @@ export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours):
   const sealed = orderSeal(secret);
   const tag = (ref: TrackedRef, salt: string) =>
     createHmac('sha256', secret).update(`tracking:${ref.page}:${ref.orderId}:${salt}`).digest();
-  const tokenOf = (ref: TrackedRef, salt: string) =>
-    Buffer.concat([sealed.seal(ref), tag(ref, salt).subarray(0, BLOCK_BYTES)]).toString(
-      'base64url',
-    );
-  // What tokens were before they carried their order: the whole HMAC.
-  const earlierTokenOf = (ref: TrackedRef, salt: string) => tag(ref, salt).toString('base64url');
+  const tokenOf = (ref: TrackedRef, saltTag: Buffer) =>
+    Buffer.concat([sealed.seal(ref), saltTag.subarray(0, BLOCK_BYTES)]).toString('base64url');
   const orderKey = (ref: TrackedRef, token: string) => {
-    const order = `${PAGES.indexOf(ref.page) + 1}${String(ref.orderId).padStart(ORDER_DIGITS, '0')}`;
+    const order = `${pageNumber(ref.page)}${String(ref.orderId).padStart(ORDER_DIGITS, '0')}`;
     return order + hashOf(token).slice(order.length);
   };
   /** The row's key for a token: by its order where it names one, else by its hash alone. */
@@ -127,14 +124,17 @@ export function trackingLinks(db: Db, linkHours = trackingSettings().linkHours):
   const tokenFor = (ref: TrackedRef): string => {
     // Most links are made as their order is booked, so the new link is tried first.
     const salt = freshSalt();
-    const token = tokenOf(ref, salt);
+    const token = tokenOf(ref, tag(ref, salt));
     const key = orderKey(ref, token);
     if (insert.run(key, ref.page, ref.orderId, salt).changes === 1) return token;
-    // The order has its link already, of either form: its salt is the one kept.
+    // The order has its link already: its salt is the one kept.
     const link = kept.get(ref.page, ref.orderId) as { token_hash: string; salt: string };
-    for (const keptToken of [tokenOf(ref, link.salt), earlierTokenOf(ref, link.salt)]) {
-      if (keyOf(keptToken) === link.token_hash) return keptToken;
-    }
+    const keptTag = tag(ref, link.salt);
+    const keptToken = tokenOf(ref, keptTag);
+    if (orderKey(ref, keptToken) === link.token_hash) return keptToken;
+    // A link made before tokens carried their order: the whole HMAC, keyed by its hash.
+    const earlierToken = keptTag.toString('base64url');
+    if (hashOf(earlierToken) === link.token_hash) return earlierToken;
     // Made under an earlier secret, it cannot be handed out again: the order gets a new link.
     remake.run(key, salt, ref.page, ref.orderId);
     return token;
