@@ -33,6 +33,10 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Each request's transaction is a savepoint of its batch's (group_commit.ts), and rolling one
+  // back needs the pages it changed as they were: kept in memory, not written to a temporary
+  // file, that copy no longer costs a quarter of each booking. Nothing on disk depends on it.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }
