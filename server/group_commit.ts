@@ -19,7 +19,10 @@ interface Batch {
 }
 
 export interface CommitBatches {
-  /** The open batch's id, opening one (committed once this turn of the loop is over) if none is. */
+  /**
+   * The open batch's id, opening one if none is: committed once this turn of the loop is over,
+   * or, for batches that end by `flush` alone, when its owner says.
+   */
   join(): number;
   /** Calls back once the batch has ended, with whether it committed. */
   whenEnded(id: number, callback: (committed: boolean) => void): void;
@@ -27,7 +30,7 @@ export interface CommitBatches {
   flush(): void;
 }
 
-export function commitBatches(db: Db): CommitBatches {
+export function commitBatches(db: Db, { endByFlushAlone = false } = {}): CommitBatches {
   let open: (Batch & { settle(ok: boolean): void }) | null = null;
   let lastId = 0;
   // Batches end in order, so one number says which of them a request can still trust.
@@ -69,7 +72,7 @@ export function commitBatches(db: Db): CommitBatches {
       let settle!: (ok: boolean) => void;
       const committed = new Promise<boolean>((resolve) => (settle = resolve));
       open = { id: (lastId += 1), committed, settle };
-      setImmediate(commit);
+      if (!endByFlushAlone) setImmediate(commit);
     }
     return open.id;
   };

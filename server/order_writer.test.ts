@@ -172,6 +172,59 @@ describe('the order writer', () => {
       await server.close();
     }
   });
+
+  it('undoes an order refused after its first writes alone, in a batch the others commit in', async () => {
+    const server = await startTestServer({ onDisk: true });
+    try {
+      const order = cashOrder(server);
+      const fare = Number(order('0').o_total);
+      const wallet = server.db.prepare("SELECT id FROM payment_methods WHERE kind = 'wallet'");
+      const walletOrder = (uid: string) => ({
+        ...order(uid),
+        p_method_id: String(wallet.pluck().get()),
+        wall_amt: String(fare),
+      });
+      // The wallet covers three: the debit that refuses the rest comes after the order's insert.
+      const customer = newCustomer(server, 3 * fare);
+      const others = Array.from({ length: 4 }, () => newCustomer(server));
+      const replies = await Promise.all([
+        ...Array.from({ length: 8 }, () =>
+          postJson(server, 'parc_api/order_now.php', walletOrder(customer.uid), customer.token),
+        ),
+        ...others.map((other) =>
+          postJson(server, 'parc_api/order_now.php', order(other.uid), other.token),
+        ),
+      ]);
+      const codes = replies.map((reply) => reply.json.ResponseCode);
+      assert.deepEqual(codes.slice(0, 8).sort(), [
+        '200',
+        '200',
+        '200',
+        '401',
+        '401',
+        '401',
+        '401',
+        '401',
+      ]);
+      assert.deepEqual(codes.slice(8), ['200', '200', '200', '200']);
+      const count = (sql: string) => server.db.prepare(sql).pluck().get(customer.id);
+      assert.equal(count('SELECT COUNT(*) FROM orders WHERE user_id = ?'), 3);
+      assert.equal(
+        count(
+          'SELECT COUNT(*) FROM order_drop_points WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)',
+        ),
+        3,
+      );
+      assert.equal(count('SELECT COUNT(*) FROM push_notifications WHERE user_id = ?'), 3);
+      assert.equal(
+        count("SELECT COUNT(*) FROM wallet_history WHERE user_id = ? AND status = 'Debit'"),
+        3,
+      );
+      assert.equal(count('SELECT wallet FROM users WHERE id = ?'), 0);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('write turns', () => {

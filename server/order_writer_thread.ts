@@ -1,7 +1,9 @@
-// The order writer's thread: runs the writes the server's thread sends, one batch per turn of this
-// thread's loop, and answers each once its batch has ended. A batch is run once the turn has
-// taken in all its messages and committed straight after: run as each message came, with the
-// commit left to the end of the turn, the thread sat idle a quarter of the time under a crowd.
+// The order writer's thread: runs the writes the server's thread sends in batches, and answers
+// each once its batch has ended. The writes a turn of the loop has taken in run together; the
+// batch then takes in the next turn's too, while any come, for a few milliseconds. Under a crowd
+// each turn brings only a few writes, and a commit for each few wrote every customer's pages to
+// the log again: a batch of 5 orders cost half as much again per order as one of 50, and the
+// log it wrote was twice as long.
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { leaveCheckpointsToWorker } from './checkpoints.js';
@@ -26,7 +28,7 @@ try {
 }
 shareWriteTurns(db, turns);
 leaveCheckpointsToWorker(db);
-const batches = commitBatches(db);
+const batches = commitBatches(db, { endByFlushAlone: true });
 const writes = shipmentWrites(db);
 
 // The answers of one batch go back in one message.
@@ -63,17 +65,53 @@ function write({ id, name, args }: WriteRequest) {
   batches.whenEnded(batch, (committed) => answer(committed ? reply : { id, failed: true }));
 }
 
+// A batch takes in writes for up to this long after its first: about what a turn's writes took
+// under a crowd. A batch smaller than a crowd commits as soon as a turn brings no more, so that
+// a write on its own is answered at once.
+const BATCH_WINDOW_MS = 4;
+const CROWD = 8;
 let queued: WriteRequest[] = [];
-function runQueued() {
-  const batch = queued;
+let turnScheduled = false;
+let batchStartedAt: number | null = null;
+let batchWrites = 0;
+let windowEnd: NodeJS.Timeout | undefined;
+
+function scheduleTurn() {
+  if (turnScheduled) return;
+  turnScheduled = true;
+  setImmediate(turn);
+}
+
+// Messages come between turns, so a turn after one that ran writes sees what came meanwhile.
+function turn() {
+  turnScheduled = false;
+  clearTimeout(windowEnd);
+  const arrived = queued;
   queued = [];
-  batch.forEach(write);
+  if (arrived.length) {
+    batchStartedAt ??= performance.now();
+    batchWrites += arrived.length;
+    arrived.forEach(write);
+  }
+  if (batchStartedAt === null) return;
+  const left = BATCH_WINDOW_MS - (performance.now() - batchStartedAt);
+  if (left <= 0) commit();
+  else if (arrived.length) scheduleTurn();
+  else if (batchWrites < CROWD) commit();
+  else windowEnd = setTimeout(commit, left);
+}
+
+function commit() {
+  clearTimeout(windowEnd);
+  batchStartedAt = null;
+  batchWrites = 0;
   batches.flush();
 }
 
 port.on('message', (message: WriteRequest[] | 'stop') => {
   if (message === 'stop') {
-    runQueued();
+    queued.splice(0).forEach(write);
+    commit();
     // The last batch's answers go out (on microtasks) before the port closes.
     setImmediate(() => {
       db.close();
@@ -81,6 +119,6 @@ port.on('message', (message: WriteRequest[] | 'stop') => {
     });
     return;
   }
-  if (queued.length === 0) setImmediate(runQueued);
   queued.push(...message);
+  scheduleTurn();
 });
