@@ -7,16 +7,16 @@
 // payments and balances are raced for; one online order in ten offers a payment already handed
 // out, which must be refused. Afterwards the database is checked: every accepted order is stored
 // once, no payment pays twice, no balance is negative, and every balance equals its opening
-// amount less what orders took plus what cancellations refunded.
+// amount less what orders took plus what cancellations refunded. The crowd runs on a few
+// threads (order_load_crowd.mjs), so that its own work does not count as the servers' latency.
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Buffer } from 'node:buffer';
-import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 
@@ -30,13 +30,10 @@ const CLIENTS_PER_CUSTOMER = 4;
 // spent its seeded money: a customer's four clients place some thousands of orders.
 const OPENING_BALANCE = 10_000;
 const PAYMENTS_PER_CUSTOMER = 1_500;
-const REUSED_PAYMENT_SHARE = 0.1;
-
-const downtown = { lat: 30.2672, lng: -97.7431 };
-// One drop due north: along a meridian the straight-line distance is exactly 2.5 km, so the trip
-// is 2 whole km.
-const drop = { lat: downtown.lat + ((2.5 / 6371) * 180) / Math.PI, lng: downtown.lng };
+// The fare's distance: the crowd's one drop is 2.5 km due north of its pickup (order_load_crowd.mjs).
 const TRIP_KM = 2;
+// Threads for the crowd: a few, leaving cores for the server's own threads.
+const CROWD_THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -168,156 +165,52 @@ function tripOf(dbPath) {
   return { vehicleId: String(vehicle.id), categoryId: String(categoryId), methods, fare };
 }
 
-function orderBody(trip, customer, pay) {
-  return {
-    uid: customer.uid,
-    p_method_id: pay.method,
-    pick_address: '600 Congress Ave, Austin, TX',
-    pick_lat: String(downtown.lat),
-    pick_lng: String(downtown.lng),
-    ParcelData: [
-      {
-        drop_name: 'Load test',
-        drop_mobile: '5550199',
-        drop_lat: String(drop.lat),
-        drop_lng: String(drop.lng),
-        drop_address: '2500 N Lamar Blvd, Austin, TX',
-      },
-    ],
-    vehicleid: trip.vehicleId,
-    o_total: String(trip.fare),
-    cat_id: trip.categoryId,
-    subtotal: String(trip.fare),
-    cou_id: '0',
-    cou_amt: '0',
-    transaction_id: pay.transactionId ?? '',
-    wall_amt: pay.wallet ?? '0',
-  };
-}
-
-/** A fresh payment of the customer's, or now and then (or once all are spent) a used one. */
-function paymentFor(customer) {
-  const { payments } = customer;
-  if (customer.paymentsHandedOut < payments.length && Math.random() >= REUSED_PAYMENT_SHARE) {
-    return payments[(customer.paymentsHandedOut += 1) - 1];
-  }
-  return payments[Math.floor(Math.random() * Math.max(1, customer.paymentsHandedOut))];
-}
-
-// The crowd speaks plain node:http over kept-alive connections, one per client: fetch costs
-// the client so much per request that it, not the server, would set the pace.
-const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
-
-/** POSTs a JSON body; resolves with the status and the decoded reply. */
-function postJson(url, body, headers = {}) {
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          ...headers,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk) => (text += chunk));
-        response.on('end', () => {
-          try {
-            resolve({ status: response.statusCode, json: JSON.parse(text) });
-          } catch {
-            reject(new Error(`HTTP ${response.statusCode}: not JSON: ${text.slice(0, 80)}`));
-          }
-        });
-        response.on('error', reject);
-      },
+/** The crowd's threads, each holding whole customers and the clients that share them. */
+function startCrowd(urls, trip, customers) {
+  const count = Math.min(CROWD_THREADS, customers.length);
+  const threads = Array.from({ length: count }, (_, thread) => {
+    const slots = Array.from({ length: clients }, (_, slot) => slot).filter(
+      (slot) => (slot % customers.length) % count === thread,
     );
-    sent.on('error', reject);
-    sent.end(payload);
+    const worker = new Worker(new URL('./order_load_crowd.mjs', import.meta.url), {
+      workerData: { urls, trip, customers, slots },
+    });
+    const failed = new Promise((_, reject) => worker.once('error', reject));
+    return { worker, failed };
   });
-}
-
-async function runClient(url, trip, customer, window, results) {
-  const headers = { Authorization: `Bearer ${customer.token}` };
-  const mine = [];
-  while (performance.now() < window.until) {
-    const roll = Math.random();
-    let file;
-    let body;
-    if (roll < 0.1 && mine.length > 0) {
-      file = 'cancle.php';
-      body = {
-        uid: customer.uid,
-        order_id: String(mine.splice(Math.floor(Math.random() * mine.length), 1)[0]),
-      };
-    } else {
-      file = 'order_now.php';
-      const pay =
-        roll < 0.4
-          ? { method: trip.methods.cash }
-          : roll < 0.65
-            ? { method: trip.methods.wallet, wallet: String(trip.fare) }
-            : { method: trip.methods.online, transactionId: paymentFor(customer) };
-      body = orderBody(trip, customer, pay);
-    }
-    const started = performance.now();
-    let reply;
-    try {
-      reply = await postJson(`${url}parc_api/${file}`, body, headers);
-    } catch (error) {
-      results.errors.push(String(error));
-      continue;
-    }
-    const measured = started >= window.from;
-    if (measured) results.latencies.push(performance.now() - started);
-    if (reply.status !== 200) {
-      results.errors.push(`${file}: HTTP ${reply.status} ${JSON.stringify(reply.json)}`);
-      continue;
-    }
-    const accepted = reply.json.ResponseCode === '200';
-    // Every accepted order is checked against the database; the counts are the measured ones.
-    if (file === 'order_now.php' && accepted) {
-      results.accepted.push({ orderId: reply.json.order_id, userId: customer.id });
-      mine.push(reply.json.order_id);
-    }
-    if (!measured) continue;
-    if (file === 'order_now.php') {
-      if (accepted) results.placed += 1;
-      else results.refusedOrders += 1;
-    } else if (accepted) results.cancelled += 1;
-  }
-}
-
-/** The floor's client: the same body, one insert per request. */
-async function runFloorClient(url, trip, customer, window, latencies, errors) {
-  const body = orderBody(trip, customer, { method: trip.methods.cash });
-  while (performance.now() < window.until) {
-    const started = performance.now();
-    try {
-      const { status } = await postJson(`${url}floor`, body);
-      if (status !== 200) errors.push(`floor: HTTP ${status}`);
-    } catch (error) {
-      errors.push(String(error));
-      continue;
-    }
-    if (started >= window.from) latencies.push(performance.now() - started);
-  }
-}
-
-/**
- * Runs one client per slot through a warm-up and the measured seconds; returns the measured
- * time in seconds. Clients count only the requests they start after the warm-up.
- */
-async function crowd(run, measuredSeconds, warmup) {
-  const from = performance.now() + warmup * 1000;
-  const window = { from, until: from + measuredSeconds * 1000 };
-  await Promise.all(Array.from({ length: clients }, (_, index) => run(index, window)));
-  return (performance.now() - from) / 1000;
+  return {
+    /**
+     * Runs every client through a warm-up and the measured seconds; returns the measured time in
+     * seconds and what the clients saw. Clients count only the requests they start after the
+     * warm-up.
+     */
+    async run(phase, measuredSeconds, warmup) {
+      const from = performance.timeOrigin + performance.now() + warmup * 1000;
+      const window = { from, until: from + measuredSeconds * 1000 };
+      const shares = await Promise.all(
+        threads.map(({ worker, failed }) =>
+          Promise.race([
+            failed,
+            new Promise((resolve) => {
+              worker.once('message', resolve);
+              worker.postMessage({ phase, window });
+            }),
+          ]),
+        ),
+      );
+      return { seconds: (performance.timeOrigin + performance.now() - from) / 1000, shares };
+    },
+    stop: () =>
+      Promise.all(
+        threads.map(
+          ({ worker }) =>
+            new Promise((resolve) => {
+              worker.once('exit', resolve);
+              worker.postMessage('stop');
+            }),
+        ),
+      ),
+  };
 }
 
 // The machine's speed drifts over a run, so the two servers take turns: three rounds each, in
@@ -407,40 +300,44 @@ try {
     refusedOrders: 0,
     cancelled: 0,
     errors: [],
+    errorCount: 0,
   };
 
   console.log(
-    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s each for the booking server and its floor, in ${ROUNDS} rounds taken in turn`,
+    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s each for the booking server and its floor, in ${ROUNDS} rounds taken in turn; the crowd on ${Math.min(CROWD_THREADS, customers.length)} threads`,
   );
   const floor = await startServer(join('bench', 'sqlite_floor_server.mts'), {
     DB_PATH: join(dir, 'floor.sqlite'),
   });
   servers.push(floor);
   const floorLatencies = [];
-  // One client of each server's crowd, by its slot.
-  const clientsOf = {
-    booking: (index, window) =>
-      runClient(booking.url, trip, customers[index % customers.length], window, results),
-    floor: (index, window) =>
-      runFloorClient(
-        floor.url,
-        trip,
-        customers[index % customers.length],
-        window,
-        floorLatencies,
-        results.errors,
-      ),
-  };
+  const crowd = startCrowd({ booking: booking.url, floor: floor.url }, trip, customers);
   let elapsed = 0;
   let floorElapsed = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const warmup = round === 0 ? warmupSeconds : LATER_WARMUP_SECONDS;
-    const order = round % 2 === 0 ? ['booking', 'floor'] : ['floor', 'booking'];
-    for (const phase of order) {
-      const measured = await crowd(clientsOf[phase], seconds / ROUNDS, warmup);
-      if (phase === 'booking') elapsed += measured;
-      else floorElapsed += measured;
+  try {
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const warmup = round === 0 ? warmupSeconds : LATER_WARMUP_SECONDS;
+      const order = round % 2 === 0 ? ['booking', 'floor'] : ['floor', 'booking'];
+      for (const phase of order) {
+        const { seconds: measured, shares } = await crowd.run(phase, seconds / ROUNDS, warmup);
+        for (const share of shares) {
+          results.errors.push(...share.errors);
+          results.errorCount += share.errorCount;
+          // Tens of thousands apiece: pushed one by one, not spread as arguments.
+          const latencies = phase === 'floor' ? floorLatencies : results.latencies;
+          for (const latency of share.latencies) latencies.push(latency);
+          if (phase === 'floor') continue;
+          for (const order of share.accepted) results.accepted.push(order);
+          results.placed += share.placed;
+          results.refusedOrders += share.refusedOrders;
+          results.cancelled += share.cancelled;
+        }
+        if (phase === 'booking') elapsed += measured;
+        else floorElapsed += measured;
+      }
     }
+  } finally {
+    await crowd.stop();
   }
   await stopServer(booking.child);
   await stopServer(floor.child);
@@ -471,8 +368,7 @@ try {
   );
 
   const faults = [...results.errors.slice(0, 5), ...integrityFaults(dbPath, results, customers)];
-  if (results.errors.length > 5)
-    faults.push(`…and ${results.errors.length - 5} more request errors`);
+  if (results.errorCount > 5) faults.push(`…and ${results.errorCount - 5} more request errors`);
   if (faults.length) {
     console.log('check:           FAILED');
     for (const fault of faults) console.log(`  - ${fault}`);
@@ -483,7 +379,6 @@ try {
     );
   }
 } finally {
-  agent.destroy();
   for (const server of servers) await stopServer(server.child);
   rmSync(dir, { recursive: true, force: true });
 }
