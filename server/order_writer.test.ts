@@ -173,6 +173,26 @@ describe('the order writer', () => {
     }
   });
 
+  it('prices with the catalogue as another connection last changed it', async () => {
+    const server = await startTestServer({ onDisk: true });
+    try {
+      const order = cashOrder(server);
+      const customer = newCustomer(server);
+      const book = () =>
+        postJson(server, 'parc_api/order_now.php', order(customer.uid), customer.token);
+      assert.equal((await book()).json.ResponseCode, '200');
+      // The server's own connection, not the writer's.
+      const vehicle = server.db.prepare('UPDATE vehicles SET is_available = ? WHERE id = ?');
+      const vehicleId = Number(order(customer.uid).vehicleid);
+      vehicle.run(0, vehicleId);
+      assert.match(String((await book()).json.ResponseMsg), /vehicle type is not available/);
+      vehicle.run(1, vehicleId);
+      assert.equal((await book()).json.ResponseCode, '200');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('undoes an order refused after its first writes alone, in a batch the others commit in', async () => {
     const server = await startTestServer({ onDisk: true });
     try {

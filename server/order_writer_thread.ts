@@ -29,7 +29,7 @@ try {
 shareWriteTurns(db, turns);
 leaveCheckpointsToWorker(db);
 const batches = commitBatches(db, { endByFlushAlone: true });
-const writes = shipmentWrites(db);
+const writes = shipmentWrites(db, { ownConnection: true });
 
 // The answers of one batch go back in one message.
 let outbox: WriteReply[] = [];

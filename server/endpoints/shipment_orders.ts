@@ -136,9 +136,51 @@ export function couponUses(db: Db) {
   };
 }
 
-/** The writes of placing and cancelling shipment orders, each one transaction. */
-export function shipmentWrites(db: Db) {
-  const placeOrder = orderPlacement(db);
+/**
+ * The catalogue rows a booking reads: the vehicle, the goods type and the payment methods. With
+ * `kept`, on a connection that never changes them itself (the order writer's), they are kept
+ * in memory between bookings and read again once another connection has changed the database.
+ */
+function catalogueRows(db: Db, kept: boolean) {
+  const vehicleById = db.prepare(
+    'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
+  );
+  const categoryExists = db
+    .prepare('SELECT 1 FROM goods_categories WHERE id = ? AND cat_status = 1')
+    .pluck();
+  const methodById = db.prepare('SELECT id, kind, status FROM payment_methods WHERE id = ?');
+  const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const rows = new Map<string, unknown>();
+  let rowsVersion: unknown;
+  const row = <T>(key: string, read: () => T): T => {
+    if (!kept) return read();
+    if (!rows.has(key)) rows.set(key, read());
+    return rows.get(key) as T;
+  };
+  return {
+    /** Once per booking, inside its transaction: forgets rows another connection may have changed. */
+    refresh() {
+      if (!kept) return;
+      const version = dataVersion.get();
+      if (version !== rowsVersion) rows.clear();
+      rowsVersion = version;
+    },
+    vehicle: (id: number) =>
+      row(`vehicle ${id}`, () => vehicleById.get(id) as VehicleRow | undefined),
+    categoryExists: (id: number) => row(`category ${id}`, () => Boolean(categoryExists.get(id))),
+    method: (id: number) => row(`method ${id}`, () => methodById.get(id) as MethodRow | undefined),
+    methodOfKind: (kind: MethodRow['kind']) =>
+      row(`kind ${kind}`, () => methodOfKind.get(kind) as number | undefined),
+  };
+}
+
+/**
+ * The writes of placing and cancelling shipment orders, each one transaction. `ownConnection`
+ * says that nothing else writes on this connection (the order writer's thread).
+ */
+export function shipmentWrites(db: Db, { ownConnection = false } = {}) {
+  const placeOrder = orderPlacement(db, catalogueRows(db, ownConnection));
   const textDropContacts = dropContactTexter(db);
   // The drop contacts' texts are written in the order's own commit, not in commits of their own.
   const placeAndText = db.transaction((userId: number, order: OrderRequest, origin: string) => {
@@ -158,19 +200,11 @@ export function shipmentWrites(db: Db) {
   };
 }
 
-function orderPlacement(db: Db) {
+function orderPlacement(db: Db, catalogue: ReturnType<typeof catalogueRows>) {
   const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
   const uses = couponUses(db);
-  const vehicleById = db.prepare(
-    'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
-  );
-  const categoryExists = db
-    .prepare('SELECT 1 FROM goods_categories WHERE id = ? AND cat_status = 1')
-    .pluck();
   const couponChoice = db.prepare('SELECT coupon_id FROM coupon_choices WHERE user_id = ?').pluck();
   const dropCouponChoice = db.prepare('DELETE FROM coupon_choices WHERE user_id = ?');
-  const methodById = db.prepare('SELECT id, kind, status FROM payment_methods WHERE id = ?');
-  const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
   const payments = paymentClaims(db);
   const ledger = walletLedger(db);
   // Parameters by position: binding sixteen by name cost a third of the insert.
@@ -188,11 +222,11 @@ function orderPlacement(db: Db) {
 
   /** The trip's fare, and the coupon (if any) its total was allowed to deduct. */
   function price(userId: number, order: OrderRequest) {
-    const vehicle = vehicleById.get(order.vehicleid) as VehicleRow | undefined;
+    const vehicle = catalogue.vehicle(order.vehicleid);
     if (!vehicle || vehicle.is_available !== 1) {
       refuse('This vehicle type is not available. Please choose another one.');
     }
-    if (!categoryExists.get(order.cat_id)) refuse('Please choose a goods type.');
+    if (!catalogue.categoryExists(order.cat_id)) refuse('Please choose a goods type.');
     const zone = serviceZone(db);
     const pickup: Point = { lat: order.pick_lat, lng: order.pick_lng };
     if (!isPointInPolygon(pickup, zone)) refuse('The pickup point is outside our service area.');
@@ -234,17 +268,16 @@ function orderPlacement(db: Db) {
             (order.wall_amt ? ` with $${order.wall_amt} from the wallet.` : '.'),
         );
       }
-      return { wallet, methodId: (methodOfKind.get('online') as number | undefined) ?? null };
+      return { wallet, methodId: catalogue.methodOfKind('online') ?? null };
     }
     const rest = total - order.wall_amt;
     if (rest === 0) {
       const method = order.wall_amt
-        ? (methodOfKind.get('wallet') as number | undefined)
-        : (methodById.get(order.p_method_id ?? 0) as MethodRow | undefined)?.id;
+        ? catalogue.methodOfKind('wallet')
+        : catalogue.method(order.p_method_id ?? 0)?.id;
       return { wallet: order.wall_amt, methodId: method ?? null };
     }
-    const method = (order.p_method_id !== null ? methodById.get(order.p_method_id) : undefined) as
-      MethodRow | undefined;
+    const method = order.p_method_id !== null ? catalogue.method(order.p_method_id) : undefined;
     if (!method || method.status !== 1) refuse('Please choose a payment method.');
     if (method.kind === 'online') refuse('The online payment for this order was not received.');
     if (method.kind === 'wallet') refuse('The wallet amount must cover the whole total.');
@@ -253,6 +286,7 @@ function orderPlacement(db: Db) {
 
   // Runs inside the caller's transaction, with the rest of the booking's writes.
   return (userId: number, order: OrderRequest) => {
+    catalogue.refresh();
     const { fare, breakdown, couponId } = price(userId, order);
     const total = order.o_total;
     const { wallet, methodId } = settle(userId, order, total);
