@@ -13,8 +13,10 @@ const CHECKPOINT_INTERVAL_MS = 100;
 // SQLite's own default, for when the worker is gone.
 const AUTOCHECKPOINT_PAGES = 1000;
 // Past this size the worker makes sure the log starts again from the top (checkpoint_worker.ts),
-// and SQLite then cuts the file back to it.
-const LOG_LIMIT_BYTES = 64 * 1024 * 1024;
+// and SQLite then cuts the file back to it. Each restart holds the writers for some
+// milliseconds; under a crowd that never pauses, a limit of 64 MB brought one about every
+// second, and the requests they held were the slowest of all.
+const LOG_LIMIT_BYTES = 256 * 1024 * 1024;
 
 export interface Checkpoints {
   /** Settles once the worker has begun copying (it loads for a moment first). */
