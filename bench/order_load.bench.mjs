@@ -176,7 +176,9 @@ function startCrowd(urls, trip, customers) {
       workerData: { urls, trip, customers, slots },
     });
     const failed = new Promise((_, reject) => worker.once('error', reject));
-    return { worker, failed };
+    // A thread that failed has exited already: stopping it must not wait for that again.
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
+    return { worker, failed, exited };
   });
   return {
     /**
@@ -202,13 +204,10 @@ function startCrowd(urls, trip, customers) {
     },
     stop: () =>
       Promise.all(
-        threads.map(
-          ({ worker }) =>
-            new Promise((resolve) => {
-              worker.once('exit', resolve);
-              worker.postMessage('stop');
-            }),
-        ),
+        threads.map(({ worker, exited }) => {
+          worker.postMessage('stop');
+          return exited;
+        }),
       ),
   };
 }

@@ -94,14 +94,6 @@ function postJson(url, body, headers = {}) {
   });
 }
 
-function freshResults() {
-  return { latencies: [], accepted: [], placed: 0, refusedOrders: 0, cancelled: 0, errors: [] };
-}
-
-function recordError(results, error) {
-  results.errors.push(String(error));
-}
-
 async function runClient(slot, window, results) {
   const customer = customers[slot % customers.length];
   const headers = { Authorization: `Bearer ${customer.token}` };
@@ -131,13 +123,13 @@ async function runClient(slot, window, results) {
     try {
       reply = await postJson(`${urls.booking}parc_api/${file}`, body, headers);
     } catch (error) {
-      recordError(results, error);
+      results.errors.push(String(error));
       continue;
     }
     const measured = started >= window.from;
     if (measured) results.latencies.push(now() - started);
     if (reply.status !== 200) {
-      recordError(results, `${file}: HTTP ${reply.status} ${JSON.stringify(reply.json)}`);
+      results.errors.push(`${file}: HTTP ${reply.status} ${JSON.stringify(reply.json)}`);
       continue;
     }
     const accepted = reply.json.ResponseCode === '200';
@@ -161,9 +153,9 @@ async function runFloorClient(slot, window, results) {
     const started = now();
     try {
       const { status } = await postJson(`${urls.floor}floor`, body);
-      if (status !== 200) recordError(results, `floor: HTTP ${status}`);
+      if (status !== 200) results.errors.push(`floor: HTTP ${status}`);
     } catch (error) {
-      recordError(results, error);
+      results.errors.push(String(error));
       continue;
     }
     if (started >= window.from) results.latencies.push(now() - started);
@@ -179,7 +171,14 @@ parentPort.on('message', async (message) => {
     return;
   }
   const { phase, window } = message;
-  const results = freshResults();
+  const results = {
+    latencies: [],
+    accepted: [],
+    placed: 0,
+    refusedOrders: 0,
+    cancelled: 0,
+    errors: [],
+  };
   await Promise.all(slots.map((slot) => clientOf[phase](slot, window, results)));
   const latencies = Float64Array.from(results.latencies);
   parentPort.postMessage(
