@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { checkout, downtown, newCustomer, postJson, type Customer } from './booking_fixtures.js';
-import { offeredMoveDays } from './endpoints/moves.js';
+import { offeredMoveDays as offeredDays } from '../src/global/move_price.js';
+import { DEFAULT_SERVICE_TIME_ZONE } from '../src/global/service_time.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import { roadDistanceKm } from './standins/road_route.js';
 import { assertAllTexts } from './test_assertions.js';
 import { clockPerTest, serverForFile } from './test_hooks.js';
+
+const offeredMoveDays = (now: Date) => offeredDays(now, DEFAULT_SERVICE_TIME_ZONE);
 
 const server = await serverForFile();
 clockPerTest();

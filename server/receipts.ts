@@ -10,6 +10,7 @@ import {
   shipmentFareLines,
   type FareLine,
 } from '../src/global/fare_lines.js';
+import { dayText, serviceTimeText } from '../src/global/service_time.js';
 import type { ServiceIdentity } from './config.js';
 import type { Db } from './db.js';
 import { refuse } from './refusal.js';
@@ -19,6 +20,7 @@ export interface Receipt {
   /** The order's number as the customer knows it, e.g. "TLV000012". */
   number: string;
   kindTitle: string;
+  /** When it was booked, "yyyy-MM-dd HH:mm:ss" in UTC as stored. */
   bookedAt: string;
   details: [string, string][];
   lines: FareLine[];
@@ -204,7 +206,7 @@ function moveReceipt(db: Db, moveId: number): OwnedReceipt | undefined {
     kindTitle: 'Household move',
     bookedAt: row.created_at,
     details: [
-      ['Moving day', row.logistic_date],
+      ['Moving day', dayText(row.logistic_date)],
       ['Pickup', `${row.pick_address} (${floorText(row.pick_floor_no, row.pick_has_lift)})`],
       ['Drop', `${row.drop_address} (${floorText(row.drop_floor_no, row.drop_has_lift)})`],
     ],
@@ -259,7 +261,7 @@ export function receiptPdf(receipt: Receipt, service: ServiceIdentity): Promise<
   doc.font('Helvetica-Bold').fontSize(16).fillColor('#14171a').text('Receipt');
   doc.font('Helvetica').fontSize(11);
   doc.text(`${receipt.kindTitle} ${receipt.number}`);
-  doc.text(`Booked ${receipt.bookedAt} UTC`);
+  doc.text(`Booked ${serviceTimeText(receipt.bookedAt, service.timeZone)}`);
   doc.moveDown();
   for (const [label, value] of receipt.details) {
     doc.font('Helvetica-Bold').text(`${label}: `, { continued: true });

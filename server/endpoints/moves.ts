@@ -6,8 +6,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { movePrice, type MoveRates } from '../../src/global/move_price.js';
+import { movePrice, offeredMoveDays, type MoveRates } from '../../src/global/move_price.js';
 import { requireUser } from '../auth.js';
+import { serviceTimeZone } from '../config.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, text } from '../endpoint.js';
 import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
@@ -19,9 +20,6 @@ import { asTexts } from '../texts.js';
 import { defineLogisticHistory } from './logistic_history.js';
 import { latitude, longitude } from './shipment_orders.js';
 
-/** The moving days offered: today and the nine after it, in the service's time zone. */
-const MOVE_DAYS = 10;
-const SERVICE_TIME_ZONE = 'America/Chicago';
 const MAX_QUANTITY = 99;
 const MAX_FLOOR = 200;
 const MAX_GOODS_LINES = 100;
@@ -74,19 +72,6 @@ const logisticBody = z.object({
 type MoveRequest = z.infer<typeof logisticBody>;
 
 const informationBody = z.object({ uid: text, order_id: wholeNumber(1, 1e12) });
-
-/** The calendar date of a moment in the service's time zone, "YYYY-MM-DD". */
-function serviceDate(moment: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: SERVICE_TIME_ZONE }).format(moment);
-}
-
-/** The dates a move may be booked for, today first; calendar days, so no daylight-saving skip. */
-export function offeredMoveDays(now: Date): string[] {
-  const [year, month, day] = serviceDate(now).split('-').map(Number);
-  return Array.from({ length: MOVE_DAYS }, (_, offset) =>
-    new Date(Date.UTC(year, month - 1, day + offset)).toISOString().slice(0, 10),
-  );
-}
 
 interface CatalogueRow {
   main_cat_id: number;
@@ -235,6 +220,7 @@ interface ProductRow {
 }
 
 function moveBooking(db: Db) {
+  const timeZone = serviceTimeZone();
   const rates = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
   const productByTitle = db.prepare(
     'SELECT product_id, product_price FROM move_products WHERE product_title = ? AND product_price = ? LIMIT 1',
@@ -294,7 +280,7 @@ function moveBooking(db: Db) {
     const drop: Point = { lat: move.drop_lat, lng: move.drop_long };
     if (!isPointInPolygon(pickup, zone)) refuse('The pickup place is outside our service area.');
     if (!isPointInPolygon(drop, zone)) refuse('The drop place is outside our service area.');
-    if (!offeredMoveDays(now).includes(move.logistic_date)) {
+    if (!offeredMoveDays(now, timeZone).includes(move.logistic_date)) {
       refuse('Please choose a moving day within the next ten days.');
     }
     const lines = catalogueLines(move);

@@ -2,6 +2,18 @@
  * How a household move is priced: its goods plus a distance charge. The app prices the move
  * with this before it books, and the server prices it again with the same function.
  */
+import { serviceDays } from './service_time';
+
+/** How many moving days are offered: today and the nine after it. */
+export const MOVE_DAYS = 10;
+
+/**
+ * The days a move may be booked for, "yyyy-MM-dd", today first: the service zone's calendar
+ * days, whatever the phone's zone, so the app offers exactly the days the server accepts.
+ */
+export function offeredMoveDays(now: Date, timeZone: string): string[] {
+  return serviceDays(now, timeZone, MOVE_DAYS);
+}
 
 /** The move's own distance rates: a flat start charge up to a distance, then per kilometre. */
 export interface MoveRates {
@@ -25,10 +37,13 @@ export interface MovePrice {
   total: number;
 }
 
-/** The start charge, plus the kilometres beyond its distance; rounded to whole units. */
+/**
+ * The start charge, plus the kilometres beyond its distance, in whole units with the fraction
+ * cut off (towards zero), as the checkout charges a fraction.
+ */
 export function distanceCharge(rates: MoveRates, km: number): number {
   const beyond = Math.max(km - rates.upToKm, 0);
-  return Math.round(rates.upToPrice + beyond * rates.afterKmPrice);
+  return Math.trunc(rates.upToPrice + beyond * rates.afterKmPrice);
 }
 
 export function movePrice(lines: readonly GoodsLine[], km: number, rates: MoveRates): MovePrice {

@@ -1,6 +1,12 @@
 import { z } from 'zod';
 
-const item = z.object({ message: z.string(), status: z.string(), amt: z.unknown() });
+// "tdate", when the server sends it, is the entry's moment ("yyyy-MM-dd HH:mm:ss", UTC).
+const item = z.object({
+  message: z.string(),
+  status: z.string(),
+  amt: z.unknown(),
+  tdate: z.string().optional(),
+});
 
 const schema = z.object({ wallet: z.string(), Walletitem: z.array(item) });
 

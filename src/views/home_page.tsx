@@ -29,6 +29,7 @@ import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
+import { shownTime } from '../global/shown_time';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
 import { push } from '../navigation/navigation';
 import { push as pushService } from '../platform/push';
@@ -226,7 +227,7 @@ export function HomePage() {
                 <RecentDeliveries
                   dropPoints={order.parceldata}
                   imageUrl={Apiendpoint.image(order.vImg)}
-                  title={order.dateTime}
+                  title={shownTime(order.dateTime)}
                   subtitle={order.vType}
                   pickupAddress={order.pickAddress}
                   amount={order.pTotal}

@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { LogisticHistoryController } from '../controllers/logistic_history_controller';
 import { Globals } from '../global/global_variables';
+import { shownTime } from '../global/shown_time';
 import type { LogisticHistory } from '../models/logistic_history_model';
 import { push } from '../navigation/navigation';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
@@ -15,7 +16,7 @@ import { HistoryList } from '../widgets/history_list';
 
 const moveCard = (move: LogisticHistory): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(move.pMethodImg),
-  title: move.logisticDate,
+  title: shownTime(move.logisticDate),
   subtitle: move.packageNumber,
   amount: move.total,
   trailingImage: settings.arrowImageUrl,

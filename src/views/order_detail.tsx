@@ -22,6 +22,7 @@ import { loaddroppoints } from '../global/drop_points';
 import { shipmentFareLines } from '../global/fare_lines';
 import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
+import { shownTime } from '../global/shown_time';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import type { OrderFare } from '../models/order_info_model';
@@ -132,7 +133,7 @@ function OrderDetailLayout(props: DetailProps) {
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.headline}>
           <View style={styles.headlineText}>
-            <Text style={styles.strong}>{props.dateTime}</Text>
+            <Text style={styles.strong}>{shownTime(props.dateTime)}</Text>
             <Text style={styles.label}>{props.packageNumber}</Text>
           </View>
           <Text style={styles.strong}>${props.pTotal}</Text>

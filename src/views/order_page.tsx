@@ -12,6 +12,7 @@ import { OrderController } from '../controllers/order_controller';
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { Globals } from '../global/global_variables';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
+import { shownTime } from '../global/shown_time';
 import type { OrderHistoryModel } from '../models/order_history_model';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import type { CustomInfoCardProps } from '../widgets/custom_info_card';
@@ -50,7 +51,7 @@ function openOrder(order: OrderHistoryModel): Promise<void> | void {
 
 const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(order.vImg),
-  title: order.dateTime,
+  title: shownTime(order.dateTime),
   subtitle: order.vType,
   amount: order.pTotal,
   trailingImage: settings.arrowImageUrl,

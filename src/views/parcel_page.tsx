@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { ParcelHistoryController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
+import { shownTime } from '../global/shown_time';
 import type { ParcelHistory } from '../models/parcel_history_model';
 import { push } from '../navigation/navigation';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
@@ -15,7 +16,7 @@ import { HistoryList } from '../widgets/history_list';
 
 const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(parcel.pMethodImg),
-  title: parcel.logisticDate,
+  title: shownTime(parcel.logisticDate),
   subtitle: parcel.packageNumber,
   amount: parcel.total,
   pickupAddress: parcel.pickAddress,

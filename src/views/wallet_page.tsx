@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { AppColor, Shades } from '../constants/colors';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals } from '../global/global_variables';
+import { shownTime } from '../global/shown_time';
 import type { WalletItem, WalletModel } from '../models/wallet_report_model';
 import { goBack } from '../navigation/navigation';
 import { AddPaymentBottomSheet } from '../widgets/add_payment_bottom_sheet';
@@ -19,6 +20,7 @@ function HistoryRow({ item }: { item: WalletItem }) {
     <View style={styles.row}>
       <View style={styles.rowTexts}>
         <Text style={styles.message}>{item.message}</Text>
+        {item.tdate ? <Text style={styles.when}>{shownTime(item.tdate)}</Text> : null}
         <Text style={[styles.status, item.status === 'Debit' ? styles.debit : styles.credit]}>
           {item.status}
         </Text>
@@ -136,6 +138,7 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1, marginRight: 12 },
   message: { fontSize: 14, color: Shades.grey[600] },
+  when: { fontSize: 12, color: Shades.grey[600] },
   status: { fontSize: 14, fontWeight: '700', marginTop: 2 },
   debit: { color: AppColor.red },
   credit: { color: AppColor.green },
