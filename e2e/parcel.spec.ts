@@ -39,10 +39,10 @@ async function priceParcel(page: Page): Promise<void> {
   await expect(page.getByText('Estimated Shipping Cost')).toBeVisible();
 }
 
-/** The priced total the screen shows, in whole dollars as the sheet charges it. */
+/** The priced total the screen shows: whole dollars, the figure the sheet charges. */
 async function shownTotal(page: Page): Promise<number> {
-  const text = await page.getByText(/^\$\d+(\.\d+)?$/).textContent();
-  return Math.trunc(Number(text?.slice(1)));
+  const text = await page.getByText(/^\$\d+$/).textContent();
+  return Number(text?.slice(1));
 }
 
 test('a parcel paid in cash shows in the Parcel tab, and its detail follows it to delivery', async ({

@@ -96,11 +96,23 @@ export function sessionUser(db: Db, request: FastifyRequest): number | null {
   return userId;
 }
 
+/** The hash of the request's bearer token, the key of its session; null without one. */
+function bearerTokenHash(request: FastifyRequest): string | null {
+  const match = /^Bearer\s+(\S+)$/.exec(request.headers.authorization ?? '');
+  return match ? hashToken(match[1]) : null;
+}
+
+/** When the request's session began (ms since the epoch), for a live session; else null. */
+export function sessionStartedAt(db: Db, request: FastifyRequest): number | null {
+  const tokenHash = bearerTokenHash(request);
+  if (tokenHash === null || sessionUser(db, request) === null) return null;
+  const row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
+  return row?.started_at ?? null;
+}
+
 function lookUpSession(db: Db, request: FastifyRequest): number | null {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(\S+)$/.exec(header);
-  if (!match) return null;
-  const tokenHash = hashToken(match[1]);
+  const tokenHash = bearerTokenHash(request);
+  if (tokenHash === null) return null;
   const kept = keptSessions(db);
   let row = kept.get(tokenHash);
   if (!row) {

@@ -14,6 +14,7 @@ import { AppColor } from './constants/colors';
 import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
 import { restoreSignedInUser, signInAgain } from './global/account_session';
+import { announceOrderUpdate } from './global/order_updates';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
 import { CheckoutHost } from './platform/checkout';
@@ -61,6 +62,8 @@ function afterNextPaint(run: () => void): () => void {
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
   push.initialize(settings.oneSignalAppId);
+  // A status push brings the lists and the open order up to date.
+  push.addReceiveListener(announceOrderUpdate);
   void push.requestPermission(true);
   await location.requestStartupPermissions();
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sessionUser } from '../auth.js';
+import { sessionStartedAt } from '../sessions.js';
 import { statement, type Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 
@@ -61,16 +62,22 @@ export function registerPushStandin(app: FastifyInstance, db: Db): void {
     return { id: sendPush(db, userId, { title, body: text, data }) };
   });
 
+  // A session is sent only what came after its sign-in: a device that signs in does not show
+  // the customer's old notifications as new.
   const pending = db.prepare(
-    'SELECT id, title, body, data FROM push_notifications WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?',
+    `SELECT id, title, body, data FROM push_notifications
+     WHERE user_id = ? AND id > ? AND created_at >= ? ORDER BY id LIMIT ?`,
   );
 
   app.get('/standin/push/poll', (request, reply) => {
     const userId = sessionUser(db, request);
-    if (userId === null) return reply.code(401).send({ errors: ['Please sign in again.'] });
+    const signedInAt = sessionStartedAt(db, request);
+    if (userId === null || signedInAt === null) {
+      return reply.code(401).send({ errors: ['Please sign in again.'] });
+    }
     const query = pollQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ errors: [describeIssues(query.error)] });
-    const rows = pending.all(userId, query.data.after, POLL_BATCH) as NotificationRow[];
+    const rows = pending.all(userId, query.data.after, signedInAt, POLL_BATCH) as NotificationRow[];
     reply.header('Cache-Control', 'no-store');
     return {
       notifications: rows.map((row) => ({

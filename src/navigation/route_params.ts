@@ -89,26 +89,6 @@ export type RootStackParamList = {
     status: string;
     parcelData?: ZoneParcelData[];
   };
-  OrderDetail1: {
-    status: string;
-    riderId: string;
-    /** Decimal texts. */
-    pickLat: string;
-    pickLng: string;
-    dateTime: string;
-    packageNumber: string;
-    pTotal: string;
-    riderImg: string;
-    riderName: string;
-    vType: string;
-    riderMobile: string;
-    pickAddress: string;
-    catImg: string;
-    catName: string;
-    pMethodName: string;
-    pMethodImg: string;
-    parcelData: ZoneParcelData[];
-  };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -43,5 +43,4 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   BookParcel: { path: 'parcel', reopens: true },
   ParcelPayment: { path: 'parcel/payment' },
   CancelOrder1: { path: 'trip/driver' },
-  OrderDetail1: { path: 'order/summary' },
 };

@@ -1,9 +1,9 @@
 /**
  * A booked local shipment that no driver has taken yet: the trip on a map, the driver search,
- * and "Cancel Trip". Two screens share the layout: `CancelOrder` (right after booking, and from
+ * the order's own payment, "Cancel Trip" and its tracking link to share. Two screens share the layout: `CancelOrder` (right after booking, and from
  * the order list) and `CancelOrder1` (from the home page and from a notification).
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,14 +17,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { CancelOrderController } from '../controllers/cancel_order_controller';
+import { OrderinfoController } from '../controllers/order_info_controller';
 import { Globals } from '../global/global_variables';
 import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
+import { useRefreshOnNews } from '../global/order_updates';
+import type { OrderInfo } from '../models/order_info_model';
 import type { ZoneParcelData } from '../models/zone_model';
-import { resetTo } from '../navigation/navigation';
+import { replace, resetTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { MapViewOrder } from '../widgets/map_view_order';
+import { OrderShareActions } from '../widgets/order_share_actions';
 
 const searching = 'Searching for Driver...';
 const panelRadius = 26;
@@ -63,6 +67,37 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
   );
 }
 
+/**
+ * The order as the server has it: its own payment for the panel, its number for the tracking
+ * link. Once a driver takes it (its status push, or the screen shown again), its detail
+ * takes this screen's place.
+ */
+function useBookedOrder(orderId: number): OrderInfo | undefined {
+  const [info, setInfo] = useState<OrderInfo>();
+  const read = () => {
+    OrderinfoController.fetchorderinfo(String(orderId))
+      .then((order) => {
+        if (order.orderStatus === 'Pending') setInfo(order);
+        else if (order.orderStatus !== 'Cancelled') replace('OrderDetail', { info: order });
+      })
+      .catch((error: unknown) => console.log(`Order not read: ${String(error)}`));
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(read, [orderId]);
+  useRefreshOnNews((update) => update.page === 'order' && update.orderId === String(orderId), read);
+  return info;
+}
+
+/** How the order is paid, as booked; blank until the order has been read. */
+function PaymentLines({ info }: { info: OrderInfo | undefined }) {
+  return (
+    <>
+      <Text style={[styles.indented, styles.payment]}>{info ? info.pMethodName : ' '}</Text>
+      <Text style={[styles.indented, styles.pickup]}>{info ? `Total $${info.pTotal}` : ' '}</Text>
+    </>
+  );
+}
+
 interface LayoutProps {
   orderId: number;
   pickLat: number;
@@ -76,6 +111,7 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const toDashboard = () => resetTo('dashboard');
+  const info = useBookedOrder(orderId);
   return (
     <View style={styles.page}>
       <StatusBar backgroundColor={AppColor.green} barStyle="light-content" />
@@ -121,12 +157,19 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
         <Text style={styles.searching}>{searching}</Text>
         <View style={styles.divider} />
         <View style={[styles.divider, styles.dividerGap]} />
-        <Text style={[styles.indented, styles.payment]}>Pay on delivery</Text>
-        <Text style={[styles.indented, styles.pickup]}>Self Pickup</Text>
+        <PaymentLines info={info} />
         <View style={styles.divider} />
         <Text style={styles.notice}>Booking will get cancelled if not Allocated in:</Text>
         <View style={styles.gap} />
         <CancelTripButton unit={unit} orderId={orderId} />
+        {info && (
+          <OrderShareActions
+            page="order"
+            orderId={info.orderid}
+            packageNumber={info.packageNumber}
+            status={info.orderStatus}
+          />
+        )}
       </View>
     </View>
   );

@@ -28,10 +28,12 @@ import { GlobalFunctions } from '../global/global_functions';
 import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
-import { doubleToText, parseWholeNumber } from '../global/number_text';
+import { parseWholeNumber } from '../global/number_text';
+import { useRefreshOnNews } from '../global/order_updates';
 import { shownTime } from '../global/shown_time';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
 import { push } from '../navigation/navigation';
+import { openOrderDetail } from './open_order';
 import { push as pushService } from '../platform/push';
 import { Text } from '../widgets/app_text';
 import { BannerCarousel } from '../widgets/banner_carousel';
@@ -47,7 +49,7 @@ export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading:
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
-/** A pending order can still be cancelled; every other one opens its details. */
+/** A pending order can still be cancelled; every other one opens the order's one detail. */
 function openRecentOrder(order: HistoryInfo): void {
   if (order.orderStatus === 'Pending') {
     const orderId = parseWholeNumber(order.orderid);
@@ -64,25 +66,14 @@ function openRecentOrder(order: HistoryInfo): void {
     });
     return;
   }
-  push('OrderDetail1', {
-    vType: order.vType,
-    riderMobile: order.riderMobile,
-    riderName: order.riderName,
-    riderImg: order.riderImg,
-    riderId: order.riderId,
-    pickLat: doubleToText(order.pickLat),
-    pickLng: doubleToText(order.pickLng),
-    pickAddress: order.pickAddress,
-    parcelData: order.parceldata,
-    packageNumber: order.packageNumber,
-    pTotal: order.pTotal,
-    pMethodName: order.pMethodName,
-    pMethodImg: order.pMethodImg,
-    status: order.orderStatus,
-    dateTime: order.dateTime,
-    catName: order.catName,
-    catImg: order.catImg,
-  });
+  void openOrderDetail(order.orderid);
+}
+
+function keepHomeData(reply: ZoneResponse, redraw: () => void): void {
+  HomeState.zoneResponse = reply;
+  HomeState.isHomeLoading = false;
+  ServiceZone.zoneList = reply.getZoneList();
+  redraw();
 }
 
 /**
@@ -97,12 +88,7 @@ function startHomePage(redraw: () => void, locationDone: () => void): () => void
   // connection would leave it for good); with one, the page keeps it until the next visit.
   const stopFetching = keepTrying(
     () => ZoneController.fetchData(uid),
-    (reply) => {
-      HomeState.zoneResponse = reply;
-      HomeState.isHomeLoading = false;
-      ServiceZone.zoneList = reply.getZoneList();
-      redraw();
-    },
+    (reply) => keepHomeData(reply, redraw),
     (error) => {
       logError(error);
       return HomeState.isHomeLoading;
@@ -173,6 +159,16 @@ export function HomePage() {
   const open = (order: HistoryInfo) => {
     if (navigation.isFocused()) openRecentOrder(order);
   };
+
+  // The recent deliveries are read again when an order's news arrives or the page shows again.
+  useRefreshOnNews(
+    (update) => update.page === 'order',
+    () => {
+      ZoneController.fetchData(Globals.userId)
+        .then((reply) => keepHomeData(reply, redraw))
+        .catch(logError);
+    },
+  );
 
   useEffect(
     () =>

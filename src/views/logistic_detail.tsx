@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor } from '../constants/colors';
 import { LogisticInfoController } from '../controllers/logistic_history_controller';
 import { Globals } from '../global/global_variables';
+import { useFreshRequest } from '../global/order_updates';
 import type { LogisticInfo, MovedGoods } from '../models/logistic_history_model';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -87,7 +88,12 @@ function MoveDetail({
             <GoodsLine key={index} goods={goods} />
           ))}
         </View>
-        <OrderShareActions page="logistics" orderId={orderId} status={info.status} />
+        <OrderShareActions
+          page="logistics"
+          orderId={orderId}
+          packageNumber={info.packageNumber}
+          status={info.status}
+        />
       </ScrollView>
     </>
   );
@@ -103,7 +109,11 @@ export function LogisticDetail({
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   // Asked once when the screen opens; rebuilding does not ask again.
-  const [info] = useState(() => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId));
+  // Read again when the move's news arrives or the screen comes back into view.
+  const info = useFreshRequest(
+    () => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId),
+    (update) => update.page === 'logistics' && update.orderId === orderId,
+  );
   return (
     <View style={styles.page}>
       <CustomAppBar height={unit * 3.9 + insets.top} />

@@ -1,5 +1,4 @@
 /** The "Logistics" tab: the signed-in customer's moves, the latest moving day first. */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apiendpoint } from '../config/apiendpoints';
@@ -7,6 +6,7 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { LogisticHistoryController } from '../controllers/logistic_history_controller';
 import { Globals } from '../global/global_variables';
+import { useFreshRequest } from '../global/order_updates';
 import { shownTime } from '../global/shown_time';
 import type { LogisticHistory } from '../models/logistic_history_model';
 import { push } from '../navigation/navigation';
@@ -26,8 +26,11 @@ const moveCard = (move: LogisticHistory): CustomInfoCardProps => ({
 });
 
 export function LogisticPage() {
-  // Each build asks again: nothing is cached.
-  const [moves] = useState(() => LogisticHistoryController.getLogisticHistory(Globals.userId));
+  // Asked again whenever the list comes back into view or a move's news arrives.
+  const moves = useFreshRequest(
+    () => LogisticHistoryController.getLogisticHistory(Globals.userId),
+    (update) => update.page === 'logistics',
+  );
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All Logistic Orders" showBack={false} />

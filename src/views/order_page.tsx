@@ -2,15 +2,14 @@
  * The "Order" tab: every local shipment of the signed-in customer, newest first. A "Pending"
  * order opens the driver search with its cancel button, any other its details.
  */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apiendpoint } from '../config/apiendpoints';
 import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { OrderController } from '../controllers/order_controller';
-import { OrderinfoController } from '../controllers/order_info_controller';
 import { Globals } from '../global/global_variables';
+import { useFreshRequest } from '../global/order_updates';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
 import { shownTime } from '../global/shown_time';
 import type { OrderHistoryModel } from '../models/order_history_model';
@@ -18,6 +17,7 @@ import { CustomAppBar2 } from '../widgets/custom_appbar';
 import type { CustomInfoCardProps } from '../widgets/custom_info_card';
 import { HistoryList } from '../widgets/history_list';
 import { push } from '../navigation/navigation';
+import { openOrderDetail } from './open_order';
 
 function openPending(order: OrderHistoryModel): void {
   const pickLat = parseDouble(order.pickLat);
@@ -36,17 +36,8 @@ function openPending(order: OrderHistoryModel): void {
   });
 }
 
-async function openDetail(order: OrderHistoryModel): Promise<void> {
-  try {
-    const info = await OrderinfoController.fetchorderinfo(order.orderid);
-    push('OrderDetail', { info });
-  } catch (error) {
-    console.log(`Error: ${String(error)}`);
-  }
-}
-
 function openOrder(order: OrderHistoryModel): Promise<void> | void {
-  return order.orderStatus === 'Pending' ? openPending(order) : openDetail(order);
+  return order.orderStatus === 'Pending' ? openPending(order) : openOrderDetail(order.orderid);
 }
 
 const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
@@ -61,8 +52,11 @@ const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
 });
 
 export function OrderPage() {
-  // Each build asks again: nothing is cached.
-  const [orders] = useState(() => OrderController.fetchOrderData(Globals.userId));
+  // Asked again whenever the list comes back into view or an order's news arrives.
+  const orders = useFreshRequest(
+    () => OrderController.fetchOrderData(Globals.userId),
+    (update) => update.page === 'order',
+  );
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All orders" showBack={false} />

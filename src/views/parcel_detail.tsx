@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { ParcelInfoController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
+import { useFreshRequest } from '../global/order_updates';
 import { TextHolder } from '../global/text_holder';
 import type { ParcelInfo } from '../models/parcel_info_model';
 import { goBack } from '../navigation/navigation';
@@ -102,7 +103,12 @@ function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; ri
           <Text style={styles.label}>{info.pMethodName}</Text>
         </View>
         <ParcelBox info={info} />
-        <OrderShareActions page="parcel" orderId={orderId} status={info.status} />
+        <OrderShareActions
+          page="parcel"
+          orderId={orderId}
+          packageNumber={info.packageNumber}
+          status={info.status}
+        />
       </ScrollView>
     </View>
   );
@@ -112,7 +118,11 @@ export function ParcelDetail({ route }: { route: { params: RootStackParamList['P
   const { orderId, rid } = route.params;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [info] = useState(() => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId));
+  // Read again when the parcel's news arrives or the screen comes back into view.
+  const info = useFreshRequest(
+    () => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId),
+    (update) => update.page === 'parcel' && update.orderId === orderId,
+  );
   return (
     <View style={styles.page}>
       <CustomAppBar height={insets.top + (height / 78.1) * 4} />

@@ -1,5 +1,4 @@
 /** The Parcel tab: the user's parcels, newest first; a tap opens the parcel's detail. */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apiendpoint } from '../config/apiendpoints';
@@ -7,6 +6,7 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { ParcelHistoryController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
+import { useFreshRequest } from '../global/order_updates';
 import { shownTime } from '../global/shown_time';
 import type { ParcelHistory } from '../models/parcel_history_model';
 import { push } from '../navigation/navigation';
@@ -26,11 +26,14 @@ const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
 });
 
 export function ParcelPage() {
-  const [history] = useState(() =>
-    ParcelHistoryController.getParcelHistory(Globals.userId).catch((error: unknown) => {
-      console.log(`Parcel history not loaded: ${String(error)}`);
-      throw error;
-    }),
+  // Asked again whenever the list comes back into view or a parcel's news arrives.
+  const history = useFreshRequest(
+    () =>
+      ParcelHistoryController.getParcelHistory(Globals.userId).catch((error: unknown) => {
+        console.log(`Parcel history not loaded: ${String(error)}`);
+        throw error;
+      }),
+    (update) => update.page === 'parcel',
   );
 
   return (

@@ -38,5 +38,4 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   BookParcel: onDemand(screensPastSplash, 'BookParcel'),
   ParcelPayment: onDemand(screensPastSplash, 'ParcelPayment'),
   CancelOrder1: onDemand(screensPastSplash, 'CancelOrder1'),
-  OrderDetail1: onDemand(screensPastSplash, 'OrderDetail1'),
 };

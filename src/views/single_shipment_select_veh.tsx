@@ -27,7 +27,7 @@ import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
 import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
-import { shipmentFareLines } from '../global/fare_lines';
+import { appliedDiscount, shipmentFareLines } from '../global/fare_lines';
 import {
   removeCoupon,
   tapVehicle,
@@ -225,6 +225,8 @@ export function SingleShipmentSelectVeh({
   };
 
   const coupon = TripPlan.couponAmount;
+  // What the link says was saved is what the fare is lowered by.
+  const saved = appliedDiscount(selection.fare, coupon);
   const bandHeight = insets.top + unit * 1.5;
   const vehiclePanelTop = height / 2.65;
   const detailsTop = height / 1.46;
@@ -284,7 +286,7 @@ export function SingleShipmentSelectVeh({
         >
           <Image source={require('../../assets/icons/ic_coupon.png')} style={styles.couponIcon} />
           <Text style={styles.couponText}>
-            {coupon === 0 ? 'Apply Coupon' : `Saved $${coupon}`}
+            {coupon === 0 ? 'Apply Coupon' : `Saved $${saved}`}
           </Text>
           {coupon !== 0 && <Text style={styles.couponRemove}>Remove</Text>}
         </Pressable>

@@ -3,7 +3,7 @@
  * empty-state view for no records, else one tappable card a record, newest first.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadData } from '../global/loaddata';
@@ -44,7 +44,9 @@ function RecordList<T>({
 }: RecordListProps<T> & { records: T[] }) {
   const navigation = useNavigation();
   const opening = useOneAtATime();
-  const [sorted] = useState(() => newestFirst(records, dateOf));
+  // Sorted again only when a new reply brings other records.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const sorted = useMemo(() => newestFirst(records, dateOf), [records]);
   if (sorted.length === 0) return LoadData.nodatafound();
 
   const open = (record: T) => {
