@@ -79,8 +79,8 @@ async function pdfText(bytes: ArrayBuffer): Promise<string> {
 }
 
 /**
- * A delivered shipment booked at 1:03 PM in Austin: $12 base fare and $8 for 7 km, $5 off, $4
- * of it from the wallet.
+ * A delivered shipment booked at 1:03 PM in Austin by Bike (its base fare covers 3 km): $12
+ * base fare and $8 for the 4 km beyond them on a 7 km trip, $5 off, $4 of it from the wallet.
  */
 function deliveredOrder(customer: Customer) {
   const id = insertOrder(server.db, { userId: customer.id, status: 'Completed', total: 15 });
@@ -110,8 +110,8 @@ describe('receipt.php', () => {
       'Receipt',
       `TLV${String(id).padStart(6, '0')}`,
       'Booked Jan 1, 2027, 1:03 PM',
-      'Base fare $12',
-      'Distance charge (7 km) $8',
+      'Base fare (first 3 km) $12',
+      'Distance charge (4 more km) $8',
       'Coupon discount -$5',
       'Total $15',
       'Paid from wallet $4',
