@@ -1,9 +1,11 @@
 /**
  * The trip map of an order or a priced trip: the pickup, the drops and the road route between
- * them, and, while the order is being driven, the driver's position every 3 seconds.
+ * them, and, while the order is being driven, the driver's position every 3 seconds, which the
+ * camera follows until the customer moves the map ("Follow driver" follows again).
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
+  Pressable,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -22,6 +24,7 @@ import {
   type MapPolyline,
   type MapViewHandle,
 } from '../platform/map_view';
+import { Text } from './app_text';
 import { _decodePolyline } from './polyline_decoder';
 
 const ICON_WIDTH = 60;
@@ -98,6 +101,14 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const [polylines, setPolylines] = useState<MapPolyline[]>([]);
   const driverPosition = useRef({ latitude: startLat, longitude: startLng });
+  // The driver is drawn once a position has been read, not at the pickup over its pin.
+  const positionKnown = useRef(false);
+  // The camera follows the driver until the customer moves the map; a button follows again.
+  const [following, setFollowing] = useState(true);
+  const followingNow = useRef(true);
+  followingNow.current = following;
+  // A camera move of our own (following the driver) runs until the map next comes to rest.
+  const ownMove = useRef(false);
   const map = useRef<MapViewHandle | null>(null);
   const open = useRef(true);
   // Each route step draws only if no later one (a reload) has started since.
@@ -145,7 +156,10 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
       }
       const latitude = coordinate(document.data, 'latitude');
       const longitude = coordinate(document.data, 'longitude');
-      if (open.current) driverPosition.current = { latitude, longitude };
+      if (open.current) {
+        driverPosition.current = { latitude, longitude };
+        positionKnown.current = true;
+      }
       return [latitude, longitude];
     } catch (error) {
       console.log(`Error fetching location: ${String(error)}`);
@@ -153,15 +167,29 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
     }
   }, [riderId]);
 
+  const moveCameraToDriver = useCallback(() => {
+    const stored = driverPosition.current;
+    if (!map.current) return;
+    ownMove.current = true;
+    map.current.animateCamera({ target: new MapPoint(stored.latitude, stored.longitude) });
+  }, []);
+
   const updateLiveLocationMarker = useCallback(() => {
+    if (!positionKnown.current) return;
     const stored = driverPosition.current;
     const point = new MapPoint(stored.latitude, stored.longitude);
     setMarkers((shown) => [
       ...shown.filter((marker) => marker.id !== 'live_location'),
       pin('live_location', point, icons.driver),
     ]);
-    map.current?.animateCamera({ target: point });
-  }, []);
+    if (followingNow.current) moveCameraToDriver();
+  }, [moveCameraToDriver]);
+
+  const followAgain = () => {
+    setFollowing(true);
+    followingNow.current = true;
+    if (positionKnown.current) moveCameraToDriver();
+  };
 
   const reloadMap = useCallback(() => {
     setMarkers([]);
@@ -204,12 +232,44 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
           map.current = handle;
           setMapReady(true);
         }}
+        onCameraMove={() => {
+          if (tracked && !ownMove.current && followingNow.current) setFollowing(false);
+        }}
+        onCameraIdle={() => {
+          ownMove.current = false;
+        }}
         onPress={reloadMap}
       />
+      {tracked && !following && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Follow the driver"
+          onPress={followAgain}
+          style={({ pressed }) => [styles.follow, pressed && styles.pressed]}
+        >
+          <Text style={styles.followText}>Follow driver</Text>
+        </Pressable>
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: AppColor.green },
+  follow: {
+    position: 'absolute',
+    left: 12,
+    bottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: AppColor.white,
+    shadowColor: AppColor.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  followText: { fontSize: 13, fontWeight: '600', color: AppColor.green },
+  pressed: { opacity: 0.8 },
 });
