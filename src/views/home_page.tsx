@@ -29,6 +29,7 @@ import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
 import { parseWholeNumber } from '../global/number_text';
+import { useOneAtATime } from '../global/one_at_a_time';
 import { useRefreshOnNews } from '../global/order_updates';
 import { shownTime } from '../global/shown_time';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
@@ -50,7 +51,7 @@ export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading:
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
 /** A pending order can still be cancelled; every other one opens the order's one detail. */
-function openRecentOrder(order: HistoryInfo): void {
+function openRecentOrder(order: HistoryInfo): Promise<void> | void {
   if (order.orderStatus === 'Pending') {
     const orderId = parseWholeNumber(order.orderid);
     if (orderId === undefined) {
@@ -66,7 +67,7 @@ function openRecentOrder(order: HistoryInfo): void {
     });
     return;
   }
-  void openOrderDetail(order.orderid);
+  return openOrderDetail(order.orderid);
 }
 
 function keepHomeData(reply: ZoneResponse, redraw: () => void): void {
@@ -156,8 +157,9 @@ export function HomePage() {
   const unit = height / 78.1;
   const navigation = useNavigation();
   // A second tap before the opened screen covers the page would open it again.
+  const opening = useOneAtATime();
   const open = (order: HistoryInfo) => {
-    if (navigation.isFocused()) openRecentOrder(order);
+    if (navigation.isFocused()) void opening.run(async () => openRecentOrder(order));
   };
 
   // The recent deliveries are read again when an order's news arrives or the page shows again.
