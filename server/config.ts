@@ -203,7 +203,9 @@ export function serviceIdentity(env: Env = process.env): ServiceIdentity {
 export function serviceTimeZone(env: Env = process.env): string {
   const zone = setting(env, 'SERVICE_TIME_ZONE')?.trim() ?? DEFAULT_SERVICE_TIME_ZONE;
   if (!isTimeZone(zone)) {
-    throw new Error(`SERVICE_TIME_ZONE must be a time zone such as "America/Chicago", not "${zone}"`);
+    throw new Error(
+      `SERVICE_TIME_ZONE must be a time zone such as "America/Chicago", not "${zone}"`,
+    );
   }
   return zone;
 }

@@ -44,7 +44,9 @@ export function useRefreshOnNews(
   refresh: () => void,
 ): void {
   const latest = useRef({ concerns, refresh });
-  latest.current = { concerns, refresh };
+  useEffect(() => {
+    latest.current = { concerns, refresh };
+  });
   const shown = useRef(false);
   useFocusEffect(
     useCallback(() => {

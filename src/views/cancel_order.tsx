@@ -82,7 +82,6 @@ function useBookedOrder(orderId: number): OrderInfo | undefined {
       })
       .catch((error: unknown) => console.log(`Order not read: ${String(error)}`));
   };
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(read, [orderId]);
   useRefreshOnNews((update) => update.page === 'order' && update.orderId === String(orderId), read);
   return info;

@@ -2,7 +2,6 @@
  * One move: the trip map (following the driver while the move is under way), the driver, the
  * status, the addresses, the payment and the goods with their quantities.
  */
-import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

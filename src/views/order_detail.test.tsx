@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { OrderinfoController } from '../controllers/order_info_controller';
@@ -143,9 +143,8 @@ describe('OrderDetail', () => {
         refund_to: 'wallet',
       }),
     });
-    const lines = screen
-      .getByLabelText('Fare breakdown')
-      .findAll((node) => typeof node.props.children === 'string' && node.type === 'Text')
+    const lines = within(screen.getByLabelText('Fare breakdown'))
+      .getAllByText(/./)
       .map((node) => node.props.children as string);
     expect(lines).toEqual([
       'Base fare (first 3 km)',

@@ -285,9 +285,7 @@ export function SingleShipmentSelectVeh({
           style={({ pressed }) => [styles.coupon, pressed && styles.pressed]}
         >
           <Image source={require('../../assets/icons/ic_coupon.png')} style={styles.couponIcon} />
-          <Text style={styles.couponText}>
-            {coupon === 0 ? 'Apply Coupon' : `Saved $${saved}`}
-          </Text>
+          <Text style={styles.couponText}>{coupon === 0 ? 'Apply Coupon' : `Saved $${saved}`}</Text>
           {coupon !== 0 && <Text style={styles.couponRemove}>Remove</Text>}
         </Pressable>
       </View>

@@ -105,8 +105,12 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
   const positionKnown = useRef(false);
   // The camera follows the driver until the customer moves the map; a button follows again.
   const [following, setFollowing] = useState(true);
+  // The timer's reading of it.
   const followingNow = useRef(true);
-  followingNow.current = following;
+  const follow = (value: boolean) => {
+    followingNow.current = value;
+    setFollowing(value);
+  };
   // A camera move of our own (following the driver) runs until the map next comes to rest.
   const ownMove = useRef(false);
   const map = useRef<MapViewHandle | null>(null);
@@ -186,8 +190,7 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
   }, [moveCameraToDriver]);
 
   const followAgain = () => {
-    setFollowing(true);
-    followingNow.current = true;
+    follow(true);
     if (positionKnown.current) moveCameraToDriver();
   };
 
@@ -233,7 +236,7 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
           setMapReady(true);
         }}
         onCameraMove={() => {
-          if (tracked && !ownMove.current && followingNow.current) setFollowing(false);
+          if (tracked && !ownMove.current && followingNow.current) follow(false);
         }}
         onCameraIdle={() => {
           ownMove.current = false;
