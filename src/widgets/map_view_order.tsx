@@ -20,6 +20,7 @@ import { doubleToText } from '../global/number_text';
 import { driverPositions } from '../platform/driver_positions';
 import {
   MapView,
+  type CameraPosition,
   type MapMarker,
   type MapPolyline,
   type MapViewHandle,
@@ -30,6 +31,21 @@ import { _decodePolyline } from './polyline_decoder';
 const ICON_WIDTH = 60;
 const TRACKING_TICK_MS = 3000;
 const TRACKED_STATUSES = ['Processing', 'On Route'];
+/** The longest a camera move of our own is taken to last. */
+const OWN_MOVE_MS = 2000;
+
+/**
+ * Whether a camera at rest is where a move to the goal ends: within a few pixels at its zoom,
+ * as a map rounds its centre to whole pixels.
+ */
+function restsAt(camera: CameraPosition, goal: MapPoint): boolean {
+  const degreesPerPixel = 360 / (256 * 2 ** camera.zoom);
+  const tolerance = 3 * degreesPerPixel;
+  return (
+    Math.abs(camera.target.latitude - goal.latitude) < tolerance &&
+    Math.abs(camera.target.longitude - goal.longitude) < tolerance
+  );
+}
 
 const icons = {
   start: require('../../assets/icons/ic_current_long.png'),
@@ -111,8 +127,10 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
     followingNow.current = value;
     setFollowing(value);
   };
-  // A camera move of our own (following the driver) runs until the map next comes to rest.
-  const ownMove = useRef(false);
+  // A camera move of our own (following the driver) lasts until the map rests at its goal, or
+  // a moment at most; other moves are the customer's. A drag's glide ending as ours begins
+  // rests elsewhere, and is not the end of ours.
+  const ownMove = useRef<{ goal: MapPoint; until: number } | null>(null);
   const map = useRef<MapViewHandle | null>(null);
   const open = useRef(true);
   // Each route step draws only if no later one (a reload) has started since.
@@ -174,8 +192,9 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
   const moveCameraToDriver = useCallback(() => {
     const stored = driverPosition.current;
     if (!map.current) return;
-    ownMove.current = true;
-    map.current.animateCamera({ target: new MapPoint(stored.latitude, stored.longitude) });
+    const goal = new MapPoint(stored.latitude, stored.longitude);
+    ownMove.current = { goal, until: Date.now() + OWN_MOVE_MS };
+    map.current.animateCamera({ target: goal });
   }, []);
 
   const updateLiveLocationMarker = useCallback(() => {
@@ -236,10 +255,13 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
           setMapReady(true);
         }}
         onCameraMove={() => {
-          if (tracked && !ownMove.current && followingNow.current) follow(false);
+          const own = ownMove.current;
+          if (own && Date.now() <= own.until) return;
+          if (tracked && followingNow.current) follow(false);
         }}
-        onCameraIdle={() => {
-          ownMove.current = false;
+        onCameraIdle={(camera) => {
+          const own = ownMove.current;
+          if (own && restsAt(camera, own.goal)) ownMove.current = null;
         }}
         onPress={reloadMap}
       />
