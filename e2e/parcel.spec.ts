@@ -89,7 +89,7 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
 
   await page.getByRole('button', { name: /^Parcel PCL\d{6}$/ }).click();
   await expect(page.getByText('Parcel Details')).toBeVisible();
-  await expect(page.getByText('Processing', { exact: true })).toBeVisible();
+  await expect(page.getByText('Processing', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('Kg', { exact: true })).toBeVisible();
   for (const [label, value] of [
     ['Weight', '2'],
@@ -105,6 +105,8 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
   expect((await advance()).order_status).toBe('On Route');
   expect((await advance()).order_status).toBe('Completed');
   await expect(banner).toContainText('Parcel delivered', { timeout: 10_000 });
+  // The open detail and the list under it both follow the pushes.
+  await expect(page.getByText('Completed', { exact: true })).toHaveCount(2);
   await keepScreenshot(page, 'parcel-push-delivered');
 });
 

@@ -62,20 +62,24 @@ test('the person receiving the goods follows the delivery by the texted link, an
   await expect(phone.getByRole('heading', { name: 'Delivered' })).toBeVisible();
   await keepScreenshot(phone, 'tracking-delivered');
 
-  // The customer saves the receipt from the order's detail.
+  // The customer saves the receipt from the order's detail, opened from the home page's recent
+  // deliveries: the same detail as from the Order tab, itemised, with its receipt.
   await page.getByRole('tab', { name: 'Order' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByText('Completed', { exact: true }).click();
-  await expect(page.getByText('Base fare')).toBeVisible();
+  await expect(page.getByText('Base fare (first')).toBeVisible();
   await keepScreenshot(page, 'order-detail-receipt');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: 'Receipt' }).click(),
   ]);
+  expect(download.suggestedFilename()).toBe('tolvane-receipt-TLV000001.pdf');
   const text = await pdfText(await download.path());
   for (const line of ['Receipt', 'Base fare', 'Distance charge', `Total $${total}`]) {
     expect(text).toContain(line);
   }
   expect(text).toContain(`Paid with Cash $${total}`);
+  expect(text).not.toContain('UTC');
   await recipient.close();
 });
 
