@@ -10,7 +10,12 @@ import {
   type Customer,
 } from './booking_fixtures.js';
 import { tokenSecret } from './config.js';
-import { loadOrder, stepOrder } from './standins/driver_simulator.js';
+import {
+  trackingState as followedDrop,
+  type TrackingState as FollowedState,
+} from './endpoints/tracking.js';
+import { dispatchKind } from './standins/dispatch.js';
+import { loadOrder, routeAhead, stepOrder } from './standins/driver_simulator.js';
 import { serverForFile } from './test_hooks.js';
 import { insertOrder } from './test_orders.js';
 import { trackingLinks } from './tracking_links.js';
@@ -234,6 +239,38 @@ describe('tracking links', () => {
     assert.equal(sms, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
     const inbox = await (await fetch(`${server.url}standin/sms`)).text();
     assert.ok(inbox.includes(`<a href="${link}">`));
+  });
+
+  it('follows one drop for its contact: its road and arrival, and "Delivered" once it is done', () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const follow = (drop: number) =>
+      followedDrop(server.db, { page: 'order', orderId: id, drop }) as FollowedState;
+    const [first, second] = [follow(0), follow(1)];
+    assert.equal(first.headline, 'Driver on the way to the pickup');
+    const end = (state: FollowedState) => state.route[state.route.length - 1];
+    assert.ok(Math.abs(end(first).lat - northOfDowntown(2).lat) < 1e-4);
+    assert.ok(Math.abs(end(second).lat - northOfDowntown(4).lat) < 1e-4);
+    assert.ok(second.etaMinutes! > first.etaMinutes!);
+
+    // The driver has been to the first drop and drives on to the second.
+    const toFirst = routeAhead(server.db, dispatchKind('order')!, loadOrder(server.db, id)!, 0)!;
+    server.db
+      .prepare(
+        "UPDATE simulated_trips SET travelled_m = travelled_m + ? WHERE kind = 'order' AND order_id = ?",
+      )
+      .run(toFirst.metres + 1, id);
+    server.db.prepare("UPDATE orders SET order_status = 'On Route' WHERE id = ?").run(id);
+    assert.deepEqual(
+      (({ status, headline, etaMinutes, route }) => ({ status, headline, etaMinutes, route }))(
+        follow(0),
+      ),
+      { status: 'Completed', headline: 'Delivered', etaMinutes: null, route: [] },
+    );
+    assert.equal(follow(1).headline, 'On the way');
+    assert.ok(follow(1).etaMinutes! > 0);
+    // A drop the order does not have is no drop to follow.
+    assert.equal(followedDrop(server.db, { page: 'order', orderId: id, drop: 2 }), null);
   });
 
   it('limits how often one address may open tracking pages', async () => {

@@ -53,16 +53,22 @@ const HEADLINES: Record<string, string> = {
 };
 
 export interface TrackingState {
+  /** The order's status; for one drop's link, "Completed" once that drop is delivered. */
   status: string;
   headline: string;
   driver: { firstName: string; vehicle: string } | null;
   position: Point | null;
-  /** The road still to go, from the driver to the last drop. */
+  /** The road still to go, from the driver to the drop followed (the last one for the order's). */
   route: Point[];
   etaMinutes: number | null;
 }
 
-function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
+/**
+ * What a link's page shows. A drop contact's link follows their own drop: the road to it
+ * (through the drops before it), its arrival estimate, and "Delivered" once the driver has
+ * been there, while the order goes on to the next drops.
+ */
+export function trackingState(db: Db, ref: TrackedRef & { drop?: number }): TrackingState | null {
   const kind = dispatchKind(ref.page);
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
@@ -78,16 +84,19 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
     stored?.exists && stored.data.latitude !== undefined && stored.data.longitude !== undefined
       ? { lat: stored.data.latitude, lng: stored.data.longitude }
       : null;
-  const ahead = position ? routeAhead(db, kind, order) : null;
+  if (ref.drop !== undefined && !(ref.drop >= 0 && ref.drop < order.drops.length)) return null;
+  const followed = ref.drop ?? order.drops.length - 1;
+  const ahead = position ? routeAhead(db, kind, order, followed) : null;
+  const status = ahead?.reached ? 'Completed' : order.status;
   return {
-    status: order.status,
-    headline: HEADLINES[order.status] ?? order.status,
+    status,
+    headline: HEADLINES[status] ?? status,
     driver: rider
       ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
       : null,
     position,
     route: ahead?.points ?? [],
-    etaMinutes: order.status === 'Completed' ? null : (ahead?.minutes ?? null),
+    etaMinutes: status === 'Completed' ? null : (ahead?.minutes ?? null),
   };
 }
 

@@ -233,18 +233,37 @@ export function startDriverSimulator(db: Db, intervalMs = STEP_INTERVAL_MS): () 
 }
 
 export interface RouteAhead {
-  /** From where the driver is now to the last drop. */
+  /** From where the driver is now to the drop followed (the last one unless told). */
   points: Point[];
   metres: number;
   /** At the simulated speed. */
   minutes: number;
+  /** The driver has reached the drop followed: that drop is delivered. */
+  reached: boolean;
 }
 
-/** The road the order's driver still has to drive; null when the order is not under way. */
-export function routeAhead(db: Db, kind: DispatchKind, order: TrackedOrder): RouteAhead | null {
+/**
+ * The road the order's driver still has to drive to a drop, through the drops before it (to
+ * the last drop when none is named); null when the order is not under way.
+ */
+export function routeAhead(
+  db: Db,
+  kind: DispatchKind,
+  order: TrackedOrder,
+  dropIndex = order.drops.length - 1,
+): RouteAhead | null {
   if (!TRACKED_STATUSES.includes(order.status) || order.riderId === null) return null;
   const { row, tracked } = withStart(db, kind, order);
-  const points = lineAhead(linesOf(tracked).line, row?.travelled_m ?? 0);
+  const upToDrop = { ...tracked, drops: tracked.drops.slice(0, dropIndex + 1) };
+  const line = linesOf(upToDrop).line;
+  const travelled = row?.travelled_m ?? 0;
+  const reached = travelled >= lineLengthM(line);
+  const points = reached ? [] : lineAhead(line, travelled);
   const metres = lineLengthM(points);
-  return { points, metres, minutes: Math.ceil((metres / STEP_M) * (STEP_INTERVAL_MS / 60_000)) };
+  return {
+    points,
+    metres,
+    minutes: Math.ceil((metres / STEP_M) * (STEP_INTERVAL_MS / 60_000)),
+    reached,
+  };
 }
