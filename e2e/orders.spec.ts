@@ -62,7 +62,9 @@ test.describe('with dispatch on', () => {
     await openOrderTab(page);
     await expect(page.getByText('Pending', { exact: true })).toBeVisible();
     // Booked a moment ago, as read in Austin: "Jan 1, 2027, 1:03 PM".
-    await expect(page.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
+    await expect(
+      page.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/),
+    ).toBeVisible();
     await expect(page.getByText('Zilker, Austin, TX, USA')).toBeVisible();
     await keepScreenshot(page, 'orders-pending');
 
