@@ -16,10 +16,10 @@ import {
   sam,
   signIn,
   type Json,
-} from './test_accounts.js';
-import { clockPerTest, serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
-import { startTestServer } from './test_support.js';
+} from './testing/accounts.js';
+import { clockPerTest, serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
+import { startTestServer } from './testing/server.js';
 import { ADDRESS_ATTEMPT_LIMIT, ATTEMPT_WINDOW_MS } from './throttle.js';
 
 const server = await serverForFile();

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { createSession } from './auth.js';
-import { assertAllTexts } from './test_assertions.js';
-import { serverForFile } from './test_hooks.js';
+import { assertAllTexts } from './testing/assertions.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 const users: Record<string, { id: number; token: string; code: string }> = {};

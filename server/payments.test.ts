@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkout, newCustomer } from './booking_fixtures.js';
+import { checkout, newCustomer } from './testing/booking.js';
 import { paymentClaims, type PaymentUse } from './payments.js';
 import { Refusal } from './refusal.js';
-import { serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
+import { serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
 const claims = paymentClaims(server.db);

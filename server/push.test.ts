@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { sendPush } from './standins/push.js';
-import { alex, call, getJson, postJson, sam, signIn } from './test_accounts.js';
-import { serverForFile } from './test_hooks.js';
+import { alex, call, getJson, postJson, sam, signIn } from './testing/accounts.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 const alexSession = await signIn(server, alex);

@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import { openDatabase, type Db } from './db.js';
 import { verifyPassword } from './passwords.js';
 import { seed } from './seed.js';
-import { startTestServer } from './test_support.js';
+import { startTestServer } from './testing/server.js';
 
 const tables = (db: Db) =>
   db

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
 
 import { buildServer, type Server } from './app.js';
-import { alex, call, signIn } from './test_accounts.js';
-import { clockPerTest } from './test_hooks.js';
-import type { TestServer } from './test_support.js';
+import { alex, call, signIn } from './testing/accounts.js';
+import { clockPerTest } from './testing/hooks.js';
+import type { TestServer } from './testing/server.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 

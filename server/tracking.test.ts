@@ -8,11 +8,11 @@ import {
   northOfDowntown,
   postJson,
   type Customer,
-} from './booking_fixtures.js';
+} from './testing/booking.js';
 import { tokenSecret } from './config.js';
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
-import { serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
+import { serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
 import { trackingLinks } from './tracking_links.js';
 
 const server = await serverForFile();

@@ -7,7 +7,8 @@ import { z } from 'zod';
 
 import { createSession, endAllSessions, requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { defineEndpoint, envelope, failure } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { creditReferredSignup } from '../referrals.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';

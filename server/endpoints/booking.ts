@@ -9,7 +9,8 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { defineEndpoint, envelope, failure } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { isPointInPolygon, serviceZone } from '../geometry.js';
 import { orderWriter } from '../order_writer.js';
 import { asTexts } from '../texts.js';

@@ -8,7 +8,8 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, text } from '../endpoint.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { serviceZone } from '../geometry.js';
 import { asTexts } from '../texts.js';
 

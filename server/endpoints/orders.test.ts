@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newCustomer, postJson, type Customer } from '../booking_fixtures.js';
-import { assertAllTexts } from '../test_assertions.js';
-import { insertOrder } from '../test_orders.js';
-import { serverForFile } from '../test_hooks.js';
+import { newCustomer, postJson, type Customer } from '../testing/booking.js';
+import { assertAllTexts } from '../testing/assertions.js';
+import { insertOrder } from '../testing/orders.js';
+import { serverForFile } from '../testing/hooks.js';
 
 type Json = Record<string, any>;
 

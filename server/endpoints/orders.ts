@@ -7,7 +7,8 @@ import { z } from 'zod';
 
 import { requireUser, sessionUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { ApiError, defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { ApiError, defineEndpoint, envelope, failure } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { orderSummaries } from './home.js';
 
 const historyBody = z.object({ uid: text });

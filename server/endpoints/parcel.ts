@@ -13,7 +13,8 @@ import {
 } from '../../src/global/parcel_price.js';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, nonEmpty, text } from '../endpoint.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { nonEmpty, text } from '../schemas.js';
 import { greatCircleKm, isPointInPolygon, serviceZone } from '../geometry.js';
 import { paymentClaims } from '../payments.js';
 import { refuse } from '../refusal.js';

@@ -6,7 +6,8 @@ import { z } from 'zod';
 import { requireUser } from '../auth.js';
 import { serviceIdentity } from '../config.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, text } from '../endpoint.js';
+import { defineEndpoint } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { receiptOf, receiptPdf } from '../receipts.js';
 import { orderIdText, orderPage } from './tracking.js';
 

@@ -7,7 +7,7 @@ import { z } from 'zod';
 
 import { MAX_DROP_POINTS } from '../../src/global/global_variables.js';
 import type { Db } from '../db.js';
-import { text } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '../fare.js';
 import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
 import { paymentClaims } from '../payments.js';

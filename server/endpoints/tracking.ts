@@ -11,8 +11,9 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import { trackingSettings } from '../config.js';
-import { statement, type Db } from '../db.js';
-import { defineEndpoint, envelope, text } from '../endpoint.js';
+import { statement, type Db, type Tx } from '../db.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { text } from '../schemas.js';
 import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
 import { smsSender } from '../sms.js';
@@ -21,7 +22,7 @@ import type { OrderPage } from '../standins/dispatch_kind.js';
 import { loadOrder, routeAhead } from '../standins/driver_simulator.js';
 import { readRiderPosition } from '../standins/rider_positions.js';
 import { escapeHtml } from '../standins/replies.js';
-import { trackingLinks, type TrackedRef } from '../tracking_links.js';
+import { findTrackedOrder, newTrackingToken, type TrackedRef } from '../tracking_links.js';
 
 export const orderPage = z.enum(['order', 'parcel', 'logistics']);
 export const orderIdText = z
@@ -151,29 +152,23 @@ function gonePage(reply: FastifyReply) {
     .send(page('Tolvane', `<main><h1>${GONE_TEXT}</h1></main>`));
 }
 
-/** Sends each drop contact of a new shipment the link to follow it; made once per database. */
-export function dropContactTexter(
-  db: Db,
-): (orderId: number, mobiles: string[], origin: string) => void {
-  const links = trackingLinks(db);
-  const sms = smsSender(db);
-  return (orderId, mobiles, origin) => {
-    const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
-    if (!contacts.size) return;
-    const link = trackingUrl(origin, links.tokenFor({ page: 'order', orderId }));
-    for (const phone of contacts) {
-      sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
-    }
-  };
+/** Sends each drop contact of a new shipment the link to follow it, inside its booking. */
+export function textDropContacts(tx: Tx, orderId: number, mobiles: string[], origin: string) {
+  const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
+  if (!contacts.size) return;
+  const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId }));
+  const sms = smsSender(tx);
+  for (const phone of contacts) {
+    sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+  }
 }
 
 const tokenParams = z.object({ token: z.string().max(100) });
 
 export async function registerTracking(app: FastifyInstance, db: Db): Promise<void> {
-  const links = trackingLinks(db);
   const { tileUrl } = trackingSettings();
   const live = (token: string) => {
-    const ref = links.find(token);
+    const ref = findTrackedOrder(db, token);
     return ref ? trackingState(db, ref) : null;
   };
 
@@ -182,12 +177,12 @@ export async function registerTracking(app: FastifyInstance, db: Db): Promise<vo
     method: 'POST',
     session: true,
     body: z.object({ uid: text, page: orderPage, order_id: orderIdText }),
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const order = ownOrder(db, userId, body.page, body.order_id);
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      const order = ownOrder(tx, userId, body.page, body.order_id);
       if (order.status === 'Cancelled')
         refuse('This order was cancelled; there is nothing to track.');
-      const token = links.tokenFor({ page: body.page, orderId: order.id });
+      const token = newTrackingToken(tx, { page: body.page, orderId: order.id });
       return envelope('200', 'Tracking link ready', true, {
         link: trackingUrl(publicOrigin(request), token),
       });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkout, newCustomer, postJson, type Customer } from '../booking_fixtures.js';
+import { checkout, newCustomer, postJson, type Customer } from '../testing/booking.js';
 import { paymentClaims } from '../payments.js';
-import { assertAllTexts } from '../test_assertions.js';
-import { serverForFile } from '../test_hooks.js';
-import { insertOrder } from '../test_orders.js';
+import { assertAllTexts } from '../testing/assertions.js';
+import { serverForFile } from '../testing/hooks.js';
+import { insertOrder } from '../testing/orders.js';
 
 const server = await serverForFile();
 

@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, nonEmpty, text } from '../endpoint.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { nonEmpty, text } from '../schemas.js';
 import { paymentClaims } from '../payments.js';
 import { walletLedger } from '../wallet_ledger.js';
 

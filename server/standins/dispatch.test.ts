@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { downtown, newCustomer, postJson, type Customer } from '../booking_fixtures.js';
+import { downtown, newCustomer, postJson, type Customer } from '../testing/booking.js';
 import { greatCircleKm, type Point } from '../geometry.js';
-import { insertOrder } from '../test_orders.js';
-import { serverForFile } from '../test_hooks.js';
+import { insertOrder } from '../testing/orders.js';
+import { serverForFile } from '../testing/hooks.js';
 import { advanceStatus, assignDriver, dispatchKind, startDispatch } from './dispatch.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { stepAllOrders } from './driver_simulator.js';

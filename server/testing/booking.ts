@@ -1,8 +1,8 @@
 /** Accounts, requests and places shared by the booking and checkout tests. */
 import { randomBytes } from 'node:crypto';
 
-import { createSession } from './auth.js';
-import type { TestServer } from './test_support.js';
+import { createSession } from '../auth.js';
+import type { TestServer } from './server.js';
 
 export interface Customer {
   id: number;
