@@ -95,9 +95,7 @@ export interface EndpointDefinition<S extends ZodType, Prepared = undefined> {
    * The request's write step: the reply object, or the reply itself once the handler has sent
    * something else (a file). A refusal or any other error thrown here undoes all its writes.
    */
-  handler: (
-    ctx: EndpointContext<z.infer<S>, Prepared>,
-  ) => Synchronous<Envelope> | FastifyReply;
+  handler: (ctx: EndpointContext<z.infer<S>, Prepared>) => Synchronous<Envelope> | FastifyReply;
 }
 
 export function defineEndpoint<S extends ZodType, Prepared = undefined>(

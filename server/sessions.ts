@@ -61,28 +61,46 @@ export function endAllSessions(tx: Tx, userId: number): void {
   statement(tx, SQL.endAll).run(userId);
 }
 
+function tokenHashOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/.exec(header);
+  return match ? hashToken(match[1]) : null;
+}
+
+function liveSession(db: Db, tokenHash: string, now: number) {
+  const row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
+  if (!row) return null;
+  const { idleMs, maxMs } = lifetimesByDb.get(db) ?? DEFAULT_SESSION_LIFETIMES;
+  const live = now - row.last_used_at <= idleMs && now - row.started_at <= maxMs;
+  return { row, live };
+}
+
 /**
  * The user the request's bearer token belongs to, if any and if its session has not run out;
  * read from the database on every call, so that a session ended anywhere ends at once. Ending
  * a run-out session and recording a use are a write step of their own, or part of the caller's.
  */
 export function sessionUser(db: Db, request: FastifyRequest): number | null {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(\S+)$/.exec(header);
-  if (!match) return null;
-  const tokenHash = hashToken(match[1]);
+  const tokenHash = tokenHashOf(request);
+  if (tokenHash === null) return null;
   return writeStep(db, (tx) => {
-    const row = statement(tx, SQL.find).get(tokenHash) as SessionRow | undefined;
-    if (!row) return null;
-    const { idleMs, maxMs } = lifetimesByDb.get(db) ?? DEFAULT_SESSION_LIFETIMES;
     const now = Date.now();
-    if (now - row.last_used_at > idleMs || now - row.started_at > maxMs) {
+    const session = liveSession(tx, tokenHash, now);
+    if (!session) return null;
+    if (!session.live) {
       statement(tx, SQL.end).run(tokenHash);
       return null;
     }
-    if (now - row.last_used_at > LAST_USE_PRECISION_MS) {
+    if (now - session.row.last_used_at > LAST_USE_PRECISION_MS) {
       statement(tx, SQL.touch).run(now, tokenHash);
     }
-    return row.user_id;
+    return session.row.user_id;
   });
+}
+
+/** As `sessionUser`, for the part of a request that awaits: reads, and writes nothing. */
+export function sessionUserReadOnly(db: Db, request: FastifyRequest): number | null {
+  const tokenHash = tokenHashOf(request);
+  const session = tokenHash === null ? null : liveSession(db, tokenHash, Date.now());
+  return session?.live ? session.row.user_id : null;
 }

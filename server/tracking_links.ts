@@ -4,9 +4,11 @@
  * or user id. Each link asked for is a new one; the earlier ones keep working.
  */
 import { hash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
 
 import { trackingSettings } from './config.js';
 import { statement, type Db, type Tx } from './db.js';
+import { smsSender } from './sms.js';
 import type { OrderPage } from './standins/dispatch_kind.js';
 
 export interface TrackedRef {
@@ -51,4 +53,27 @@ export function findTrackedOrder(
   if (!row) return null;
   if (row.ended_at !== null && now > row.ended_at + linkHours * 3_600_000) return null;
   return { page: row.page, orderId: row.order_id };
+}
+
+/** The address the app and the recipients reach this server at. */
+export function publicOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
+
+/** Sends each drop contact of a new shipment the link to follow it, inside its booking. */
+export function textDropContacts(
+  tx: Tx,
+  orderId: number,
+  mobiles: readonly string[],
+  origin: string,
+): void {
+  const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
+  if (!contacts.size) return;
+  const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId }));
+  const sms = smsSender(tx);
+  for (const phone of contacts) {
+    sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+  }
 }

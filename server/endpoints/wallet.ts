@@ -5,6 +5,7 @@ import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
 import { nonEmpty, text } from '../schemas.js';
+import { HISTORY_LIMIT } from '../logistic_history.js';
 import { paymentClaims } from '../payments.js';
 import { walletLedger } from '../wallet_ledger.js';
 
@@ -19,12 +20,12 @@ interface HistoryRow {
 function walletReport(db: Db) {
   const ledger = walletLedger(db);
   const history = db.prepare(
-    'SELECT message, status, amount, created_at FROM wallet_history WHERE user_id = ? ORDER BY id DESC',
+    'SELECT message, status, amount, created_at FROM wallet_history WHERE user_id = ? ORDER BY id DESC LIMIT ?',
   );
   return (userId: number) => ({
     // A text of digits: the payment sheet parses it as a whole number.
     wallet: String(ledger.balance(userId)),
-    Walletitem: (history.all(userId) as HistoryRow[]).map((row) => ({
+    Walletitem: (history.all(userId, HISTORY_LIMIT) as HistoryRow[]).map((row) => ({
       message: row.message,
       status: row.status,
       amt: String(row.amount),
@@ -61,7 +62,7 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
   );
 
   /** True when the payment was credited now, false when an earlier request credited it. */
-  const creditPayment = db.transaction((userId: number, paymentId: string): boolean => {
+  const creditPayment = (userId: number, paymentId: string): boolean => {
     const payment = payments.own(userId, paymentId);
     // A retry after a lost reply: the wallet already holds this payment.
     if (payment.used_for === 'topup') return false;
@@ -70,7 +71,7 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
     payments.claim(paymentId, 'topup', topUpId);
     ledger.credit(userId, payment.amount, 'Money added to wallet');
     return true;
-  });
+  };
 
   defineEndpoint(app, db, {
     file: 'wallet_up.php',
@@ -80,7 +81,7 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
     body: z.object({ uid: text, wallet: text, transaction_id: nonEmpty.max(100) }),
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      const credited = creditPayment.immediate(userId, body.transaction_id);
+      const credited = creditPayment(userId, body.transaction_id);
       const message = credited
         ? 'Wallet Update successfully!'
         : 'This payment is already in your wallet.';
