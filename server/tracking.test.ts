@@ -200,8 +200,10 @@ describe('tracking links', () => {
       .prepare("SELECT text FROM sms_inbox WHERE phone = '+15125550177'")
       .pluck()
       .get() as string;
-    const link = String((await linkFor(customer, Number(placed.json.order_id))).json.link);
-    assert.equal(sms, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
+    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
+    const link = sms.slice(prefix.length);
+    assert.equal((await trackingState(tokenOf(link))).json.status, 'Pending');
     const inbox = await (await fetch(`${server.url}standin/sms`)).text();
     assert.ok(inbox.includes(`<a href="${link}">`));
   });
