@@ -83,5 +83,14 @@ export type Synchronous<T> = T extends Promise<unknown> ? never : T;
  * another step, it becomes a savepoint of that step's transaction.
  */
 export function writeStep<T>(db: Db, step: (tx: Tx) => Synchronous<T>): Synchronous<T> {
-  return db.transaction(() => step(db as Tx)).immediate();
+  let run = stepRunners.get(db);
+  if (!run) {
+    run = db.transaction((each: (tx: Tx) => unknown) => each(db as Tx));
+    stepRunners.set(db, run);
+  }
+  return run.immediate(step) as Synchronous<T>;
 }
+
+// One transaction function per connection, made once: like a prepared statement, it holds
+// nothing of any request's.
+const stepRunners = new WeakMap<Db, Database.Transaction<(step: (tx: Tx) => unknown) => unknown>>();
