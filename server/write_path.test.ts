@@ -74,6 +74,8 @@ function orderBody(customer: Customer, overrides: Record<string, unknown> = {}) 
 
 const placeOrder = (customer: Customer, body: Record<string, unknown>) =>
   postJson(server, 'parc_api/order_now.php', body, customer.token);
+const walletReport = (customer: Customer) =>
+  postJson(server, 'parc_api/wallet_report.php', { uid: customer.uid }, customer.token);
 
 /** What one customer's bookings have left in the database. */
 function traceOf(customer: Customer) {
@@ -109,12 +111,7 @@ describe('a write step that fails', () => {
     assert.equal(failed.json.ResponseMsg, 'Internal server error');
     assert.deepEqual(traceOf(customer), before);
 
-    const report = await postJson(
-      server,
-      'parc_api/wallet_report.php',
-      { uid: customer.uid },
-      customer.token,
-    );
+    const report = await walletReport(customer);
     assert.equal(report.json.Result, 'true');
     assert.equal(report.json.wallet, '100');
 
@@ -129,20 +126,10 @@ describe('a write step that fails', () => {
     const lastUse = Date.now() - 5 * 60_000;
     db.prepare('UPDATE sessions SET last_used_at = ? WHERE user_id = ?').run(lastUse, customer.id);
     failWritesTo('sessions', 'UPDATE');
-    const failed = await postJson(
-      server,
-      'parc_api/wallet_report.php',
-      { uid: customer.uid },
-      customer.token,
-    );
+    const failed = await walletReport(customer);
     assert.equal(failed.status, 500);
     db.exec('DROP TRIGGER temp.injected_failure');
-    const answered = await postJson(
-      server,
-      'parc_api/wallet_report.php',
-      { uid: customer.uid },
-      customer.token,
-    );
+    const answered = await walletReport(customer);
     assert.equal(answered.json.Result, 'true');
   });
 });

@@ -10,7 +10,7 @@ import { z } from 'zod';
 import { MAX_DROP_POINTS } from '../../src/global/global_variables.js';
 import { requireUser } from '../auth.js';
 import { book, type KindBooking } from '../booking_service.js';
-import { statement, type Db, type Tx } from '../db.js';
+import type { Db, Tx } from '../db.js';
 import { defineEndpoint, envelope, failure } from '../endpoint.js';
 import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '../fare.js';
 import type { FareBreakdown } from '../../src/global/fare_lines.js';
