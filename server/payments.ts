@@ -4,7 +4,7 @@
  * runs inside the transaction that stores the thing paid for: a refused booking leaves the
  * payment free for a retry.
  */
-import { statement, type Db } from './db.js';
+import { statement, type Tx } from './db.js';
 import { refuse } from './refusal.js';
 
 export type PaymentUse = 'shipment' | 'parcel' | 'move' | 'topup';
@@ -26,7 +26,7 @@ export interface PaymentClaims {
   claim(paymentId: string, use: PaymentUse, usedId: number): void;
 }
 
-export function paymentClaims(db: Db): PaymentClaims {
+export function paymentClaims(db: Tx): PaymentClaims {
   const byId = statement(
     db,
     'SELECT id, user_id, amount, used_for, used_id FROM payments WHERE id = ?',

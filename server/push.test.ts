@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { writeStep } from './db.js';
 import { describe, it } from 'node:test';
 
 import { sendPush } from './standins/push.js';
@@ -23,11 +24,13 @@ describe('push stand-in', () => {
     });
     assert.equal(sent.status, 200);
     const firstId = sent.body.id as number;
-    const secondId = sendPush(server.db, Number(alexSession.uid), {
-      title: 'Delivered',
-      body: 'Done.',
-      data: { page: 'parcel', order_id: '9' },
-    });
+    const secondId = writeStep(server.db, (tx) =>
+      sendPush(tx, Number(alexSession.uid), {
+        title: 'Delivered',
+        body: 'Done.',
+        data: { page: 'parcel', order_id: '9' },
+      }),
+    );
 
     const all = await poll(alexSession.token, firstId - 1);
     assert.deepEqual(all.body.notifications, [

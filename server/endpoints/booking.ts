@@ -382,9 +382,9 @@ function orderCancellation(db: Db) {
     "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured' RETURNING amount",
   );
   const releaseCoupon = db.prepare('DELETE FROM coupon_redemptions WHERE order_id = ?');
-  const ledger = walletLedger(db);
 
   return (tx: Tx, userId: number, orderId: number) => {
+    const ledger = walletLedger(tx);
     const order = orderById.get(orderId) as OrderRow | undefined;
     // Someone else's order is answered as if it did not exist.
     if (!order || order.user_id !== userId) refuse('Order not found.');

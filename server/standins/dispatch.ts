@@ -105,10 +105,10 @@ function riderName(db: Db, riderId: number | null): string {
  * taken) or every driver is busy.
  */
 export function assignDriver(db: Db, kind: DispatchKind, id: number): boolean {
-  return writeStep(db, () => {
-    const rider = freeRider(db);
+  return writeStep(db, (tx) => {
+    const rider = freeRider(tx);
     if (!rider) return false;
-    const taken = db
+    const taken = tx
       .prepare(
         `UPDATE ${table(kind)} SET order_status = 'Processing', rider_id = ?
          WHERE id = ? AND order_status = 'Pending' AND (rider_id IS NULL OR rider_id = '')
@@ -117,7 +117,7 @@ export function assignDriver(db: Db, kind: DispatchKind, id: number): boolean {
       .get(rider.id, id) as { user_id: number } | undefined;
     if (!taken) return false;
     sendPush(
-      db,
+      tx,
       taken.user_id,
       kind.notice({ orderId: id, status: 'Processing', riderName: rider.rider_name }),
     );
@@ -133,8 +133,8 @@ export function advanceStatus(
   from: 'Processing' | 'On Route',
   to: 'On Route' | 'Completed',
 ): boolean {
-  return writeStep(db, () => {
-    const moved = db
+  return writeStep(db, (tx) => {
+    const moved = tx
       .prepare(
         `UPDATE ${table(kind)} SET order_status = ? WHERE id = ? AND order_status = ?
          RETURNING user_id, rider_id`,
@@ -143,12 +143,12 @@ export function advanceStatus(
     if (!moved) return false;
     const rider = moved.rider_id === null || moved.rider_id === '' ? null : Number(moved.rider_id);
     sendPush(
-      db,
+      tx,
       moved.user_id,
-      kind.notice({ orderId: id, status: to, riderName: riderName(db, rider) }),
+      kind.notice({ orderId: id, status: to, riderName: riderName(tx, rider) }),
     );
     // A referred customer's first completed trip pays the friend who referred them.
-    if (to === 'Completed') creditReferralOnFirstCompletion(db, moved.user_id);
+    if (to === 'Completed') creditReferralOnFirstCompletion(tx, moved.user_id);
     return true;
   });
 }
