@@ -146,7 +146,7 @@ function tripRow(db: Db, kind: DispatchKind, orderId: number): TripRow | undefin
 }
 
 function saveStep(db: Db, kind: DispatchKind, orderId: number, start: Point, step: SimulatedStep) {
-  db.transaction(() => {
+  writeStep(db, () => {
     db.prepare(
       `INSERT INTO simulated_trips (kind, order_id, travelled_m, start_lat, start_lng)
        VALUES (?, ?, ?, ?, ?)
@@ -156,7 +156,7 @@ function saveStep(db: Db, kind: DispatchKind, orderId: number, start: Point, ste
       latitude: step.position.lat,
       longitude: step.position.lng,
     });
-  })();
+  });
 }
 
 /** The order with where its driver set off (chosen and kept at its first step). */
