@@ -9,7 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 
-import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
+import { sessionUser, sessionUserReadOnly, SIGN_IN_AGAIN } from './sessions.js';
 import { writeStep, type Db, type Synchronous, type Tx } from './db.js';
 import { Refusal } from './refusal.js';
 
@@ -74,8 +74,9 @@ function bodyObject(raw: unknown): unknown {
 }
 
 const signedInOnly = (db: Db) => async (request: FastifyRequest, reply: FastifyReply) => {
-  // Read again by the handler inside its transaction: the session may end while `prepare` awaits.
-  if (sessionUser(db, request) === null) {
+  // A read only: the handler reads the session again inside its write step (the session may end
+  // while `prepare` awaits) and records its use there. A session found run out is ended here.
+  if (sessionUserReadOnly(db, request) === null && sessionUser(db, request) === null) {
     return reply.code(401).send(failure(SIGN_IN_AGAIN, '401'));
   }
 };
