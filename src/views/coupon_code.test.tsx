@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApplyCouponController } from '../controllers/apply_coupon_controller';
 import { CouponController } from '../controllers/coupon_controller';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { Globals, TripPlan } from '../global/global_variables';
 import { Coupon } from '../models/coupon_model';
 import { navigationRef } from '../navigation/navigation';

@@ -11,6 +11,7 @@ import { ApplyCouponController } from '../controllers/apply_coupon_controller';
 import { CouponController } from '../controllers/coupon_controller';
 import { Globals, TripPlan } from '../global/global_variables';
 import { parseWholeNumber } from '../global/number_text';
+import { showToast } from '../global/toast';
 import type { Coupon } from '../models/coupon_model';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -126,9 +127,15 @@ export function CouponCodePage({
   const apply = async (coupon: Coupon) => {
     const value = parseWholeNumber(coupon.value);
     if (value === undefined) return;
-    TripPlan.couponAmount = value;
     setApplying(true);
-    await ApplyCouponController.applyCoupon(Globals.userId, coupon.id);
+    const outcome = await ApplyCouponController.applyCoupon(Globals.userId, coupon.id);
+    showToast(outcome.message);
+    // Only a coupon the server accepted lowers the fare; a refused one leaves the page open.
+    if (!outcome.sent || !outcome.reply) {
+      setApplying(false);
+      return;
+    }
+    TripPlan.couponAmount = value;
     goBack();
   };
 

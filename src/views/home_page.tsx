@@ -107,7 +107,9 @@ function startHomePage(redraw: () => void, locationDone: () => void): () => void
       return HomeState.isHomeLoading;
     },
   );
-  WalletController.fetchWalletData(uid).catch(logError);
+  WalletController.fetchWalletData(uid).then((report) => {
+    Globals.walletBalance = report.wallet;
+  }, logError);
   void LoadData.getCurrentLocation().finally(locationDone);
   void GlobalFunctions.loaduserdetails();
   return stopFetching;

@@ -109,7 +109,10 @@ export function ProfilePage() {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
-    WalletController.fetchWalletData(Globals.userId).catch((error) => console.log(String(error)));
+    WalletController.fetchWalletData(Globals.userId).then(
+      (report) => (Globals.walletBalance = report.wallet),
+      (error: unknown) => console.log(String(error)),
+    );
     void _loadData();
   }, []);
   // Back from the wallet screen, the balance may have moved with a top-up there.

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_controller';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan, type DropContact } from '../global/global_variables';

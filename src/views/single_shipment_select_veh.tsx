@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Apiendpoint } from '../config/apiendpoints';
 import { AppColor, Shades } from '../constants/colors';
 import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_controller';
+import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
 import { showToast } from '../global/toast';
@@ -133,6 +134,8 @@ function ContactRow({
   );
 }
 
+const walletNotRefreshed = 'Your wallet balance could not be checked. Please try again.';
+
 export function SingleShipmentSelectVeh({
   route,
 }: {
@@ -189,9 +192,10 @@ export function SingleShipmentSelectVeh({
   const onProceed = async () => {
     setProceeding(true);
     try {
-      await WalletController.fetchWalletData(Globals.userId);
+      Globals.walletBalance = (await WalletController.fetchWalletData(Globals.userId)).wallet;
     } catch (error) {
-      console.log(`Wallet refresh failed: ${String(error)}`);
+      // The payment sheet needs the balance as it is now: without it, it does not open.
+      showToast(messageOf(error, walletNotRefreshed));
       return;
     } finally {
       setProceeding(false);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { PaymentController } from '../controllers/payment_list_controller';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { AddPaymentWallet, type TopUpOutcome } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';

@@ -1,0 +1,47 @@
+/**
+ * Catches what fails while a part of the app draws, so that the rest keeps working: the failure
+ * goes to the console, the part shows a message with "Try again" (which draws it afresh), and a
+ * screen's fallback keeps a way back.
+ */
+import { Component, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { AppColor } from '../constants/colors';
+import { FailureNotice } from './failure_notice';
+import { TitleBar } from './title_bar';
+
+export const drawFailedMessage = 'Something went wrong here. Please try again.';
+
+interface ErrorBoundaryProps {
+  /** Names the part in the console line. */
+  name: string;
+  children: ReactNode;
+  /** A whole screen: its fallback has a back arrow. */
+  screen?: boolean;
+}
+
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.log(`${this.props.name} failed to draw: ${String(error)}`);
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    const notice = <FailureNotice message={drawFailedMessage} onRetry={this.retry} />;
+    if (!this.props.screen) return notice;
+    return (
+      <View style={{ flex: 1, backgroundColor: AppColor.white }}>
+        <TitleBar showBack />
+        {notice}
+      </View>
+    );
+  }
+}
