@@ -25,3 +25,8 @@ export function parseWholeNumber(text: string): number | undefined {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
 }
+
+/** Whether a text is a record id as the server gives them: a text of digits. */
+export function isIdText(text: string): boolean {
+  return /^\d{1,15}$/.test(text);
+}

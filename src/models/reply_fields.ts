@@ -6,7 +6,7 @@
  */
 import { z } from 'zod';
 
-import { parseDouble } from '../global/number_text';
+import { isIdText, parseDouble } from '../global/number_text';
 
 /** The largest amount of money (or count, or distance) a reply may carry and be believed. */
 export const largestFigure = 10_000_000;
@@ -27,7 +27,7 @@ export const text = z.string().max(longestText);
 export const pageText = z.string().max(longestPage);
 
 /** A record's id: a text of digits. */
-export const idText = z.string().regex(/^\d{1,15}$/, 'must be a whole number');
+export const idText = z.string().refine(isIdText, 'must be a whole number');
 
 /** A figure as a text of digits ("250"). */
 export const wholeFigureText = z

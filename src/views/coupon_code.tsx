@@ -117,11 +117,11 @@ export function CouponCodePage({
 }) {
   const { fare } = route.params;
   // The HTML tools are fetched beside the list, so that the cards show their texts at once.
-  const [coupons] = useState(() =>
+  const askCoupons = () =>
     Promise.all([CouponController.getCoupons(), plainTextConverter()]).then(([list, toText]) =>
       list.map((coupon) => ({ coupon, description: toText(coupon.description) })),
-    ),
-  );
+    );
+  const [coupons, setCoupons] = useState(askCoupons);
   const [applying, setApplying] = useState(false);
 
   const apply = async (coupon: Coupon) => {
@@ -142,7 +142,7 @@ export function CouponCodePage({
   return (
     <View style={styles.page}>
       <TitleBar title="Coupon Code" showBack />
-      <PendingView request={coupons}>
+      <PendingView request={coupons} onRetry={() => setCoupons(askCoupons())}>
         {(list) =>
           list.length === 0 ? (
             <View style={styles.centre}>

@@ -147,9 +147,8 @@ export function SingleShipmentSelectVeh({
   const unit = height / 78.1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const [futureData] = useState<Promise<PaymentAndVehicleModel>>(() =>
-    PaymentAndVehicleontroller.fetchData(Globals.userId, pickLat, pickLng),
-  );
+  const askVehicles = () => PaymentAndVehicleontroller.fetchData(Globals.userId, pickLat, pickLng);
+  const [futureData, setFutureData] = useState<Promise<PaymentAndVehicleModel>>(askVehicles);
   const [selection, setSelection] = useState<VehicleSelection>({
     selectedVehicleId: undefined,
     totalDistance: 0,
@@ -253,7 +252,7 @@ export function SingleShipmentSelectVeh({
         ]}
       >
         <View style={styles.vehicleList}>
-          <PendingView request={futureData}>
+          <PendingView request={futureData} onRetry={() => setFutureData(askVehicles())}>
             {(reply) =>
               reply.vehiclelist.length === 0 ? (
                 <View style={styles.centre}>

@@ -47,8 +47,8 @@ export interface PendingViewProps<T> {
   failureText?: (error: unknown) => string;
   /** Asks again (a new `request`): the failure line gets a "Try again". */
   onRetry?: () => void;
-  /** Drawn above the progress indicator and the failure line: the screen's way back, say. */
-  header?: ReactNode;
+  /** Drawn over the progress indicator and the failure line: the screen's way back, say. */
+  whileNotLoaded?: ReactNode;
 }
 
 /**
@@ -69,13 +69,12 @@ export function PendingView<T>({
   style,
   failureText = errorLine,
   onRetry,
-  header,
+  whileNotLoaded,
 }: PendingViewProps<T>) {
   const pending = usePending(request);
   if (pending.state === 'done') return <>{children(pending.value)}</>;
   return (
     <>
-      {header}
       {pending.state === 'waiting' ? (
         <View style={[styles.centre, style]}>
           <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
@@ -83,6 +82,7 @@ export function PendingView<T>({
       ) : (
         <FailureNotice message={failureText(pending.error)} onRetry={onRetry} style={style} />
       )}
+      {whileNotLoaded}
     </>
   );
 }
