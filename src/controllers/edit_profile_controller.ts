@@ -43,10 +43,7 @@ export class EditprofileController {
   }
 
   static async deleteAccount(uid: string): Promise<DeletionAnswer> {
-    const json = await replyObject(
-      postJson(EditprofileController.deleteUrl, { uid }),
-      failure,
-    );
+    const json = await replyObject(postJson(EditprofileController.deleteUrl, { uid }), failure);
     return {
       deleted: json.ResponseCode === '200',
       answered: json.ResponseCode === '200' || json.ResponseCode === '401',

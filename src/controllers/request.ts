@@ -166,7 +166,11 @@ export function parseObject(body: string): JsonObject {
   try {
     value = JSON.parse(body);
   } catch (error) {
-    throw fail('unreadable', unreadableMessage, `not JSON (${String(error)}): ${body.slice(0, 80)}`);
+    throw fail(
+      'unreadable',
+      unreadableMessage,
+      `not JSON (${String(error)}): ${body.slice(0, 80)}`,
+    );
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw fail('unreadable', unreadableMessage, `not a JSON object: ${body.slice(0, 80)}`);
@@ -191,12 +195,33 @@ function isSchemaMismatch(error: unknown): error is SchemaMismatch {
   );
 }
 
+// Beyond these no record of the service goes: a longer text or a deeper nesting is not a reply.
+const longestReplyText = 200_000;
+const deepestNesting = 16;
+
+/** What in a reply no record could hold, or undefined: a number JSON can't carry, say. */
+function outOfBounds(value: unknown, depth = 0): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : 'a number too large';
+  if (typeof value === 'string') {
+    return value.length > longestReplyText ? 'a text too long' : undefined;
+  }
+  if (value === null || typeof value !== 'object') return undefined;
+  if (depth > deepestNesting) return 'nesting too deep';
+  for (const member of Object.values(value)) {
+    const found = outOfBounds(member, depth + 1);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /**
- * Runs a decoder. A reply whose keys don't match the record fails as `unreadable`, the first
- * bad key going to the console; a decoder's own `Exception` (a message its feature fixes)
- * passes as it is.
+ * Runs a decoder. A reply that holds what no record could, or whose keys don't match the
+ * record, fails as `unreadable`, the first bad key going to the console; a decoder's own
+ * `Exception` (a message its feature fixes) passes as it is.
  */
 export function decodeReply<T>(decode: Decoder<T>, json: JsonObject): T {
+  const beyond = outOfBounds(json);
+  if (beyond) throw fail('unreadable', unreadableMessage, `the reply holds ${beyond}`);
   try {
     return decode(json);
   } catch (error) {
@@ -251,7 +276,8 @@ export async function gatedModel<T>(
  * "ResponseMsg", or `failure` when the reply has none fit to show); or, when no usable reply
  * came, only the failure's message. Never fails: every failure is an answer not `sent`.
  */
-export type Answer<T> = { sent: true; reply: T; message: string } | { sent: false; message: string };
+export type Answer<T> =
+  { sent: true; reply: T; message: string } | { sent: false; message: string };
 
 export async function answer<T>(
   request: Promise<Reply>,

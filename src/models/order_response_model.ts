@@ -1,10 +1,12 @@
 import { z } from 'zod';
 
+import { wholeFigureText } from './reply_fields';
+
 const schema = z.object({
   ResponseCode: z.string(),
   Result: z.string(),
   ResponseMsg: z.string(),
-  wallet: z.string(),
+  wallet: wholeFigureText,
   order_id: z.number().int(),
 });
 

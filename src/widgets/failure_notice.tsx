@@ -9,7 +9,8 @@ import { AppColor, Shades } from '../constants/colors';
 import { Text } from './app_text';
 
 /** The message of a piece of the app whose download failed. */
-export const downloadFailedMessage = "This part of the app couldn't be loaded. Check your connection.";
+export const downloadFailedMessage =
+  "This part of the app couldn't be loaded. Check your connection.";
 
 export interface FailureNoticeProps {
   message: string;
