@@ -98,10 +98,14 @@ const attemptsBeforeGivingUp = 3;
  * but the loading indicator; with one, the page keeps it until the next visit. Returns what
  * stops the requests.
  */
-function fetchHomeData(redraw: () => void, failed: (message: string) => void): () => void {
+function fetchHomeData(
+  uid: string,
+  redraw: () => void,
+  failed: (message: string) => void,
+): () => void {
   let attempts = 0;
   return keepTrying(
-    () => ZoneController.fetchData(Globals.userId),
+    () => ZoneController.fetchData(uid),
     (reply) => {
       HomeState.zoneResponse = reply;
       HomeState.isHomeLoading = false;
@@ -205,7 +209,9 @@ export function HomePage() {
       }),
     [],
   );
-  useEffect(() => fetchHomeData(redraw, setFailure), [attempt]);
+  // The visit's user, as it was when the page opened.
+  const [uid] = useState(() => Globals.userId);
+  useEffect(() => fetchHomeData(uid, redraw, setFailure), [uid, attempt]);
   const tryAgain = () => {
     setFailure(undefined);
     setAttempt((count) => count + 1);

@@ -254,11 +254,13 @@ describe('SingleShipmentSelectVeh', () => {
     expect(toast).toHaveBeenCalledWith('Please select a vehicle.');
   });
 
-  it('opens no payment sheet and says nothing when the wallet balance cannot be refreshed', async () => {
-    jest.spyOn(WalletController, 'fetchWalletData').mockRejectedValue(new Exception('Failed'));
+  it('opens no payment sheet, and says why, when the wallet balance cannot be refreshed', async () => {
+    jest
+      .spyOn(WalletController, 'fetchWalletData')
+      .mockRejectedValue(new Exception("Can't reach the server. Check your connection."));
     await renderScreen();
     await tap('Bike');
     expect(await proceed()).toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith("Can't reach the server. Check your connection.");
   });
 });
