@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { isUserloggedinController } from '../controllers/is_loggedin_controller';
 import { offlineMessage, RequestFailure, unreadableMessage } from '../controllers/request';

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EditprofileController } from '../controllers/edit_profile_controller';
 import { PrivacyPolicyController } from '../controllers/privacy_policy_controller';
 import { WalletController } from '../controllers/wallet_report_controller';
-import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
 import { PrivacyPolicyModel } from '../models/privacy_policy_model';
 import { navigationRef } from '../navigation/navigation';
@@ -184,13 +183,11 @@ describe('ProfilePage', () => {
 
   it('after a deletion the device is signed out and only the login screen remains', async () => {
     await AsyncStorage.setItem('isLoggedIn', 'true');
-    jest
-      .spyOn(EditprofileController, 'deleteAccount')
-      .mockResolvedValue({
-        deleted: true,
-        answered: true,
-        message: 'Account Delete Successfully!',
-      });
+    jest.spyOn(EditprofileController, 'deleteAccount').mockResolvedValue({
+      deleted: true,
+      answered: true,
+      message: 'Account Delete Successfully!',
+    });
     renderProfile();
     fireEvent.press(screen.getByText('Delete My Account'));
     fireEvent.press(await screen.findByRole('button', { name: 'Delete Account' }));
