@@ -13,9 +13,8 @@ jest.mock('./html_renderer', () => {
 describe('HTML text whose renderer could not be fetched', () => {
   it('says so with Try again, and draws once the renderer comes', async () => {
     jest.useFakeTimers();
-    const { HtmlText, plainTextConverter } = jest.requireActual<typeof import('./html_text')>(
-      './html_text',
-    );
+    const { HtmlText, plainTextConverter } =
+      jest.requireActual<typeof import('./html_text')>('./html_text');
     render(<HtmlText html="<p>Open bed</p>" contentWidth={300} />);
     await act(async () => undefined);
     expect(screen.getByText(downloadFailedMessage)).toBeTruthy();
