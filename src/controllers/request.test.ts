@@ -350,6 +350,11 @@ describe('gated model', () => {
     ],
     ['"false"', { Result: 'false', ResponseMsg: 'No parcel yet', name: 'x' }, 'No parcel yet'],
     ['"false" without a message', { Result: 'false' }, 'Failed to load data'],
+    [
+      'true in a success envelope',
+      { ResponseCode: '200', Result: true, ResponseMsg: 'Parcel Information Founded!' },
+      unreadableMessage,
+    ],
   ])('with "Result" %s raises the server\'s message', async (_case, body, message) => {
     replyJson(body);
     const error = await gatedModel(

@@ -258,7 +258,11 @@ export async function model<T>(
   return decodeReply(decode, await okObject(request, failure));
 }
 
-/** A model when "Result" is "true", else a `refused` failure carrying the server's "ResponseMsg". */
+/**
+ * A model when "Result" is "true", else a `refused` failure carrying the server's "ResponseMsg".
+ * A reply that calls itself a success ("ResponseCode" "200") without that "Result" is not one the
+ * app can read: its message would be a success shown as the failure.
+ */
 export async function gatedModel<T>(
   request: Promise<Reply>,
   decode: Decoder<T>,
@@ -266,7 +270,9 @@ export async function gatedModel<T>(
 ): Promise<T> {
   const json = await okObject(request, failure);
   if (json.Result !== 'true') {
-    throw fail('refused', serverMessage(json, failure), `"Result" ${String(json.Result)}`);
+    const detail = `"Result" ${String(json.Result)}`;
+    if (json.ResponseCode === '200') throw fail('unreadable', unreadableMessage, detail);
+    throw fail('refused', serverMessage(json, failure), detail);
   }
   return decodeReply(decode, json);
 }
