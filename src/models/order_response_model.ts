@@ -7,7 +7,7 @@ const schema = z.object({
   Result: z.string(),
   ResponseMsg: z.string(),
   wallet: wholeFigureText,
-  order_id: z.number().int(),
+  order_id: z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
 });
 
 /** The reply to a placed order; a reply of another shape counts as a failed booking. */
