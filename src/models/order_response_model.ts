@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { wholeFigureText } from './reply_fields';
+import { text, wholeFigureText } from './reply_fields';
 
 const schema = z.object({
   ResponseCode: z.string(),
   Result: z.string(),
-  ResponseMsg: z.string(),
+  ResponseMsg: text.min(1),
   wallet: wholeFigureText,
   order_id: z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
 });
