@@ -103,7 +103,8 @@ async function send(url: string, init: RequestInit): Promise<RawReply> {
     if (response.status === 401 && sentIn === sessionGeneration) sessionRefused();
     bytes = new Uint8Array(await response.arrayBuffer());
   } catch (error) {
-    throw fail('offline', offlineMessage, `${new URL(url).pathname}: ${String(error)}`);
+    // The address without its query, which is no business of the console.
+    throw fail('offline', offlineMessage, `${url.split('?')[0]}: ${String(error)}`);
   }
   return { status: response.status, bytes, contentType: response.headers.get('content-type') };
 }
