@@ -166,15 +166,13 @@ export function parseObject(body: string): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(body);
-  } catch (error) {
-    throw fail(
-      'unreadable',
-      unreadableMessage,
-      `not JSON (${String(error)}): ${body.slice(0, 80)}`,
-    );
+  } catch {
+    // Neither the body nor the parser's words (which quote it): a cut reply may hold a token.
+    throw fail('unreadable', unreadableMessage, `not JSON (${body.length} characters)`);
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw fail('unreadable', unreadableMessage, `not a JSON object: ${body.slice(0, 80)}`);
+    const kind = Array.isArray(value) ? 'an array' : String(value === null ? null : typeof value);
+    throw fail('unreadable', unreadableMessage, `not a JSON object but ${kind}`);
   }
   return value as JsonObject;
 }
