@@ -72,6 +72,29 @@ for (const [fault, answer, message] of homeFaults) {
   });
 }
 
+test('offline once the first screen is in: the next screen says so, and Try again brings it', async ({
+  page,
+  server,
+}) => {
+  // What the page itself names comes; any code fetched after it fails while `offline` holds.
+  const html = await (await fetch(server.url)).text();
+  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  let offline = true;
+  await page.route('**/*.js', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return offline && !named.has(path) ? route.abort('internetdisconnected') : route.continue();
+  });
+  await page.goto('/');
+  await expect(
+    page.getByText("This part of the app couldn't be loaded. Check your connection."),
+  ).toBeVisible({ timeout: 20_000 });
+  await keepScreenshot(page, 'bad_network_screens_offline');
+
+  offline = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Continue with phone', { exact: false })).toBeVisible();
+});
+
 test('offline as the pickup map first opens: the map says so, the screen works, Try again draws it', async ({
   page,
   server,

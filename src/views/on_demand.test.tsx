@@ -16,7 +16,7 @@ describe('onDemand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('says so after a failed fetch, with Try again and a way back, and fetches at the tap', async () => {
+  it('says so after a failed fetch, with Try again, and fetches at the tap', async () => {
     jest.useFakeTimers();
     const load = jest
       .fn<Promise<{ Page: typeof Page }>, []>()
@@ -32,7 +32,8 @@ describe('onDemand', () => {
     expect(
       screen.getByText("This part of the app couldn't be loaded. Check your connection."),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    // Nothing lies below it here, so no back arrow leads nowhere.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByText(/Loading chunk/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => undefined);
@@ -86,7 +87,7 @@ describe('onDemand', () => {
 });
 
 describe('a screen that fails to draw', () => {
-  it('shows a message with Try again and a way back, and the console has the error', async () => {
+  it('shows a message with Try again, and the console has the error', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let broken = true;
@@ -101,7 +102,8 @@ describe('a screen that fails to draw', () => {
       </SafeAreaProvider>,
     );
     expect(screen.getByText('Something went wrong here. Please try again.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    // Nothing lies below it here, so no back arrow leads nowhere.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByText(/Cannot read/)).toBeNull();
     expect(log.mock.calls.join('\n')).toMatch(/Fragile failed to draw: TypeError/);
 

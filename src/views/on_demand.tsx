@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { loadOnce, useFetched } from '../global/load_once';
+import { canGoBack } from '../navigation/navigation';
 import { ErrorBoundary } from '../widgets/error_boundary';
 import { downloadFailedMessage, FailureNotice } from '../widgets/failure_notice';
 import { TitleBar } from '../widgets/title_bar';
@@ -54,7 +55,7 @@ export function onDemand<
       <View style={{ flex: 1, backgroundColor: AppColor.white }}>
         {failed && (
           <>
-            <TitleBar showBack />
+            <TitleBar showBack={canGoBack()} />
             <FailureNotice message={downloadFailedMessage} onRetry={retry} />
           </>
         )}

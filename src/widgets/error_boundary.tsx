@@ -1,12 +1,13 @@
 /**
  * Catches what fails while a part of the app draws, so that the rest keeps working: the failure
  * goes to the console, the part shows a message with "Try again" (which draws it afresh), and a
- * screen's fallback keeps a way back.
+ * screen's fallback keeps a way back when there is a screen to go back to.
  */
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
+import { canGoBack } from '../navigation/navigation';
 import { FailureNotice } from './failure_notice';
 import { TitleBar } from './title_bar';
 
@@ -16,7 +17,7 @@ interface ErrorBoundaryProps {
   /** Names the part in the console line. */
   name: string;
   children: ReactNode;
-  /** A whole screen: its fallback has a back arrow. */
+  /** A whole screen: its fallback has the green bar, with a back arrow if one leads anywhere. */
   screen?: boolean;
 }
 
@@ -39,7 +40,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     if (!this.props.screen) return notice;
     return (
       <View style={{ flex: 1, backgroundColor: AppColor.white }}>
-        <TitleBar showBack />
+        <TitleBar showBack={canGoBack()} />
         {notice}
       </View>
     );
