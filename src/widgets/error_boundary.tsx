@@ -4,7 +4,7 @@
  * screen's fallback keeps a way back when there is a screen to go back to.
  */
 import { Component, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { canGoBack } from '../navigation/navigation';
@@ -36,8 +36,13 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   render() {
     if (!this.state.failed) return this.props.children;
+    if (!this.props.screen) {
+      // In a part of a screen (a sheet, say), as high as its message: the part may have no height.
+      return (
+        <FailureNotice message={drawFailedMessage} onRetry={this.retry} style={styles.inPart} />
+      );
+    }
     const notice = <FailureNotice message={drawFailedMessage} onRetry={this.retry} />;
-    if (!this.props.screen) return notice;
     return (
       <View style={{ flex: 1, backgroundColor: AppColor.white }}>
         <TitleBar showBack={canGoBack()} />
@@ -46,3 +51,5 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     );
   }
 }
+
+const styles = StyleSheet.create({ inPart: { flex: 0, paddingVertical: 32 } });
