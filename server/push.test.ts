@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { writeStep } from './db.js';
 import { describe, it } from 'node:test';
 
 import { sendPush } from './standins/push.js';
-import { alex, call, getJson, postJson, sam, signIn } from './test_accounts.js';
-import { serverForFile } from './test_hooks.js';
+import { alex, call, getJson, postJson, sam, signIn } from './testing/accounts.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 const alexSession = await signIn(server, alex);
@@ -23,11 +24,13 @@ describe('push stand-in', () => {
     });
     assert.equal(sent.status, 200);
     const firstId = sent.body.id as number;
-    const secondId = sendPush(server.db, Number(alexSession.uid), {
-      title: 'Delivered',
-      body: 'Done.',
-      data: { page: 'parcel', order_id: '9' },
-    });
+    const secondId = writeStep(server.db, (tx) =>
+      sendPush(tx, Number(alexSession.uid), {
+        title: 'Delivered',
+        body: 'Done.',
+        data: { page: 'parcel', order_id: '9' },
+      }),
+    );
 
     const all = await poll(alexSession.token, firstId - 1);
     assert.deepEqual(all.body.notifications, [
@@ -45,13 +48,12 @@ describe('push stand-in', () => {
   });
 
   it('gives a new sign-in only what came after it, not the customer’s old notifications', async () => {
-    const before = sendPush(server.db, Number(alexSession.uid), { title: 'Old', body: 'Earlier.' });
+    const before = writeStep(server.db, (tx) =>
+      sendPush(tx, Number(alexSession.uid), { title: 'Old', body: 'Earlier.' }),
+    );
     const newDevice = await signIn(server, alex);
-    const after = sendPush(
-      server.db,
-      Number(alexSession.uid),
-      { title: 'New', body: 'Later.' },
-      Date.now() + 1,
+    const after = writeStep(server.db, (tx) =>
+      sendPush(tx, Number(alexSession.uid), { title: 'New', body: 'Later.' }, Date.now() + 1),
     );
     const ids = async (token: string) =>
       ((await poll(token, 0)).body.notifications as { id: number }[]).map((n) => n.id);

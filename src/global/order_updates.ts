@@ -63,6 +63,13 @@ export function useRefreshOnNews(
   );
 }
 
+export interface FreshRequest<T> {
+  /** The request whose reply is shown. */
+  request: Promise<T>;
+  /** Asks again at once, the screen showing progress meanwhile ("Try again"). */
+  retry: () => void;
+}
+
 /**
  * A request that is made again whenever the screen comes back into view or news of what it
  * shows arrives. What is shown stays until the new reply is in, so the screen does not go
@@ -71,8 +78,8 @@ export function useRefreshOnNews(
 export function useFreshRequest<T>(
   load: () => Promise<T>,
   concerns: (update: OrderUpdate) => boolean,
-): Promise<T> {
-  const [shown, setShown] = useState(load);
+): FreshRequest<T> {
+  const [request, setRequest] = useState(load);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -84,10 +91,10 @@ export function useFreshRequest<T>(
     const next = load();
     next.then(
       () => {
-        if (live.current) setShown(next);
+        if (live.current) setRequest(next);
       },
       () => undefined,
     );
   });
-  return shown;
+  return { request, retry: () => setRequest(load()) };
 }

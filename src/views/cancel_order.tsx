@@ -23,6 +23,7 @@ import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
 import { useRefreshOnNews } from '../global/order_updates';
 import type { OrderInfo } from '../models/order_info_model';
+import { showToast } from '../global/toast';
 import type { ZoneParcelData } from '../models/zone_model';
 import { replace, resetTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -40,7 +41,7 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
     if (running.current) return;
     running.current = true;
     setCancelling(true);
-    await CancelOrderController.cancelOrder(Globals.userId, orderId);
+    showToast(await CancelOrderController.cancelOrder(Globals.userId, orderId));
     resetTo('dashboard');
   };
   return (

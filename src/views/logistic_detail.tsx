@@ -107,16 +107,16 @@ export function LogisticDetail({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
-  // Asked once when the screen opens; rebuilding does not ask again.
   // Read again when the move's news arrives or the screen comes back into view.
-  const info = useFreshRequest(
-    () => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId),
+  const ask = () => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId);
+  const { request: info, retry } = useFreshRequest(
+    ask,
     (update) => update.page === 'logistics' && update.orderId === orderId,
   );
   return (
     <View style={styles.page}>
       <CustomAppBar height={unit * 3.9 + insets.top} />
-      <PendingView request={info}>
+      <PendingView request={info} onRetry={retry}>
         {(received) => <MoveDetail info={received} orderId={orderId} riderId={rid} />}
       </PendingView>
       <RoundBackButton top={insets.top + unit * 4.5} left={unit * 1.5} onPress={goBack} />

@@ -6,7 +6,6 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { LogisticHistoryController } from '../controllers/logistic_history_controller';
 import { Globals } from '../global/global_variables';
-import { useFreshRequest } from '../global/order_updates';
 import { shownTime } from '../global/shown_time';
 import type { LogisticHistory } from '../models/logistic_history_model';
 import { push } from '../navigation/navigation';
@@ -26,16 +25,12 @@ const moveCard = (move: LogisticHistory): CustomInfoCardProps => ({
 });
 
 export function LogisticPage() {
-  // Asked again whenever the list comes back into view or a move's news arrives.
-  const moves = useFreshRequest(
-    () => LogisticHistoryController.getLogisticHistory(Globals.userId),
-    (update) => update.page === 'logistics',
-  );
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All Logistic Orders" showBack={false} />
       <HistoryList
-        request={moves}
+        load={() => LogisticHistoryController.getLogisticHistory(Globals.userId)}
+        concerns={(update) => update.page === 'logistics'}
         dateOf={(move) => move.logisticDate}
         idOf={(move) => move.orderid}
         cardOf={moveCard}

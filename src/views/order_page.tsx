@@ -8,10 +8,11 @@ import { Apiendpoint } from '../config/apiendpoints';
 import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { OrderController } from '../controllers/order_controller';
+import { unreadableMessage } from '../controllers/request';
 import { Globals } from '../global/global_variables';
-import { useFreshRequest } from '../global/order_updates';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
 import { shownTime } from '../global/shown_time';
+import { showToast } from '../global/toast';
 import type { OrderHistoryModel } from '../models/order_history_model';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import type { CustomInfoCardProps } from '../widgets/custom_info_card';
@@ -25,6 +26,7 @@ function openPending(order: OrderHistoryModel): void {
   const orderId = parseWholeNumber(order.orderid);
   if (pickLat === undefined || pickLng === undefined || orderId === undefined) {
     console.log(`Order ${order.orderid} has no readable pickup point or id`);
+    showToast(unreadableMessage);
     return;
   }
   push('CancelOrder', {
@@ -52,16 +54,12 @@ const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
 });
 
 export function OrderPage() {
-  // Asked again whenever the list comes back into view or an order's news arrives.
-  const orders = useFreshRequest(
-    () => OrderController.fetchOrderData(Globals.userId),
-    (update) => update.page === 'order',
-  );
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All orders" showBack={false} />
       <HistoryList
-        request={orders}
+        load={() => OrderController.fetchOrderData(Globals.userId)}
+        concerns={(update) => update.page === 'order'}
         dateOf={(order) => order.dateTime}
         idOf={(order) => order.orderid}
         cardOf={orderCard}

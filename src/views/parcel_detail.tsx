@@ -119,14 +119,23 @@ export function ParcelDetail({ route }: { route: { params: RootStackParamList['P
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Read again when the parcel's news arrives or the screen comes back into view.
-  const info = useFreshRequest(
-    () => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId),
+  const ask = () => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId);
+  const { request: info, retry } = useFreshRequest(
+    ask,
     (update) => update.page === 'parcel' && update.orderId === orderId,
   );
+  const unit = height / 78.1;
   return (
     <View style={styles.page}>
-      <CustomAppBar height={insets.top + (height / 78.1) * 4} />
-      <PendingView request={info}>
+      <CustomAppBar height={insets.top + unit * 4} />
+      <PendingView
+        request={info}
+        onRetry={retry}
+        // Whatever failed, the screen keeps its way back.
+        whileNotLoaded={
+          <RoundBackButton top={insets.top + unit * 4.5} left={unit * 1.5} onPress={goBack} />
+        }
+      >
         {(parcel) => <Details info={parcel} orderId={orderId} rid={rid} />}
       </PendingView>
     </View>

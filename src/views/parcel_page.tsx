@@ -6,13 +6,13 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { ParcelHistoryController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
-import { useFreshRequest } from '../global/order_updates';
 import { shownTime } from '../global/shown_time';
 import type { ParcelHistory } from '../models/parcel_history_model';
 import { push } from '../navigation/navigation';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import type { CustomInfoCardProps } from '../widgets/custom_info_card';
 import { HistoryList } from '../widgets/history_list';
+import { failureDescription } from '../widgets/pending_view';
 
 const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(parcel.pMethodImg),
@@ -26,22 +26,19 @@ const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
 });
 
 export function ParcelPage() {
-  // Asked again whenever the list comes back into view or a parcel's news arrives.
-  const history = useFreshRequest(
-    () =>
-      ParcelHistoryController.getParcelHistory(Globals.userId).catch((error: unknown) => {
-        console.log(`Parcel history not loaded: ${String(error)}`);
-        throw error;
-      }),
-    (update) => update.page === 'parcel',
-  );
+  const loadHistory = () =>
+    ParcelHistoryController.getParcelHistory(Globals.userId).catch((error: unknown) => {
+      console.log(`Parcel history not loaded: ${String(error)}`);
+      throw error;
+    });
 
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All Parcel Orders" showBack={false} />
       <HistoryList
-        request={history}
-        failureText={(error) => `Some Error Occure ${String(error)}`}
+        load={loadHistory}
+        concerns={(update) => update.page === 'parcel'}
+        failureText={(error) => `Some Error Occure ${failureDescription(error)}`}
         dateOf={(parcel) => parcel.logisticDate}
         idOf={(parcel) => parcel.orderid}
         cardOf={parcelCard}

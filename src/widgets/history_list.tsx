@@ -8,6 +8,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadData } from '../global/loaddata';
 import { useOneAtATime } from '../global/one_at_a_time';
+import { useFreshRequest, type OrderUpdate } from '../global/order_updates';
 import { CustomInfoCard, type CustomInfoCardProps } from './custom_info_card';
 import { PendingView } from './pending_view';
 
@@ -30,7 +31,13 @@ interface RecordListProps<T> {
 }
 
 export interface HistoryListProps<T> extends RecordListProps<T> {
-  request: Promise<T[]>;
+  /**
+   * Asks for the records: as the list is built, at each "Try again", whenever the list comes
+   * back into view, and when news of its orders arrives.
+   */
+  load: () => Promise<T[]>;
+  /** The order news that concerns the list. */
+  concerns: (update: OrderUpdate) => boolean;
   failureText?: (error: unknown) => string;
 }
 
@@ -78,9 +85,10 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-export function HistoryList<T>({ request, failureText, ...list }: HistoryListProps<T>) {
+export function HistoryList<T>({ load, concerns, failureText, ...list }: HistoryListProps<T>) {
+  const { request, retry } = useFreshRequest(load, concerns);
   return (
-    <PendingView request={request} failureText={failureText}>
+    <PendingView request={request} failureText={failureText} onRetry={retry}>
       {(records) => <RecordList records={records} {...list} />}
     </PendingView>
   );

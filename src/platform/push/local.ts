@@ -20,9 +20,10 @@ const PollReply = lazySchema((z) =>
   z.object({
     notifications: z.array(
       z.object({
-        id: z.number(),
-        title: z.string(),
-        body: z.string(),
+        // Kept as the newest seen: a whole number that counts exactly, or the next one is lost.
+        id: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
+        title: z.string().max(1000),
+        body: z.string().max(1000),
         data: z.record(z.string(), z.unknown()).nullish(),
       }),
     ),
@@ -74,7 +75,8 @@ async function followSession(token: string | null): Promise<void> {
   // A later sign-in or sign-out has taken over meanwhile.
   if (currentSessionToken() !== token) return;
   lastSeenKey = key;
-  lastSeenId = Number(stored ?? 0) || 0;
+  // Anything but a whole number of digits is not ours: dropped, not trusted.
+  lastSeenId = stored !== null && /^\d{1,15}$/.test(stored) ? Number(stored) : 0;
   startPolling();
 }
 
