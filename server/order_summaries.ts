@@ -44,8 +44,8 @@ export interface OrderSelection {
   orderId?: number;
   /**
    * Adds the fare's parts as booked ("base_fare", "distance_charge", "distance_km", and
-   * "base_km", the vehicle's start distance), and for a cancelled order what went back to the
-   * wallet ("refund_amt", "refund_to").
+   * "base_km", the distance the base fare covered), and for a cancelled order what went back
+   * to the wallet ("refund_amt", "refund_to").
    */
   withFareParts?: boolean;
 }
@@ -57,7 +57,8 @@ export interface OrderSelection {
 export function orderSummaries(db: Db, userId: number, selection: OrderSelection = {}) {
   const only = selection.orderId === undefined ? '' : 'AND o.id = @orderId';
   const fareParts = selection.withFareParts
-    ? `o.base_fare, o.distance_charge, o.distance_km, v.start_distance AS base_km,
+    ? `o.base_fare, o.distance_charge, o.distance_km,
+       COALESCE(o.base_km, v.start_distance) AS base_km,
        CASE WHEN o.order_status = 'Cancelled'
             THEN o.wall_amt + COALESCE((SELECT p.amount FROM payments p
                                         WHERE p.order_id = o.id AND p.status = 'refunded'), 0)

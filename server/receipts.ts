@@ -41,7 +41,7 @@ interface ShipmentRow {
   base_fare: number | null;
   distance_charge: number | null;
   distance_km: number | null;
-  start_distance: number;
+  base_km: number;
 }
 
 function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
@@ -49,7 +49,8 @@ function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
     .prepare(
       `SELECT o.user_id, o.order_status, o.package_number, o.date_time, o.pick_address,
               v.title AS vehicle, o.subtotal, o.cou_amt, o.wall_amt, o.p_total, m.title AS method,
-              o.base_fare, o.distance_charge, o.distance_km, v.start_distance
+              o.base_fare, o.distance_charge, o.distance_km,
+              COALESCE(o.base_km, v.start_distance) AS base_km
          FROM orders o
          JOIN vehicles v ON v.id = o.vehicle_id
          LEFT JOIN payment_methods m ON m.id = o.p_method_id
@@ -80,7 +81,7 @@ function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
     // Orders booked before the fare's parts were kept show their whole fare as the base.
     lines: shipmentFareLines({
       baseFare: row.base_fare ?? row.subtotal,
-      baseKm: row.base_fare === null ? 0 : row.start_distance,
+      baseKm: row.base_fare === null ? 0 : row.base_km,
       distanceKm: row.distance_km ?? 0,
       distanceCharge: row.distance_charge ?? 0,
       coupon: row.cou_amt,

@@ -155,15 +155,18 @@ describe('tracking links', () => {
     assert.equal(await (await fetch(`${server.url}track/${cancelledToken}`)).text(), neutral);
   });
 
-  it('texts each drop contact the link when a shipment is booked', async () => {
+  it('texts each drop contact a link to their own drop at booking, and the news when it is cancelled', async () => {
     const customer = newCustomer(server, 100);
     const vehicle = server.db
       .prepare(
-        'SELECT id, start_price FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
+        'SELECT id, start_price, start_distance FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
       )
-      .get() as { id: number; start_price: number };
+      .get() as { id: number; start_price: number; start_distance: number };
     const category = server.db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get();
-    const drop = northOfDowntown(0.5);
+    const contacts = [
+      { name: 'Ann', mobile: '+15125550177', at: northOfDowntown(0.5) },
+      { name: 'Ben', mobile: '+15125550178', at: northOfDowntown(0.8) },
+    ];
     const placed = await postJson(
       server,
       'parc_api/order_now.php',
@@ -173,15 +176,13 @@ describe('tracking links', () => {
         pick_address: '600 Congress Ave',
         pick_lat: String(downtown.lat),
         pick_lng: String(downtown.lng),
-        ParcelData: [
-          {
-            drop_name: 'Ann',
-            drop_mobile: '+15125550177',
-            drop_lat: String(drop.lat),
-            drop_lng: String(drop.lng),
-            drop_address: 'Drop A',
-          },
-        ],
+        ParcelData: contacts.map((contact) => ({
+          drop_name: contact.name,
+          drop_mobile: contact.mobile,
+          drop_lat: String(contact.at.lat),
+          drop_lng: String(contact.at.lng),
+          drop_address: `Drop ${contact.name}`,
+        })),
         vehicleid: String(vehicle.id),
         o_total: String(vehicle.start_price),
         cat_id: String(category),
@@ -194,23 +195,58 @@ describe('tracking links', () => {
       customer.token,
     );
     assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
-    // The fare's parts are kept for the receipt.
+    const orderId = Number(placed.json.order_id);
+    // The fare's parts are kept for the receipt, with the distance the base fare covers.
     assert.deepEqual(
       server.db
-        .prepare('SELECT base_fare, distance_charge, distance_km FROM orders WHERE id = ?')
-        .get(placed.json.order_id),
-      { base_fare: vehicle.start_price, distance_charge: 0, distance_km: 0 },
+        .prepare('SELECT base_fare, base_km, distance_charge, distance_km FROM orders WHERE id = ?')
+        .get(orderId),
+      {
+        base_fare: vehicle.start_price,
+        base_km: vehicle.start_distance,
+        distance_charge: 0,
+        distance_km: 0,
+      },
     );
-    const sms = server.db
-      .prepare("SELECT text FROM sms_inbox WHERE phone = '+15125550177'")
-      .pluck()
-      .get() as string;
-    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
-    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
-    const link = sms.slice(prefix.length);
-    assert.equal((await trackingState(tokenOf(link))).json.status, 'Pending');
+    const textsTo = (phone: string) =>
+      server.db
+        .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id')
+        .pluck()
+        .all(phone) as string[];
+    // No driver has the order yet: the text says it is booked, not on its way.
+    const prefix =
+      'A Tolvane delivery to you has been booked; we are finding a driver for it. Follow it live: ';
+    const links = contacts.map(({ mobile }) => {
+      const [booked] = textsTo(mobile);
+      assert.ok(booked.startsWith(`${prefix}${server.url}track/`), booked);
+      return booked.slice(prefix.length);
+    });
+    assert.notEqual(links[0], links[1]);
+    const dropOf = (link: string) =>
+      server.db
+        .prepare('SELECT drop_position FROM tracking_links WHERE token_hash = ?')
+        .pluck()
+        .get(createHash('sha256').update(tokenOf(link)).digest('hex'));
+    assert.deepEqual(links.map(dropOf), [0, 1]);
+    assert.equal((await trackingState(tokenOf(links[1]))).json.status, 'Pending');
     const inbox = await (await fetch(`${server.url}standin/sms`)).text();
-    assert.ok(inbox.includes(`<a href="${link}">`));
+    assert.ok(inbox.includes(`<a href="${links[0]}">`));
+
+    const cancelled = await postJson(
+      server,
+      'parc_api/cancle.php',
+      { uid: customer.uid, order_id: String(orderId) },
+      customer.token,
+    );
+    assert.equal(cancelled.json.Result, 'true', String(cancelled.json.ResponseMsg));
+    const number = `TLV${String(orderId).padStart(6, '0')}`;
+    for (const { mobile } of contacts) {
+      assert.equal(
+        textsTo(mobile).at(-1),
+        `The Tolvane delivery ${number} to you has been cancelled. Nothing is on its way.`,
+      );
+    }
+    assert.equal((await trackingState(tokenOf(links[0]))).status, 404);
   });
 
   it('follows one drop for its contact: its road and arrival, and "Delivered" once it is done', () => {

@@ -14,6 +14,8 @@ import type { OrderPage } from './standins/dispatch_kind.js';
 export interface TrackedRef {
   page: OrderPage;
   orderId: number;
+  /** A drop contact's link: the position of their drop in the trip, from 0. */
+  drop?: number;
 }
 
 const hashOf = (token: string) => hash('sha256', token, 'hex');
@@ -25,8 +27,9 @@ export function newTrackingToken(tx: Tx, ref: TrackedRef): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   statement(
     tx,
-    'INSERT INTO tracking_links (token_hash, page, order_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(hashOf(token), ref.page, ref.orderId, Date.now());
+    `INSERT INTO tracking_links (token_hash, page, order_id, drop_position, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(hashOf(token), ref.page, ref.orderId, ref.drop ?? null, Date.now());
   return token;
 }
 
@@ -44,15 +47,18 @@ export function findTrackedOrder(
   if (!tokenPattern.test(token)) return null;
   const row = statement(
     db,
-    `SELECT l.page, l.order_id, e.ended_at
+    `SELECT l.page, l.order_id, l.drop_position, e.ended_at
        FROM tracking_links l
        LEFT JOIN order_ends e ON e.page = l.page AND e.order_id = l.order_id
       WHERE l.token_hash = ?`,
   ).get(hashOf(token)) as
-    { page: OrderPage; order_id: number; ended_at: number | null } | undefined;
+    | { page: OrderPage; order_id: number; drop_position: number | null; ended_at: number | null }
+    | undefined;
   if (!row) return null;
   if (row.ended_at !== null && now > row.ended_at + linkHours * 3_600_000) return null;
-  return { page: row.page, orderId: row.order_id };
+  const ref: TrackedRef = { page: row.page, orderId: row.order_id };
+  if (row.drop_position !== null) ref.drop = row.drop_position;
+  return ref;
 }
 
 /** The address the app and the recipients reach this server at. */
@@ -62,18 +68,37 @@ export function publicOrigin(request: FastifyRequest): string {
 
 export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
 
-/** Sends each drop contact of a new shipment the link to follow it, inside its booking. */
+/** The text a drop contact gets when the shipment is booked: no driver has it yet. */
+export const bookedText = (link: string) =>
+  `A Tolvane delivery to you has been booked; we are finding a driver for it. Follow it live: ${link}`;
+
+/** The text a drop contact gets when the customer cancels the shipment. */
+export const cancelledText = (orderNumber: string) =>
+  `The Tolvane delivery ${orderNumber} to you has been cancelled. Nothing is on its way.`;
+
+/**
+ * Sends each drop contact of a new shipment, inside its booking, a link that follows their own
+ * drop (the road to it, its arrival, "Delivered" once it is done). Drops are given in trip
+ * order; one without a mobile gets nothing.
+ */
 export function textDropContacts(
   tx: Tx,
   orderId: number,
   mobiles: readonly string[],
   origin: string,
 ): void {
-  const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
-  if (!contacts.size) return;
-  const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId }));
   const sms = smsSender(tx);
-  for (const phone of contacts) {
-    sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
-  }
+  mobiles.forEach((mobile, drop) => {
+    const phone = mobile.trim();
+    if (!phone) return;
+    const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId, drop }));
+    sms.send(phone, bookedText(link));
+  });
+}
+
+/** Tells each drop contact of a cancelled shipment, once per number, inside its cancellation. */
+export function textCancellation(tx: Tx, orderNumber: string, mobiles: readonly string[]): void {
+  const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
+  const sms = smsSender(tx);
+  for (const phone of contacts) sms.send(phone, cancelledText(orderNumber));
 }

@@ -19,7 +19,7 @@ import { refuse } from '../refusal.js';
 import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
-import { publicOrigin } from '../tracking_links.js';
+import { publicOrigin, textCancellation } from '../tracking_links.js';
 import { walletLedger } from '../wallet_ledger.js';
 
 const dropPoint = z.object({
@@ -81,6 +81,7 @@ interface OrderRow {
   user_id: number;
   order_status: string;
   wall_amt: number;
+  package_number: string;
 }
 
 const ACTIVE_COUPON = "status = 1 AND cdate >= date('now', 'localtime')";
@@ -259,10 +260,10 @@ function orderPlacement(db: Db) {
   const insertOrder = db.prepare(
     `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
                          cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id,
-                         base_fare, distance_charge, distance_km)
+                         base_fare, base_km, distance_charge, distance_km)
      VALUES (@userId, @pickAddress, @pickLat, @pickLng, @vehicleId, @catId, @subtotal,
              @couponId, @discount, @wallet, @total, @methodId, @transactionId,
-             @baseFare, @distanceCharge, @distanceKm)`,
+             @baseFare, @baseKm, @distanceCharge, @distanceKm)`,
   );
   const insertDrop = db.prepare(
     `INSERT INTO order_drop_points (order_id, position, drop_point_address, drop_point_lat,
@@ -340,6 +341,7 @@ function orderPlacement(db: Db) {
             methodId: paid.methodId,
             transactionId: order.transaction_id,
             baseFare: priced.breakdown.baseFare,
+            baseKm: priced.breakdown.baseKm,
             distanceCharge: priced.breakdown.distanceCharge,
             distanceKm: priced.breakdown.distanceKm,
           }).lastInsertRowid,
@@ -373,8 +375,11 @@ function orderPlacement(db: Db) {
 
 function orderCancellation(db: Db) {
   const orderById = db.prepare(
-    'SELECT id, user_id, order_status, wall_amt FROM orders WHERE id = ?',
+    'SELECT id, user_id, order_status, wall_amt, package_number FROM orders WHERE id = ?',
   );
+  const dropMobiles = db
+    .prepare('SELECT drop_point_mobile FROM order_drop_points WHERE order_id = ? ORDER BY position')
+    .pluck();
   const markCancelled = db.prepare(
     "UPDATE orders SET order_status = 'Cancelled' WHERE id = ? AND order_status = 'Pending'",
   );
@@ -407,6 +412,8 @@ function orderCancellation(db: Db) {
         : `Trip ${orderId} was cancelled.`,
       data: { page: 'order', order_id: String(orderId), rid: '' },
     });
+    // Whoever was waiting for the goods hears that none are coming.
+    textCancellation(tx, order.package_number, dropMobiles.all(orderId) as string[]);
     return { refund, wallet: ledger.balance(userId) };
   };
 }

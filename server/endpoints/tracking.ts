@@ -60,7 +60,7 @@ export interface TrackingState {
  * (through the drops before it), its arrival estimate, and "Delivered" once the driver has
  * been there, while the order goes on to the next drops.
  */
-export function trackingState(db: Db, ref: TrackedRef & { drop?: number }): TrackingState | null {
+export function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
   const kind = dispatchKind(ref.page);
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
