@@ -36,6 +36,8 @@ test('the person receiving the goods follows the delivery by the texted link, an
   const recipient = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const phone = await recipient.newPage();
   await phone.goto(`${server.url}standin/sms`);
+  // Booked, and no driver yet: the text says so.
+  await expect(phone.getByText(/has been booked; we are finding a driver for it/)).toBeVisible();
   await phone.getByRole('link', { name: /\/track\// }).click();
   await expect(phone.getByRole('heading', { name: 'Finding a driver' })).toBeVisible();
   await keepScreenshot(phone, 'tracking-waiting');
@@ -99,5 +101,11 @@ test('a cancelled order’s link shows only the neutral page', async ({ page, br
     phone.getByRole('heading', { name: 'This tracking link is not available.' }),
   ).toBeVisible();
   await keepScreenshot(phone, 'tracking-cancelled');
+  // The drop contact hears of it too.
+  await phone.goto(`${server.url}standin/sms`);
+  await expect(
+    phone.getByText(/to you has been cancelled\. Nothing is on its way\./),
+  ).toBeVisible();
+  await keepScreenshot(phone, 'tracking-cancelled-text');
   await recipient.close();
 });
