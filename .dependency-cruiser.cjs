@@ -1,6 +1,8 @@
 /**
  * The import checks of `npm test`. No module of the app or the server may reach itself again
  * through its imports; type-only imports count, since they tie layers together just the same.
+ * Packages are resolved through their published entry points ("exports"), so an import of a
+ * file a package keeps to itself does not resolve and is refused.
  */
 module.exports = {
   forbidden: [
@@ -20,6 +22,30 @@ module.exports = {
       to: { path: '^src/(views|widgets|controllers)/' },
     },
     {
+      name: 'packages-as-published',
+      severity: 'error',
+      comment:
+        'Import a package through what it publishes: a file inside it that its exports do not offer (or a module that is not there at all) is its own business and may change with any release.',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'controllers-below-screens',
+      severity: 'error',
+      comment:
+        "A controller is a request and a decoder; what a screen does with the result (a message, a sheet closed, another screen) is the screen's, so controllers import no screen, widget or navigation.",
+      from: {
+        path: '^src/controllers/',
+        // Tests may drive what a screen would; the two controllers named here still close
+        // sheets or open screens themselves until the request layer's rework reaches them.
+        pathNot: [
+          '\\.test\\.tsx?$',
+          '^src/controllers/(edit_profile_controller|forget_passwrd_controller)\\.ts$',
+        ],
+      },
+      to: { path: '^src/(views|widgets|navigation)/' },
+    },
+    {
       name: 'navigator-table-for-the-root',
       severity: 'error',
       comment:
@@ -32,5 +58,9 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: 'node_modules' },
     tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'react-native', 'browser', 'types', 'default'],
+    },
   },
 };

@@ -6,6 +6,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Globals } from '../global/global_variables';
+import { UserLogin } from '../models/is_loggedin_model';
 import { showToast } from '../global/toast';
 import { replace, resetTo } from '../navigation/navigation';
 import { currentSessionToken, startSession } from '../platform/session_store';
@@ -285,10 +286,10 @@ describe('isUserloggedinController.isloginUser', () => {
     expect(replace).not.toHaveBeenCalled();
   });
 
-  it('sends a closed account back to the login screen', async () => {
+  it('returns a closed account as closed', async () => {
     reply(account({ is_deleted: '1', status: '1' }));
-    await isUserloggedinController.isloginUser('12');
-    expect(replace).toHaveBeenCalledWith('LoginPage');
+    const closed = await isUserloggedinController.isloginUser('12');
+    expect(closed && UserLogin.isDeleted(closed)).toBe(true);
   });
 
   it('returns nothing unless "Result" is "true"', async () => {

@@ -29,8 +29,9 @@ import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
+import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
-import { push } from '../navigation/navigation';
+import { push, replace } from '../navigation/navigation';
 import { push as pushService } from '../platform/push';
 import { Text } from '../widgets/app_text';
 import { BannerCarousel } from '../widgets/banner_carousel';
@@ -90,7 +91,13 @@ function openRecentOrder(order: HistoryInfo): void {
  */
 function startHomePage(redraw: () => void, locationDone: () => void): () => void {
   const uid = Globals.userId;
-  isUserloggedinController.isloginUser(uid).catch(logError);
+  isUserloggedinController
+    .isloginUser(uid)
+    .then((user) => {
+      // The server has closed the account: the device signs in again.
+      if (user && UserLogin.isDeleted(user)) replace('LoginPage');
+    })
+    .catch(logError);
   pushService.addTag('userid', uid);
   // Without a reply in hand there is nothing to show but the loading indicator (a dropped
   // connection would leave it for good); with one, the page keeps it until the next visit.
