@@ -32,3 +32,37 @@ export class SharedState<T extends object> {
 export function useSharedState<T extends object>(state: SharedState<T>): T {
   return useSyncExternalStore(state.subscribe, () => state.current);
 }
+
+const storeStates = new WeakMap<object, SharedState<object>>();
+
+/**
+ * App-wide values that read and write as plain properties (`TripPlan.couponAmount = 0`), kept
+ * in a `SharedState`: each write is a new snapshot, and every screen showing the values
+ * (`useSharedValues`) is redrawn. A list is replaced whole, never changed in place, so that a
+ * write is seen.
+ */
+export function sharedValues<T extends object>(initial: T): T {
+  const state = new SharedState<T>(initial);
+  const store = {} as T;
+  for (const key of Object.keys(initial) as (keyof T & string)[]) {
+    Object.defineProperty(store, key, {
+      enumerable: true,
+      get: () => state.current[key],
+      set: (value: T[typeof key]) => state.set({ [key]: value } as unknown as Partial<T>),
+    });
+  }
+  storeStates.set(store, state);
+  return store;
+}
+
+/** The state behind `sharedValues`, for writing several values in one step or subscribing. */
+export function stateOf<T extends object>(store: T): SharedState<T> {
+  const state = storeStates.get(store);
+  if (!state) throw new Error('not made by sharedValues');
+  return state as unknown as SharedState<T>;
+}
+
+/** The current values of a `sharedValues` store; the component is redrawn when they change. */
+export function useSharedValues<T extends object>(store: T): T {
+  return useSharedState(stateOf(store));
+}

@@ -5,7 +5,7 @@
  * until it, a failed request for the data is sent again after a pause).
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,6 +28,7 @@ import { GlobalFunctions } from '../global/global_functions';
 import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
+import { stateOf, sharedValues, useSharedValues } from '../global/shared_state';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
 import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
@@ -40,10 +41,10 @@ import { RecentDeliveries } from '../widgets/recent_deliveries';
 import { ShipmentBottomsheet } from '../widgets/shipment_bottomsheet';
 
 /** The last good home data and whether none has arrived yet; app-wide. */
-export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading: boolean } = {
-  zoneResponse: undefined,
+export const HomeState = sharedValues({
+  zoneResponse: undefined as ZoneResponse | undefined,
   isHomeLoading: true,
-};
+});
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
@@ -89,7 +90,7 @@ function openRecentOrder(order: HistoryInfo): void {
  * The start of each visit, in its order; no step waits for another. Returns what stops the
  * visit's requests for the home data.
  */
-function startHomePage(redraw: () => void, locationDone: () => void): () => void {
+function startHomePage(locationDone: () => void): () => void {
   const uid = Globals.userId;
   isUserloggedinController
     .isloginUser(uid)
@@ -104,10 +105,8 @@ function startHomePage(redraw: () => void, locationDone: () => void): () => void
   const stopFetching = keepTrying(
     () => ZoneController.fetchData(uid),
     (reply) => {
-      HomeState.zoneResponse = reply;
-      HomeState.isHomeLoading = false;
+      stateOf(HomeState).set({ zoneResponse: reply, isHomeLoading: false });
       ServiceZone.zoneList = reply.getZoneList();
-      redraw();
     },
     (error) => {
       logError(error);
@@ -147,7 +146,7 @@ function ServiceTile({
 }
 
 function LocationRow({ locating }: { locating: boolean }) {
-  const address = CurrentPosition.currentAddress;
+  const address = useSharedValues(CurrentPosition).currentAddress;
   return (
     <View style={styles.locationRow}>
       <View style={styles.pinBox}>
@@ -169,7 +168,7 @@ function LocationRow({ locating }: { locating: boolean }) {
 }
 
 export function HomePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { zoneResponse: reply, isHomeLoading } = useSharedValues(HomeState);
   const [locating, setLocating] = useState(true);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -180,20 +179,12 @@ export function HomePage() {
     if (navigation.isFocused()) openRecentOrder(order);
   };
 
-  useEffect(
-    () =>
-      startHomePage(redraw, () => {
-        setLocating(false);
-        redraw();
-      }),
-    [],
-  );
+  useEffect(() => startHomePage(() => setLocating(false)), []);
 
-  const reply = HomeState.zoneResponse;
   return (
     <View style={styles.page}>
       <CustomAppBar height={insets.top + unit * 1.5} />
-      {HomeState.isHomeLoading || !reply ? (
+      {isHomeLoading || !reply ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
         </View>
