@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { SelectMoversController } from '../controllers/select_mover_controller';
-import { GlobalFunctions } from '../global/global_functions';
+import { MapPoint } from '../global/map_point';
 import { movePrice } from '../global/move_price';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
@@ -21,6 +21,7 @@ import {
 import { Text } from '../widgets/app_text';
 import { PendingView } from '../widgets/pending_view';
 import { push } from '../navigation/navigation';
+import { directions } from '../platform/directions';
 import type { RootStackParamList } from '../navigation/route_params';
 import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 
@@ -156,7 +157,10 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
   const insets = useSafeAreaInsets();
   const [catalogueRequest] = useState(() => SelectMoversController.fetchData());
   const askDistance = () =>
-    GlobalFunctions.roadDistance(params.pickLat, params.pickLng, params.dropLat, params.dropLng);
+    directions.roadDistanceKm(
+      new MapPoint(params.pickLat, params.pickLng),
+      new MapPoint(params.dropLat, params.dropLng),
+    );
   // Asked at once; "Continue" waits for it, and asks again after a failure.
   const [firstDistance] = useState(askDistance);
   const distance = useRef(firstDistance);
