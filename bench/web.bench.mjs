@@ -257,7 +257,7 @@ for (const build of builds) {
 const thisRun = Object.fromEntries(
   builds.map((build) => [
     build.name,
-    { initial: build.initial, total: build.total, medianMs: median(build.times) },
+    { initial: build.initial, total: build.total, medianMs: Math.round(median(build.times)) },
   ]),
 );
 writeFileSync(lastRunFile, `${JSON.stringify(thisRun, null, 2)}\n`);
