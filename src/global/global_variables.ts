@@ -1,5 +1,5 @@
 import { MapPoint } from './map_point';
-import { sharedValues, stateOf } from './shared_state';
+import { sharedValues, stateOf } from './shared_store';
 
 /**
  * The signed-in user's fields, restored from the preference store, and the wallet balance as
