@@ -6,7 +6,7 @@
  * can't be used, or the last of those tries, ends in a message with "Try again".
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -33,6 +33,7 @@ import { LoadData } from '../global/loaddata';
 import { parseWholeNumber } from '../global/number_text';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { useRefreshOnNews } from '../global/order_updates';
+import { stateOf, sharedValues, useSharedValues } from '../global/shared_state';
 import { shownTime } from '../global/shown_time';
 import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
@@ -48,10 +49,10 @@ import { RecentDeliveries } from '../widgets/recent_deliveries';
 import { ShipmentBottomsheet } from '../widgets/shipment_bottomsheet';
 
 /** The last good home data and whether none has arrived yet; app-wide. */
-export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading: boolean } = {
-  zoneResponse: undefined,
+export const HomeState = sharedValues({
+  zoneResponse: undefined as ZoneResponse | undefined,
   isHomeLoading: true,
-};
+});
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
@@ -76,11 +77,9 @@ function openRecentOrder(order: HistoryInfo): Promise<void> | void {
   return openOrderDetail(order.orderid);
 }
 
-function keepHomeData(reply: ZoneResponse, redraw: () => void): void {
-  HomeState.zoneResponse = reply;
-  HomeState.isHomeLoading = false;
+function keepHomeData(reply: ZoneResponse): void {
+  stateOf(HomeState).set({ zoneResponse: reply, isHomeLoading: false });
   ServiceZone.zoneList = reply.getZoneList();
-  redraw();
 }
 
 /** How many times a request that found no server is sent before the page says so. */
@@ -91,15 +90,11 @@ const attemptsBeforeGivingUp = 3;
  * but the loading indicator; with one, the page keeps it until the next visit. Returns what
  * stops the requests.
  */
-function fetchHomeData(
-  uid: string,
-  redraw: () => void,
-  failed: (message: string) => void,
-): () => void {
+function fetchHomeData(uid: string, failed: (message: string) => void): () => void {
   let attempts = 0;
   return keepTrying(
     () => ZoneController.fetchData(uid),
-    (reply) => keepHomeData(reply, redraw),
+    keepHomeData,
     (error) => {
       logError(error);
       attempts += 1;
@@ -153,7 +148,7 @@ function ServiceTile({
 }
 
 function LocationRow({ locating }: { locating: boolean }) {
-  const address = CurrentPosition.currentAddress;
+  const address = useSharedValues(CurrentPosition).currentAddress;
   return (
     <View style={styles.locationRow}>
       <View style={styles.pinBox}>
@@ -175,7 +170,7 @@ function LocationRow({ locating }: { locating: boolean }) {
 }
 
 export function HomePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { zoneResponse: reply, isHomeLoading } = useSharedValues(HomeState);
   const [locating, setLocating] = useState(true);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -193,35 +188,25 @@ export function HomePage() {
   useRefreshOnNews(
     (update) => update.page === 'order',
     () => {
-      ZoneController.fetchData(Globals.userId)
-        .then((reply) => keepHomeData(reply, redraw))
-        .catch(logError);
+      ZoneController.fetchData(Globals.userId).then(keepHomeData).catch(logError);
     },
   );
 
-  useEffect(
-    () =>
-      startHomePage(() => {
-        setLocating(false);
-        redraw();
-      }),
-    [],
-  );
+  useEffect(() => startHomePage(() => setLocating(false)), []);
   // The visit's user, as it was when the page opened.
   const [uid] = useState(() => Globals.userId);
-  useEffect(() => fetchHomeData(uid, redraw, setFailure), [uid, attempt]);
+  useEffect(() => fetchHomeData(uid, setFailure), [uid, attempt]);
   const tryAgain = () => {
     setFailure(undefined);
     setAttempt((count) => count + 1);
   };
 
-  const reply = HomeState.zoneResponse;
   return (
     <View style={styles.page}>
       <CustomAppBar height={insets.top + unit * 1.5} />
-      {failure !== undefined && (HomeState.isHomeLoading || !reply) ? (
+      {failure !== undefined && (isHomeLoading || !reply) ? (
         <FailureNotice message={failure} onRetry={tryAgain} />
-      ) : HomeState.isHomeLoading || !reply ? (
+      ) : isHomeLoading || !reply ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
         </View>
