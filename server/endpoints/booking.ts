@@ -8,7 +8,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { MAX_DROP_POINTS } from '../../src/global/global_variables.js';
+import { serviceDate } from '../../src/global/service_time.js';
 import { requireUser } from '../auth.js';
+import { serviceTimeZone } from '../config.js';
 import { book, type KindBooking } from '../booking_service.js';
 import type { Db, Tx } from '../db.js';
 import { defineEndpoint, envelope, failure } from '../endpoint.js';
@@ -84,7 +86,9 @@ interface OrderRow {
   package_number: string;
 }
 
-const ACTIVE_COUPON = "status = 1 AND cdate >= date('now', 'localtime')";
+// A coupon works to the end of its last day in the service's time zone, whatever the server's
+// own zone: the day is bound as the query's last parameter (`couponDay`).
+const ACTIVE_COUPON = 'status = 1 AND cdate >= ?';
 const ACTIVE_COUPON_BY_ID = `SELECT id, c_value, min_amt, per_user_limit, total_limit FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`;
 
 const COUPON_MESSAGES = {
@@ -97,6 +101,9 @@ const COUPON_MESSAGES = {
  * Whether a user may still use a coupon, by its limits; one answer for the coupon page and for
  * the order, so the page never promises a discount the order then refuses.
  */
+/** Today in the service's time zone, "yyyy-MM-dd", against which coupons' last days count. */
+const couponDay = (timeZone: string) => serviceDate(new Date(), timeZone);
+
 function couponUses(db: Db) {
   const byUser = db
     .prepare('SELECT COUNT(*) FROM coupon_redemptions WHERE coupon_id = ? AND user_id = ?')
@@ -127,6 +134,7 @@ function couponUses(db: Db) {
 }
 
 export function registerBooking(app: FastifyInstance, db: Db): void {
+  const timeZone = serviceTimeZone();
   const vehicleList = db.prepare(
     `SELECT id, title, img, description, capcity, size, start_distance, start_price, after_price,
             time_taken, is_available
@@ -179,7 +187,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     method: 'GET',
     handler: () =>
       envelope('200', 'Coupon List Founded!', true, {
-        couponlist: (couponList.all() as object[]).map(asTexts),
+        couponlist: (couponList.all(couponDay(timeZone)) as object[]).map(asTexts),
       }),
   });
 
@@ -196,7 +204,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     body: checkCouponBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      const coupon = activeCoupon.get(body.cid) as CouponRow | undefined;
+      const coupon = activeCoupon.get(body.cid, couponDay(timeZone)) as CouponRow | undefined;
       if (!coupon) return failure(COUPON_MESSAGES.invalid);
       const refusal = uses.refusal(coupon, userId);
       if (refusal) return failure(refusal);
@@ -247,6 +255,7 @@ interface PricedOrder {
 
 /** A shipment order as the booking service books it: its fare, its coupon, its rows. */
 function orderPlacement(db: Db) {
+  const timeZone = serviceTimeZone();
   const vehicleById = db.prepare(
     'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
   );
@@ -279,7 +288,9 @@ function orderPlacement(db: Db) {
     const total = order.o_total;
     if (total === fare) return { total, fare, breakdown, couponId: null };
     const couponId = order.cou_id || (couponChoice.get(userId) as number | undefined);
-    const coupon = couponId ? (activeCoupon.get(couponId) as CouponRow | undefined) : undefined;
+    const coupon = couponId
+      ? (activeCoupon.get(couponId, couponDay(timeZone)) as CouponRow | undefined)
+      : undefined;
     if (coupon && couponApplies(coupon, fare)) {
       if (total === totalAfterDiscount(fare, coupon.c_value)) {
         const refusal = uses.refusal(coupon, userId);
