@@ -45,6 +45,11 @@ function firstMetrics(): Metrics {
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
+/** One entry of the navigator: the screen of that name, with the props of that name. */
+function stackScreen<N extends ScreenName>(name: N) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
+
 /** Runs once the frame being rendered now is on the screen. */
 function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -92,9 +97,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
         documentTitle={{ formatter: () => 'Tolvane' }}
       >
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-          {(Object.keys(screens) as ScreenName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
+          {(Object.keys(screens) as ScreenName[]).map(stackScreen)}
         </Stack.Navigator>
       </NavigationContainer>
       {/* The message host's code comes after the first screen's; a message waits for it. */}

@@ -1,11 +1,17 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 import { View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { loadOnce, useFetched } from '../global/load_once';
 
 /** A screen whose code is fetched on first use; `preload` fetches it ahead of that. */
-export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> };
+export type OnDemandScreen<Props extends object> = FunctionComponent<Props> & {
+  preload(): Promise<unknown>;
+};
+
+/** The props of a module's export when it is a component; an export that is not has none. */
+type ScreenPropsOf<Export> =
+  Export extends ComponentType<infer Props> ? Props & object : Record<string, never>;
 
 /**
  * A screen whose code is fetched the first time it opens, so that the first screen does not
@@ -16,16 +22,17 @@ export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> 
  * Not React's `lazy`: it would remember a failed fetch for good, and a Suspense boundary holds
  * content back for a while after its fallback showed, so a screen fetched ahead would still wait.
  */
-export function onDemand<
-  Module extends Record<Name, ComponentType<any>>,
-  Name extends keyof Module,
->(load: () => Promise<Module>, name: Name): OnDemandScreen {
-  let fetched: ComponentType<any> | null = null;
+export function onDemand<Module, Name extends keyof Module>(
+  load: () => Promise<Module>,
+  name: Name,
+): OnDemandScreen<ScreenPropsOf<Module[Name]>> {
+  type Props = ScreenPropsOf<Module[Name]>;
+  let fetched: ComponentType<Props> | null = null;
   const fetchScreen = loadOnce(async () => {
-    fetched = (await load())[name];
+    fetched = (await load())[name] as ComponentType<Props>;
     return fetched;
   });
-  function OnDemand(props: object) {
+  function OnDemand(props: Props) {
     const Screen = useFetched(fetchScreen, () => fetched);
     return Screen ? (
       <Screen {...props} />
@@ -40,6 +47,6 @@ export function onDemand<
  * Fetches a screen's code ahead of its opening, when it is fetched on demand at all. A failed
  * fetch only loses the head start: the screen fetches its code again as it opens.
  */
-export async function preloadScreen(screen: ComponentType<any>): Promise<void> {
-  await (screen as Partial<OnDemandScreen>).preload?.().catch(() => undefined);
+export async function preloadScreen(screen: { preload?: () => Promise<unknown> }): Promise<void> {
+  await screen.preload?.().catch(() => undefined);
 }
