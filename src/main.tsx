@@ -21,9 +21,10 @@ import { loadAppFonts } from './platform/fonts';
 import { location } from './platform/location';
 import { phoneVerification } from './platform/phone_verification';
 import { push, PushBanner } from './platform/push';
-import { keepSignedOutOfSignedInScreens, linking } from './views/linking';
+import { showDocumentTitle } from './views/document_title';
+import { keepForReload, keepSignedOutOfSignedInScreens, linking } from './views/linking';
 import { preloadScreen } from './views/on_demand';
-import { screens } from './views/routes';
+import { screenOptions, screens } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
 
@@ -47,7 +48,9 @@ function firstMetrics(): Metrics {
 
 /** One entry of the navigator: the screen of that name, with the props of that name. */
 function stackScreen<N extends ScreenName>(name: N) {
-  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+  return (
+    <Stack.Screen key={name} name={name} component={screens[name]} options={screenOptions[name]} />
+  );
 }
 
 /** Runs once the frame being rendered now is on the screen. */
@@ -62,6 +65,14 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
+/**
+ * The page's own splash screen (public/index.html) covers the page until the app's first
+ * screen is drawn: the app's splash screen looks the same, so the change is not seen.
+ */
+function removePageSplash(): void {
+  if (Platform.OS === 'web') document.getElementById('page-splash')?.remove();
+}
+
 /** Push set-up and the start-up permissions; nothing here holds up the first screen. */
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
@@ -70,12 +81,19 @@ export async function initOneSignal(): Promise<void> {
   await location.requestStartupPermissions();
 }
 
+function onScreenChange(): void {
+  keepSignedOutOfSignedInScreens();
+  keepForReload();
+  showDocumentTitle();
+}
+
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   // What no first screen needs waits until it is drawn: push, the hosts above the screens.
   const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
   useEffect(
     () =>
       afterNextPaint(() => {
+        removePageSplash();
         setFirstScreenDrawn(true);
         void initOneSignal();
       }),
@@ -92,9 +110,11 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
-        onStateChange={keepSignedOutOfSignedInScreens}
+        onReady={showDocumentTitle}
+        onStateChange={onScreenChange}
         theme={theme}
-        documentTitle={{ formatter: () => 'Tolvane' }}
+        // Each screen's own title (views/document_title.ts).
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
           {(Object.keys(screens) as ScreenName[]).map(stackScreen)}

@@ -38,7 +38,7 @@ function openPending(order: OrderHistoryModel): void {
 async function openDetail(order: OrderHistoryModel): Promise<void> {
   try {
     const info = await OrderinfoController.fetchorderinfo(order.orderid);
-    push('OrderDetail', { info });
+    push('OrderDetail', { orderId: order.orderid, info });
   } catch (error) {
     console.log(`Error: ${String(error)}`);
   }

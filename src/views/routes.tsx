@@ -5,10 +5,14 @@
  * others when the first of them opens or is fetched ahead (start-up fetches them beside the
  * signed-in user's data, or once a signed-out start's splash screen is up).
  */
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { FunctionComponent } from 'react';
 
 import type { RootStackParamList, ScreenName } from '../navigation/route_params';
+import { SheetPlace } from '../widgets/bottom_sheet';
 import { onDemand } from './on_demand';
 import { SplashScreen } from './splash_screen';
 
@@ -51,4 +55,15 @@ export const screens: ScreenTable = {
   ParcelPayment: onDemand(screensPastSplash, 'ParcelPayment'),
   CancelOrder1: onDemand(screensPastSplash, 'CancelOrder1'),
   OrderDetail1: onDemand(screensPastSplash, 'OrderDetail1'),
+  BottomSheet: SheetPlace,
+};
+
+/** How the navigator shows a screen, where it is not a plain page. */
+export const screenOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
+  // An open sheet's history entry: the screen beneath stays drawn and alive.
+  BottomSheet: {
+    presentation: 'transparentModal',
+    animation: 'none',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
 };
