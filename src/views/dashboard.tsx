@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
 import { GlobalFunctions } from '../global/global_functions';
@@ -51,10 +51,15 @@ const tabs: Tab[] = [
 
 const Tabs = createBottomTabNavigator<DashboardTabParamList>();
 
-/** Only the shown tab is alive: a tab shown again starts afresh and loads its data again. */
+/**
+ * Only the selected tab is alive: a tab selected again starts afresh and loads its data again.
+ * A screen opened over the dashboard leaves it alive beneath.
+ */
 function liveOnlyWhenShown(Page: ComponentType) {
   return function ShownTab() {
-    return useIsFocused() ? <Page /> : null;
+    const { key } = useRoute();
+    const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key === key);
+    return selected ? <Page /> : null;
   };
 }
 
