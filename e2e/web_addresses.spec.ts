@@ -150,7 +150,9 @@ test('a step the tab never showed opens by its address one step back, and says w
   await openSignedIn(page, server);
   await page.goto('/shipment/review');
   await expect(
-    page.getByText('This step could not be shown again after the reload, so you are one step back.'),
+    page.getByText(
+      'This step could not be shown again after the reload, so you are one step back.',
+    ),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });
@@ -214,6 +216,8 @@ test('the page draws the splash before any script runs, and asks for the locatio
   await expect(page.getByRole('button', { name: 'Continue with phone' })).toBeVisible({
     timeout: 15_000,
   });
-  expect(await page.evaluate(() => (window as unknown as { locationAsked: number[] }).locationAsked)).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { locationAsked: number[] }).locationAsked),
+  ).toEqual([]);
   await expect(page).toHaveTitle('Welcome · Tolvane');
 });

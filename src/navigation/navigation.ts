@@ -14,28 +14,19 @@ type Args<N extends ScreenName> = RootStackParamList[N];
 type ArgList<N extends ScreenName> = undefined extends Args<N> ? [Args<N>?] : [Args<N>];
 
 /** Opens a screen on top of the current one. */
-export function push<N extends ScreenName>(
-  name: N,
-  ...args: ArgList<N>
-) {
+export function push<N extends ScreenName>(name: N, ...args: ArgList<N>) {
   if (navigationRef.isReady())
     navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
 }
 
 /** Replaces the current screen. */
-export function replace<N extends ScreenName>(
-  name: N,
-  ...args: ArgList<N>
-) {
+export function replace<N extends ScreenName>(name: N, ...args: ArgList<N>) {
   if (navigationRef.isReady())
     navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
 }
 
 /** Clears the whole stack and shows one screen. */
-export function resetTo<N extends ScreenName>(
-  name: N,
-  ...args: ArgList<N>
-) {
+export function resetTo<N extends ScreenName>(name: N, ...args: ArgList<N>) {
   if (navigationRef.isReady()) {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),

@@ -27,7 +27,8 @@ async function ownParams(name: string, params: Params): Promise<Params | null> {
       return { ...params, info: await OrderinfoController.fetchorderinfo(orderId) };
     }
     if (name === 'CancelOrder1') await OrderinfoController.fetchorderinfo(orderId);
-    if (name === 'ParcelDetail') await ParcelInfoController.fetchParcelInfo(Globals.userId, orderId);
+    if (name === 'ParcelDetail')
+      await ParcelInfoController.fetchParcelInfo(Globals.userId, orderId);
     if (name === 'LogisticDetail') {
       await LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId);
     }

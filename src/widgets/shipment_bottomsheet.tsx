@@ -79,9 +79,7 @@ function ShipmentSheet() {
 export class ShipmentBottomsheet {
   /** Opens the sheet; resolves when it closes. */
   static showshipment(): Promise<void> {
-    return openBottomSheet<void>(() => <ShipmentSheet />).then(
-      () => undefined,
-    );
+    return openBottomSheet<void>(() => <ShipmentSheet />).then(() => undefined);
   }
 }
 
