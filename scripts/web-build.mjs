@@ -166,7 +166,9 @@ function appGreen() {
 /**
  * Fills in the page's own splash screen (public/index.html): the app's green and its logo,
  * stored under a content hash beside the other assets, so that the page shows the splash
- * before any script has arrived.
+ * before any script has arrived. The stylesheets the bundler put in the head (the map's) move
+ * to the end of the body, so that the splash is drawn without waiting for them; their preload
+ * links stay in the head, so they are fetched as early as before.
  */
 function addPageSplash(dir) {
   const logo = readFileSync(join(root, 'assets', 'images', 'ic_launcher_round.png'));
@@ -177,10 +179,10 @@ function addPageSplash(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('%SPLASH_LOGO%')) throw new Error('The page has no splash screen to fill in');
-  writeFileSync(
-    page,
-    html.replaceAll('%SPLASH_LOGO%', url).replaceAll('%SPLASH_GREEN%', appGreen()),
-  );
+  const stylesheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+  let filled = html.replaceAll('%SPLASH_LOGO%', url).replaceAll('%SPLASH_GREEN%', appGreen());
+  for (const link of stylesheets) filled = filled.replace(link, '');
+  writeFileSync(page, filled.replace('</body>', `${stylesheets.join('\n')}\n</body>`));
 }
 
 /**
