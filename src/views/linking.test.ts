@@ -27,12 +27,67 @@ describe('screen addresses', () => {
   });
 
   it.each([
+    [
+      [{ name: 'dashboard', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Order' }] } }],
+      '/orders',
+    ],
+    [[{ name: 'dashboard', params: { screen: 'Account' } }], '/account'],
+    [[{ name: 'dashboard' }], '/home'],
+    // Every order is one address, whichever screen shows it.
+    [
+      [
+        { name: 'dashboard' },
+        { name: 'OrderDetail1', params: { orderId: '5', status: 'Completed' } },
+      ],
+      '/orders/5',
+    ],
+    [
+      [{ name: 'dashboard' }, { name: 'CancelOrder', params: { orderId: 12, pickLat: 30.2 } }],
+      '/trips/12',
+    ],
+    // An open sheet is the address of the screen beneath it.
+    [
+      [
+        { name: 'dashboard' },
+        { name: 'ShipmentPickup' },
+        { name: 'BottomSheet', params: { sheetId: 3 } },
+      ],
+      '/shipment/pickup',
+    ],
+  ])('%j has the address %s', (routes, path) => {
+    expect(pathOf(routes)).toBe(path);
+  });
+
+  it.each([
+    ['/orders', 'Order'],
+    ['/moves', 'Logistics'],
+    ['/parcels', 'Parcel'],
+    ['/account', 'Account'],
+    ['/home', 'Home'],
+  ])('%s opens the dashboard on its tab', (path, tab) => {
+    jest.mocked(isSignedIn).mockReturnValue(true);
+    const state = getStateFromPath(path, config);
+    expect(state?.routes).toEqual([
+      { name: 'dashboard', state: { index: 0, routes: [{ name: tab }] } },
+    ]);
+  });
+
+  it.each([
+    ['/orders/5', { name: 'OrderDetail', params: { orderId: '5' } }],
+    ['/trips/12', { name: 'CancelOrder1', params: { orderId: 12 } }],
+  ])('%s opens that order over the dashboard', (path, route) => {
+    jest.mocked(isSignedIn).mockReturnValue(true);
+    expect(getStateFromPath(path, config)?.routes.at(-1)).toEqual(route);
+  });
+
+  it.each([
     ['/home', true, ['dashboard']],
     ['/wallet', true, ['dashboard', 'WalletPage']],
     ['/parcels/7/3?mobile=5550100', true, ['dashboard', 'ParcelDetail']],
     // A screen that needs what the one before handed on, or an unknown address: the dashboard.
     ['/shipment/drops', true, ['dashboard']],
     ['/trip', true, ['dashboard']],
+    ['/trips/abc', true, ['dashboard']],
     ['/nowhere', true, ['dashboard']],
     ['/login', true, ['dashboard']],
     // Signed out: the app starts again, as after a restart.
