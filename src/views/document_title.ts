@@ -2,8 +2,8 @@
  * The page's title for the browser's tab strip and for screen readers: the shown screen's own
  * (an order's number, say) or the one its address names, then the app's name.
  */
-import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 
 import { navigationRef } from '../navigation/navigation';
 import { documentTitle, screenAddresses, tabAddresses } from '../navigation/screen_addresses';
@@ -28,9 +28,10 @@ export function showDocumentTitle(): void {
 
 /** Names the screen's page while it shows; undefined keeps the title its address gives. */
 export function useScreenTitle(title: string | undefined): void {
-  const { key } = useRoute();
+  // Outside a navigator (a component shown on its own) there is no page to name.
+  const key = useContext(NavigationRouteContext)?.key;
   useEffect(() => {
-    if (title === undefined) return undefined;
+    if (title === undefined || key === undefined) return undefined;
     ownTitles.set(key, title);
     showDocumentTitle();
     return () => {
