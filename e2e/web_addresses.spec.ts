@@ -16,7 +16,7 @@ import {
   signInDemo,
   test,
 } from './fixtures';
-import { signIn } from './sign_in_steps';
+import { demo, submitPassword } from './sign_in_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
@@ -68,7 +68,8 @@ test('an order has an address with its id: a reload shows it again, and a link o
   // Signed out, the link starts the app at its beginning; after the sign-in it is there.
   await page.goto(`/orders/${trip.orderId}`);
   await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
-  await signIn(page);
+  // The linked order opens straight after the sign-in, over the dashboard.
+  await submitPassword(page, demo.mobile, demo.password);
   await expect(page).toHaveURL(new RegExp(`/orders/${trip.orderId}$`));
   await expect(page).toHaveTitle(/^Order TLV\d+ · Tolvane$/);
   await expect(page.getByText('Zilker Park, Austin').filter({ visible: true })).toBeVisible();
@@ -85,7 +86,7 @@ test('an order has an address with its id: a reload shows it again, and a link o
   await page.getByText('LOGOUT').click();
   await page.goto(`/trips/${samsTrip.orderId}`);
   await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
-  await signIn(page);
+  await submitPassword(page, demo.mobile, demo.password);
   await expect(page.getByText('That order is not one of yours.')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 });
