@@ -142,6 +142,10 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await page.reload();
   await expect(page.getByText('Saved $10')).toBeVisible();
   await keepScreenshot(page, 'web-vehicle-reloaded');
+  // The vehicle chosen before the reloads is still chosen: the payment sheet opens.
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByText(/^Total \$\d+/)).toBeVisible();
+  await keepScreenshot(page, 'web-payment-after-reloads');
 });
 
 test('a step the tab never showed opens by its address one step back, and says why', async ({

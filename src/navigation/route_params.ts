@@ -13,6 +13,12 @@ import type { ParcelData } from '../models/parcel_data';
 import type { MovedProduct } from '../models/select_mover_model';
 import type { ZoneParcelData } from '../models/zone_model';
 
+export interface VehicleStepChoice {
+  vehicleId?: string;
+  goods?: { id: string; name: string };
+  pickContact?: { name: string; mobile: string };
+}
+
 /** The dashboard's five tabs, in their order on the bar. */
 export type DashboardTabParamList = {
   Home: undefined;
@@ -62,6 +68,8 @@ export type RootStackParamList = {
     pickLng: number;
     pickAddress: string;
     coordinatesList1: readonly MapPoint[];
+    /** What the customer chose on the screen, kept with it so that a reload keeps it too. */
+    chosen?: VehicleStepChoice;
   };
   CouponCodePage: { fare: number };
   /** Right after booking (the placed order and its drops) or from the order list. */
