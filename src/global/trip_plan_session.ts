@@ -4,7 +4,7 @@
  * and writes the plan only through the plan's own operations.
  */
 import { TripPlan, type DropContact } from './global_variables';
-import { readTabSession, writeTabSession } from './tab_session';
+import { clearTabSession, readTabSession, writeTabSession } from './tab_session';
 
 const tripPlanKey = 'tolvane.tripPlan';
 
@@ -46,6 +46,11 @@ export function saveTripPlan(): void {
     couponAmount: TripPlan.couponAmount,
     drops: TripPlan.contactList,
   });
+}
+
+/** Signed out: the next person in this tab finds none of it. */
+export function forgetTripPlan(): void {
+  clearTabSession(tripPlanKey);
 }
 
 /**

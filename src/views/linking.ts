@@ -14,7 +14,7 @@ import { isSignedIn } from '../global/account_session';
 import { MapPoint } from '../global/map_point';
 import { clearTabSession, readTabSession, writeTabSession } from '../global/tab_session';
 import { showToast } from '../global/toast';
-import { restoreTripPlan, saveTripPlan } from '../global/trip_plan_session';
+import { forgetTripPlan, restoreTripPlan, saveTripPlan } from '../global/trip_plan_session';
 import { isWeb } from '../platform/detection';
 import { navigationRef, resetTo } from '../navigation/navigation';
 import type { RootStackParamList, ScreenName, TabName } from '../navigation/route_params';
@@ -188,10 +188,17 @@ function keptScreens(): Record<string, unknown> {
 
 /**
  * Remembers what the tab shows, for a reload: the screens under this address with what was
- * entered, and the trip plan. Runs on every screen change and as the page goes away.
+ * entered, and the trip plan. Runs on every screen change and as the page goes away; signed
+ * out, it forgets them.
  */
 export function keepForReload(): void {
-  if (!isWeb || !navigationRef.isReady() || !isSignedIn()) return;
+  if (!isWeb || !navigationRef.isReady()) return;
+  if (!isSignedIn()) {
+    // Signed out: whoever signs in next in this tab finds none of it.
+    clearTabSession(keptScreensKey);
+    forgetTripPlan();
+    return;
+  }
   const state = navigationRef.getRootState() as State;
   const kept = strip(state);
   if (!kept) return;
