@@ -1,7 +1,10 @@
 import { isSignedIn } from '../global/account_session';
-import { linking } from './linking';
+import { MapPoint } from '../global/map_point';
+import { showToast } from '../global/toast';
+import { linking, lostStepMessage } from './linking';
 
 jest.mock('../global/account_session', () => ({ isSignedIn: jest.fn() }));
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 
 const { getPathFromState, getStateFromPath, config } = linking as Required<typeof linking>;
 const pathOf = (routes: { name: string; params?: object }[]) =>
@@ -105,5 +108,90 @@ describe('screen addresses', () => {
     jest.mocked(isSignedIn).mockReturnValue(true);
     const state = getStateFromPath('/parcels/7/3?mobile=5550100', config);
     expect(state?.routes.at(-1)?.params).toEqual({ orderId: '7', rid: '3' });
+  });
+});
+
+describe('screens kept for a reload', () => {
+  const kept = new Map<string, string>();
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'sessionStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => kept.set(key, value),
+        removeItem: (key: string) => kept.delete(key),
+      },
+    });
+  });
+  beforeEach(() => {
+    kept.clear();
+    jest.mocked(isSignedIn).mockReturnValue(true);
+  });
+  const keep = (screens: Record<string, unknown>) =>
+    kept.set('tolvane.screens', JSON.stringify(screens));
+
+  const review = {
+    index: 3,
+    routes: [
+      { name: 'dashboard', state: { index: 0, routes: [{ name: 'Home' }] } },
+      { name: 'ShipmentPickup' },
+      { name: 'BottomSheet', params: { sheetId: 4 } },
+      { name: 'ShipmentDrops', params: { pickLat: 30.2, pickLng: -97.7, pickAddress: 'A' } },
+      { name: 'SingleShipmentThird', params: { pickLat: 30.2, pickLng: -97.7, pickAddress: 'A' } },
+    ],
+  };
+
+  it('come back with their parameters, a position as a point and an open sheet left out', () => {
+    keep({
+      '/information': {
+        index: 1,
+        routes: [
+          { name: 'dashboard' },
+          { name: 'PPDetails', params: { title: 'Terms', description: '<p>x</p>' } },
+        ],
+      },
+      '/trips/9': {
+        index: 1,
+        routes: [
+          { name: 'dashboard' },
+          {
+            name: 'CancelOrder',
+            params: { orderId: 9, dropCoordinates: [{ latitude: 30.1, longitude: -97.7 }] },
+          },
+          { name: 'BottomSheet', params: { sheetId: 2 } },
+        ],
+      },
+    });
+    expect(getStateFromPath('/information', config)?.routes.at(-1)).toEqual({
+      name: 'PPDetails',
+      params: { title: 'Terms', description: '<p>x</p>' },
+    });
+    const trip = getStateFromPath('/trips/9', config);
+    expect(trip?.routes.map((route) => route.name)).toEqual(['dashboard', 'CancelOrder']);
+    const [point] = (trip?.routes[1].params as { dropCoordinates: unknown[] }).dropCoordinates;
+    expect(point).toBeInstanceOf(MapPoint);
+  });
+
+  it('go one step back, and say so, where the trip plan they show did not come back', () => {
+    keep({ '/shipment/review': review });
+    const state = getStateFromPath('/shipment/review', config);
+    expect(state?.routes.map((route) => route.name)).toEqual([
+      'dashboard',
+      'ShipmentPickup',
+      'ShipmentDrops',
+    ]);
+    expect(state?.index).toBe(2);
+    expect(showToast).toHaveBeenCalledWith(lostStepMessage);
+  });
+
+  it.each([
+    ['a screen the app does not have', { index: 0, routes: [{ name: 'Gone' }] }],
+    ['text where parameters belong', { index: 0, routes: [{ name: 'WalletPage', params: 'x' }] }],
+  ])('holding %s are not used: the address alone decides', (_case, state) => {
+    keep({ '/wallet': state });
+    expect(getStateFromPath('/wallet', config)?.routes.map((route) => route.name)).toEqual([
+      'dashboard',
+      'WalletPage',
+    ]);
   });
 });
