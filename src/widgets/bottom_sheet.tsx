@@ -126,9 +126,9 @@ export function openBottomSheet<T = void>(
   });
 }
 
-/** Closes every open sheet, for a screen change that leaves them behind. */
+/** Closes every open sheet, the topmost first, for a screen change that leaves them behind. */
 export function closeAllBottomSheets(): void {
-  for (const sheet of [...sheets]) sheet.close();
+  for (const sheet of [...sheets].reverse()) sheet.close();
 }
 
 /**
