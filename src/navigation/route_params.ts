@@ -49,7 +49,8 @@ export type RootStackParamList = {
   OrderDetail: { orderId: string; info?: OrderInfo };
   ParcelDetail: { orderId: string; rid: string };
   LogisticDetail: { orderId: string; rid: string };
-  ShipmentPickup: undefined;
+  /** The point chosen on the screen is kept with it, so that a reload finds it again. */
+  ShipmentPickup: { chosenPoint?: { latitude: number; longitude: number } } | undefined;
   ShipmentDrops: { pickLat: number; pickLng: number; pickAddress: string };
   /** The lists are the trip plan's own. */
   SingleShipmentThird: {
