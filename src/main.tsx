@@ -9,18 +9,15 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { restoreSignedInUser, signInAgain } from './global/account_session';
+import { isSignedIn, restoreSignedInUser, signInAgain } from './global/account_session';
+import { loadOnce, useFetched } from './global/load_once';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
-import { CheckoutHost } from './platform/checkout';
 import { loadAppFonts } from './platform/fonts';
-import { location } from './platform/location';
-import { phoneVerification } from './platform/phone_verification';
-import { push, PushBanner } from './platform/push';
+import { initializePhoneVerification } from './platform/phone_verification/start';
 import { showDocumentTitle } from './views/document_title';
 import { keepForReload, keepSignedOutOfSignedInScreens, linking } from './views/linking';
 import { preloadScreen } from './views/on_demand';
@@ -73,18 +70,24 @@ function removePageSplash(): void {
   if (Platform.OS === 'web') document.getElementById('page-splash')?.remove();
 }
 
-/** Push set-up and the start-up permissions; nothing here holds up the first screen. */
-export async function initOneSignal(): Promise<void> {
-  push.setDebugLogLevel(6);
-  push.initialize(settings.oneSignalAppId);
-  void push.requestPermission(true);
-  await location.requestStartupPermissions();
-}
-
 function onScreenChange(): void {
   keepSignedOutOfSignedInScreens();
   keepForReload();
   showDocumentTitle();
+}
+
+const fetchScreensDownload = loadOnce(() => import('./views/on_demand_screens'));
+
+/**
+ * Push set-up and the checkout and push-banner hosts come with the screens' download: the
+ * services' adapters they reach read replies with zod, which the first download does not carry.
+ */
+function LateServices() {
+  const services = useFetched(fetchScreensDownload, () => null).value;
+  useEffect(() => {
+    if (services) void services.initOneSignal();
+  }, [services]);
+  return services?.serviceHosts ?? null;
 }
 
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
@@ -95,7 +98,6 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       afterNextPaint(() => {
         removePageSplash();
         setFirstScreenDrawn(true);
-        void initOneSignal();
       }),
     [],
   );
@@ -124,8 +126,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       {firstScreenDrawn && (
         <>
           <BottomSheetHost />
-          <CheckoutHost />
-          <PushBanner />
+          <LateServices />
           <AppToastHost />
         </>
       )}
@@ -139,9 +140,12 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
  * signed-in start, the dashboard's code, fetched meanwhile).
  */
 export async function startUp(): Promise<boolean> {
-  onSessionRefused(() => void signInAgain());
+  // Signed in, with a session or none the server knows: only signing in again helps.
+  onSessionRefused(() => {
+    if (isSignedIn()) void signInAgain();
+  });
   await Promise.all([
-    phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
+    initializePhoneVerification(DefaultFirebaseOptions.currentPlatform),
     loadAppFonts().catch(() => undefined),
   ]);
   if (Platform.OS === 'android') {

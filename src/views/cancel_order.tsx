@@ -22,6 +22,7 @@ import { Globals } from '../global/global_variables';
 import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
+import { showToast } from '../global/toast';
 import type { OrderInfo } from '../models/order_info_model';
 import type { ZoneParcelData } from '../models/zone_model';
 import { replace, resetTo } from '../navigation/navigation';
@@ -41,7 +42,7 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
     if (running.current) return;
     running.current = true;
     setCancelling(true);
-    await CancelOrderController.cancelOrder(Globals.userId, orderId);
+    showToast(await CancelOrderController.cancelOrder(Globals.userId, orderId));
     resetTo('dashboard');
   };
   return (

@@ -13,7 +13,7 @@ import type { FunctionComponent } from 'react';
 
 import type { RootStackParamList, ScreenName } from '../navigation/route_params';
 import { SheetPlace } from '../widgets/bottom_sheet';
-import { onDemand } from './on_demand';
+import { onDemand, withErrorBoundary } from './on_demand';
 import { SplashScreen } from './splash_screen';
 
 // One download holds them all (see on_demand_screens.ts).
@@ -31,7 +31,7 @@ export type ScreenTable = {
 };
 
 export const screens: ScreenTable = {
-  SplashScreen,
+  SplashScreen: withErrorBoundary(SplashScreen, 'SplashScreen'),
   SliderPage: onDemand(screensPastSplash, 'SliderPage'),
   LoginPage: onDemand(screensPastSplash, 'LoginPage'),
   dashboard: onDemand(screensPastSplash, 'dashboard'),

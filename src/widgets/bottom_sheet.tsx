@@ -17,6 +17,7 @@ import { goBack, navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { isWeb } from '../platform/detection';
 import { AppToastHost } from './app_toast';
+import { ErrorBoundary } from './error_boundary';
 
 type Close = (value?: unknown) => void;
 interface OpenSheet {
@@ -179,7 +180,10 @@ export function BottomSheetHost() {
               style={styles.scrim}
               onPress={() => sheet.dismissible && sheet.close()}
             />
-            <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
+            {/* A sheet that fails to draw says so in its place; the screen below keeps working. */}
+            <View style={styles.sheet}>
+              <ErrorBoundary name="Sheet">{sheet.render(sheet.close)}</ErrorBoundary>
+            </View>
           </KeyboardAvoidingView>
           <AppToastHost />
         </Modal>
