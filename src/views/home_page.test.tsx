@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../navigation/route_params';
 import { push as pushService } from '../platform/push';
 import { orderRecord } from '../test_support/order_records';
 import { Text } from '../widgets/app_text';
-import { BottomSheetHost } from '../widgets/bottom_sheet';
+import { BottomSheetHost, closeAllBottomSheets } from '../widgets/bottom_sheet';
 import { HomePage, HomeState } from './home_page';
 
 const order = (overrides: Record<string, unknown> = {}) =>
@@ -68,7 +68,11 @@ function renderHome() {
 
 let fetchHome: jest.SpyInstance;
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  // The shipment sheet stays open beneath the pickup screen; the next test starts without it.
+  act(() => closeAllBottomSheets());
+});
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -313,7 +317,7 @@ describe('tapping a recent order', () => {
       await tapOrder({ order_status: status });
       expect(await screen.findByText('OrderDetail screen')).toBeTruthy();
       expect(fetchInfo).toHaveBeenCalledWith('1001');
-      expect(opened.at(-1)?.params).toEqual({ info: detail });
+      expect(opened.at(-1)?.params).toEqual({ orderId: '1001', info: detail });
     },
   );
 });

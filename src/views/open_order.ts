@@ -10,7 +10,7 @@ import { push } from '../navigation/navigation';
 export async function openOrderDetail(orderId: string): Promise<void> {
   try {
     const info = await OrderinfoController.fetchorderinfo(orderId);
-    push('OrderDetail', { info });
+    push('OrderDetail', { orderId, info });
   } catch (error) {
     console.log(`Error: ${String(error)}`);
     showToast(messageOf(error, unreadableMessage));

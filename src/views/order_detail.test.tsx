@@ -61,7 +61,7 @@ beforeEach(() => {
 
 describe('OrderDetail', () => {
   it('shows the order, its driver, its drops in order and the payment method it was paid with', async () => {
-    await show('OrderDetail', { info: info() });
+    await show('OrderDetail', { orderId: '7', info: info() });
     for (const text of [
       // Booked at 10:00 UTC, 5:00 in the morning in Austin.
       'May 1, 2024, 5:00 AM',
@@ -98,7 +98,7 @@ describe('OrderDetail', () => {
   it('ends the map’s drops before one whose coordinate is not a number, but lists every address', async () => {
     const order = info();
     order.parceldata[1] = { ...order.parceldata[1], dropPointLat: 'abc' };
-    await show('OrderDetail', { info: order });
+    await show('OrderDetail', { orderId: '7', info: order });
     await act(async () => {});
     expect(dropMarkers()).toHaveLength(1);
     expect(screen.getAllByText(/ stop$/)).toHaveLength(3);
@@ -110,7 +110,7 @@ describe('OrderDetail', () => {
     ['', null],
     ['call me', null],
   ])('calls the driver’s number %j through the dialler', async (mobile, address) => {
-    await show('OrderDetail', { info: info({ rider_mobile: mobile }) });
+    await show('OrderDetail', { orderId: '7', info: info({ rider_mobile: mobile }) });
     fireEvent.press(screen.getByRole('button', { name: 'Call Priya Natarajan' }));
     if (address) expect(openURL).toHaveBeenCalledWith(address);
     else expect(openURL).not.toHaveBeenCalled();
@@ -118,6 +118,7 @@ describe('OrderDetail', () => {
 
   it('leaves the driver row out while the order has no driver', async () => {
     await show('OrderDetail', {
+      orderId: '7',
       info: info({ rider_id: '', rider_name: '', rider_img: '', rider_mobile: '' }),
     });
     expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
@@ -136,6 +137,7 @@ describe('OrderDetail', () => {
       p_method_name: 'Pay Online',
     };
     await show('OrderDetail', {
+      orderId: '1001',
       info: info({
         ...booked,
         order_status: 'Cancelled',
@@ -166,7 +168,7 @@ describe('OrderDetail', () => {
     const fetchInfo = jest
       .spyOn(OrderinfoController, 'fetchorderinfo')
       .mockResolvedValue(info({ order_status: 'Completed' }));
-    await show('OrderDetail', { info: info() });
+    await show('OrderDetail', { orderId: '1001', info: info() });
     expect(screen.getByText('On Route')).toBeTruthy();
     // News of another order changes nothing.
     await act(async () => announceOrderUpdate({ page: 'order', order_id: '99' }));
@@ -178,7 +180,7 @@ describe('OrderDetail', () => {
   });
 
   it('goes back to where it was opened from', async () => {
-    await show('OrderDetail', { info: info() });
+    await show('OrderDetail', { orderId: '7', info: info() });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('dashboard screen')).toBeTruthy();
   });

@@ -1,9 +1,9 @@
 /**
  * One local shipment past its driver search: the trip map (following the driver while the
  * order is under way), the driver, the status, the addresses, the itemised fare, the payment
- * and what the customer can hand on. It is the one detail of an order, opened with the
- * order's information as fetched from the server, from the order list, the home page's
- * recent deliveries and a tapped notification alike.
+ * and what the customer can hand on. It is the one detail of an order, opened by the order's
+ * id (its web address) with its information as just fetched, from the order list, the home
+ * page's recent deliveries and a tapped notification alike.
  */
 import { useState } from 'react';
 import {
@@ -34,8 +34,10 @@ import { FareLinesView } from '../widgets/fare_lines_view';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { NetworkImage } from '../widgets/network_image';
 import { OrderShareActions } from '../widgets/order_share_actions';
+import { PendingView } from '../widgets/pending_view';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
+import { useScreenTitle } from './document_title';
 
 const dropIcon: ImageSourcePropType = require('../../assets/icons/ic_destination_long.png');
 
@@ -188,9 +190,10 @@ function OrderDetailLayout(props: DetailProps) {
   );
 }
 
-export function OrderDetail({ route }: { route: { params: RootStackParamList['OrderDetail'] } }) {
-  const [info, setInfo] = useState(route.params.info);
+function FetchedOrderDetail({ info: fetched }: { info: OrderInfo }) {
+  const [info, setInfo] = useState(fetched);
   const [drops] = useState(() => loaddroppoints(info.parceldata));
+  useScreenTitle(`Order ${info.packageNumber}`);
   // A status push for this order, or coming back to it, shows it as the server has it now.
   useRefreshOnNews(
     (update) => update.page === 'order' && update.orderId === info.orderid,
@@ -232,6 +235,19 @@ export function OrderDetail({ route }: { route: { params: RootStackParamList['Or
       pMethodImg={info.pMethodImg}
       pMethodName={info.pMethodName}
     />
+  );
+}
+
+/** An order by its id: with its details when the opener fetched them, else fetched here. */
+export function OrderDetail({ route }: { route: { params: RootStackParamList['OrderDetail'] } }) {
+  const { orderId, info } = route.params;
+  const [request] = useState(() =>
+    info ? Promise.resolve(info) : OrderinfoController.fetchorderinfo(orderId),
+  );
+  return (
+    <PendingView request={request} style={styles.page}>
+      {(order) => <FetchedOrderDetail info={order} />}
+    </PendingView>
   );
 }
 
