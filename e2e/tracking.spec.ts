@@ -62,6 +62,10 @@ test('the person receiving the goods follows the delivery by the texted link, an
   await expect(phone.getByRole('heading', { name: 'On the way' })).toBeVisible();
   await advanceOrder(server, customer, orderId);
   await expect(phone.getByRole('heading', { name: 'Delivered' })).toBeVisible();
+  // When, as read in Austin.
+  await expect(
+    phone.getByText(/^Delivered [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/),
+  ).toBeVisible();
   await keepScreenshot(phone, 'tracking-delivered');
 
   // The customer saves the receipt from the order's detail, opened from the home page's recent

@@ -111,6 +111,7 @@ describe('tracking links', () => {
     assert.equal(state.status, 200);
     assert.equal(state.json.status, 'Processing');
     assert.deepEqual(Object.keys(state.json).sort(), [
+      'deliveredAt',
       'driver',
       'etaMinutes',
       'headline',
@@ -279,6 +280,14 @@ describe('tracking links', () => {
     assert.ok(follow(1).etaMinutes! > 0);
     // A drop the order does not have is no drop to follow.
     assert.equal(followedDrop(server.db, { page: 'order', orderId: id, drop: 2 }), null);
+
+    // Once the whole order is delivered, every link says when, in Austin's time.
+    server.db.prepare("UPDATE orders SET order_status = 'Completed' WHERE id = ?").run(id);
+    server.db
+      .prepare("UPDATE order_ends SET ended_at = ? WHERE page = 'order' AND order_id = ?")
+      .run(Date.parse('2027-01-01T19:03:14Z'), id);
+    assert.equal(follow(1).deliveredAt, 'Jan 1, 2027, 1:03 PM');
+    assert.equal(follow(1).headline, 'Delivered');
   });
 
   it('limits how often one address may open tracking pages', async () => {

@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
-import { trackingSettings } from '../config.js';
+import { momentText } from '../../src/global/service_time.js';
+import { serviceTimeZone, trackingSettings } from '../config.js';
 import { statement, type Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
 import { orderPage, text, wholeNumber } from '../schemas.js';
@@ -53,6 +54,8 @@ export interface TrackingState {
   /** The road still to go, from the driver to the drop followed (the last one for the order's). */
   route: Point[];
   etaMinutes: number | null;
+  /** When the whole order was delivered, read in the service's zone ("Jan 1, 2027, 4:01 PM"). */
+  deliveredAt: string | null;
 }
 
 /**
@@ -60,7 +63,11 @@ export interface TrackingState {
  * (through the drops before it), its arrival estimate, and "Delivered" once the driver has
  * been there, while the order goes on to the next drops.
  */
-export function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
+export function trackingState(
+  db: Db,
+  ref: TrackedRef,
+  timeZone = serviceTimeZone(),
+): TrackingState | null {
   const kind = dispatchKind(ref.page);
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
@@ -80,6 +87,12 @@ export function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
   const followed = ref.drop ?? order.drops.length - 1;
   const ahead = position ? routeAhead(db, kind, order, followed) : null;
   const status = ahead?.reached ? 'Completed' : order.status;
+  const ended =
+    order.status === 'Completed'
+      ? (statement(db, 'SELECT ended_at FROM order_ends WHERE page = ? AND order_id = ?')
+          .pluck()
+          .get(ref.page, ref.orderId) as number | undefined)
+      : undefined;
   return {
     status,
     headline: HEADLINES[status] ?? status,
@@ -89,6 +102,7 @@ export function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
     position,
     route: ahead?.points ?? [],
     etaMinutes: status === 'Completed' ? null : (ahead?.minutes ?? null),
+    deliveredAt: ended === undefined ? null : momentText(new Date(ended), timeZone),
   };
 }
 
@@ -156,9 +170,10 @@ const tokenParams = z.object({ token: z.string().max(100) });
 
 export async function registerTracking(app: FastifyInstance, db: Db): Promise<void> {
   const { tileUrl } = trackingSettings();
+  const timeZone = serviceTimeZone();
   const live = (token: string) => {
     const ref = findTrackedOrder(db, token);
-    return ref ? trackingState(db, ref) : null;
+    return ref ? trackingState(db, ref, timeZone) : null;
   };
 
   defineEndpoint(app, db, {
