@@ -13,6 +13,7 @@ import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
 import { startOrderWriter } from './order_writer.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
+import { startPaymentSettlement, type PaymentSettling } from './payment_settlement.js';
 import { seed } from './seed.js';
 
 export interface ServerOptions {
@@ -32,6 +33,8 @@ export interface ServerOptions {
   sessionLifetimes?: SessionLifetimes;
   /** What the web app may load, for its Content-Security-Policy; local mode without tiles by default. */
   webAppSources?: WebAppSources;
+  /** How long a payment may pay for nothing before it returns to the wallet; 30 minutes by default. */
+  paymentSettling?: PaymentSettling;
 }
 
 export interface Server {
@@ -68,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
   const orderWriter = startOrderWriter(db, options.dbPath);
+  const stopSettling = startPaymentSettlement(db, options.paymentSettling ?? { settleMinutes: 30 });
 
   const app = Fastify({
     logger: options.logger
@@ -139,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
 
   app.addHook('onClose', async () => {
+    stopSettling();
     batches.flush();
     await orderWriter.stop();
     await checkpoints.stop();

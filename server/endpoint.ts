@@ -7,6 +7,7 @@ import { z, type ZodType } from 'zod';
 
 import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
 import type { Db } from './db.js';
+import { paymentNewsFor } from './payment_settlement.js';
 import { Refusal } from './refusal.js';
 
 declare module 'fastify' {
@@ -85,6 +86,11 @@ export interface EndpointDefinition<S extends ZodType> {
   session?: boolean;
   /** Writes only through the order writer, so joins none of the server's own batches. */
   writesOnOrderWriter?: boolean;
+  /**
+   * The checkout payment a body pays with ("" for none): a refusal then says what became of
+   * it, so the app knows whether to keep offering it.
+   */
+  paidWith?: (body: z.infer<S>) => string;
   body?: S;
   /** The reply object, or the reply itself once the handler has sent something else (a file). */
   handler: (
@@ -117,7 +123,15 @@ export function defineEndpoint<S extends ZodType>(
     try {
       return await definition.handler({ body: body as z.infer<S>, db, request, reply });
     } catch (error) {
-      if (error instanceof Refusal) return failure(error.message);
+      if (error instanceof Refusal) {
+        const paymentId = definition.paidWith?.(body as z.infer<S>) ?? '';
+        const userId = paymentId ? sessionUser(db, request) : null;
+        return failure(
+          error.message,
+          '401',
+          userId === null ? {} : paymentNewsFor(db, userId, paymentId),
+        );
+      }
       if (error instanceof ApiError) {
         return reply
           .code(error.status)

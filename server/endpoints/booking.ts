@@ -115,6 +115,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: orderNowBody,
+    paidWith: (body) => body.transaction_id,
     writesOnOrderWriter: true,
     handler: async ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);

@@ -6,6 +6,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import {
+  MAX_FLOOR,
+  MAX_GOODS_LINES,
+  MAX_QUANTITY,
+  moveLimitMessages,
+  offeredMoveDays,
+} from '../../src/global/move_limits.js';
 import { movePrice, type MoveRates } from '../../src/global/move_price.js';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
@@ -18,13 +25,6 @@ import { roadDistanceKm } from '../standins/road_route.js';
 import { asTexts } from '../texts.js';
 import { defineLogisticHistory } from './logistic_history.js';
 import { latitude, longitude } from './shipment_orders.js';
-
-/** The moving days offered: today and the nine after it, in the service's time zone. */
-const MOVE_DAYS = 10;
-const SERVICE_TIME_ZONE = 'America/Chicago';
-const MAX_QUANTITY = 99;
-const MAX_FLOOR = 200;
-const MAX_GOODS_LINES = 100;
 
 const wholeNumber = (min: number, max: number) =>
   z
@@ -41,7 +41,8 @@ const address = z.string().trim().min(1, 'must not be empty').max(500);
 
 const goodsLine = z.object({
   product_name: z.string().trim().min(1, 'must not be empty').max(200),
-  quantity: wholeNumber(1, MAX_QUANTITY),
+  // Above the cap, the booking refuses it in the words the app uses before payment.
+  quantity: wholeNumber(1, 1e9),
   price: wholeNumber(0, 1e9),
   total: wholeNumber(0, 1e9),
 });
@@ -74,19 +75,6 @@ const logisticBody = z.object({
 type MoveRequest = z.infer<typeof logisticBody>;
 
 const informationBody = z.object({ uid: text, order_id: wholeNumber(1, 1e12) });
-
-/** The calendar date of a moment in the service's time zone, "YYYY-MM-DD". */
-function serviceDate(moment: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: SERVICE_TIME_ZONE }).format(moment);
-}
-
-/** The dates a move may be booked for, today first; calendar days, so no daylight-saving skip. */
-export function offeredMoveDays(now: Date): string[] {
-  const [year, month, day] = serviceDate(now).split('-').map(Number);
-  return Array.from({ length: MOVE_DAYS }, (_, offset) =>
-    new Date(Date.UTC(year, month - 1, day + offset)).toISOString().slice(0, 10),
-  );
-}
 
 interface CatalogueRow {
   main_cat_id: number;
@@ -174,6 +162,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: logisticBody,
+    paidWith: (body) => body.transaction_id,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const moveId = bookMove.immediate(userId, body, new Date());
@@ -259,6 +248,9 @@ function moveBooking(db: Db) {
 
   /** The catalogue product of each line; an unknown product, price or line total is refused. */
   function catalogueLines(move: MoveRequest) {
+    if (move.ProductData.some((line) => line.quantity > MAX_QUANTITY)) {
+      refuse(moveLimitMessages.quantity);
+    }
     return move.ProductData.map((line) => {
       const product = productByTitle.get(line.product_name, line.price) as ProductRow | undefined;
       if (!product) refuse(`"${line.product_name}" at $${line.price} is not in our catalogue.`);
@@ -295,7 +287,7 @@ function moveBooking(db: Db) {
     if (!isPointInPolygon(pickup, zone)) refuse('The pickup place is outside our service area.');
     if (!isPointInPolygon(drop, zone)) refuse('The drop place is outside our service area.');
     if (!offeredMoveDays(now).includes(move.logistic_date)) {
-      refuse('Please choose a moving day within the next ten days.');
+      refuse(moveLimitMessages.day);
     }
     const lines = catalogueLines(move);
     const distanceKm = roadDistanceKm(pickup, drop);

@@ -106,6 +106,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: parcelBody,
+    paidWith: (body) => body.transaction_id,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const parcelId = bookParcel.immediate(userId, body);

@@ -77,6 +77,7 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
     session: true,
     // "wallet" is the amount the app asked the checkout for; only the payment's amount counts.
     body: z.object({ uid: text, wallet: text, transaction_id: nonEmpty.max(100) }),
+    paidWith: (body) => body.transaction_id,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const credited = creditPayment.immediate(userId, body.transaction_id);

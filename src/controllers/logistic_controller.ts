@@ -1,26 +1,14 @@
 import { Apiendpoint } from '../config/apiendpoints';
+import type { BookingOutcome } from '../global/booking_outcome';
 import type { MoverData } from '../models/logistic_model';
-import { postJson, replyObject } from './request';
-
-export interface BookingOutcome {
-  booked: boolean;
-  /** The server's message, or why the booking could not be sent. */
-  message: string;
-}
-
-const notSent = 'Your move could not be booked. Please check your connection and try again.';
+import { bookingReply } from './booking_reply';
+import { postJson } from './request';
 
 export class LogisticsController {
   static readonly apiUrl = Apiendpoint.logistic;
 
-  /** Books the move; never fails towards the caller: a failure is an outcome not booked. */
-  static async bookLogistic(mover: MoverData): Promise<BookingOutcome> {
-    try {
-      const json = await replyObject(postJson(LogisticsController.apiUrl, mover.toJson()), notSent);
-      const message = typeof json.ResponseMsg === 'string' ? json.ResponseMsg : notSent;
-      return { booked: json.Result === 'true', message };
-    } catch {
-      return { booked: false, message: notSent };
-    }
+  /** Books the move ("Result" "true"); never fails towards the caller. */
+  static bookLogistic(mover: MoverData): Promise<BookingOutcome<true>> {
+    return bookingReply(postJson(LogisticsController.apiUrl, mover.toJson()), () => true);
   }
 }

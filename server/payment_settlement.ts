@@ -1,0 +1,120 @@
+/**
+ * Payments that pay for nothing go back to their payer. A captured checkout payment that no
+ * booking or top-up has claimed within the settling time is credited to the payer's wallet
+ * through the ledger, with its history line and a push, and claimed as a returned top-up in the
+ * same transaction: a booking that claims it first keeps it, and a returned one pays for nothing.
+ */
+import { statement, type Db } from './db.js';
+import { paymentClaims } from './payments.js';
+import { sendPush } from './standins/push.js';
+import { walletLedger } from './wallet_ledger.js';
+import { inWriteTurn } from './write_turns.js';
+
+export const RETURNED_PAYMENT_MESSAGE = 'Unused payment returned';
+
+export interface PaymentSettling {
+  /** How long a captured payment may wait for what it pays for, in minutes. */
+  settleMinutes: number;
+}
+
+const settleMsByDb = new WeakMap<Db, { settleMs: number; stepMs: number }>();
+
+/** How often the step looks: a quarter of the settling time, from 0.2 s to 30 s. */
+function stepMsFor(settleMs: number): number {
+  return Math.min(Math.max(settleMs / 4, 200), 30_000);
+}
+
+/** The SQLite text of a moment, as the payments' created_at holds it (UTC, to the second). */
+function sqlTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function fromSqlTime(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}Z`);
+}
+
+interface DuePayment {
+  id: string;
+  user_id: number;
+  amount: number;
+}
+
+/** One transaction that returns every payment due by `now`; how many it returned. */
+export function settlePayments(db: Db, settleMs: number) {
+  const due = db.prepare(
+    `SELECT id, user_id, amount FROM payments
+      WHERE used_for IS NULL AND status = 'captured' AND created_at <= ?
+      ORDER BY created_at`,
+  );
+  const insertReturn = db.prepare(
+    "INSERT INTO wallet_topups (user_id, payment_id, amount, kind) VALUES (?, ?, ?, 'returned')",
+  );
+  const payments = paymentClaims(db);
+  const ledger = walletLedger(db);
+  return db.transaction((now: number): number => {
+    const payable = due.all(sqlTime(now - settleMs)) as DuePayment[];
+    for (const payment of payable) {
+      const returnId = Number(
+        insertReturn.run(payment.user_id, payment.id, payment.amount).lastInsertRowid,
+      );
+      payments.claim(payment.id, 'topup', returnId);
+      ledger.credit(payment.user_id, payment.amount, `${RETURNED_PAYMENT_MESSAGE} (${payment.id})`);
+      sendPush(db, payment.user_id, {
+        title: RETURNED_PAYMENT_MESSAGE,
+        body: `Your payment of $${payment.amount} paid for nothing, so it is back in your wallet.`,
+        data: { page: 'wallet' },
+      });
+    }
+    return payable.length;
+  });
+}
+
+/** Returns due payments, step after step in the connection's turn, until the returned stop. */
+export function startPaymentSettlement(db: Db, { settleMinutes }: PaymentSettling): () => void {
+  const settleMs = settleMinutes * 60_000;
+  const stepMs = stepMsFor(settleMs);
+  settleMsByDb.set(db, { settleMs, stepMs });
+  const settle = settlePayments(db, settleMs);
+  let failed = false;
+  const timer = setInterval(() => {
+    try {
+      inWriteTurn(db, () => settle.immediate(Date.now()));
+      failed = false;
+    } catch (error) {
+      // Said once per run of failures; the next step tries again.
+      if (!failed) console.error('Payment settling step failed:', error);
+      failed = true;
+    }
+  }, stepMs);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    settleMsByDb.delete(db);
+  };
+}
+
+/**
+ * What a refusal tells the app of the payment it carried: "payment_state" ("unused", "used" or
+ * "returned") and, while unused, "payment_returns_at" (ISO time by which it returns to the
+ * wallet). Nothing for a payment that is not the caller's.
+ */
+export function paymentNewsFor(db: Db, userId: number, paymentId: string): Record<string, string> {
+  const payment = statement(
+    db,
+    `SELECT p.user_id, p.used_for, p.created_at, t.kind
+       FROM payments p LEFT JOIN wallet_topups t ON t.payment_id = p.id
+      WHERE p.id = ?`,
+  ).get(paymentId) as
+    | { user_id: number; used_for: string | null; created_at: string; kind: string | null }
+    | undefined;
+  if (!payment || payment.user_id !== userId) return {};
+  if (payment.kind === 'returned') return { payment_state: 'returned' };
+  if (payment.used_for !== null) return { payment_state: 'used' };
+  const timing = settleMsByDb.get(db);
+  if (!timing) return { payment_state: 'unused' };
+  const returnsAt = fromSqlTime(payment.created_at) + timing.settleMs + timing.stepMs;
+  return {
+    payment_state: 'unused',
+    payment_returns_at: new Date(Math.max(returnsAt, Date.now())).toISOString(),
+  };
+}
