@@ -49,7 +49,7 @@ export function paidRefusalMessage(refusal: string, amount: number, news: Paymen
       `it returns to your wallet by ${format(news.returnsAt, 'h:mm a')}.`
     );
   }
-  return `${refusal} Your payment of $${amount} is kept for this booking: a retry will not charge you again.`;
+  return `${refusal} Your payment of $${amount} is kept: a retry will not charge you again.`;
 }
 
 export const lostReplyMessages = {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,7 +8,6 @@ import { Exception } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { AddPaymentWallet, type TopUpOutcome } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';
-import { unbookedPayments } from '../global/paid_booking';
 import { showToast } from '../global/toast';
 import type { WalletModel } from '../models/wallet_report_model';
 import { checkout, type CheckoutOutcome } from '../platform/checkout';
@@ -79,16 +79,15 @@ async function openTopUp(amount?: string) {
   if (amount !== undefined) fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
+  await AsyncStorage.clear();
   toast.mockReset();
   open.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Globals.userId = '12';
   Globals.walletBalance = '0';
   AddPaymentBottomSheet._amountcontroller.clear();
-  const kept = unbookedPayments.forBooking('topup:12');
-  if (kept) unbookedPayments.used(kept.paymentId);
   fetchReport = jest
     .spyOn(WalletController, 'fetchWalletData')
     .mockImplementation(async () => ({ ...report }));
@@ -200,13 +199,19 @@ describe('the top-up sheet', () => {
   });
 
   it('keeps a payment the server did not credit and retries it without charging again', async () => {
-    topUp.mockResolvedValueOnce({ credited: false, message: 'Please sign in again.' });
+    topUp.mockResolvedValueOnce({
+      credited: false,
+      message: 'Please sign in again.',
+      payment: null,
+    });
     open.mockResolvedValueOnce(paid('pay_kept'));
     await openWallet();
     await openTopUp('300');
     await tap('Pay Online');
 
-    expect(toast).toHaveBeenCalledWith('Please sign in again.');
+    expect(toast).toHaveBeenCalledWith(
+      expect.stringMatching(/^Please sign in again. Your payment of \$300 is kept/),
+    );
     expect(screen.getByText(/We received your payment of \$300/)).toBeTruthy();
     expect(screen.queryByText('Pay Online')).toBeNull();
 
@@ -227,7 +232,7 @@ describe('the top-up sheet', () => {
   });
 
   it('offers a kept payment only to the customer who paid it', async () => {
-    topUp.mockResolvedValueOnce({ credited: false, message: 'Not now.' });
+    topUp.mockResolvedValueOnce({ credited: false, message: 'Not now.', payment: null });
     open.mockResolvedValueOnce(paid('pay_of_12'));
     await openWallet();
     await openTopUp('25');
