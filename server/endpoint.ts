@@ -7,7 +7,7 @@ import { z, type ZodType } from 'zod';
 
 import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
 import type { Db } from './db.js';
-import { paymentNewsFor } from './payment_settlement.js';
+import { paymentNewsFor } from './payment_news.js';
 import { Refusal } from './refusal.js';
 
 declare module 'fastify' {

@@ -4,7 +4,8 @@
  * through the ledger, with its history line and a push, and claimed as a returned top-up in the
  * same transaction: a booking that claims it first keeps it, and a returned one pays for nothing.
  */
-import { statement, type Db } from './db.js';
+import type { Db } from './db.js';
+import { settlingTimes } from './payment_news.js';
 import { paymentClaims } from './payments.js';
 import { sendPush } from './standins/push.js';
 import { walletLedger } from './wallet_ledger.js';
@@ -17,8 +18,6 @@ export interface PaymentSettling {
   settleMinutes: number;
 }
 
-const settleMsByDb = new WeakMap<Db, { settleMs: number; stepMs: number }>();
-
 /** How often the step looks: a quarter of the settling time, from 0.2 s to 30 s. */
 function stepMsFor(settleMs: number): number {
   return Math.min(Math.max(settleMs / 4, 200), 30_000);
@@ -27,10 +26,6 @@ function stepMsFor(settleMs: number): number {
 /** The SQLite text of a moment, as the payments' created_at holds it (UTC, to the second). */
 function sqlTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function fromSqlTime(text: string): number {
-  return Date.parse(`${text.replace(' ', 'T')}Z`);
 }
 
 interface DuePayment {
@@ -73,7 +68,7 @@ export function settlePayments(db: Db, settleMs: number) {
 export function startPaymentSettlement(db: Db, { settleMinutes }: PaymentSettling): () => void {
   const settleMs = settleMinutes * 60_000;
   const stepMs = stepMsFor(settleMs);
-  settleMsByDb.set(db, { settleMs, stepMs });
+  settlingTimes.set(db, { settleMs, stepMs });
   const settle = settlePayments(db, settleMs);
   let failed = false;
   const timer = setInterval(() => {
@@ -89,32 +84,6 @@ export function startPaymentSettlement(db: Db, { settleMinutes }: PaymentSettlin
   timer.unref();
   return () => {
     clearInterval(timer);
-    settleMsByDb.delete(db);
-  };
-}
-
-/**
- * What a refusal tells the app of the payment it carried: "payment_state" ("unused", "used" or
- * "returned") and, while unused, "payment_returns_at" (ISO time by which it returns to the
- * wallet). Nothing for a payment that is not the caller's.
- */
-export function paymentNewsFor(db: Db, userId: number, paymentId: string): Record<string, string> {
-  const payment = statement(
-    db,
-    `SELECT p.user_id, p.used_for, p.created_at, t.kind
-       FROM payments p LEFT JOIN wallet_topups t ON t.payment_id = p.id
-      WHERE p.id = ?`,
-  ).get(paymentId) as
-    | { user_id: number; used_for: string | null; created_at: string; kind: string | null }
-    | undefined;
-  if (!payment || payment.user_id !== userId) return {};
-  if (payment.kind === 'returned') return { payment_state: 'returned' };
-  if (payment.used_for !== null) return { payment_state: 'used' };
-  const timing = settleMsByDb.get(db);
-  if (!timing) return { payment_state: 'unused' };
-  const returnsAt = fromSqlTime(payment.created_at) + timing.settleMs + timing.stepMs;
-  return {
-    payment_state: 'unused',
-    payment_returns_at: new Date(Math.max(returnsAt, Date.now())).toISOString(),
+    settlingTimes.delete(db);
   };
 }
