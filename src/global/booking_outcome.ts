@@ -59,5 +59,5 @@ export const lostReplyMessages = {
   absent: 'Your booking did not reach us. Please try again.',
   /** Neither the reply nor the history could be read. */
   unknown:
-    'We could not tell whether your booking went through. Please check your orders before booking again.',
+    'We could not tell yet whether your booking went through. Tap again in a moment to check: it will not be booked twice.',
 };

@@ -36,18 +36,30 @@ export function isSentBooking(booking: HistoryBooking, sent: SentBooking): boole
   );
 }
 
-/** The history's ids when the sheet opened, and the way to read it again. */
+/** The history's ids from before the sheet's first booking, and the way to read it again. */
 export interface BookingHistoryWatch {
-  /** Reads the ids now, once per sheet, again only after a failure; false when unreadable. */
+  /** Reads the ids, once per sheet (again after a failure); false when unreadable. */
   ready(): Promise<boolean>;
+  /**
+   * Called before each booking is sent: the ids are kept from then on. Without them a lost
+   * reply can never be told apart from an earlier booking, so `find` then always answers
+   * 'unknown' and the booking is never sent twice.
+   */
+  beforeSend(): Promise<void>;
   /** The sent booking once it appears in the history; null when not; 'unknown' when unreadable. */
   find(sent: SentBooking): Promise<HistoryBooking | null | 'unknown'>;
+  /**
+   * A booking whose reply was lost and whose fate the history could not tell yet: before anything
+   * is sent again the history is asked once more. Null when there is none.
+   */
+  unresolved: SentBooking | null;
 }
 
 export function watchBookingHistory(
   read: () => Promise<readonly HistoryBooking[]>,
 ): BookingHistoryWatch {
   let known: Promise<ReadonlySet<string> | null> | null = null;
+  let kept = false;
   const readIds = () =>
     read().then(
       (bookings) => new Set(bookings.map((booking) => booking.id)),
@@ -57,13 +69,21 @@ export function watchBookingHistory(
       },
     );
   const ids = async () => {
-    known ??= readIds();
+    if (known === null) {
+      if (kept) return null;
+      known = readIds();
+    }
     const got = await known;
-    if (got === null) known = null;
+    if (got === null && !kept) known = null;
     return got;
   };
   return {
+    unresolved: null,
     ready: async () => (await ids()) !== null,
+    async beforeSend() {
+      await ids();
+      kept = true;
+    },
     async find(sent) {
       const before = await ids();
       if (before === null) return 'unknown';

@@ -34,8 +34,19 @@ export async function sendBooking<Reply>(
   send: BookingSend<Reply>,
   payment: UnbookedPayment | null,
 ): Promise<PaidOutcome> {
+  const { history } = send;
+  // A booking sent before whose reply was lost may have gone through: never send it twice.
+  if (history.unresolved) {
+    const earlier = await history.find(history.unresolved);
+    if (earlier === 'unknown') {
+      showToast(lostReplyMessages.unknown);
+      return 'kept';
+    }
+    history.unresolved = null;
+    if (earlier !== null) return foundBooked(send, earlier);
+  }
   // The history's ids from before the booking, so that a lost reply can be looked up.
-  await send.history.ready();
+  await history.beforeSend();
   const outcome = await send.book(payment?.paymentId ?? '');
   if (outcome.kind === 'booked') {
     if (outcome.message) showToast(outcome.message);
@@ -50,12 +61,19 @@ export async function sendBooking<Reply>(
     );
     return paymentGone(outcome.payment) ? 'gone' : 'kept';
   }
-  const found = await send.history.find(send.sent);
-  if (found !== null && found !== 'unknown') {
-    showToast(lostReplyMessages.found);
-    send.onBooked({ found });
-    return 'booked';
+  const found = await history.find(send.sent);
+  if (found === 'unknown') {
+    history.unresolved = send.sent;
+    showToast(lostReplyMessages.unknown);
+    return 'kept';
   }
-  showToast(found === null ? lostReplyMessages.absent : lostReplyMessages.unknown);
+  if (found !== null) return foundBooked(send, found);
+  showToast(lostReplyMessages.absent);
   return 'kept';
+}
+
+function foundBooked<Reply>(send: BookingSend<Reply>, found: HistoryBooking): PaidOutcome {
+  showToast(lostReplyMessages.found);
+  send.onBooked({ found });
+  return 'booked';
 }

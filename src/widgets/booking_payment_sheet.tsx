@@ -20,6 +20,7 @@ import { sendBooking } from '../global/booking_send';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { usePaidBooking, type UnbookedPayment } from '../global/paid_booking';
 import { showToast } from '../global/toast';
+import type { BookingHistory } from '../models/booking_record_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
 import { resetTo } from '../navigation/navigation';
 import { Text } from './app_text';
@@ -47,6 +48,17 @@ export interface BookingSheetConfig {
 }
 
 const priceUnknown = 'We could not check the price just now. Please try again.';
+
+/** A parcel or move of its history, as a lost reply is looked up; `day` only for a move. */
+export function historyLine(booked: BookingHistory, day: string | null): HistoryBooking {
+  return {
+    id: booked.orderid,
+    pickAddress: booked.pickAddress,
+    dropAddresses: [booked.dropAddress],
+    total: booked.total,
+    day,
+  };
+}
 
 function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; close: () => void }) {
   const { height } = useWindowDimensions();

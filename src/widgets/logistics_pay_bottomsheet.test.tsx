@@ -66,14 +66,14 @@ const moveDay = offeredMoveDays(new Date())[1];
 /** The catalogue as the server serves it now: the goods' prices and the move's rates. */
 let cataloguePrices: Record<string, number>;
 
-async function openSheet() {
+async function openSheet(opened = move) {
   renderStack({
     initial: 'PackerMoverLast',
-    params: move,
+    params: opened,
     screens: { PackerMoverLast: () => <Text>day screen</Text> },
     stubs: ['dashboard'],
   });
-  await act(async () => void LogisticPaymentBottomSheet.showPayment(moveDay, move));
+  await act(async () => void LogisticPaymentBottomSheet.showPayment(moveDay, opened));
   expect(await screen.findByText('Pay Online')).toBeTruthy();
 }
 
@@ -200,15 +200,7 @@ describe('LogisticPaymentBottomSheet', () => {
   });
 
   it("refuses more of an item than a move takes before any payment, in the server's words", async () => {
-    const many = { ...move, products: [{ ...move.products[0], productCount: 100 }] };
-    renderStack({
-      initial: 'PackerMoverLast',
-      params: many,
-      screens: { PackerMoverLast: () => <Text>day screen</Text> },
-      stubs: ['dashboard'],
-    });
-    await act(async () => void LogisticPaymentBottomSheet.showPayment(moveDay, many));
-    await screen.findByText('Pay Online');
+    await openSheet({ ...move, products: [{ ...move.products[0], productCount: 100 }] });
     await tap('Pay Online');
     await tap('Cash');
     expect(toast.mock.calls).toEqual([

@@ -12,7 +12,7 @@ import { bookingKey } from '../global/paid_booking';
 import { MoverData, ProductData } from '../models/logistic_model';
 import type { MovedProduct } from '../models/select_mover_model';
 import type { RootStackParamList } from '../navigation/route_params';
-import { openBookingPaymentSheet } from './booking_payment_sheet';
+import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
 
 type Move = RootStackParamList['PackerMoverLast'];
 
@@ -106,13 +106,9 @@ export class LogisticPaymentBottomSheet {
           ),
         ),
       history: async () =>
-        (await LogisticHistoryController.getLogisticHistory(uid)).map((booked) => ({
-          id: booked.orderid,
-          pickAddress: booked.pickAddress,
-          dropAddresses: [booked.dropAddress],
-          total: booked.total,
-          day: booked.logisticDate,
-        })),
+        (await LogisticHistoryController.getLogisticHistory(uid)).map((booked) =>
+          historyLine(booked, booked.logisticDate),
+        ),
       sent: (total) => ({
         pickAddress: move.pickAddress,
         dropAddresses: [move.dropAddress],

@@ -214,6 +214,35 @@ describe('a booking whose reply was lost', () => {
     expect(onDashboard()).toBe(true);
   });
 
+  it('asks the history again on the next tap when it could not be read, and never sends twice', async () => {
+    jest.mocked(DeliveryController.sendDeliveryData).mockImplementationOnce(async (delivery) => {
+      sent.push(delivery.toJson());
+      history = [{ ...earlier, orderid: '2' }, earlier];
+      return { kind: 'lost' };
+    });
+    jest
+      .mocked(ParcelHistoryController.getParcelHistory)
+      .mockRejectedValueOnce(new Error('offline'));
+    await tap('Cash');
+    expect(toast).toHaveBeenLastCalledWith(expect.stringMatching(/^We could not tell yet/));
+    expect(onDashboard()).toBe(false);
+    await tap('Cash');
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenLastCalledWith('Your booking went through.');
+    expect(onDashboard()).toBe(true);
+  });
+
+  it('never sends again after a lost reply when the history was unreadable from the start', async () => {
+    await act(async () => closeAllBottomSheets());
+    jest.mocked(ParcelHistoryController.getParcelHistory).mockRejectedValue(new Error('offline'));
+    await act(async () => void ParcelPaymentBottomSheet.showpayment(parcel));
+    answers.push({ kind: 'lost' });
+    await tap('Cash');
+    await tap('Cash');
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenLastCalledWith(expect.stringMatching(/^We could not tell yet/));
+  });
+
   it('keeps the payment of a lost paid booking, for this parcel only, across openings of the sheet', async () => {
     open.mockResolvedValueOnce({ event: 'payment.success', paymentId: 'pay_lost' });
     answers.push({ kind: 'lost' });

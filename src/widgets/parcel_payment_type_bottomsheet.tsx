@@ -11,7 +11,7 @@ import { parseDouble } from '../global/number_text';
 import { bookingKey } from '../global/paid_booking';
 import { parcelCharge, parcelSizeProblem, type ParcelSize } from '../global/parcel_price';
 import { DeliveryModel } from '../models/book_parcel_model';
-import { openBookingPaymentSheet } from './booking_payment_sheet';
+import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
 
 /** App-wide: the last tapped method's "id"; null until one is. */
 export const ParcelPaymentState = { parcelPaymentMethodId: null as string | null };
@@ -104,13 +104,9 @@ export class ParcelPaymentBottomSheet {
           }),
         ),
       history: async () =>
-        (await ParcelHistoryController.getParcelHistory(uid)).map((booked) => ({
-          id: booked.orderid,
-          pickAddress: booked.pickAddress,
-          dropAddresses: [booked.dropAddress],
-          total: booked.total,
-          day: null,
-        })),
+        (await ParcelHistoryController.getParcelHistory(uid)).map((booked) =>
+          historyLine(booked, null),
+        ),
       sent: (total) => ({
         pickAddress: parcel.pickAddress,
         dropAddresses: [parcel.dropAddress],
