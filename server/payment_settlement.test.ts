@@ -3,10 +3,10 @@ import { before, describe, it } from 'node:test';
 
 import {
   checkout,
-  downtown,
   newCustomer,
   northOfDowntown,
   postJson,
+  shipmentOrderBody,
   type Customer,
 } from './booking_fixtures.js';
 import { RETURNED_PAYMENT_MESSAGE, settlePayments } from './payment_settlement.js';
@@ -22,68 +22,32 @@ const settle = settlePayments(server.db, SETTLE_MS);
 const settleAt = (now: number) => inWriteTurn(server.db, () => settle.immediate(now));
 const later = () => Date.now() + SETTLE_MS + 2000;
 
-// A vehicle of the tests' own: $9 covers 3 km; one drop 2.5 km north costs exactly $9.
-const FARE = 9;
-let vehicleId: number;
-let categoryId: number;
-let onlineMethod: string;
+// The demo's Cargo Trike covers 3 km for $18: a drop 2.5 km north costs its start price.
+const FARE = 18;
+let order: { methodId: string; vehicleId: number; categoryId: number; total: number };
 before(() => {
-  const db = server.db;
-  vehicleId = Number(
-    db
-      .prepare(
-        `INSERT INTO vehicles (title, img, description, capcity, size, start_distance, start_price,
-                               after_price, time_taken, is_available, position)
-         VALUES ('Settle Scooter', 'public/vehicles/test.png', '<p>Test</p>', '10 lb', '1 ft',
-                 3, 9, 2, 10, 1, 950)`,
-      )
-      .run().lastInsertRowid,
-  );
-  categoryId = db
-    .prepare('SELECT id FROM goods_categories WHERE cat_status = 1 LIMIT 1')
-    .pluck()
-    .get() as number;
-  onlineMethod = String(
-    db.prepare("SELECT id FROM payment_methods WHERE kind = 'online'").pluck().get(),
-  );
+  const one = (sql: string) => server.db.prepare(sql).pluck().get() as number;
+  order = {
+    methodId: String(one("SELECT id FROM payment_methods WHERE kind = 'online'")),
+    vehicleId: one("SELECT id FROM vehicles WHERE title = 'Cargo Trike'"),
+    categoryId: one('SELECT id FROM goods_categories WHERE cat_status = 1 LIMIT 1'),
+    total: FARE,
+  };
 });
 
-const drop = northOfDowntown(2.5);
+const drop = { name: 'Ann', mobile: '5550111', ...northOfDowntown(2.5), address: 'Drop A' };
 const placeOrder = (customer: Customer, paymentId: string) =>
   postJson(
     server,
     'parc_api/order_now.php',
-    {
-      uid: customer.uid,
-      p_method_id: onlineMethod,
-      pick_address: '600 Congress Ave, Austin, TX',
-      pick_lat: String(downtown.lat),
-      pick_lng: String(downtown.lng),
-      ParcelData: [
-        {
-          drop_name: 'Ann',
-          drop_mobile: '5550111',
-          drop_lat: String(drop.lat),
-          drop_lng: String(drop.lng),
-          drop_address: 'Drop A',
-        },
-      ],
-      vehicleid: String(vehicleId),
-      o_total: String(FARE),
-      cat_id: String(categoryId),
-      subtotal: String(FARE),
-      cou_id: '0',
-      cou_amt: '0',
-      transaction_id: paymentId,
-      wall_amt: '0',
-    },
+    shipmentOrderBody(customer, order, [drop], { transaction_id: paymentId }),
     customer.token,
   );
 const topUp = (customer: Customer, paymentId: string) =>
   postJson(
     server,
     'parc_api/wallet_up.php',
-    { uid: customer.uid, wallet: '9', transaction_id: paymentId },
+    { uid: customer.uid, wallet: String(FARE), transaction_id: paymentId },
     customer.token,
   );
 
