@@ -88,6 +88,11 @@ export interface PaidBooking {
   /** The payment still waiting for its booking, shown with a retry; null when there is none. */
   unbooked: UnbookedPayment | null;
   /**
+   * Reads the store again before a checkout opens: true (and the retry shown) when this
+   * booking is already paid, perhaps from another sheet a moment ago, so nothing is charged twice.
+   */
+  alreadyPaid: () => Promise<boolean>;
+  /**
    * Books with the payment, kept (on the device) before the booking is sent, until `book`
    * reports it booked or gone. A refused booking leaves the payment on offer for a retry.
    */
@@ -123,5 +128,11 @@ export function usePaidBooking(key: string): PaidBooking {
     return outcome;
   };
 
-  return { unbooked, bookPaid };
+  const alreadyPaid = async () => {
+    const payment = await unbookedPayments.forBooking(key);
+    if (payment && open.current) setUnbooked(payment);
+    return payment !== null;
+  };
+
+  return { unbooked, alreadyPaid, bookPaid };
 }

@@ -58,7 +58,7 @@ function TopUpSheet({
   // One checkout per tap: further taps wait until this one has ended.
   const { busy, run } = useOneAtATime();
   // Kept per customer: only the one who paid can have the payment credited.
-  const { unbooked, bookPaid } = usePaidBooking(bookingKey('topup', Globals.userId));
+  const { unbooked, alreadyPaid, bookPaid } = usePaidBooking(bookingKey('topup', Globals.userId));
 
   const creditPayment = (payment: UnbookedPayment) =>
     bookPaid(payment, async (paymentId): Promise<PaidOutcome> => {
@@ -83,6 +83,7 @@ function TopUpSheet({
       showToast(typed.problem);
       return;
     }
+    if (await alreadyPaid()) return;
     const paymentId = await payOnline(typed.amount, settings.razorpayKeyId, topUpCheckoutTexts);
     // The credit is what the checkout charged, whatever the field holds by now.
     if (paymentId !== null) await creditPayment({ paymentId, amount: typed.amount });

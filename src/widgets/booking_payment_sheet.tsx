@@ -69,7 +69,7 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
   const [total, setTotal] = useState(config.total);
   // One action at a time: a second tap while a booking or checkout runs sends nothing.
   const { busy, run } = useOneAtATime();
-  const { unbooked, bookPaid } = usePaidBooking(config.paymentKey(total));
+  const { unbooked, alreadyPaid, bookPaid } = usePaidBooking(config.paymentKey(total));
 
   useEffect(() => {
     void history.ready();
@@ -109,6 +109,7 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
       showToast(`The price is now $${current}. Please check it and choose how to pay.`);
       return;
     }
+    if (await alreadyPaid()) return;
     const paymentId = await payOnline(total, key);
     if (paymentId !== null) await _handlePaymentSuccess({ paymentId, amount: total });
   };

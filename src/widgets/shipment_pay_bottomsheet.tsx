@@ -117,7 +117,7 @@ function PaymentSheet({
       })),
     ),
   );
-  const { unbooked, bookPaid } = usePaidBooking(
+  const { unbooked, alreadyPaid, bookPaid } = usePaidBooking(
     bookingKey(
       'shipment',
       Globals.userId,
@@ -191,6 +191,7 @@ function PaymentSheet({
       );
       return;
     }
+    if (await alreadyPaid()) return;
     const paymentId = await payOnline(amount, key);
     if (paymentId !== null) await _handlePaymentSuccess({ paymentId, amount });
   };
