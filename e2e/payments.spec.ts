@@ -64,6 +64,26 @@ test.describe('a top-up whose credit failed, after a reload', () => {
     expect(report.Walletitem.filter((line) => line.status === 'Credit')).toHaveLength(1);
   });
 
+  test('is added from a device that never saw the payment, without paying again', async ({
+    page,
+    server,
+  }) => {
+    const customer = await openSignedIn(page, server, demoCustomers.sam);
+    await payTopUpWithoutCredit(page);
+    // Another device: the same account, without this one's kept payments.
+    await page.evaluate(() => window.localStorage.removeItem('unbookedPayments'));
+    await page.reload();
+    await expect(page.getByText('Balance $0')).toBeVisible();
+    await expect(
+      page.getByText(/^Your payment of \$40 has not paid for anything yet/),
+    ).toBeVisible();
+    await keepScreenshot(page, 'wallet-unused-payment');
+    await page.getByRole('button', { name: 'Add $40 to wallet' }).click();
+    await expect(page.getByText('Balance $40')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add $40 to wallet' })).toHaveCount(0);
+    expect((await walletOf(server, customer)).wallet).toBe('40');
+  });
+
   test.describe(() => {
     // Made short here: a payment that pays for nothing for 3 seconds returns to the wallet.
     test.use({ serverEnv: { PAYMENT_SETTLE_MINUTES: '0.05' } });

@@ -28,11 +28,19 @@ export function paymentNewsFor(db: Db, userId: number, paymentId: string): Recor
   if (!payment || payment.user_id !== userId) return {};
   if (payment.kind === 'returned') return { payment_state: 'returned' };
   if (payment.used_for !== null) return { payment_state: 'used' };
+  const returnsAt = returnTime(db, payment.created_at);
+  return returnsAt === null
+    ? { payment_state: 'unused' }
+    : { payment_state: 'unused', payment_returns_at: returnsAt };
+}
+
+/**
+ * When an unused payment made at `createdAt` (as the payments table holds it) returns to the
+ * wallet, as an ISO time; null where nothing settles this database's payments.
+ */
+export function returnTime(db: Db, createdAt: string): string | null {
   const timing = settlingTimes.get(db);
-  if (!timing) return { payment_state: 'unused' };
-  const returnsAt = fromSqlTime(payment.created_at) + timing.settleMs + timing.stepMs;
-  return {
-    payment_state: 'unused',
-    payment_returns_at: new Date(Math.max(returnsAt, Date.now())).toISOString(),
-  };
+  if (!timing) return null;
+  const returnsAt = fromSqlTime(createdAt) + timing.settleMs + timing.stepMs;
+  return new Date(Math.max(returnsAt, Date.now())).toISOString();
 }

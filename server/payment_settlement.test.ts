@@ -122,6 +122,20 @@ describe('payment settling', () => {
     assert.equal((await placeOrder(other, paymentId)).json.payment_state, undefined);
   });
 
+  it('lists the unused payments in the wallet report, on any device, until something claims them', async () => {
+    const customer = newCustomer(server);
+    const paymentId = await pay(customer);
+    const report = () =>
+      postJson(server, 'parc_api/wallet_report.php', { uid: customer.uid }, customer.token);
+    const [listed] = (await report()).json.unused_payments as Record<string, string>[];
+    assert.equal(listed.payment_id, paymentId);
+    assert.equal(listed.amount, String(FARE));
+    assert.ok(Date.parse(listed.returns_at) >= Date.now() + SETTLE_MS - 2000, listed.returns_at);
+
+    assert.equal((await topUp(customer, paymentId)).json.Result, 'true');
+    assert.deepEqual((await report()).json.unused_payments, []);
+  });
+
   it('pays each payment exactly once while bookings and settling steps race for it', async () => {
     const customer = newCustomer(server);
     const paymentIds = await Promise.all(Array.from({ length: 24 }, () => pay(customer)));

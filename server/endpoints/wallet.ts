@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, nonEmpty, text } from '../endpoint.js';
+import { returnTime } from '../payment_news.js';
 import { paymentClaims } from '../payments.js';
 import { walletLedger } from '../wallet_ledger.js';
 
@@ -14,13 +15,28 @@ interface HistoryRow {
   created_at: string;
 }
 
-/** The balance and the history as the wallet report answers them. */
+/**
+ * The balance and the history as the wallet report answers them, and the customer's payments
+ * that pay for nothing yet ("unused_payments"), so that any device can add one to the wallet.
+ */
 function walletReport(db: Db) {
   const ledger = walletLedger(db);
   const history = db.prepare(
     'SELECT message, status, amount, created_at FROM wallet_history WHERE user_id = ? ORDER BY id DESC',
   );
+  const unused = db.prepare(
+    `SELECT id, amount, created_at FROM payments
+      WHERE user_id = ? AND used_for IS NULL AND status = 'captured'
+      ORDER BY created_at, id`,
+  );
   return (userId: number) => ({
+    unused_payments: (
+      unused.all(userId) as { id: string; amount: number; created_at: string }[]
+    ).map((payment) => ({
+      payment_id: payment.id,
+      amount: String(payment.amount),
+      returns_at: returnTime(db, payment.created_at) ?? '',
+    })),
     // A text of digits: the payment sheet parses it as a whole number.
     wallet: String(ledger.balance(userId)),
     Walletitem: (history.all(userId) as HistoryRow[]).map((row) => ({

@@ -2,10 +2,25 @@ import { z } from 'zod';
 
 const item = z.object({ message: z.string(), status: z.string(), amt: z.unknown() });
 
-const schema = z.object({ wallet: z.string(), Walletitem: z.array(item) });
+const unusedPayment = z.object({
+  payment_id: z.string(),
+  amount: z.string(),
+  returns_at: z.string(),
+});
+
+const schema = z.object({
+  wallet: z.string(),
+  Walletitem: z.array(item),
+  // The payments that pay for nothing yet; a server that does not list them, or lists them in
+  // another form, still gives a readable report.
+  unused_payments: z.array(unusedPayment).optional().catch(undefined),
+});
 
 /** One wallet history entry; "status" "Debit" is money taken out, anything else a credit. */
 export type WalletItem = z.infer<typeof item>;
+
+/** A payment of the customer's that pays for nothing yet, and when it returns to the wallet. */
+export type UnusedPayment = z.infer<typeof unusedPayment>;
 
 /** The wallet report: the balance as the server formats it and the history in its order. */
 export type WalletModel = z.infer<typeof schema>;

@@ -9,7 +9,7 @@ import { WalletController } from '../controllers/wallet_report_controller';
 import { AddPaymentWallet, type TopUpOutcome } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';
 import { showToast } from '../global/toast';
-import type { WalletModel } from '../models/wallet_report_model';
+import { WalletModel } from '../models/wallet_report_model';
 import { checkout, type CheckoutOutcome } from '../platform/checkout';
 import { renderStack } from '../test_support/screen_stack';
 import { AddPaymentBottomSheet } from '../widgets/add_payment_bottom_sheet';
@@ -108,6 +108,31 @@ describe('the wallet screen', () => {
     expect(screen.getByText('$50')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(Globals.walletBalance).toBe('250');
+  });
+
+  it('adds a payment that paid for nothing, from this device or another, with its own id', async () => {
+    fetchReport.mockImplementationOnce(async () => ({
+      ...report,
+      unused_payments: [
+        { payment_id: 'pay_elsewhere', amount: '500', returns_at: '2027-01-01T21:40:00.000Z' },
+      ],
+    }));
+    await openWallet();
+    expect(
+      screen.getByText(/^Your payment of \$500 has not paid for anything yet\. It returns/),
+    ).toBeTruthy();
+    await tap('Add $500 to wallet');
+    expect(topUp.mock.calls).toEqual([['12', '500', 'pay_elsewhere']]);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Balance $750')).toBeTruthy();
+    expect(screen.queryByText('Add $500 to wallet')).toBeNull();
+  });
+
+  it('reads a report that lists its unused payments in another form as one without them', () => {
+    expect(WalletModel.fromJson({ ...report, unused_payments: 'none' })).toEqual({
+      ...report,
+      unused_payments: undefined,
+    });
   });
 
   it('shows the failure and no back arrow when the report cannot be had', async () => {
