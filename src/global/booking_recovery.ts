@@ -1,9 +1,10 @@
 /**
  * Finding a booking whose reply was lost, with the history requests alone (order, parcel or move
  * history), so it works against any server of the protocol. The sheet reads the history's ids
- * when it opens; after a lost reply, a booking with a new id and the sent route and total (and,
- * for a move, its day) is the one sent.
+ * when it opens, before it sends anything; after a lost reply, a booking with a new id and the
+ * sent route and total (and, for a move, its day) is the one sent.
  */
+import { useEffect, useState } from 'react';
 
 /** One booking of a history, as the matching reads it. */
 export interface HistoryBooking {
@@ -97,4 +98,15 @@ export function watchBookingHistory(
       return now.find((booking) => !before.has(booking.id) && isSentBooking(booking, sent)) ?? null;
     },
   };
+}
+
+/** A payment sheet's watch on its history, whose ids it reads as the sheet opens. */
+export function useBookingHistory(
+  read: () => Promise<readonly HistoryBooking[]>,
+): BookingHistoryWatch {
+  const [watch] = useState(() => watchBookingHistory(read));
+  useEffect(() => {
+    void watch.ready();
+  }, [watch]);
+  return watch;
 }

@@ -4,7 +4,7 @@
  * booking it can read (or find in the history after a lost reply); a paid booking that did not go
  * through keeps its payment for a retry that never charges again.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { PaymentController } from '../controllers/payment_list_controller';
 import { AppColor } from '../constants/colors';
 import type { BookingOutcome } from '../global/booking_outcome';
 import {
-  watchBookingHistory,
+  useBookingHistory,
   type HistoryBooking,
   type SentBooking,
 } from '../global/booking_recovery';
@@ -65,15 +65,11 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const [methods] = useState(() => PaymentController.fetchPaymentData());
-  const [history] = useState(() => watchBookingHistory(config.history));
+  const history = useBookingHistory(config.history);
   const [total, setTotal] = useState(config.total);
   // One action at a time: a second tap while a booking or checkout runs sends nothing.
   const { busy, run } = useOneAtATime();
   const { unbooked, alreadyPaid, bookPaid } = usePaidBooking(config.paymentKey(total));
-
-  useEffect(() => {
-    void history.ready();
-  }, [history]);
 
   const send = (payment: UnbookedPayment | null, amount: number) =>
     sendBooking(

@@ -2,7 +2,7 @@
  * The end of a local shipment: wallet credit, the payment method, the online checkout when
  * needed, and then the booking, sent once. The booking screen replaces the sheet.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { AppColor, Shades } from '../constants/colors';
 import { OrderController } from '../controllers/order_controller';
 import { OrderNowController } from '../controllers/order_now_controller';
 import { PaymentController } from '../controllers/payment_list_controller';
-import { watchBookingHistory } from '../global/booking_recovery';
+import { useBookingHistory } from '../global/booking_recovery';
 import { sendBooking, type Booked } from '../global/booking_send';
 import { Globals, type DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
@@ -106,16 +106,14 @@ function PaymentSheet({
   const [methods, setMethods] = useState(() => PaymentController.fetchPaymentData());
   // One action at a time: a second tap while a booking or checkout runs does nothing.
   const { busy, run } = useOneAtATime();
-  const [history] = useState(() =>
-    watchBookingHistory(async () =>
-      (await OrderController.fetchOrderData(Globals.userId)).map((order) => ({
-        id: order.orderid,
-        pickAddress: order.pickAddress,
-        dropAddresses: order.parceldata.map((drop) => drop.dropPointAddress),
-        total: order.pTotal,
-        day: null,
-      })),
-    ),
+  const history = useBookingHistory(async () =>
+    (await OrderController.fetchOrderData(Globals.userId)).map((order) => ({
+      id: order.orderid,
+      pickAddress: order.pickAddress,
+      dropAddresses: order.parceldata.map((drop) => drop.dropPointAddress),
+      total: order.pTotal,
+      day: null,
+    })),
   );
   const { unbooked, alreadyPaid, bookPaid } = usePaidBooking(
     bookingKey(
@@ -128,10 +126,6 @@ function PaymentSheet({
       trip.total,
     ),
   );
-
-  useEffect(() => {
-    void history.ready();
-  }, [history]);
 
   const walletCovers = walletOn && (parseWholeNumber(Globals.walletBalance) ?? 0) >= trip.total;
 
