@@ -27,6 +27,14 @@ module.exports = {
       from: { path: '^src/', pathNot: '^src/main\\.tsx$' },
       to: { path: '^src/views/routes\\.tsx$' },
     },
+    {
+      name: 'endpoint-modules-stand-alone',
+      severity: 'error',
+      comment:
+        'An endpoint module shares schemas and helpers through server/ (schemas.ts, booking_service.ts…), never through another endpoint module.',
+      from: { path: '^server/endpoints/', pathNot: '^server/endpoints/index\\.ts$|\\.test\\.ts$' },
+      to: { path: '^server/endpoints/(?!.*_dispatch\\.ts$)' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -8,18 +8,14 @@ import {
   postJson,
   shipmentOrderBody,
   type Customer,
-} from './booking_fixtures.js';
+} from './testing/booking.js';
 import { RETURNED_PAYMENT_MESSAGE, settlePayments } from './payment_settlement.js';
-import { serverForFile } from './test_hooks.js';
-import { inWriteTurn } from './write_turns.js';
+import { serverForFile } from './testing/hooks.js';
 
-// On disk: shipment orders claim their payments on the order writer's thread and connection,
-// while the settling step writes on the request thread's, as in production.
-const server = await serverForFile({ onDisk: true });
+const server = await serverForFile();
 const SETTLE_MS = 30 * 60_000;
-const settle = settlePayments(server.db, SETTLE_MS);
 /** One settling step as the server runs it, at `now`; how many payments it returned. */
-const settleAt = (now: number) => inWriteTurn(server.db, () => settle.immediate(now));
+const settleAt = settlePayments(server.db, SETTLE_MS);
 const later = () => Date.now() + SETTLE_MS + 2000;
 
 // The demo's Cargo Trike covers 3 km for $18: a drop 2.5 km north costs its start price.
@@ -139,8 +135,8 @@ describe('payment settling', () => {
   it('pays each payment exactly once while bookings and settling steps race for it', async () => {
     const customer = newCustomer(server);
     const paymentIds = await Promise.all(Array.from({ length: 24 }, () => pay(customer)));
-    // The bookings go out one after another, each claiming on the order writer's thread, while
-    // settling steps run here between them: some land before a step, some after, some during.
+    // The bookings go out one after another, each claiming its payment in its own write step,
+    // while settling steps run between them: some bookings land before a step, some after it.
     const sent: Promise<{ json: Record<string, unknown> }>[] = [];
     for (const [index, paymentId] of paymentIds.entries()) {
       sent.push(placeOrder(customer, paymentId));

@@ -2,14 +2,13 @@
  * Payments that pay for nothing go back to their payer. A captured checkout payment that no
  * booking or top-up has claimed within the settling time is credited to the payer's wallet
  * through the ledger, with its history line and a push, and claimed as a returned top-up in the
- * same transaction: a booking that claims it first keeps it, and a returned one pays for nothing.
+ * same write step: a booking that claims it first keeps it, and a returned one pays for nothing.
  */
-import type { Db } from './db.js';
+import { statement, writeStep, type Db } from './db.js';
 import { settlingTimes } from './payment_news.js';
 import { paymentClaims } from './payments.js';
 import { sendPush } from './standins/push.js';
 import { walletLedger } from './wallet_ledger.js';
-import { inWriteTurn } from './write_turns.js';
 
 export const RETURNED_PAYMENT_MESSAGE = 'Unused payment returned';
 
@@ -34,37 +33,43 @@ interface DuePayment {
   amount: number;
 }
 
-/** One transaction that returns every payment due by `now`; how many it returned. */
+/** The write step that returns every payment due by `now`; how many it returned. */
 export function settlePayments(db: Db, settleMs: number) {
-  const due = db.prepare(
-    `SELECT id, user_id, amount FROM payments
-      WHERE used_for IS NULL AND status = 'captured' AND created_at <= ?
-      ORDER BY created_at`,
-  );
-  const insertReturn = db.prepare(
-    "INSERT INTO wallet_topups (user_id, payment_id, amount, kind) VALUES (?, ?, ?, 'returned')",
-  );
-  const payments = paymentClaims(db);
-  const ledger = walletLedger(db);
-  return db.transaction((now: number): number => {
-    const payable = due.all(sqlTime(now - settleMs)) as DuePayment[];
-    for (const payment of payable) {
-      const returnId = Number(
-        insertReturn.run(payment.user_id, payment.id, payment.amount).lastInsertRowid,
+  return (now: number): number =>
+    writeStep(db, (tx) => {
+      const payable = statement(
+        tx,
+        `SELECT id, user_id, amount FROM payments
+          WHERE used_for IS NULL AND status = 'captured' AND created_at <= ?
+          ORDER BY created_at`,
+      ).all(sqlTime(now - settleMs)) as DuePayment[];
+      const insertReturn = statement(
+        tx,
+        "INSERT INTO wallet_topups (user_id, payment_id, amount, kind) VALUES (?, ?, ?, 'returned')",
       );
-      payments.claim(payment.id, 'topup', returnId);
-      ledger.credit(payment.user_id, payment.amount, `${RETURNED_PAYMENT_MESSAGE} (${payment.id})`);
-      sendPush(db, payment.user_id, {
-        title: RETURNED_PAYMENT_MESSAGE,
-        body: `Your payment of $${payment.amount} paid for nothing, so it is back in your wallet.`,
-        data: { page: 'wallet' },
-      });
-    }
-    return payable.length;
-  });
+      const payments = paymentClaims(tx);
+      const ledger = walletLedger(tx);
+      for (const payment of payable) {
+        const returnId = Number(
+          insertReturn.run(payment.user_id, payment.id, payment.amount).lastInsertRowid,
+        );
+        payments.claim(payment.id, 'topup', returnId);
+        ledger.credit(
+          payment.user_id,
+          payment.amount,
+          `${RETURNED_PAYMENT_MESSAGE} (${payment.id})`,
+        );
+        sendPush(tx, payment.user_id, {
+          title: RETURNED_PAYMENT_MESSAGE,
+          body: `Your payment of $${payment.amount} paid for nothing, so it is back in your wallet.`,
+          data: { page: 'wallet' },
+        });
+      }
+      return payable.length;
+    });
 }
 
-/** Returns due payments, step after step in the connection's turn, until the returned stop. */
+/** Returns due payments, one write step at each tick, until the returned stop. */
 export function startPaymentSettlement(db: Db, { settleMinutes }: PaymentSettling): () => void {
   const settleMs = settleMinutes * 60_000;
   const stepMs = stepMsFor(settleMs);
@@ -73,7 +78,7 @@ export function startPaymentSettlement(db: Db, { settleMinutes }: PaymentSettlin
   let failed = false;
   const timer = setInterval(() => {
     try {
-      inWriteTurn(db, () => settle.immediate(Date.now()));
+      settle(Date.now());
       failed = false;
     } catch (error) {
       // Said once per run of failures; the next step tries again.

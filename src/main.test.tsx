@@ -118,6 +118,20 @@ describe('start-up', () => {
     expect(readKeys()).toEqual([PreferenceKeys.isLoggedIn, ...userKeys]);
   });
 
+  it.each([
+    ['is no whole number', 'NaN'],
+    ['is negative', '-250'],
+    ['is missing', null],
+  ])('a stored user whose id %s is dropped: the device starts signed out', async (_case, id) => {
+    await GlobalFunctions.storeUser(alex, { signIn: true });
+    if (id === null) await AsyncStorage.removeItem(PreferenceKeys.userId);
+    else await AsyncStorage.setItem(PreferenceKeys.userId, id);
+    startApp();
+
+    expect(await screen.findByText('Splash screen')).toBeTruthy();
+    expect(await AsyncStorage.getItem(PreferenceKeys.isLoggedIn)).toBe('false');
+  });
+
   it('opens the dashboard all the same when fetching its code ahead fails', async () => {
     await GlobalFunctions.storeUser(alex, { signIn: true });
     const { screens } = jest.requireMock('./views/routes');

@@ -13,7 +13,7 @@ import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { restoreSignedInUser, signInAgain } from './global/account_session';
+import { isSignedIn, restoreSignedInUser, signInAgain } from './global/account_session';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
 import { CheckoutHost } from './platform/checkout';
@@ -116,7 +116,10 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
  * signed-in start, the dashboard's code, fetched meanwhile).
  */
 export async function startUp(): Promise<boolean> {
-  onSessionRefused(() => void signInAgain());
+  // Signed in, with a session or none the server knows: only signing in again helps.
+  onSessionRefused(() => {
+    if (isSignedIn()) void signInAgain();
+  });
   await Promise.all([
     phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
     loadAppFonts().catch(() => undefined),

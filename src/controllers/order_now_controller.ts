@@ -13,8 +13,10 @@ export class OrderNowController {
    * refusal, or a lost reply; never fails towards the caller.
    */
   static orderNow(order: OrderNow): Promise<BookingOutcome<OrderResponse>> {
-    return bookingReply(postJson(OrderNowController.apiUrl, order.toJson()), (json) =>
-      json.ResponseCode === '200' ? OrderResponse.fromJson(json) : null,
+    return bookingReply(
+      postJson(OrderNowController.apiUrl, order.toJson()),
+      (json) => (json.ResponseCode === '200' ? OrderResponse.fromJson(json) : null),
+      'Your trip could not be booked. Please try again.',
     );
   }
 }

@@ -1,19 +1,17 @@
 import { Apiendpoint } from '../config/apiendpoints';
 import { paymentNews, type PaymentNews } from '../global/booking_outcome';
-import { ResponseMessage } from '../models/response_message_model';
 import { WalletModel } from '../models/wallet_report_model';
-import { parseObject, postJson } from './request';
+import { answer, postJson } from './request';
 
-/** How a top-up ended: credited with the wallet's new report, or not credited and why. */
+/**
+ * How a top-up ended: credited with the wallet's new report, or not credited, why, and what the
+ * server said of the payment (null when it said nothing, or no answer came).
+ */
 export type TopUpOutcome =
   | { credited: true; message: string; report: WalletModel }
   | { credited: false; message: string; payment: PaymentNews | null };
 
-const notCredited: TopUpOutcome = {
-  credited: false,
-  message: 'Your payment could not be added to your wallet yet. Please retry.',
-  payment: null,
-};
+const notCredited = 'Your payment could not be added to your wallet yet. Please retry.';
 
 export class AddPaymentWallet {
   static readonly apiUrl = Apiendpoint.walletup;
@@ -27,23 +25,22 @@ export class AddPaymentWallet {
     wallet: string,
     transactionId: string,
   ): Promise<TopUpOutcome> {
-    try {
-      const reply = await postJson(AddPaymentWallet.apiUrl, {
-        uid,
-        wallet,
-        transaction_id: transactionId,
-      });
-      if (reply.status !== 200) {
-        console.log(`POST request failed with status: ${reply.status}`);
-        return notCredited;
-      }
-      const json = parseObject(reply.body);
-      const message = ResponseMessage.fromJson(json);
-      if (json.Result !== 'true') return { credited: false, message, payment: paymentNews(json) };
-      return { credited: true, message, report: WalletModel.fromJson(json) };
-    } catch (error) {
-      console.log(`Error sending POST request: ${String(error)}`);
-      return notCredited;
-    }
+    const outcome = await answer(
+      postJson(AddPaymentWallet.apiUrl, { uid, wallet, transaction_id: transactionId }),
+      (json) =>
+        json.Result === 'true'
+          ? { report: WalletModel.fromJson(json) }
+          : { report: undefined, payment: paymentNews(json) },
+      notCredited,
+    );
+    if (!outcome.sent) return { credited: false, message: notCredited, payment: null };
+    const { report } = outcome.reply;
+    return report
+      ? { credited: true, message: outcome.message, report }
+      : {
+          credited: false,
+          message: outcome.message,
+          payment: 'payment' in outcome.reply ? outcome.reply.payment : null,
+        };
   }
 }

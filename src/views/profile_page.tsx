@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,6 +13,7 @@ import {
 
 import { AppColor, Shades } from '../constants/colors';
 import { PrivacyPolicyController } from '../controllers/privacy_policy_controller';
+import { messageOf, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { signOutUser } from '../global/account_session';
 import { GlobalFunctions } from '../global/global_functions';
@@ -26,6 +27,7 @@ import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomCard } from '../widgets/custom_card';
+import { FailureNotice } from '../widgets/failure_notice';
 import { LanguageBottomsheet } from '../widgets/language_bottomsheet';
 import { ViewDetailBottomSheet } from '../widgets/view_detail_bottom_sheet';
 
@@ -49,15 +51,18 @@ export function shareText(code: string, storeUrl: string): string {
   );
 }
 
-async function _loadData(): Promise<void> {
+/** Loads the service's information; resolves with why it could not be had, if it could not. */
+async function _loadData(): Promise<string | undefined> {
   try {
     const data = await PrivacyPolicyController.fetchData(Globals.userId);
     profileState.set({
       policyData: data,
       storeUrl: Platform.OS === 'ios' ? data.appStoreUrl : data.playStoreUrl,
     });
+    return undefined;
   } catch (error) {
     console.log(String(error));
+    return messageOf(error, unreadableMessage);
   }
 }
 
@@ -106,12 +111,21 @@ function ActionRow({
 /** The "Account" tab: the user, the wallet, referral, support, information pages, account actions. */
 export function ProfilePage() {
   const { policyData, storeUrl } = useSharedState(profileState);
+  // Why the information could not be had, while there is none to show.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
-    WalletController.fetchWalletData(Globals.userId).catch((error) => console.log(String(error)));
-    void _loadData();
+    WalletController.fetchWalletData(Globals.userId).then(
+      (report) => (Globals.walletBalance = report.wallet),
+      (error: unknown) => console.log(String(error)),
+    );
+    void _loadData().then(setFailure);
   }, []);
+  const loadAgain = () => {
+    setFailure(undefined);
+    void _loadData().then(setFailure);
+  };
   // Back from the wallet screen, the balance may have moved with a top-up there.
   useFocusEffect(useCallback(() => redraw(), []));
 
@@ -182,7 +196,9 @@ export function ProfilePage() {
           </Text>
         </Section>
 
-        {policyData === null ? (
+        {policyData === null && failure !== undefined ? (
+          <FailureNotice message={failure} onRetry={loadAgain} style={styles.loading} />
+        ) : policyData === null ? (
           <View style={styles.loading}>
             <ActivityIndicator accessibilityLabel="Loading" color={AppColor.green} />
           </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SelectMoversController } from '../controllers/select_mover_controller';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { GlobalFunctions } from '../global/global_functions';
 import { showToast } from '../global/toast';
 import type { MovePlaces } from '../models/logistic_model';

@@ -159,7 +159,9 @@ function Goods({ catalogue, onChange }: { catalogue: MoveCatalogue; onChange: ()
 export function SelectMovers({ route }: { route: { params: RootStackParamList['SelectMovers'] } }) {
   const params = route.params;
   const insets = useSafeAreaInsets();
-  const [catalogueRequest] = useState(() => SelectMoversController.fetchData());
+  const [catalogueRequest, setCatalogueRequest] = useState(() =>
+    SelectMoversController.fetchData(),
+  );
   const askDistance = () =>
     GlobalFunctions.roadDistance(params.pickLat, params.pickLng, params.dropLat, params.dropLng);
   // Asked at once; "Continue" waits for it, and asks again after a failure.
@@ -196,7 +198,10 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <MoveAppBar title="       Packers & Movers" />
       <View style={styles.body}>
-        <PendingView request={catalogueRequest}>
+        <PendingView
+          request={catalogueRequest}
+          onRetry={() => setCatalogueRequest(SelectMoversController.fetchData())}
+        >
           {(received) => {
             catalogue.current = received;
             return <Goods catalogue={received} onChange={redraw} />;

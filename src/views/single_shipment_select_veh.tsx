@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Apiendpoint } from '../config/apiendpoints';
 import { AppColor, Shades } from '../constants/colors';
 import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_controller';
+import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
 import { showToast } from '../global/toast';
@@ -134,6 +135,8 @@ function ContactRow({
   );
 }
 
+const walletNotRefreshed = 'Your wallet balance could not be checked. Please try again.';
+
 export function SingleShipmentSelectVeh({
   route,
 }: {
@@ -145,9 +148,8 @@ export function SingleShipmentSelectVeh({
   const unit = height / 78.1;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  const [futureData] = useState<Promise<PaymentAndVehicleModel>>(() =>
-    PaymentAndVehicleontroller.fetchData(Globals.userId, pickLat, pickLng),
-  );
+  const askVehicles = () => PaymentAndVehicleontroller.fetchData(Globals.userId, pickLat, pickLng);
+  const [futureData, setFutureData] = useState<Promise<PaymentAndVehicleModel>>(askVehicles);
   const [selection, setSelection] = useState<VehicleSelection>({
     selectedVehicleId: undefined,
     totalDistance: 0,
@@ -190,9 +192,10 @@ export function SingleShipmentSelectVeh({
   const onProceed = async () => {
     setProceeding(true);
     try {
-      await WalletController.fetchWalletData(Globals.userId);
+      Globals.walletBalance = (await WalletController.fetchWalletData(Globals.userId)).wallet;
     } catch (error) {
-      console.log(`Wallet refresh failed: ${String(error)}`);
+      // The payment sheet needs the balance as it is now: without it, it does not open.
+      showToast(messageOf(error, walletNotRefreshed));
       return;
     } finally {
       setProceeding(false);
@@ -253,7 +256,7 @@ export function SingleShipmentSelectVeh({
         ]}
       >
         <View style={styles.vehicleList}>
-          <PendingView request={futureData}>
+          <PendingView request={futureData} onRetry={() => setFutureData(askVehicles())}>
             {(reply) =>
               reply.vehiclelist.length === 0 ? (
                 <View style={styles.centre}>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { PaymentController } from '../controllers/payment_list_controller';
-import { Exception } from '../controllers/request';
+import { offlineMessage, RequestFailure, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { AddPaymentWallet, type TopUpOutcome } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';
@@ -129,17 +129,20 @@ describe('the wallet screen', () => {
   });
 
   it('reads a report that lists its unused payments in another form as one without them', () => {
-    expect(WalletModel.fromJson({ ...report, unused_payments: 'none' })).toEqual({
-      ...report,
-      unused_payments: undefined,
-    });
+    expect(WalletModel.fromJson({ ...report, unused_payments: 'none' })).toEqual(report);
   });
 
-  it('shows the failure and no back arrow when the report cannot be had', async () => {
-    fetchReport.mockRejectedValueOnce(new Exception('Failed to load data'));
+  it.each([
+    ['a status other than 200', new RequestFailure('status', 'Failed to load data')],
+    ['no server', new RequestFailure('offline', offlineMessage)],
+    ['an unreadable reply', new RequestFailure('unreadable', unreadableMessage)],
+  ])('shows the failure of %s with its back arrow and Try again', async (_case, failure) => {
+    fetchReport.mockRejectedValueOnce(failure);
     await openWallet();
-    expect(screen.getByText('Error: Exception: Failed to load data')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByText(`Error: Exception: ${failure.message}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await tap('Try again');
+    expect(screen.getByText('Balance $250')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,8 @@
  * itself. The page reports its outcome as a message; a close of the overlay cancels the session.
  */
 import { settings } from '../../config/settings';
-import { Exception, parseObject, postJson } from '../../controllers/request';
+import { parseObject, postJson } from '../../controllers/request';
+import { Exception } from '../../global/exception';
 import { lazySchema } from '../../global/lazy_schema';
 import type { CheckoutOptions, CheckoutOutcome } from './types';
 

@@ -19,9 +19,10 @@ const PollReply = lazySchema((z) =>
   z.object({
     notifications: z.array(
       z.object({
-        id: z.number(),
-        title: z.string(),
-        body: z.string(),
+        // Kept as the newest seen: a whole number that counts exactly, or the next one is lost.
+        id: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
+        title: z.string().max(1000),
+        body: z.string().max(1000),
         data: z.record(z.string(), z.unknown()).nullish(),
       }),
     ),
@@ -88,7 +89,9 @@ export const localPush: PushService = {
     void preferences
       .getString(lastSeenKey)
       .then((stored) => {
-        lastSeenId = Math.max(lastSeenId, Number(stored ?? 0) || 0);
+        // Anything but a whole number of digits is not ours: dropped, not trusted.
+        const id = stored !== null && /^\d{1,15}$/.test(stored) ? Number(stored) : 0;
+        lastSeenId = Math.max(lastSeenId, id);
       })
       .catch(() => undefined)
       .finally(() => {
