@@ -1,6 +1,8 @@
 /**
  * The import checks of `npm test`. No module of the app or the server may reach itself again
  * through its imports; type-only imports count, since they tie layers together just the same.
+ * Packages are resolved through their published entry points ("exports"), so an import of a
+ * file a package keeps to itself does not resolve and is refused.
  */
 module.exports = {
   forbidden: [
@@ -18,6 +20,26 @@ module.exports = {
         'Screens, sheets and controllers open screens through src/navigation/, so it imports none of them.',
       from: { path: '^src/navigation/' },
       to: { path: '^src/(views|widgets|controllers)/' },
+    },
+    {
+      name: 'packages-as-published',
+      severity: 'error',
+      comment:
+        'Import a package through what it publishes: a file inside it that its exports do not offer (or a module that is not there at all) is its own business and may change with any release.',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    {
+      name: 'controllers-below-screens',
+      severity: 'error',
+      comment:
+        "A controller is a request and a decoder; what a screen does with the result (a message, a sheet closed, another screen) is the screen's, so controllers import no screen, widget or navigation.",
+      from: {
+        path: '^src/controllers/',
+        // Tests may drive what a screen would.
+        pathNot: '\\.test\\.tsx?$',
+      },
+      to: { path: '^src/(views|widgets|navigation)/' },
     },
     {
       name: 'navigator-table-for-the-root',
@@ -40,5 +62,9 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: 'node_modules' },
     tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'react-native', 'browser', 'types', 'default'],
+    },
   },
 };

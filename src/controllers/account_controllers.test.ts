@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import type * as AccountSession from '../global/account_session';
 import { Globals } from '../global/global_variables';
+import { UserLogin } from '../models/is_loggedin_model';
 import { showToast } from '../global/toast';
 import { RegistrationReply } from '../models/signed_in_user_model';
 import { currentSessionToken, startSession } from '../platform/session_store';
@@ -311,6 +312,12 @@ describe('isUserloggedinController.isloginUser', () => {
     });
     expect(received[0].headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(lastBody()).toBe('{"uid":"12"}');
+  });
+
+  it('returns a closed account as closed', async () => {
+    reply(account({ is_deleted: '1', status: '1' }));
+    const closed = await isUserloggedinController.isloginUser('12');
+    expect(closed && UserLogin.isDeleted(closed)).toBe(true);
   });
 
   it('returns nothing unless "Result" is "true"', async () => {

@@ -6,7 +6,7 @@ import { model, postText } from './request';
 export class isUserloggedinController {
   static readonly apiUrl = Apiendpoint.isloggedin;
 
-  /** The account, or nothing when the server's "Result" is not "true". */
+  /** The account, or nothing (the screen sends a closed account back to the login screen). */
   static isloginUser(uid: string): Promise<UserLogin | undefined> {
     return model(
       postText(isUserloggedinController.apiUrl, { uid }),

@@ -8,6 +8,7 @@ import { WalletController } from '../controllers/wallet_report_controller';
 import { ZoneController } from '../controllers/zone_controller';
 import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
+import { UserLogin } from '../models/is_loggedin_model';
 import { ZoneResponse } from '../models/zone_model';
 import { goBack, navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -37,7 +38,7 @@ const homeReply = (orders: Record<string, unknown>[], zone = [{ lat: 30.36, lng:
 
 type Screens = Pick<
   RootStackParamList,
-  'dashboard' | 'ShipmentPickup' | 'CancelOrder1' | 'OrderDetail1'
+  'dashboard' | 'ShipmentPickup' | 'CancelOrder1' | 'OrderDetail1' | 'LoginPage'
 >;
 const Stack = createNativeStackNavigator<Screens>();
 const opened: { name: string; params: unknown }[] = [];
@@ -55,6 +56,7 @@ function renderHome() {
           <Stack.Screen name="ShipmentPickup" component={Opened} />
           <Stack.Screen name="CancelOrder1" component={Opened} />
           <Stack.Screen name="OrderDetail1" component={Opened} />
+          <Stack.Screen name="LoginPage" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
       <BottomSheetHost />
@@ -114,6 +116,31 @@ describe('HomePage', () => {
     expect(isUserloggedinController.isloginUser).toHaveBeenCalledWith('7');
     expect(WalletController.fetchWalletData).toHaveBeenCalledWith('7');
     expect(addTag).toHaveBeenCalledWith('userid', '7');
+  });
+
+  it.each([
+    ['an open account stays', '0', false],
+    ['a closed account signs in again', '1', true],
+  ])('%s', async (_case, closed, toLogin) => {
+    jest.spyOn(isUserloggedinController, 'isloginUser').mockResolvedValue(
+      UserLogin.fromJson({
+        id: '7',
+        name: 'Alex Morgan',
+        mobile: '5550100',
+        password: '',
+        rdate: '2024-05-01',
+        status: closed,
+        is_deleted: closed,
+        ccode: '+1',
+        code: 'TOLV7K',
+        refercode: null,
+        wallet: '0',
+        email: 'alex@tolvane.test',
+      }),
+    );
+    renderHome();
+    expect(await screen.findByText(toLogin ? 'LoginPage screen' : 'Recent Delivery')).toBeTruthy();
+    expect(opened.map(({ name }) => name)).toEqual(toLogin ? ['LoginPage'] : []);
   });
 
   it('publishes the zone of the reply for the zone tests', async () => {

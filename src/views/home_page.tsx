@@ -6,7 +6,7 @@
  * can't be used, or the last of those tries, ends in a message with "Try again".
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -30,6 +30,7 @@ import { GlobalFunctions } from '../global/global_functions';
 import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
+import { stateOf, sharedValues, useSharedValues } from '../global/shared_state';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
 import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
@@ -44,10 +45,10 @@ import { RecentDeliveries } from '../widgets/recent_deliveries';
 import { ShipmentBottomsheet } from '../widgets/shipment_bottomsheet';
 
 /** The last good home data and whether none has arrived yet; app-wide. */
-export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading: boolean } = {
-  zoneResponse: undefined,
+export const HomeState = sharedValues({
+  zoneResponse: undefined as ZoneResponse | undefined,
   isHomeLoading: true,
-};
+});
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
@@ -98,19 +99,13 @@ const attemptsBeforeGivingUp = 3;
  * but the loading indicator; with one, the page keeps it until the next visit. Returns what
  * stops the requests.
  */
-function fetchHomeData(
-  uid: string,
-  redraw: () => void,
-  failed: (message: string) => void,
-): () => void {
+function fetchHomeData(uid: string, failed: (message: string) => void): () => void {
   let attempts = 0;
   return keepTrying(
     () => ZoneController.fetchData(uid),
     (reply) => {
-      HomeState.zoneResponse = reply;
-      HomeState.isHomeLoading = false;
+      stateOf(HomeState).set({ zoneResponse: reply, isHomeLoading: false });
       ServiceZone.zoneList = reply.getZoneList();
-      redraw();
     },
     (error) => {
       logError(error);
@@ -165,7 +160,7 @@ function ServiceTile({
 }
 
 function LocationRow({ locating }: { locating: boolean }) {
-  const address = CurrentPosition.currentAddress;
+  const address = useSharedValues(CurrentPosition).currentAddress;
   return (
     <View style={styles.locationRow}>
       <View style={styles.pinBox}>
@@ -187,7 +182,7 @@ function LocationRow({ locating }: { locating: boolean }) {
 }
 
 export function HomePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { zoneResponse: reply, isHomeLoading } = useSharedValues(HomeState);
   const [locating, setLocating] = useState(true);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -201,29 +196,21 @@ export function HomePage() {
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(
-    () =>
-      startHomePage(() => {
-        setLocating(false);
-        redraw();
-      }),
-    [],
-  );
+  useEffect(() => startHomePage(() => setLocating(false)), []);
   // The visit's user, as it was when the page opened.
   const [uid] = useState(() => Globals.userId);
-  useEffect(() => fetchHomeData(uid, redraw, setFailure), [uid, attempt]);
+  useEffect(() => fetchHomeData(uid, setFailure), [uid, attempt]);
   const tryAgain = () => {
     setFailure(undefined);
     setAttempt((count) => count + 1);
   };
 
-  const reply = HomeState.zoneResponse;
   return (
     <View style={styles.page}>
       <CustomAppBar height={insets.top + unit * 1.5} />
-      {failure !== undefined && (HomeState.isHomeLoading || !reply) ? (
+      {failure !== undefined && (isHomeLoading || !reply) ? (
         <FailureNotice message={failure} onRetry={tryAgain} />
-      ) : HomeState.isHomeLoading || !reply ? (
+      ) : isHomeLoading || !reply ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
         </View>

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,7 +17,7 @@ import { WalletController } from '../controllers/wallet_report_controller';
 import { signOutUser } from '../global/account_session';
 import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
-import { SharedState, useSharedState } from '../global/shared_state';
+import { SharedState, useSharedState, useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PrivacyPolicyModel } from '../models/privacy_policy_model';
 import { push, resetTo } from '../navigation/navigation';
@@ -113,7 +112,8 @@ export function ProfilePage() {
   const { policyData, storeUrl } = useSharedState(profileState);
   // Why the information could not be had, while there is none to show.
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The balance moves with a top-up on the wallet screen, the fields with a saved edit.
+  const user = useSharedValues(Globals);
 
   useEffect(() => {
     WalletController.fetchWalletData(Globals.userId).then(
@@ -126,19 +126,14 @@ export function ProfilePage() {
     setFailure(undefined);
     void _loadData().then(setFailure);
   };
-  // Back from the wallet screen, the balance may have moved with a top-up there.
-  useFocusEffect(useCallback(() => redraw(), []));
 
   const viewDetails = async () => {
     const saved = await ViewDetailBottomSheet.showBottomSheet(
-      Globals.username,
-      Globals.usermobile,
-      Globals.useremail,
+      user.username,
+      user.usermobile,
+      user.useremail,
     );
-    if (saved) {
-      await GlobalFunctions.loaduserdetails();
-      redraw();
-    }
+    if (saved) await GlobalFunctions.loaduserdetails();
   };
 
   const openPage = (position: number) => {
@@ -158,9 +153,9 @@ export function ProfilePage() {
             </View>
             <View style={styles.headerTexts}>
               <Text style={styles.name} numberOfLines={1}>
-                {Globals.username}
+                {user.username}
               </Text>
-              <Text style={styles.mobile}>{Globals.usermobile}</Text>
+              <Text style={styles.mobile}>{user.usermobile}</Text>
               <Pressable accessibilityRole="button" onPress={viewDetails} hitSlop={8}>
                 <Text style={styles.link}>View Details</Text>
               </Pressable>
@@ -171,7 +166,7 @@ export function ProfilePage() {
             <CustomButton
               width={128}
               height={40}
-              label={`$ ${Globals.walletBalance}`}
+              label={`$ ${user.walletBalance}`}
               color="#009688"
               iconAsset={require('../../assets/icons/ic_wallet_menu.png')}
               radius={10}

@@ -2,8 +2,7 @@
  * The last step before payment: the vehicle types serving the pickup point, the fare of the
  * chosen one over the straight-line trip, a coupon, the pickup contact and the goods type.
  */
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_c
 import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
+import { useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
 import { goBack, push } from '../navigation/navigation';
@@ -146,7 +146,8 @@ export function SingleShipmentSelectVeh({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The coupon page sets the discount; coming back shows it.
+  const { couponAmount: coupon } = useSharedValues(TripPlan);
 
   const askVehicles = () => PaymentAndVehicleontroller.fetchData(Globals.userId, pickLat, pickLng);
   const [futureData, setFutureData] = useState<Promise<PaymentAndVehicleModel>>(askVehicles);
@@ -162,12 +163,8 @@ export function SingleShipmentSelectVeh({
   });
   const [proceeding, setProceeding] = useState(false);
 
-  // The coupon page sets the discount; coming back shows it.
-  useFocusEffect(useCallback(() => redraw(), []));
-
   const onVehicleTap = (vehicle: Vehicle) => {
     setSelection(tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1)));
-    redraw();
   };
 
   const onVehicleDetails = (vehicle: Vehicle) => {
@@ -183,7 +180,6 @@ export function SingleShipmentSelectVeh({
       showToast(selectVehicleMessage);
     } else if (TripPlan.couponAmount !== 0) {
       removeCoupon();
-      redraw();
     } else {
       push('CouponCodePage', { fare: selection.fare });
     }
@@ -231,7 +227,6 @@ export function SingleShipmentSelectVeh({
     if (category) setGoods(category);
   };
 
-  const coupon = TripPlan.couponAmount;
   const bandHeight = insets.top + unit * 1.5;
   const vehiclePanelTop = height / 2.65;
   const detailsTop = height / 1.46;
