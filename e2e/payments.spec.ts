@@ -75,12 +75,12 @@ test.describe('a top-up whose credit failed, after a reload', () => {
     await page.reload();
     await expect(page.getByText('Balance $0')).toBeVisible();
     await expect(
-      page.getByText(/^Your payment of \$40 has not paid for anything yet/),
+      page.getByText(/^We received your payment of \$40, but it has not paid for anything yet/),
     ).toBeVisible();
     await keepScreenshot(page, 'wallet-unused-payment');
-    await page.getByRole('button', { name: 'Add $40 to wallet' }).click();
+    await page.getByRole('button', { name: 'Add to Wallet' }).click();
     await expect(page.getByText('Balance $40')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Add $40 to wallet' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Add to Wallet' })).toHaveCount(0);
     expect((await walletOf(server, customer)).wallet).toBe('40');
   });
 

@@ -119,13 +119,13 @@ describe('the wallet screen', () => {
     }));
     await openWallet();
     expect(
-      screen.getByText(/^Your payment of \$500 has not paid for anything yet\. It returns/),
+      screen.getByText(/^We received your payment of \$500, but it has not paid for anything yet/),
     ).toBeTruthy();
-    await tap('Add $500 to wallet');
+    await tap('Add to Wallet');
     expect(topUp.mock.calls).toEqual([['12', '500', 'pay_elsewhere']]);
     expect(open).not.toHaveBeenCalled();
     expect(screen.getByText('Balance $750')).toBeTruthy();
-    expect(screen.queryByText('Add $500 to wallet')).toBeNull();
+    expect(screen.queryByText('Add to Wallet')).toBeNull();
   });
 
   it('reads a report that lists its unused payments in another form as one without them', () => {

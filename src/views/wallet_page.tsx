@@ -1,6 +1,5 @@
 /** The wallet: its balance, the top-up and the history, asked afresh whenever the screen shows. */
 import { useFocusEffect } from '@react-navigation/native';
-import { format } from 'date-fns';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { PendingView, usePending } from '../widgets/pending_view';
+import { UnbookedPaymentNotice } from '../widgets/unbooked_payment_notice';
 
 function HistoryRow({ item }: { item: WalletItem }) {
   return (
@@ -46,10 +46,6 @@ function UnusedPaymentRow({
   onCredited: (report: WalletModel) => void;
 }) {
   const { busy, run } = useOneAtATime();
-  const returnsAt = new Date(payment.returns_at);
-  const when = Number.isNaN(returnsAt.getTime())
-    ? ''
-    : ` It returns to your wallet by ${format(returnsAt, 'h:mm a')}, or add it now.`;
   const addNow = () =>
     run(async () => {
       const outcome = await AddPaymentWallet.addPaymentwallet(
@@ -63,18 +59,12 @@ function UnusedPaymentRow({
       if (outcome.credited) onCredited(outcome.report);
     });
   return (
-    <View style={styles.unused} accessibilityRole="alert">
-      <Text style={styles.unusedText}>
-        {`Your payment of $${payment.amount} has not paid for anything yet.${when}`}
-      </Text>
-      <CustomButton
-        width="100%"
-        height={40}
-        label={`Add $${payment.amount} to wallet`}
-        color={AppColor.green}
-        radius={10}
+    <View style={styles.unused}>
+      <UnbookedPaymentNotice
+        purpose="unused"
+        payment={{ paymentId: payment.payment_id, amount: Number(payment.amount) }}
         disabled={busy}
-        onPressed={() => void addNow()}
+        onRetry={() => void addNow()}
       />
     </View>
   );
@@ -192,17 +182,7 @@ const styles = StyleSheet.create({
   creditName: { fontSize: 16, fontWeight: '700', color: AppColor.green },
   balance: { fontSize: 15, color: AppColor.black, marginTop: 2 },
   panel: { backgroundColor: AppColor.white, marginTop: 10, paddingHorizontal: 16, paddingTop: 14 },
-  unused: {
-    marginTop: 10,
-    marginHorizontal: 16,
-    padding: 12,
-    gap: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Shades.green[100],
-    backgroundColor: Shades.green[50],
-  },
-  unusedText: { fontSize: 14, lineHeight: 20, color: AppColor.black },
+  unused: { marginTop: 10, marginHorizontal: 16 },
   historyHeading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 8 },
   history: { paddingBottom: 16 },
   row: {
