@@ -189,5 +189,5 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
   const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
   const orders = home.Historyinfo as { orderid: string }[];
   expect(orders).toHaveLength(1);
-  await expect(page.getByText(`Trip ${orders[0].orderid}`)).toBeVisible();
+  await expect(page.getByText(`Trip ${orders[0].orderid}`, { exact: true })).toBeVisible();
 });
