@@ -157,12 +157,14 @@ function PaymentSheet({
           day: null,
         },
         onBooked: (booked) => {
+          const orderResponse = foundOrder(booked);
           close();
           push('CancelOrder', {
             pickLat: trip.pickLat,
             pickLng: trip.pickLng,
             dropCoordinates: trip.drops,
-            orderResponse: foundOrder(booked),
+            orderResponse,
+            orderId: orderResponse.order_id,
           });
         },
       },
