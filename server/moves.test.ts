@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkout, downtown, newCustomer, postJson, type Customer } from './testing/booking.js';
-import { offeredMoveDays as offeredDays } from '../src/global/move_price.js';
+import { offeredMoveDays as offeredDays } from '../src/global/move_limits.js';
 import { DEFAULT_SERVICE_TIME_ZONE } from '../src/global/service_time.js';
+import { checkout, downtown, newCustomer, postJson, type Customer } from './testing/booking.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import { roadDistanceKm } from './standins/road_route.js';
 import { assertAllTexts } from './testing/assertions.js';
@@ -206,6 +206,11 @@ describe('logistic.php', () => {
         /online payment .* not received/,
       ],
       ['the wallet', { p_method_id: methodId('wallet') }, /online or in cash/],
+      [
+        'a hundred of one item',
+        { ProductData: [{ ...goods[0], quantity: '100', total: '6000' }] },
+        /at most 99 of each item/,
+      ],
     ];
     for (const [label, changes, message] of cases) {
       await refusedWith(customer, changes, message).catch((error: unknown) => {
@@ -222,7 +227,6 @@ describe('logistic.php', () => {
       [{ drop_floor_no: 'third' }, '"drop_floor_no"'],
       [{ pick_floor_no: '201' }, '"pick_floor_no"'],
       [{ ProductData: [{ ...goods[0], quantity: '0' }] }, '"ProductData.0.quantity"'],
-      [{ ProductData: [{ ...goods[0], quantity: '100' }] }, '"ProductData.0.quantity"'],
       [{ ProductData: [{ ...goods[0], quantity: '1.5' }] }, '"ProductData.0.quantity"'],
       [{ ProductData: [] }, '"ProductData"'],
       [{ logistic_date: 'tomorrow' }, '"logistic_date"'],

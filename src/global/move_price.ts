@@ -2,18 +2,6 @@
  * How a household move is priced: its goods plus a distance charge. The app prices the move
  * with this before it books, and the server prices it again with the same function.
  */
-import { serviceDays } from './service_time';
-
-/** How many moving days are offered: today and the nine after it. */
-export const MOVE_DAYS = 10;
-
-/**
- * The days a move may be booked for, "yyyy-MM-dd", today first: the service zone's calendar
- * days, whatever the phone's zone, so the app offers exactly the days the server accepts.
- */
-export function offeredMoveDays(now: Date, timeZone: string): string[] {
-  return serviceDays(now, timeZone, MOVE_DAYS);
-}
 
 /** The move's own distance rates: a flat start charge up to a distance, then per kilometre. */
 export interface MoveRates {

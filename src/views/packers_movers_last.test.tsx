@@ -5,7 +5,7 @@ import { showToast } from '../global/toast';
 import type { RootStackParamList } from '../navigation/route_params';
 import { renderStack } from '../test_support/screen_stack';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
-import { offeredMoveDays } from '../global/move_price';
+import { offeredMoveDays } from '../global/move_limits';
 import { PackerMoverLast } from './packers_movers_last';
 
 jest.mock('../global/toast', () => ({

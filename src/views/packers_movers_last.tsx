@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../config/settings';
 import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
-import { offeredMoveDays } from '../global/move_price';
+import { offeredMoveDays } from '../global/move_limits';
 import { dayChip } from '../global/service_time';
 import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
