@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CancelOrderController } from '../controllers/cancel_order_controller';
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { Globals } from '../global/global_variables';
-import { announceOrderUpdate } from '../global/order_updates';
 import { OrderInfo } from '../models/order_info_model';
 import { MapPoint } from '../global/map_point';
 import { navigationRef } from '../navigation/navigation';
@@ -72,25 +71,20 @@ beforeEach(() => {
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('the booking-confirmed screen', () => {
-  it('shows the order’s own payment and its tracking link, and gives way to the detail once a driver takes it', async () => {
-    const booked = (status: string) =>
-      OrderInfo.fromJson(
-        orderRecord({ orderid: '1234', order_status: status, p_method_name: 'Pay Online' }),
-      );
+  it('shows the order’s own payment and its tracking link', async () => {
     const fetchInfo = jest
       .spyOn(OrderinfoController, 'fetchorderinfo')
-      .mockResolvedValue(booked('Pending'));
+      .mockResolvedValue(
+        OrderInfo.fromJson(
+          orderRecord({ orderid: '1234', order_status: 'Pending', p_method_name: 'Pay Online' }),
+        ),
+      );
     await show('CancelOrder', { ...pickup, dropCoordinates: [], orderResponse: placed });
     expect(fetchInfo).toHaveBeenCalledWith('1234');
     expect(screen.getByText('Pay Online')).toBeTruthy();
     expect(screen.getByText('Total $42')).toBeTruthy();
     expect(screen.queryByText('Pay on delivery')).toBeNull();
     expect(screen.getByRole('button', { name: 'Share tracking link' })).toBeTruthy();
-
-    fetchInfo.mockResolvedValue(booked('Processing'));
-    await act(async () => announceOrderUpdate({ page: 'order', order_id: '1234' }));
-    expect(screen.getByText('order detail')).toBeTruthy();
-    expect(stack()).toEqual(['dashboard', 'OrderDetail']);
   });
 
   it('names the new trip, and "Cancel Trip" cancels it once, then opens a fresh dashboard', async () => {

@@ -22,7 +22,6 @@ import { Globals } from '../global/global_variables';
 import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
-import { useRefreshOnNews } from '../global/order_updates';
 import { showToast } from '../global/toast';
 import type { OrderInfo } from '../models/order_info_model';
 import type { ZoneParcelData } from '../models/zone_model';
@@ -71,25 +70,20 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
   );
 }
 
-/**
- * The order as the server has it: its own payment for the panel, its number for the tracking
- * link. Once a driver takes it (its status push, or the screen shown again), its detail
- * takes this screen's place.
- */
+/** The order as the server has it: its own payment for the panel, its number for its link. */
 function useBookedOrder(orderId: number): OrderInfo | undefined {
   const [info, setInfo] = useState<OrderInfo>();
-  const read = () => {
+  useEffect(() => {
+    let live = true;
     OrderinfoController.fetchorderinfo(String(orderId))
       .then((order) => {
-        if (order.orderStatus === 'Pending') setInfo(order);
-        else if (order.orderStatus !== 'Cancelled') {
-          replace('OrderDetail', { orderId: order.orderid, info: order });
-        }
+        if (live) setInfo(order);
       })
       .catch((error: unknown) => console.log(`Order not read: ${String(error)}`));
-  };
-  useEffect(read, [orderId]);
-  useRefreshOnNews((update) => update.page === 'order' && update.orderId === String(orderId), read);
+    return () => {
+      live = false;
+    };
+  }, [orderId]);
   return info;
 }
 
