@@ -8,6 +8,7 @@ describe('request log', () => {
     const lines: string[] = [];
     const { app } = await buildServer({
       dbPath: ':memory:',
+      standins: true,
       logger: true,
       logStream: { write: (line: string) => lines.push(line) },
     });

@@ -21,7 +21,11 @@ describe('host names the server answers to', () => {
   let server: Server;
   let port: number;
   before(async () => {
-    server = await buildServer({ dbPath: ':memory:', allowedHosts: ['tolvane.example.com'] });
+    server = await buildServer({
+      dbPath: ':memory:',
+      standins: true,
+      allowedHosts: ['tolvane.example.com'],
+    });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     port = (server.app.server.address() as { port: number }).port;
   });

@@ -1,7 +1,7 @@
 /** Test helpers for the sign-in side: calling the protocol, verifying a number, signing in. */
 import assert from 'node:assert/strict';
 
-import { demoPasswordSetting } from './config.js';
+import { demoPasswordSetting, standinKey } from './config.js';
 import type { TestServer } from './test_support.js';
 
 export const demoPassword = demoPasswordSetting().password;
@@ -37,11 +37,19 @@ export async function call(
   );
 }
 
-export async function postJson(server: TestServer, path: string, body: unknown): Promise<Answer> {
+/** What the operator's tools send to use the stand-ins that act for anyone. */
+export const operatorHeaders = (): Record<string, string> => ({ 'X-Standin-Key': standinKey() });
+
+export async function postJson(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(
     await fetch(server.url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
     }),
   );

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildServer, type Server } from './app.js';
+import { buildServer, type Server, type ServerOptions } from './app.js';
 
 export interface TestServer extends Server {
   /** The server's root address, ending with "/". */
@@ -16,14 +16,21 @@ export interface TestServerOptions {
    * are written on the order writer's thread, as in production.
    */
   onDisk?: boolean;
+  /** Settings of the server beyond its database; the stand-ins are on unless told otherwise. */
+  server?: Partial<Omit<ServerOptions, 'dbPath'>>;
 }
 
 /** A server with a fresh database, listening on a free loopback port. */
 export async function startTestServer({
   onDisk = false,
+  server: settings = {},
 }: TestServerOptions = {}): Promise<TestServer> {
   const dir = onDisk ? mkdtempSync(join(tmpdir(), 'tolvane-test-')) : null;
-  const server = await buildServer({ dbPath: dir ? join(dir, 'test.sqlite') : ':memory:' });
+  const server = await buildServer({
+    standins: true,
+    ...settings,
+    dbPath: dir ? join(dir, 'test.sqlite') : ':memory:',
+  });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     ...server,

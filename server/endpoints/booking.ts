@@ -12,6 +12,7 @@ import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
 import { isPointInPolygon, serviceZone } from '../geometry.js';
 import { orderWriter } from '../order_writer.js';
+import { publicOrigin } from '../public_url.js';
 import { asTexts } from '../texts.js';
 import {
   ACTIVE_COUPON,
@@ -24,7 +25,6 @@ import {
   wholeNumber,
   type CouponRow,
 } from './shipment_orders.js';
-import { publicOrigin } from './tracking.js';
 
 const vehicleListBody = z.object({ uid: text, lat: latitude, long: longitude });
 const checkCouponBody = z.object({ uid: text, cid: wholeNumber });
@@ -118,7 +118,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     writesOnOrderWriter: true,
     handler: async ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      const placed = await writer.write('place', userId, body, publicOrigin(request));
+      const placed = await writer.write('place', userId, body, publicOrigin(app));
       return envelope('200', 'Order Placed Successfully!', true, {
         wallet: String(placed.wallet),
         order_id: placed.orderId,

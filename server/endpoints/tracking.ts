@@ -6,11 +6,12 @@
  * of the customer's own (no phone numbers, no pickup address, no prices).
  */
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import { trackingSettings } from '../config.js';
+import { publicOrigin } from '../public_url.js';
 import { statement, type Db } from '../db.js';
 import { defineEndpoint, envelope, text } from '../endpoint.js';
 import type { Point } from '../geometry.js';
@@ -29,11 +30,6 @@ export const orderIdText = z
   .trim()
   .regex(/^\d{1,9}$/, 'must be a whole number')
   .transform(Number);
-
-/** The address the app and the recipients reach this server at. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
 
@@ -189,7 +185,7 @@ export async function registerTracking(app: FastifyInstance, db: Db): Promise<vo
         refuse('This order was cancelled; there is nothing to track.');
       const token = links.tokenFor({ page: body.page, orderId: order.id });
       return envelope('200', 'Tracking link ready', true, {
-        link: trackingUrl(publicOrigin(request), token),
+        link: trackingUrl(publicOrigin(app), token),
       });
     },
   });

@@ -82,6 +82,19 @@ function freeRider(db: Db): { id: number; rider_name: string } | undefined {
     .get() as { id: number; rider_name: string } | undefined;
 }
 
+/** Whether the customer has an order under way, of any kind, with this driver. */
+export function hasOrderWithRider(db: Db, userId: number, riderId: string): boolean {
+  const withRider = dispatchKinds
+    .map(
+      (kind) =>
+        `SELECT 1 FROM ${table(kind)}
+          WHERE user_id = @userId AND CAST(rider_id AS TEXT) = @riderId
+            AND order_status IN ('Processing', 'On Route')`,
+    )
+    .join(' UNION ALL ');
+  return db.prepare(`SELECT EXISTS (${withRider})`).pluck().get({ userId, riderId }) === 1;
+}
+
 function riderName(db: Db, riderId: number | null): string {
   if (riderId === null) return '';
   return (db.prepare('SELECT rider_name FROM riders WHERE id = ?').pluck().get(riderId) ??
