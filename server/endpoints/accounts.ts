@@ -11,7 +11,14 @@ import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { creditReferredSignup } from '../referrals.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
-import { clearAttempts, forgiveAttempt, retryAfterText, takeAttempt } from '../throttle.js';
+import {
+  clearAttempts,
+  clearWrongPasswords,
+  forgiveAttempt,
+  numberFromAddress,
+  retryAfterText,
+  takeAttempts,
+} from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
 
 export const MESSAGES = {
@@ -107,14 +114,30 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       const mobile = body.mobile.trim();
       const phone = phoneOf(ccode, mobile);
       const now = Date.now();
-      // Both attempts are counted before the slow hash and taken back only for a right password.
-      const addressUntil = takeAttempt(db, 'sign_in_from_address', request.ip, now);
+      const address = request.ip;
+      const ownAttempt = numberFromAddress(phone, address);
+      // Every limit is counted before the slow hash; a right password takes back its failures.
+      const addressUntil = takeAttempts(
+        db,
+        [
+          ['any_sign_in_from_address', address],
+          ['sign_in_from_address', address],
+        ],
+        now,
+      );
       if (addressUntil !== null) {
         return refusal(
           `Too many sign-in attempts from your network. ${retryAfterText(addressUntil, now)}`,
         );
       }
-      const until = takeAttempt(db, 'wrong_password', phone, now);
+      const until = takeAttempts(
+        db,
+        [
+          ['wrong_password', ownAttempt],
+          ['wrong_password_for_number', phone],
+        ],
+        now,
+      );
       if (until !== null) {
         return refusal(`Too many wrong passwords for this number. ${retryAfterText(until, now)}`);
       }
@@ -122,8 +145,9 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       if (!user || !(await verifyPassword(body.password, user.password_hash))) {
         return refusal(MESSAGES.wrongPassword);
       }
-      forgiveAttempt(db, 'sign_in_from_address', request.ip);
-      clearAttempts(db, 'wrong_password', phone);
+      forgiveAttempt(db, 'sign_in_from_address', address);
+      forgiveAttempt(db, 'wrong_password_for_number', phone);
+      clearAttempts(db, 'wrong_password', ownAttempt);
       return envelope('200', MESSAGES.signedIn, true, {
         UserLogin: userLoginRecord(db, user.id),
         token: createSession(db, user.id),
@@ -230,7 +254,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
         setPassword.run(passwordHash, user.id);
         // Whoever knew the old password is signed out everywhere.
         endAllSessions(db, user.id);
-        clearAttempts(db, 'wrong_password', phone);
+        clearWrongPasswords(db, phone);
         return true;
       })();
       if (!changed) return refusal(PROOF_REFUSALS.spent);

@@ -67,6 +67,16 @@ export function registerVerificationStandin(app: FastifyInstance, db: Db): void 
       return refuse(reply, 400, 'auth/invalid-phone-number', MESSAGES['auth/invalid-phone-number']);
     }
     const now = Date.now();
+    // One caller must not make the service text thousands of numbers.
+    const addressUntil = takeAttempt(db, 'code_request_from_address', request.ip, now);
+    if (addressUntil !== null) {
+      return refuse(
+        reply,
+        429,
+        'auth/too-many-requests',
+        `Too many codes were requested from your network. ${retryAfterText(addressUntil, now)}`,
+      );
+    }
     const until = takeAttempt(db, 'code_request', phoneNumber, now);
     if (until !== null) {
       return refuse(
