@@ -714,6 +714,29 @@ describe('profile_edit.php', () => {
   });
 });
 
+describe('logout.php', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const who = await registerNew(server);
+    const other = await signIn(server, who, newUserPassword);
+    const reply = await call(server, 'logout.php', { uid: who.uid }, who.token);
+    assert.deepEqual(
+      [reply.status, reply.body.ResponseCode, reply.body.ResponseMsg],
+      [200, '200', 'Logged out successfully!'],
+    );
+    assert.equal((await details(who.uid, who.token)).status, 401);
+    assert.equal((await details(who.uid, other.token)).status, 200);
+  });
+
+  it("refuses without a session, or for another user's uid, and ends nothing", async () => {
+    const who = await registerNew(server);
+    const stranger = await registerNew(server);
+    assert.equal((await call(server, 'logout.php', { uid: who.uid })).status, 401);
+    assert.equal((await call(server, 'logout.php', { uid: who.uid }, stranger.token)).status, 401);
+    assert.equal((await details(who.uid, who.token)).status, 200);
+    assert.equal((await details(stranger.uid, stranger.token)).status, 200);
+  });
+});
+
 describe('delete_account.php', () => {
   it('ends every session, stops sign-in, frees the number and drops the personal data', async () => {
     const who = await registerNew(server);

@@ -87,6 +87,19 @@ export function endAllSessions(db: Db, userId: number): void {
   sessionChanges += 1;
 }
 
+const bearerToken = (request: FastifyRequest): string | null =>
+  /^Bearer\s+(\S+)$/.exec(request.headers.authorization ?? '')?.[1] ?? null;
+
+/** Ends the session the request was made with. */
+export function endRequestSession(db: Db, request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (token === null) return;
+  const tokenHash = hashToken(token);
+  statement(db, SQL.end).run(tokenHash);
+  keptSessions(db).delete(tokenHash);
+  sessionChanges += 1;
+}
+
 /** The user the request's bearer token belongs to, if any and if its session has not run out. */
 export function sessionUser(db: Db, request: FastifyRequest): number | null {
   const seen = looked.get(request);
@@ -97,10 +110,9 @@ export function sessionUser(db: Db, request: FastifyRequest): number | null {
 }
 
 function lookUpSession(db: Db, request: FastifyRequest): number | null {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(\S+)$/.exec(header);
-  if (!match) return null;
-  const tokenHash = hashToken(match[1]);
+  const token = bearerToken(request);
+  if (token === null) return null;
+  const tokenHash = hashToken(token);
   const kept = keptSessions(db);
   let row = kept.get(tokenHash);
   if (!row) {

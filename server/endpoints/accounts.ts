@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { createSession, endAllSessions, requireUser } from '../auth.js';
+import { createSession, endAllSessions, endRequestSession, requireUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
@@ -30,6 +30,7 @@ export const MESSAGES = {
   passwordReset: 'Password changed successfully!',
   profileSaved: 'Profile Update successfully!',
   deleted: 'Account Deleted Successfully!',
+  loggedOut: 'Logged out successfully!',
   userFound: 'User details found!',
   invalidMobile: 'Please enter a valid mobile number.',
   unservedCountryCode: 'This country code is not served.',
@@ -293,6 +294,19 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
         UserLogin: userLoginRecord(db, userId),
         ...(token ? { token } : {}),
       });
+    },
+  });
+
+  defineEndpoint(app, db, {
+    file: 'logout.php',
+    method: 'POST',
+    session: true,
+    body: uidBody,
+    handler: ({ body, request }) => {
+      requireUser(db, request, body.uid);
+      // This device's session only: the customer's other devices stay signed in.
+      db.transaction(() => endRequestSession(db, request))();
+      return envelope('200', MESSAGES.loggedOut, true);
     },
   });
 
