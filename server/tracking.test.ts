@@ -10,6 +10,8 @@ import {
   type Customer,
 } from './booking_fixtures.js';
 import { tokenSecret } from './config.js';
+import { greatCircleKm, type Point } from './geometry.js';
+import { readRiderPosition } from './standins/rider_positions.js';
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
 import { serverForFile } from './test_hooks.js';
 import { insertOrder } from './test_orders.js';
@@ -30,6 +32,20 @@ async function linkFor(customer: Customer, orderId: number) {
 async function trackingState(token: string) {
   const response = await fetch(`${server.url}track/${token}/state`);
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+const isPoint = (value: unknown): value is Point =>
+  typeof value === 'object' && value !== null && 'lat' in value;
+
+/** Where the order's driver is now. */
+function position(orderId: number): Point {
+  const riderId = server.db
+    .prepare('SELECT rider_id FROM orders WHERE id = ?')
+    .pluck()
+    .get(orderId);
+  const stored = readRiderPosition(server.db, String(riderId));
+  assert.ok(stored.exists);
+  return { lat: stored.data.latitude!, lng: stored.data.longitude! };
 }
 
 let riders = 0;
@@ -137,6 +153,7 @@ describe('tracking links', () => {
     assert.equal(state.json.status, 'Processing');
     assert.deepEqual(Object.keys(state.json).sort(), [
       'driver',
+      'drop',
       'etaMinutes',
       'headline',
       'position',
@@ -144,7 +161,7 @@ describe('tracking links', () => {
       'status',
     ]);
     assert.deepEqual(state.json.driver, { firstName: 'Robin', vehicle: `TST-${riders}` });
-    assert.ok((state.json.route as unknown[]).length > 1);
+    assert.deepEqual(state.json.drop, northOfDowntown(4));
     assert.ok(Number(state.json.etaMinutes) > 0);
     const everything = JSON.stringify(state.json);
     for (const secret of ['Pickup at', '5550199', '+1512', '"14"', 'p_total']) {
@@ -153,6 +170,45 @@ describe('tracking links', () => {
     const page = await fetch(`${server.url}track/${token}`);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /Driver on the way to the pickup/);
+  });
+
+  it('shows the driver and the road only to the drop, never the pickup or another drop', async () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const token = tokenOf(String((await linkFor(customer, id)).json.link));
+    const order = () => loadOrder(server.db, id) as NonNullable<ReturnType<typeof loadOrder>>;
+    const nearAny = (points: Point[], places: Point[]) =>
+      points.some((point) => places.some((place) => greatCircleKm(point, place) < 0.05));
+    const others = [downtown, northOfDowntown(2)];
+
+    // On the way to the pickup, then to the first drop: no road is drawn, and the estimate
+    // still counts the stops before this one.
+    const expectHidden = async (status: string) => {
+      const state = (await trackingState(token)).json;
+      assert.equal(state.status, status);
+      assert.deepEqual(state.route, [], status);
+      assert.ok(Number(state.etaMinutes) > 0);
+      // The driver is shown wherever they are (at the pickup, as they take the goods).
+      const { position: _driver, ...rest } = state;
+      assert.ok(!nearAny(Object.values(rest).filter(isPoint), others), status);
+    };
+    const distanceToFirstDrop = () => greatCircleKm(position(id), northOfDowntown(2));
+    await expectHidden('Processing');
+    while (order().status === 'Processing') stepOrder(server.db, order());
+    await expectHidden('On Route');
+    while (distanceToFirstDrop() > 0.05) stepOrder(server.db, order());
+    await expectHidden('On Route');
+    // Past the first drop: the road from the driver to this drop, and none of the way behind.
+    while (distanceToFirstDrop() < 0.2) stepOrder(server.db, order());
+    const near = (await trackingState(token)).json;
+    const road = near.route as Point[];
+    assert.ok(road.length > 1);
+    assert.ok(greatCircleKm(road.at(-1)!, northOfDowntown(4)) < 0.01);
+    assert.ok(!nearAny(road, others));
+
+    while (order().status !== 'Completed') stepOrder(server.db, order());
+    const done = (await trackingState(token)).json;
+    assert.deepEqual([done.position, done.route], [null, []]);
   });
 
   it('stops working when the order is cancelled, and a set time after it is completed', async () => {

@@ -2,8 +2,9 @@
  * Tracking links for the person receiving the goods: the customer shares a link (and each drop
  * contact of a shipment gets it by SMS), and anyone holding it can follow the delivery live on a
  * page of this server, without signing in. The page shows the status, the driver's first name
- * and vehicle, the driver on a map with the road still to go, and an arrival estimate: nothing
- * of the customer's own (no phone numbers, no pickup address, no prices).
+ * and vehicle, the driver on a map while the order is under way, the recipient's own drop, the
+ * road to it once it is the driver's next stop, and an arrival estimate: nothing else (no
+ * pickup, no other drop, no phone numbers, no prices).
  */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -19,7 +20,7 @@ import { refuse } from '../refusal.js';
 import { smsSender } from '../sms.js';
 import { dispatchKind, loadDispatchOrder } from '../standins/dispatch.js';
 import type { OrderPage } from '../standins/dispatch_kind.js';
-import { loadOrder, routeAhead } from '../standins/driver_simulator.js';
+import { loadOrder, routeToDrop, TRACKED_STATUSES } from '../standins/driver_simulator.js';
 import { readRiderPosition } from '../standins/rider_positions.js';
 import { escapeHtml } from '../standins/replies.js';
 import { trackingLinks, type TrackedRef } from '../tracking_links.js';
@@ -52,8 +53,11 @@ export interface TrackingState {
   status: string;
   headline: string;
   driver: { firstName: string; vehicle: string } | null;
+  /** Where the driver is, while the order is under way (afterwards they drive for others). */
   position: Point | null;
-  /** The road still to go, from the driver to the last drop. */
+  /** The recipient's drop. */
+  drop: Point | null;
+  /** The road from the driver to the drop, once it is the driver's next stop. */
   route: Point[];
   etaMinutes: number | null;
 }
@@ -63,18 +67,21 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
   if (!kind || !order || order.status === 'Cancelled') return null;
+  // A link follows the order's last drop, where the goods end up.
+  const dropIndex = order.drops.length - 1;
   const rider =
     order.riderId === null
       ? undefined
       : (statement(db, 'SELECT rider_name, vehicle_number FROM riders WHERE id = ?').get(
           order.riderId,
         ) as { rider_name: string; vehicle_number: string } | undefined);
-  const stored = order.riderId === null ? null : readRiderPosition(db, String(order.riderId));
+  const underWay = order.riderId !== null && TRACKED_STATUSES.includes(order.status);
+  const stored = underWay ? readRiderPosition(db, String(order.riderId)) : null;
   const position =
     stored?.exists && stored.data.latitude !== undefined && stored.data.longitude !== undefined
       ? { lat: stored.data.latitude, lng: stored.data.longitude }
       : null;
-  const ahead = position ? routeAhead(db, kind, order) : null;
+  const ahead = position ? routeToDrop(db, kind, order, dropIndex) : null;
   return {
     status: order.status,
     headline: HEADLINES[order.status] ?? order.status,
@@ -82,6 +89,7 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
       ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
       : null,
     position,
+    drop: order.drops[dropIndex] ?? null,
     route: ahead?.points ?? [],
     etaMinutes: order.status === 'Completed' ? null : (ahead?.minutes ?? null),
   };
