@@ -66,13 +66,16 @@ export function orderIdsIn(db: Db, kind: DispatchKind, statuses: readonly string
     .all(...statuses) as number[];
 }
 
-/** An active driver with no order under way, of any kind. */
+/** The statuses after which an order's driver is free again; any other with a driver is busy. */
+const ENDED = "('Completed', 'Cancelled')";
+
+/** An active driver with no order, of any kind, from its assignment until it ended. */
 function freeRider(db: Db): { id: number; rider_name: string } | undefined {
   const busy = dispatchKinds
     .map(
       (kind) =>
         `SELECT CAST(rider_id AS INTEGER) FROM ${table(kind)}
-         WHERE order_status IN ('Processing', 'On Route') AND rider_id IS NOT NULL AND rider_id <> ''`,
+         WHERE order_status NOT IN ${ENDED} AND rider_id IS NOT NULL AND rider_id <> ''`,
     )
     .join(' UNION ');
   return db
