@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { newCustomer } from './booking_fixtures.js';
+import { bookingLimitsSetting, bookingRules, DEFAULT_BOOKING_LIMITS } from './booking_limits.js';
+import { Refusal } from './refusal.js';
+import { serverForFile } from './test_hooks.js';
+import { insertOrder } from './test_orders.js';
+
+const server = await serverForFile();
+const db = server.db;
+const rules = bookingRules(db, DEFAULT_BOOKING_LIMITS);
+const methodId = (kind: string) =>
+  db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck().get(kind) as number;
+
+/** The refusal's message, or null when the step went through. */
+function refusalOf(step: () => void): string | null {
+  try {
+    step();
+    return null;
+  } catch (error) {
+    if (error instanceof Refusal) return error.message;
+    throw error;
+  }
+}
+
+describe('booking limits', () => {
+  it('default to a $3 parcel, 20 texts a day and 10 open orders paid on delivery', () => {
+    assert.deepEqual(bookingLimitsSetting({}), {
+      parcelMinimumCharge: 3,
+      textsPerDay: 20,
+      openUnpaidOrders: 10,
+    });
+    assert.deepEqual(
+      bookingLimitsSetting({ PARCEL_MINIMUM_CHARGE: '5', DROP_TEXTS_PER_DAY: '0' }),
+      { parcelMinimumCharge: 5, textsPerDay: 0, openUnpaidOrders: 10 },
+    );
+    assert.throws(() => bookingLimitsSetting({ OPEN_UNPAID_ORDERS: 'lots' }), /OPEN_UNPAID_ORDERS/);
+  });
+
+  it('texts at most the daily cap for one customer, says what it is, and counts a day back', () => {
+    const customer = newCustomer(server);
+    const now = Date.now();
+    const phones = (count: number) => Array.from({ length: count }, (_, k) => `+1555010${k}`);
+    assert.equal(
+      refusalOf(() => rules.takeTexts(customer.id, phones(19), now)),
+      null,
+    );
+    assert.match(
+      refusalOf(() => rules.takeTexts(customer.id, phones(2), now)) ?? '',
+      /at most 20 drop contacts a day .* 19 have been sent/,
+    );
+    // Another customer has a cap of their own.
+    assert.equal(
+      refusalOf(() => rules.takeTexts(newCustomer(server).id, phones(2), now)),
+      null,
+    );
+    assert.equal(
+      refusalOf(() => rules.takeTexts(customer.id, phones(1), now)),
+      null,
+    );
+    const tomorrow = now + 24 * 60 * 60 * 1000;
+    assert.equal(
+      refusalOf(() => rules.takeTexts(customer.id, phones(20), tomorrow)),
+      null,
+    );
+  });
+
+  it('lets only a business account book on invoice', () => {
+    const customer = newCustomer(server);
+    const business = newCustomer(server);
+    db.prepare('UPDATE users SET is_business = 1 WHERE id = ?').run(business.id);
+    assert.match(
+      refusalOf(() => rules.checkMethod(customer.id, methodId('invoice'))) ?? '',
+      /^Business Invoice is only for business accounts\./,
+    );
+    assert.equal(
+      refusalOf(() => rules.checkMethod(business.id, methodId('invoice'))),
+      null,
+    );
+    for (const kind of ['cash', 'online', 'wallet', 'card_on_delivery']) {
+      assert.equal(
+        refusalOf(() => rules.checkMethod(customer.id, methodId(kind))),
+        null,
+        kind,
+      );
+    }
+  });
+
+  it('holds back an eleventh open order paid on delivery, not one paid ahead', () => {
+    const customer = newCustomer(server);
+    for (let k = 0; k < 9; k += 1) insertOrder(db, { userId: customer.id, method: 'cash' });
+    insertOrder(db, { userId: customer.id, method: 'card_on_delivery', status: 'On Route' });
+    // Done or paid ahead: not counted.
+    insertOrder(db, { userId: customer.id, method: 'cash', status: 'Completed' });
+    insertOrder(db, { userId: customer.id, method: 'cash', status: 'Cancelled' });
+    insertOrder(db, { userId: customer.id, method: 'online' });
+    for (const kind of ['cash', 'card_on_delivery']) {
+      assert.match(
+        refusalOf(() => rules.checkUnpaid(customer.id, methodId(kind))) ?? '',
+        /^You already have 10 open orders to pay on delivery\./,
+      );
+    }
+    assert.equal(
+      refusalOf(() => rules.checkUnpaid(customer.id, methodId('online'))),
+      null,
+    );
+    assert.equal(
+      refusalOf(() => rules.checkUnpaid(customer.id, null)),
+      null,
+    );
+  });
+});
