@@ -58,10 +58,9 @@ describe('seed', () => {
   it('marks one demo customer, and only one, as a business account', async () => {
     const db = openDatabase(':memory:');
     await seed(db);
-    assert.deepEqual(
-      db.prepare('SELECT name FROM users WHERE is_business = 1').pluck().all(),
-      ['Riverside Bakery'],
-    );
+    assert.deepEqual(db.prepare('SELECT name FROM users WHERE is_business = 1').pluck().all(), [
+      'Riverside Bakery',
+    ]);
     db.close();
   });
 
