@@ -5,20 +5,17 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
-import { checkpointInBackground } from './checkpoints.js';
 import { DEFAULT_MAX_CONNECTIONS } from './config.js';
 import { openDatabase, type Db } from './db.js';
-import { failure, writesOnOrderWriter } from './endpoint.js';
-import { groupCommits } from './group_commit.js';
+import { failure } from './endpoint.js';
 import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
-import { startOrderWriter } from './order_writer.js';
 import { setPublicUrl } from './public_url.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { seed } from './seed.js';
 
 export interface ServerOptions {
-  /** SQLite file, or ":memory:". */
+  /** The SQLite file. */
   dbPath: string;
   /** The exported web app; absent in most tests. */
   webRoot?: string;
@@ -98,10 +95,8 @@ export function cachePolicy(path: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
-  const checkpoints = checkpointInBackground(db, options.dbPath);
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
-  const orderWriter = startOrderWriter(db, options.dbPath);
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
@@ -126,11 +121,6 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   app.server.maxConnections = limits.maxConnections;
   setPublicUrl(app, options.publicUrl ?? null);
   checkHosts(app, options.allowedHosts ?? []);
-  const batches = groupCommits(
-    app,
-    db,
-    (request) => !(orderWriter.onOwnThread && writesOnOrderWriter(request)),
-  );
   registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -184,9 +174,6 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
 
   app.addHook('onClose', async () => {
-    batches.flush();
-    await orderWriter.stop();
-    await checkpoints.stop();
     db.close();
   });
   return { app, db };

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newCustomer } from './booking_fixtures.js';
+import { newCustomer } from './testing/booking.js';
 import { bookingLimitsSetting, bookingRules, DEFAULT_BOOKING_LIMITS } from './booking_limits.js';
 import { Refusal } from './refusal.js';
-import { serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
+import { serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
 const db = server.db;

@@ -3,13 +3,13 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { describe, it } from 'node:test';
 
-import { newCustomer, postJson } from './booking_fixtures.js';
-import { alex, demoPassword } from './test_accounts.js';
-import { serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
+import { newCustomer, postJson } from './testing/booking.js';
+import { alex, demoPassword } from './testing/accounts.js';
+import { serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
 
 describe('with the stand-ins off', async () => {
-  const server = await serverForFile({ server: { standins: false } });
+  const server = await serverForFile({ standins: false });
 
   const standinPaths: [string, string, unknown?][] = [
     ['GET', 'standin/sms'],
@@ -65,13 +65,14 @@ async function trackingLink(server: Awaited<ReturnType<typeof serverForFile>>) {
 describe('tracking links', () => {
   it('point at PUBLIC_URL, whatever the request says its host is', async () => {
     const server = await serverForFile({
-      server: { publicUrl: 'https://tolvane.example.com', trustProxy: '127.0.0.1' },
+      publicUrl: 'https://tolvane.example.com',
+      trustProxy: '127.0.0.1',
     });
     assert.match(await trackingLink(server), /^https:\/\/tolvane\.example\.com\/track\/[\w-]+$/);
   });
 
   it('point at the listening address without PUBLIC_URL', async () => {
-    const server = await serverForFile({ server: { trustProxy: '127.0.0.1' } });
+    const server = await serverForFile({ trustProxy: '127.0.0.1' });
     const port = new URL(server.url).port;
     assert.match(await trackingLink(server), new RegExp(`^http://127\\.0\\.0\\.1:${port}/track/`));
   });
@@ -90,9 +91,7 @@ function rawConnection(url: string): { socket: Socket; closed: Promise<string> }
 
 describe('connections', () => {
   it('cuts off a body trickled in too slowly', async () => {
-    const server = await serverForFile({
-      server: { connectionLimits: { requestMs: 300, headersMs: 200 } },
-    });
+    const server = await serverForFile({ connectionLimits: { requestMs: 300, headersMs: 200 } });
     const { host } = new URL(server.url);
     const { socket, closed } = rawConnection(server.url);
     socket.write(
@@ -108,7 +107,7 @@ describe('connections', () => {
   });
 
   it('closes the connections beyond the cap as they arrive', async () => {
-    const server = await serverForFile({ server: { connectionLimits: { maxConnections: 2 } } });
+    const server = await serverForFile({ connectionLimits: { maxConnections: 2 } });
     const open = [rawConnection(server.url), rawConnection(server.url)];
     await Promise.all(open.map(({ socket }) => new Promise((ok) => socket.once('connect', ok))));
     // Let the server take both in before the next one knocks.

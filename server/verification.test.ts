@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 
-import { postJson, getJson, requestCode } from './test_accounts.js';
+import { postJson, getJson, requestCode } from './testing/accounts.js';
 import { INBOX_KEEP_MS } from './standins/sms_inbox.js';
-import { clockPerTest, serverForFile } from './test_hooks.js';
-import { startTestServer } from './test_support.js';
+import { clockPerTest, serverForFile } from './testing/hooks.js';
+import { startTestServer } from './testing/server.js';
 import { LIMITS } from './throttle.js';
 
 const server = await serverForFile();

@@ -5,13 +5,22 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { createSession, endAllSessions, endRequestSession, requireUser } from '../auth.js';
+import {
+  createSession,
+  endAllSessions,
+  endRequestSession,
+  requireUser,
+  requireUserReadOnly,
+} from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { defineEndpoint, envelope, failure } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { creditReferredSignup } from '../referrals.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
+import { refuse } from '../refusal.js';
 import {
+  blockedUntil,
   clearAttempts,
   clearWrongPasswords,
   forgiveAttempt,
@@ -70,6 +79,11 @@ function passwordProblem(password: string): string | null {
 
 const phoneOf = (ccode: string, mobile: string) => `${ccode}${mobile}`;
 
+const tooManyFromAddress = (until: number, now: number) =>
+  `Too many sign-in attempts from your network. ${retryAfterText(until, now)}`;
+const tooManyWrongPasswords = (until: number, now: number) =>
+  `Too many wrong passwords for this number. ${retryAfterText(until, now)}`;
+
 const numberBody = z.object({ mobile: text, ccode: text });
 const loginBody = z.object({ mobile: text, ccode: text, password: text });
 const uidBody = z.object({ uid: text });
@@ -110,48 +124,56 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'user_login.php',
     method: 'POST',
     body: loginBody,
-    handler: async ({ body, request }) => {
-      const ccode = body.ccode.trim();
-      const mobile = body.mobile.trim();
-      const phone = phoneOf(ccode, mobile);
+    // A number or network over its limit is refused before the slow hash is even begun.
+    prepare: async ({ body, request }) => {
+      const phone = phoneOf(body.ccode.trim(), body.mobile.trim());
+      const now = Date.now();
+      const address = request.ip;
+      const addressUntil =
+        blockedUntil(db, 'any_sign_in_from_address', address, now) ??
+        blockedUntil(db, 'sign_in_from_address', address, now);
+      if (addressUntil !== null) refuse(tooManyFromAddress(addressUntil, now));
+      const until =
+        blockedUntil(db, 'wrong_password', numberFromAddress(phone, address), now) ??
+        blockedUntil(db, 'wrong_password_for_number', phone, now);
+      if (until !== null) refuse(tooManyWrongPasswords(until, now));
+      const user = findActiveUser(db, body.ccode.trim(), body.mobile.trim());
+      const right = user ? await verifyPassword(body.password, user.password_hash) : false;
+      return { userId: right && user ? user.id : null };
+    },
+    // Every attempt is counted in the write step, which requests take one at a time: parallel
+    // guesses cannot all slip in under the limit. Every sign-in counts against its address, as
+    // each costs a slow hash; a right password takes back its failures.
+    handler: ({ body, request, tx, prepared }) => {
+      const phone = phoneOf(body.ccode.trim(), body.mobile.trim());
       const now = Date.now();
       const address = request.ip;
       const ownAttempt = numberFromAddress(phone, address);
-      // Every limit is counted before the slow hash; a right password takes back its failures.
       const addressUntil = takeAttempts(
-        db,
+        tx,
         [
           ['any_sign_in_from_address', address],
           ['sign_in_from_address', address],
         ],
         now,
       );
-      if (addressUntil !== null) {
-        return refusal(
-          `Too many sign-in attempts from your network. ${retryAfterText(addressUntil, now)}`,
-        );
-      }
+      if (addressUntil !== null) return refusal(tooManyFromAddress(addressUntil, now));
       const until = takeAttempts(
-        db,
+        tx,
         [
           ['wrong_password', ownAttempt],
           ['wrong_password_for_number', phone],
         ],
         now,
       );
-      if (until !== null) {
-        return refusal(`Too many wrong passwords for this number. ${retryAfterText(until, now)}`);
-      }
-      const user = findActiveUser(db, ccode, mobile);
-      if (!user || !(await verifyPassword(body.password, user.password_hash))) {
-        return refusal(MESSAGES.wrongPassword);
-      }
-      forgiveAttempt(db, 'sign_in_from_address', address);
-      forgiveAttempt(db, 'wrong_password_for_number', phone);
-      clearAttempts(db, 'wrong_password', ownAttempt);
+      if (until !== null) return refusal(tooManyWrongPasswords(until, now));
+      if (prepared.userId === null) return refusal(MESSAGES.wrongPassword);
+      forgiveAttempt(tx, 'sign_in_from_address', address);
+      forgiveAttempt(tx, 'wrong_password_for_number', phone);
+      clearAttempts(tx, 'wrong_password', ownAttempt);
       return envelope('200', MESSAGES.signedIn, true, {
-        UserLogin: userLoginRecord(db, user.id),
-        token: createSession(db, user.id),
+        UserLogin: userLoginRecord(tx, prepared.userId),
+        token: createSession(tx, prepared.userId),
       });
     },
   });
@@ -179,31 +201,35 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'reg_user.php',
     method: 'POST',
     body: registerBody,
-    handler: async ({ body }) => {
+    prepare: async ({ body }) => {
       const ccode = body.ccode.trim();
       const mobile = body.mobile.trim();
-      const name = body.name.trim();
-      const email = body.email.trim();
       const proof = readProof(db, body.verification_token);
-      if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
-      if (proof.phoneNumber !== phoneOf(ccode, mobile)) return refusal(MESSAGES.proofOtherNumber);
-      if (!MOBILE.test(mobile)) return refusal(MESSAGES.invalidMobile);
+      if (!proof.ok) refuse(PROOF_REFUSALS[proof.reason]);
+      if (proof.phoneNumber !== phoneOf(ccode, mobile)) refuse(MESSAGES.proofOtherNumber);
+      if (!MOBILE.test(mobile)) refuse(MESSAGES.invalidMobile);
       // Only offered codes, so that one number has one way of being split into code and mobile.
-      if (!servedCountryCode.get(ccode)) return refusal(MESSAGES.unservedCountryCode);
-      if (findActiveUser(db, ccode, mobile)) return refusal(MESSAGES.knownNumber);
-      const problem = profileProblem(name, email) ?? passwordProblem(body.password);
-      if (problem) return refusal(problem);
+      if (!servedCountryCode.get(ccode)) refuse(MESSAGES.unservedCountryCode);
+      if (findActiveUser(db, ccode, mobile)) refuse(MESSAGES.knownNumber);
+      const problem =
+        profileProblem(body.name.trim(), body.email.trim()) ?? passwordProblem(body.password);
+      if (problem) refuse(problem);
       const referralCode = body.rcode.trim().toUpperCase();
       const referrerId = referralCode
         ? (referrerByCode.get(referralCode) as number | undefined)
         : undefined;
-      if (referralCode && referrerId === undefined) return refusal(MESSAGES.unknownReferralCode);
-
-      const passwordHash = await hashPassword(body.password);
+      if (referralCode && referrerId === undefined) refuse(MESSAGES.unknownReferralCode);
+      return { proof, referrerId, passwordHash: await hashPassword(body.password) };
+    },
+    handler: ({ body, tx, prepared: { proof, referrerId, passwordHash } }) => {
+      const ccode = body.ccode.trim();
+      const mobile = body.mobile.trim();
+      const name = body.name.trim();
+      const email = body.email.trim();
       // Checked again: another registration of the number may have ended while this one hashed.
-      const outcome = db.transaction(() => {
-        if (findActiveUser(db, ccode, mobile)) return MESSAGES.knownNumber;
-        if (!spendProof(db, proof.proofId, proof.expiresAt)) return PROOF_REFUSALS.spent;
+      if (findActiveUser(tx, ccode, mobile)) return refusal(MESSAGES.knownNumber);
+      if (!spendProof(tx, proof.proofId, proof.expiresAt)) return refusal(PROOF_REFUSALS.spent);
+      {
         const userId = Number(
           insertUser.run({
             name,
@@ -211,19 +237,17 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
             ccode,
             mobile,
             password_hash: passwordHash,
-            refer_code: newReferralCode(db),
+            refer_code: newReferralCode(tx),
             referred_by: referrerId ?? null,
           }).lastInsertRowid,
         );
         // The referrer's credit follows with this number's first completed trip.
-        if (referrerId !== undefined) creditReferredSignup(db, userId, phoneOf(ccode, mobile));
-        return { userId, token: createSession(db, userId) };
-      })();
-      if (typeof outcome === 'string') return refusal(outcome);
-      return envelope('200', MESSAGES.registered, true, {
-        UserLogin: userLoginRecord(db, outcome.userId),
-        token: outcome.token,
-      });
+        if (referrerId !== undefined) creditReferredSignup(tx, userId, phoneOf(ccode, mobile));
+        return envelope('200', MESSAGES.registered, true, {
+          UserLogin: userLoginRecord(tx, userId),
+          token: createSession(tx, userId),
+        });
+      }
     },
   });
 
@@ -233,32 +257,29 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'forget_password.php',
     method: 'POST',
     body: resetBody,
-    handler: async ({ body }) => {
+    prepare: async ({ body }) => {
       const mobile = body.mobile.trim();
       const proof = readProof(db, body.verification_token);
-      if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
+      if (!proof.ok) refuse(PROOF_REFUSALS[proof.reason]);
       const phone = proof.phoneNumber;
       const ccode = phone.slice(0, phone.length - mobile.length);
       const sameNumber =
         MOBILE.test(mobile) &&
         phone.endsWith(mobile) &&
         (body.ccode === undefined || body.ccode.trim() === ccode);
-      if (!sameNumber) return refusal(MESSAGES.proofOtherNumber);
+      if (!sameNumber) refuse(MESSAGES.proofOtherNumber);
       const user = findActiveUser(db, ccode, mobile);
-      if (!user) return refusal(MESSAGES.newNumber);
+      if (!user) refuse(MESSAGES.newNumber);
       const problem = passwordProblem(body.password);
-      if (problem) return refusal(problem);
-
-      const passwordHash = await hashPassword(body.password);
-      const changed = db.transaction(() => {
-        if (!spendProof(db, proof.proofId, proof.expiresAt)) return false;
-        setPassword.run(passwordHash, user.id);
-        // Whoever knew the old password is signed out everywhere.
-        endAllSessions(db, user.id);
-        clearWrongPasswords(db, phone);
-        return true;
-      })();
-      if (!changed) return refusal(PROOF_REFUSALS.spent);
+      if (problem) refuse(problem);
+      return { proof, phone, userId: user.id, passwordHash: await hashPassword(body.password) };
+    },
+    handler: ({ tx, prepared: { proof, phone, userId, passwordHash } }) => {
+      if (!spendProof(tx, proof.proofId, proof.expiresAt)) return refusal(PROOF_REFUSALS.spent);
+      setPassword.run(passwordHash, userId);
+      // Whoever knew the old password is signed out everywhere.
+      endAllSessions(tx, userId);
+      clearWrongPasswords(tx, phone);
       return envelope('200', MESSAGES.passwordReset, true);
     },
   });
@@ -270,28 +291,29 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: profileBody,
-    handler: async ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const name = body.name.trim();
-      const email = body.email.trim();
+    prepare: async ({ body, request }) => {
+      requireUserReadOnly(db, request, body.uid);
       // The edit sheet sends its password field as it is; left empty, it keeps the password.
       const problem =
-        profileProblem(name, email) ?? (body.password ? passwordProblem(body.password) : null);
-      if (problem) return refusal(problem);
-      const passwordHash = body.password ? await hashPassword(body.password) : null;
-      const token = db.transaction(() => {
-        // The session may have ended while the password was hashed.
-        requireUser(db, request, body.uid);
-        updateProfile.run(name, email, userId);
-        if (!passwordHash) return null;
+        profileProblem(body.name.trim(), body.email.trim()) ??
+        (body.password ? passwordProblem(body.password) : null);
+      if (problem) refuse(problem);
+      return { passwordHash: body.password ? await hashPassword(body.password) : null };
+    },
+    handler: ({ body, request, tx, prepared: { passwordHash } }) => {
+      // The session may have ended while the password was hashed.
+      const userId = requireUser(tx, request, body.uid);
+      updateProfile.run(body.name.trim(), body.email.trim(), userId);
+      let token: string | null = null;
+      if (passwordHash) {
         setPassword.run(passwordHash, userId);
         // A session opened with the old password, anywhere, ends with it; the device that made
         // the change carries on under a new token.
-        endAllSessions(db, userId);
-        return createSession(db, userId);
-      })();
+        endAllSessions(tx, userId);
+        token = createSession(tx, userId);
+      }
       return envelope('200', MESSAGES.profileSaved, true, {
-        UserLogin: userLoginRecord(db, userId),
+        UserLogin: userLoginRecord(tx, userId),
         ...(token ? { token } : {}),
       });
     },
@@ -302,10 +324,10 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: uidBody,
-    handler: ({ body, request }) => {
-      requireUser(db, request, body.uid);
+    handler: ({ body, request, tx }) => {
+      requireUser(tx, request, body.uid);
       // This device's session only: the customer's other devices stay signed in.
-      db.transaction(() => endRequestSession(db, request))();
+      endRequestSession(tx, request);
       return envelope('200', MESSAGES.loggedOut, true);
     },
   });
@@ -323,13 +345,11 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: uidBody,
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      db.transaction(() => {
-        retireUser.run(userId);
-        dropNotifications.run(userId);
-        endAllSessions(db, userId);
-      })();
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      retireUser.run(userId);
+      dropNotifications.run(userId);
+      endAllSessions(tx, userId);
       return envelope('200', MESSAGES.deleted, true);
     },
   });

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { wholeFigure, wholeFigureText } from './reply_fields';
+
 import type { ParcelRates } from '../global/parcel_price';
 
 /**
@@ -7,12 +9,12 @@ import type { ParcelRates } from '../global/parcel_price';
  * the minimum charge as a text of digits (left out by a server without one).
  */
 const schema = z.object({
-  KGPRICE: z.string().regex(/^\d+$/, 'must be a whole number'),
-  MINCHARGE: z.string().regex(/^\d+$/, 'must be a whole number').optional(),
+  KGPRICE: wholeFigureText,
+  MINCHARGE: wholeFigureText.optional(),
   vehicle_Data: z.object({
-    ukms: z.number().int().nonnegative(),
-    aprice: z.number().int().nonnegative(),
-    uprice: z.number().int().nonnegative(),
+    ukms: wholeFigure,
+    aprice: wholeFigure,
+    uprice: wholeFigure,
   }),
 });
 

@@ -7,6 +7,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 
 import { AppColor } from '../constants/colors';
 import { AppToastHost } from './app_toast';
+import { ErrorBoundary } from './error_boundary';
 
 type Close = (value?: unknown) => void;
 interface OpenSheet {
@@ -86,7 +87,10 @@ export function BottomSheetHost() {
               style={styles.scrim}
               onPress={() => sheet.dismissible && sheet.close()}
             />
-            <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
+            {/* A sheet that fails to draw says so in its place; the screen below keeps working. */}
+            <View style={styles.sheet}>
+              <ErrorBoundary name="Sheet">{sheet.render(sheet.close)}</ErrorBoundary>
+            </View>
           </KeyboardAvoidingView>
           <AppToastHost />
         </Modal>
