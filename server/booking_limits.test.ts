@@ -2,14 +2,24 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { newCustomer } from './testing/booking.js';
-import { bookingLimitsSetting, bookingRules, DEFAULT_BOOKING_LIMITS } from './booking_limits.js';
+import {
+  bookingLimitsSetting,
+  checkPaymentMethod,
+  DEFAULT_BOOKING_LIMITS,
+  takeTexts,
+} from './booking_limits.js';
+import { writeStep } from './db.js';
 import { Refusal } from './refusal.js';
 import { serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
 const db = server.db;
-const rules = bookingRules(db, DEFAULT_BOOKING_LIMITS);
+const limits = DEFAULT_BOOKING_LIMITS;
+const sendTexts = (userId: number, phones: string[], now: number) =>
+  writeStep(db, (tx) => takeTexts(tx, userId, phones, { limits, now }));
+const payWith = (userId: number, kind: string) =>
+  writeStep(db, (tx) => checkPaymentMethod(tx, userId, methodId(kind), limits));
 const methodId = (kind: string) =>
   db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck().get(kind) as number;
 
@@ -43,25 +53,25 @@ describe('booking limits', () => {
     const now = Date.now();
     const phones = (count: number) => Array.from({ length: count }, (_, k) => `+1555010${k}`);
     assert.equal(
-      refusalOf(() => rules.takeTexts(customer.id, phones(19), now)),
+      refusalOf(() => sendTexts(customer.id, phones(19), now)),
       null,
     );
     assert.match(
-      refusalOf(() => rules.takeTexts(customer.id, phones(2), now)) ?? '',
+      refusalOf(() => sendTexts(customer.id, phones(2), now)) ?? '',
       /at most 20 drop contacts a day .* 19 have been sent/,
     );
     // Another customer has a cap of their own.
     assert.equal(
-      refusalOf(() => rules.takeTexts(newCustomer(server).id, phones(2), now)),
+      refusalOf(() => sendTexts(newCustomer(server).id, phones(2), now)),
       null,
     );
     assert.equal(
-      refusalOf(() => rules.takeTexts(customer.id, phones(1), now)),
+      refusalOf(() => sendTexts(customer.id, phones(1), now)),
       null,
     );
     const tomorrow = now + 24 * 60 * 60 * 1000;
     assert.equal(
-      refusalOf(() => rules.takeTexts(customer.id, phones(20), tomorrow)),
+      refusalOf(() => sendTexts(customer.id, phones(20), tomorrow)),
       null,
     );
   });
@@ -71,16 +81,16 @@ describe('booking limits', () => {
     const business = newCustomer(server);
     db.prepare('UPDATE users SET is_business = 1 WHERE id = ?').run(business.id);
     assert.match(
-      refusalOf(() => rules.checkMethod(customer.id, methodId('invoice'))) ?? '',
+      refusalOf(() => payWith(customer.id, 'invoice')) ?? '',
       /^Business Invoice is only for business accounts\./,
     );
     assert.equal(
-      refusalOf(() => rules.checkMethod(business.id, methodId('invoice'))),
+      refusalOf(() => payWith(business.id, 'invoice')),
       null,
     );
     for (const kind of ['cash', 'online', 'wallet', 'card_on_delivery']) {
       assert.equal(
-        refusalOf(() => rules.checkMethod(customer.id, methodId(kind))),
+        refusalOf(() => payWith(customer.id, kind)),
         null,
         kind,
       );
@@ -97,16 +107,16 @@ describe('booking limits', () => {
     insertOrder(db, { userId: customer.id, method: 'online' });
     for (const kind of ['cash', 'card_on_delivery']) {
       assert.match(
-        refusalOf(() => rules.checkUnpaid(customer.id, methodId(kind))) ?? '',
+        refusalOf(() => payWith(customer.id, kind)) ?? '',
         /^You already have 10 open orders to pay on delivery\./,
       );
     }
     assert.equal(
-      refusalOf(() => rules.checkUnpaid(customer.id, methodId('online'))),
+      refusalOf(() => payWith(customer.id, 'online')),
       null,
     );
     assert.equal(
-      refusalOf(() => rules.checkUnpaid(customer.id, null)),
+      refusalOf(() => writeStep(db, (tx) => checkPaymentMethod(tx, customer.id, null, limits))),
       null,
     );
   });

@@ -2,11 +2,11 @@
  * What one customer may book and make the service do, beyond what each booking checks of itself:
  * how many texts go out for them a day, how many orders they hold that are not paid in advance,
  * and who may book on invoice. The figures are settings; the checks run inside the booking's
- * transaction, so that parallel bookings cannot all slip in under a limit.
+ * write step, so that parallel bookings cannot all slip in under a limit.
  */
 import { z } from 'zod';
 
-import type { Db } from './db.js';
+import { statement, type Tx } from './db.js';
 import { refuse } from './refusal.js';
 
 export interface BookingLimits {
@@ -46,74 +46,82 @@ export function bookingLimitsSetting(
   return limits;
 }
 
+let configured: BookingLimits | undefined;
+
+/** The limits of this server's settings, read once. */
+export function bookingLimits(): BookingLimits {
+  configured ??= bookingLimitsSetting();
+  return configured;
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The orders of every kind, by their tables (names from code, never from a request). */
 const ORDER_TABLES = ['orders', 'parcels', 'moves'];
 
-export function bookingRules(db: Db, limits: BookingLimits = bookingLimitsSetting()) {
-  const textsSince = db
-    .prepare('SELECT COUNT(*) FROM customer_texts WHERE user_id = ? AND sent_at > ?')
-    .pluck();
-  const recordText = db.prepare(
-    'INSERT INTO customer_texts (user_id, phone, sent_at) VALUES (?, ?, ?)',
-  );
-  const pruneTexts = db.prepare('DELETE FROM customer_texts WHERE sent_at <= ?');
-  const isBusiness = db.prepare('SELECT is_business FROM users WHERE id = ?').pluck();
-  const openUnpaid = db
-    .prepare(
-      `SELECT ${ORDER_TABLES.map(
-        (table) =>
-          `(SELECT COUNT(*) FROM ${table} o JOIN payment_methods m ON m.id = o.p_method_id
-             WHERE o.user_id = @userId AND o.order_status NOT IN ('Completed', 'Cancelled')
-               AND m.kind IN ('cash', 'card_on_delivery'))`,
-      ).join(' + ')}`,
-    )
-    .pluck();
-  const methodKind = db.prepare('SELECT kind FROM payment_methods WHERE id = ?').pluck();
+const SQL = {
+  textsSince: 'SELECT COUNT(*) FROM customer_texts WHERE user_id = ? AND sent_at > ?',
+  recordText: 'INSERT INTO customer_texts (user_id, phone, sent_at) VALUES (?, ?, ?)',
+  pruneTexts: 'DELETE FROM customer_texts WHERE sent_at <= ?',
+  isBusiness: 'SELECT is_business FROM users WHERE id = ?',
+  methodKind: 'SELECT kind FROM payment_methods WHERE id = ?',
+  openUnpaid: `SELECT ${ORDER_TABLES.map(
+    (table) =>
+      `(SELECT COUNT(*) FROM ${table} o JOIN payment_methods m ON m.id = o.p_method_id
+         WHERE o.user_id = @userId AND o.order_status NOT IN ('Completed', 'Cancelled')
+           AND m.kind IN ('cash', 'card_on_delivery'))`,
+  ).join(' + ')}`,
+};
 
-  return {
-    limits,
-    /**
-     * Refuses a booking that would send more texts than the customer's daily cap; else
-     * records them as sent now.
-     */
-    takeTexts(userId: number, phones: readonly string[], now = Date.now()): void {
-      if (phones.length === 0) return;
-      pruneTexts.run(now - DAY_MS);
-      const sent = textsSince.get(userId, now - DAY_MS) as number;
-      if (sent + phones.length > limits.textsPerDay) {
-        refuse(
-          `We text tracking links to at most ${limits.textsPerDay} drop contacts a day for one ` +
-            `customer, and ${sent} have been sent for you. Please leave out some drop contacts' ` +
-            'numbers, or book again tomorrow.',
-        );
-      }
-      for (const phone of phones) recordText.run(userId, phone, now);
-    },
-    /** Refuses an order on invoice for an account that is not a business account. */
-    checkMethod(userId: number, methodId: number | null): void {
-      if (methodId === null || methodKind.get(methodId) !== 'invoice') return;
-      if (isBusiness.get(userId) !== 1) {
-        refuse(
-          'Business Invoice is only for business accounts. Please choose another payment ' +
-            'method, or ask us to open a business account.',
-        );
-      }
-    },
-    /**
-     * Refuses one more order not paid in advance when the customer holds as many open as the
-     * limit allows. Run before the new order is stored.
-     */
-    checkUnpaid(userId: number, methodId: number | null): void {
-      const kind = methodId === null ? undefined : methodKind.get(methodId);
-      if (kind !== 'cash' && kind !== 'card_on_delivery') return;
-      if ((openUnpaid.get({ userId }) as number) >= limits.openUnpaidOrders) {
-        refuse(
-          `You already have ${limits.openUnpaidOrders} open orders to pay on delivery. Please pay ` +
-            'this one online or from your wallet, or wait until one of them is delivered.',
-        );
-      }
-    },
-  };
+/**
+ * Refuses a booking that would send more texts than the customer's daily cap; else records
+ * them as sent now.
+ */
+export function takeTexts(
+  tx: Tx,
+  userId: number,
+  phones: readonly string[],
+  { limits = bookingLimits(), now = Date.now() } = {},
+): void {
+  if (phones.length === 0) return;
+  statement(tx, SQL.pruneTexts).run(now - DAY_MS);
+  const sent = statement(tx, SQL.textsSince)
+    .pluck()
+    .get(userId, now - DAY_MS) as number;
+  if (sent + phones.length > limits.textsPerDay) {
+    refuse(
+      `We text tracking links to at most ${limits.textsPerDay} drop contacts a day for one ` +
+        `customer, and ${sent} have been sent for you. Please leave out some drop contacts' ` +
+        'numbers, or book again tomorrow.',
+    );
+  }
+  for (const phone of phones) statement(tx, SQL.recordText).run(userId, phone, now);
+}
+
+/**
+ * Refuses a way of paying the customer may not use (for now): the invoice without a business
+ * account, and one more order paid on delivery when they hold as many open as the limit
+ * allows. Run before the new order is stored.
+ */
+export function checkPaymentMethod(
+  tx: Tx,
+  userId: number,
+  methodId: number | null,
+  limits = bookingLimits(),
+): void {
+  const kind = methodId === null ? undefined : statement(tx, SQL.methodKind).pluck().get(methodId);
+  if (kind === 'invoice' && statement(tx, SQL.isBusiness).pluck().get(userId) !== 1) {
+    refuse(
+      'Business Invoice is only for business accounts. Please choose another payment ' +
+        'method, or ask us to open a business account.',
+    );
+  }
+  if (kind !== 'cash' && kind !== 'card_on_delivery') return;
+  const open = statement(tx, SQL.openUnpaid).pluck().get({ userId }) as number;
+  if (open >= limits.openUnpaidOrders) {
+    refuse(
+      `You already have ${limits.openUnpaidOrders} open orders to pay on delivery. Please pay ` +
+        'this one online or from your wallet, or wait until one of them is delivered.',
+    );
+  }
 }

@@ -2,7 +2,8 @@
  * Phone numbers the service texts: only numbers of the countries it serves, in E.164 form
  * ("+15125550123"), so that one customer cannot make it text anywhere in the world.
  */
-import type { Db } from './db.js';
+import { statement, type Db } from './db.js';
+import { refuse } from './refusal.js';
 
 /** A number's own digits, without its country code: as registration allows them. */
 const NATIONAL = /^\d{4,14}$/;
@@ -44,4 +45,26 @@ export function servedE164(
   if (!NATIONAL.test(national)) return null;
   if (code.length - 1 + national.length > E164_MAX_DIGITS) return null;
   return code + national;
+}
+
+/**
+ * The drop contacts' numbers in E.164 form, in the order of the drops ("" where none was
+ * given), read against the customer's own country code; refuses a number of no served country.
+ */
+export function dropContactNumbers(db: Db, userId: number, mobiles: readonly string[]): string[] {
+  const served = servedCountryCodes(db);
+  const home = statement(db, 'SELECT ccode FROM users WHERE id = ?').pluck().get(userId) as string;
+  return mobiles.map((mobile, index) => {
+    if (mobile.trim() === '') return '';
+    const number = servedE164(mobile, home, served);
+    if (number === null) {
+      const codes = [...served].sort((a, b) => Number(a.slice(1)) - Number(b.slice(1)));
+      refuse(
+        `The mobile number of drop contact ${index + 1} is not one we can text. Please enter ` +
+          `it with the code of a country we serve (${codes.join(', ')}), or as a number of ` +
+          'your own country.',
+      );
+    }
+    return number;
+  });
 }

@@ -155,6 +155,20 @@ describe('receipt.php', () => {
     }
   });
 
+  it('itemises what raised a parcel to the minimum charge', async () => {
+    const customer = newCustomer(server);
+    const id = deliveredParcel(customer);
+    server.db
+      .prepare(
+        'UPDATE parcels SET distance_charge = 2, weight_charge = 0.2, chargeable_weight = 0.01, total = 3 WHERE id = ?',
+      )
+      .run(id);
+    const text = await pdfText(await (await receipt(customer, id, 'parcel')).arrayBuffer());
+    for (const line of ['Distance charge', 'Up to the minimum charge $0.80', 'Total $3']) {
+      assert.ok(text.includes(line), `"${line}" in: ${text}`);
+    }
+  });
+
   it('prints addresses in every script of the served countries in fonts of their own', async () => {
     const customer = newCustomer(server);
     const id = deliveredOrder(customer);

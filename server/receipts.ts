@@ -144,9 +144,11 @@ function parcelReceipt(db: Db, parcelId: number): OwnedReceipt | undefined {
       { label: `Distance charge (${decimal(row.distance_km)} km)`, amount: row.distance_charge },
       { label: `Weight charge (${decimal(row.chargeable_weight)} kg)`, amount: row.weight_charge },
     );
-    // The customer pays whole dollars: the cents of the price are let off.
-    const centsOff = cents(row.distance_charge + row.weight_charge - row.total);
-    if (centsOff > 0) lines.push({ label: 'Cents let off', amount: -centsOff });
+    // The customer pays whole dollars: the cents of the price are let off; a parcel priced
+    // below the minimum charge is raised to it.
+    const difference = cents(row.distance_charge + row.weight_charge - row.total);
+    if (difference > 0) lines.push({ label: 'Cents let off', amount: -difference });
+    if (difference < 0) lines.push({ label: 'Up to the minimum charge', amount: -difference });
   } else {
     lines.push({ label: 'Parcel price', amount: row.total });
   }
