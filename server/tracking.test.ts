@@ -9,6 +9,7 @@ import {
   postJson,
   type Customer,
 } from './testing/booking.js';
+import { tripDistanceKm, vehicleFare } from './fare.js';
 import { greatCircleKm, type Point } from './geometry.js';
 import { readRiderPosition } from './standins/rider_positions.js';
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
@@ -206,44 +207,64 @@ describe('tracking links', () => {
     assert.equal(await (await fetch(`${server.url}track/${cancelledToken}`)).text(), neutral);
   });
 
-  it('texts each drop contact the link when a shipment is booked', async () => {
-    const customer = newCustomer(server, 100);
+  /** Books a shipment paid from the wallet to the drops, each with its contact's number. */
+  async function bookTo(customer: Customer, drops: { mobile: string; point: Point }[]) {
     const vehicle = server.db
       .prepare(
-        'SELECT id, start_price FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
+        `SELECT id, start_distance, start_price, after_price FROM vehicles
+          WHERE is_available = 1 ORDER BY position LIMIT 1`,
       )
-      .get() as { id: number; start_price: number };
+      .get() as { id: number; start_distance: number; start_price: number; after_price: number };
     const category = server.db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get();
-    const drop = northOfDowntown(0.5);
-    const placed = await postJson(
-      server,
-      'parc_api/order_now.php',
-      {
-        uid: customer.uid,
-        p_method_id: null,
-        pick_address: '600 Congress Ave',
-        pick_lat: String(downtown.lat),
-        pick_lng: String(downtown.lng),
-        ParcelData: [
-          {
-            drop_name: 'Ann',
-            drop_mobile: '+15125550177',
-            drop_lat: String(drop.lat),
-            drop_lng: String(drop.lng),
-            drop_address: 'Drop A',
-          },
-        ],
-        vehicleid: String(vehicle.id),
-        o_total: String(vehicle.start_price),
-        cat_id: String(category),
-        subtotal: String(vehicle.start_price),
-        cou_id: '0',
-        cou_amt: '0',
-        transaction_id: '',
-        wall_amt: String(vehicle.start_price),
-      },
-      customer.token,
-    );
+    const points = drops.map((drop) => drop.point);
+    const total = vehicleFare(vehicle, tripDistanceKm(downtown, points)).fare;
+    return {
+      vehicle,
+      placed: await postJson(
+        server,
+        'parc_api/order_now.php',
+        {
+          uid: customer.uid,
+          p_method_id: null,
+          pick_address: '600 Congress Ave',
+          pick_lat: String(downtown.lat),
+          pick_lng: String(downtown.lng),
+          ParcelData: drops.map(({ mobile, point }, k) => ({
+            drop_name: `Contact ${k + 1}`,
+            drop_mobile: mobile,
+            drop_lat: String(point.lat),
+            drop_lng: String(point.lng),
+            drop_address: `Drop ${k + 1}`,
+          })),
+          vehicleid: String(vehicle.id),
+          o_total: String(total),
+          cat_id: String(category),
+          subtotal: String(total),
+          cou_id: '0',
+          cou_amt: '0',
+          transaction_id: '',
+          wall_amt: String(total),
+        },
+        customer.token,
+      ),
+    };
+  }
+
+  const textedLink = (phone: string) => {
+    const sms = server.db
+      .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id DESC')
+      .pluck()
+      .get(phone) as string;
+    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
+    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
+    return sms.slice(prefix.length);
+  };
+
+  it('texts each drop contact the link when a shipment is booked', async () => {
+    const customer = newCustomer(server, 100);
+    const { vehicle, placed } = await bookTo(customer, [
+      { mobile: '+15125550177', point: northOfDowntown(0.5) },
+    ]);
     assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
     // The fare's parts are kept for the receipt.
     assert.deepEqual(
@@ -252,16 +273,24 @@ describe('tracking links', () => {
         .get(placed.json.order_id),
       { base_fare: vehicle.start_price, distance_charge: 0, distance_km: 0 },
     );
-    const sms = server.db
-      .prepare("SELECT text FROM sms_inbox WHERE phone = '+15125550177'")
-      .pluck()
-      .get() as string;
-    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
-    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
-    const link = sms.slice(prefix.length);
+    const link = textedLink('+15125550177');
     assert.equal((await trackingState(tokenOf(link))).json.status, 'Pending');
     const inbox = await (await fetch(`${server.url}standin/sms`)).text();
     assert.ok(inbox.includes(`<a href="${link}">`));
+  });
+
+  it('gives each drop contact a link to their own drop', async () => {
+    const customer = newCustomer(server, 100);
+    const drops = [northOfDowntown(0.5), northOfDowntown(1.5)];
+    const { placed } = await bookTo(customer, [
+      { mobile: '+15125550178', point: drops[0] },
+      { mobile: '+15125550179', point: drops[1] },
+    ]);
+    assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
+    for (const [k, phone] of ['+15125550178', '+15125550179'].entries()) {
+      const state = (await trackingState(tokenOf(textedLink(phone)))).json;
+      assert.deepEqual(state.drop, drops[k], phone);
+    }
   });
 
   it('limits how often one address may open tracking pages', async () => {

@@ -63,8 +63,9 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
   if (!kind || !order || order.status === 'Cancelled') return null;
-  // A link follows the order's last drop, where the goods end up.
-  const dropIndex = order.drops.length - 1;
+  // A drop contact's link follows their drop; the customer's, the last one.
+  const last = order.drops.length - 1;
+  const dropIndex = ref.drop !== undefined && ref.drop <= last ? ref.drop : last;
   const rider =
     order.riderId === null
       ? undefined
