@@ -12,6 +12,7 @@ import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
 import { setPublicUrl } from './public_url.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
+import { startPaymentSettlement, type PaymentSettling } from './payment_settlement.js';
 import { seed } from './seed.js';
 
 export interface ServerOptions {
@@ -37,6 +38,8 @@ export interface ServerOptions {
   publicUrl?: string | null;
   /** How long a connection may take and how many may be open; the defaults when absent. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** How long a payment may pay for nothing before it returns to the wallet; 30 minutes by default. */
+  paymentSettling?: PaymentSettling;
 }
 
 export interface ConnectionLimits {
@@ -97,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
+  const stopSettling = startPaymentSettlement(db, options.paymentSettling ?? { settleMinutes: 30 });
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
@@ -174,6 +178,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
 
   app.addHook('onClose', async () => {
+    stopSettling();
     db.close();
   });
   return { app, db };

@@ -5,7 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { dispatchSettings, loadConfig, standinKey, tokenSecret } from './config.js';
+import {
+  dispatchSettings,
+  loadConfig,
+  paymentSettling,
+  standinKey,
+  tokenSecret,
+} from './config.js';
 import { startupWarnings } from './startup_warnings.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -147,6 +153,16 @@ describe('standinKey', () => {
     assert.ok(key.length >= 32);
     assert.equal(standinKey({}, file), key);
     assert.notEqual(key, tokenSecret({}, join(tempDir, 'var', 'token_secret')));
+  });
+});
+
+describe('paymentSettling', () => {
+  it('settles after 30 minutes unless told otherwise, fractions allowed', () => {
+    assert.deepEqual(paymentSettling({}), { settleMinutes: 30 });
+    assert.deepEqual(paymentSettling({ PAYMENT_SETTLE_MINUTES: '0.05' }), { settleMinutes: 0.05 });
+    for (const PAYMENT_SETTLE_MINUTES of ['soon', '0', '-1', '99999']) {
+      assert.throws(() => paymentSettling({ PAYMENT_SETTLE_MINUTES }), /PAYMENT_SETTLE_MINUTES/);
+    }
   });
 });
 

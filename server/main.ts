@@ -1,5 +1,5 @@
 import { buildServer } from './app.js';
-import { dispatchSettings, loadConfig } from './config.js';
+import { dispatchSettings, loadConfig, paymentSettling } from './config.js';
 import { demoUsers } from './seed_data.js';
 import { startupWarnings } from './startup_warnings.js';
 import { startDispatch } from './standins/dispatch.js';
@@ -7,6 +7,7 @@ import { startDriverSimulator } from './standins/driver_simulator.js';
 
 const config = loadConfig();
 const dispatch = dispatchSettings();
+const settling = paymentSettling();
 
 const { app, db } = await buildServer({
   dbPath: config.dbPath,
@@ -19,6 +20,7 @@ const { app, db } = await buildServer({
   standins: config.standins,
   publicUrl: config.publicUrl,
   connectionLimits: { maxConnections: config.maxConnections },
+  paymentSettling: settling,
 });
 const address = await app.listen({ port: config.port, host: config.host });
 // The drivers' side is a stand-in too: a deployment's drivers come from elsewhere.
