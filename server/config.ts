@@ -2,9 +2,7 @@
  * The server's settings, read from the environment. Paths given in the environment are taken
  * from the working directory; the defaults live in the project.
  */
-import { randomBytes } from 'node:crypto';
-import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { z } from 'zod';
 
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './auth.js';
@@ -183,66 +181,7 @@ export function paymentSettling(env: Env = process.env): PaymentSettling {
   return { settleMinutes: minutes.data };
 }
 
-const cachedSecrets = new Map<string, string>();
-
-/**
- * Writes a new random key under a name of its own, then links it into place: another process
- * starting at the same moment sees either no file or a whole one, and if it linked its own
- * first, that key is the one kept.
- */
-function createSecretFile(secretFile: string): void {
-  mkdirSync(dirname(secretFile), { recursive: true });
-  const draft = `${secretFile}.${process.pid}.${randomBytes(6).toString('hex')}`;
-  writeFileSync(draft, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
-  try {
-    linkSync(draft, secretFile);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  } finally {
-    unlinkSync(draft);
-  }
-}
-
-/**
- * A key set in the environment, or else one made at random once and kept in a file, so that it
- * survives a restart but not a move to another machine.
- */
-function keptSecret(env: Env, name: string, secretFile: string): string {
-  const configured = setting(env, name);
-  if (configured) return configured;
-  const cached = cachedSecrets.get(secretFile);
-  if (cached) return cached;
-  let secret: string;
-  try {
-    secret = readFileSync(secretFile, 'utf8').trim();
-  } catch {
-    createSecretFile(secretFile);
-    secret = readFileSync(secretFile, 'utf8').trim();
-  }
-  if (!secret) throw new Error(`${secretFile} is empty; delete it or set ${name}`);
-  cachedSecrets.set(secretFile, secret);
-  return secret;
-}
-
-/** The key that signs the server's proofs (TOKEN_SECRET), else one kept under var/. */
-export function tokenSecret(
-  env: Env = process.env,
-  secretFile = join(projectRoot, 'var', 'token_secret'),
-): string {
-  return keptSecret(env, 'TOKEN_SECRET', secretFile);
-}
-
-/**
- * The key that operates the stand-ins (STANDIN_KEY): it may push to any customer and move any
- * driver, so it is sent as the "X-Standin-Key" header by tests and tools, never by the app.
- * Else one kept under var/.
- */
-export function standinKey(
-  env: Env = process.env,
-  secretFile = join(projectRoot, 'var', 'standin_key'),
-): string {
-  return keptSecret(env, 'STANDIN_KEY', secretFile);
-}
+export { standinKey, tokenSecret } from './secrets.js';
 
 export interface TrackingSettings {
   /** TRACKING_LINK_HOURS: how long a tracking link works after its order is completed. */

@@ -11,7 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hash, timingSafeEqual } from 'node:crypto';
 
 import { sessionUser } from '../auth.js';
-import { standinKey } from '../config.js';
+import { standinKey } from '../secrets.js';
 import type { Db } from '../db.js';
 import { refuse } from './replies.js';
 
