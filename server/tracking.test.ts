@@ -9,12 +9,11 @@ import {
   postJson,
   type Customer,
 } from './testing/booking.js';
-import {
-  trackingState as followedDrop,
-  type TrackingState as FollowedState,
-} from './endpoints/tracking.js';
-import { dispatchKind } from './standins/dispatch.js';
-import { loadOrder, routeAhead, stepOrder } from './standins/driver_simulator.js';
+import { tripDistanceKm, vehicleFare } from './fare.js';
+import { greatCircleKm, type Point } from './geometry.js';
+import { readRiderPosition } from './standins/rider_positions.js';
+import { trackingState as followedDrop } from './endpoints/tracking.js';
+import { loadOrder, stepOrder } from './standins/driver_simulator.js';
 import { serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
 
@@ -33,6 +32,20 @@ async function linkFor(customer: Customer, orderId: number) {
 async function trackingState(token: string) {
   const response = await fetch(`${server.url}track/${token}/state`);
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+const isPoint = (value: unknown): value is Point =>
+  typeof value === 'object' && value !== null && 'lat' in value;
+
+/** Where the order's driver is now. */
+function position(orderId: number): Point {
+  const riderId = server.db
+    .prepare('SELECT rider_id FROM orders WHERE id = ?')
+    .pluck()
+    .get(orderId);
+  const stored = readRiderPosition(server.db, String(riderId));
+  assert.ok(stored.exists);
+  return { lat: stored.data.latitude!, lng: stored.data.longitude! };
 }
 
 let riders = 0;
@@ -113,6 +126,7 @@ describe('tracking links', () => {
     assert.deepEqual(Object.keys(state.json).sort(), [
       'deliveredAt',
       'driver',
+      'drop',
       'etaMinutes',
       'headline',
       'position',
@@ -120,7 +134,7 @@ describe('tracking links', () => {
       'status',
     ]);
     assert.deepEqual(state.json.driver, { firstName: 'Robin', vehicle: `TST-${riders}` });
-    assert.ok((state.json.route as unknown[]).length > 1);
+    assert.deepEqual(state.json.drop, northOfDowntown(4));
     assert.ok(Number(state.json.etaMinutes) > 0);
     const everything = JSON.stringify(state.json);
     for (const secret of ['Pickup at', '5550199', '+1512', '"14"', 'p_total']) {
@@ -129,6 +143,45 @@ describe('tracking links', () => {
     const page = await fetch(`${server.url}track/${token}`);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /Driver on the way to the pickup/);
+  });
+
+  it('shows the driver and the road only to the drop, never the pickup or another drop', async () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const token = tokenOf(String((await linkFor(customer, id)).json.link));
+    const order = () => loadOrder(server.db, id) as NonNullable<ReturnType<typeof loadOrder>>;
+    const nearAny = (points: Point[], places: Point[]) =>
+      points.some((point) => places.some((place) => greatCircleKm(point, place) < 0.05));
+    const others = [downtown, northOfDowntown(2)];
+
+    // On the way to the pickup, then to the first drop: no road is drawn, and the estimate
+    // still counts the stops before this one.
+    const expectHidden = async (status: string) => {
+      const state = (await trackingState(token)).json;
+      assert.equal(state.status, status);
+      assert.deepEqual(state.route, [], status);
+      assert.ok(Number(state.etaMinutes) > 0);
+      // The driver is shown wherever they are (at the pickup, as they take the goods).
+      const { position: _driver, ...rest } = state;
+      assert.ok(!nearAny(Object.values(rest).filter(isPoint), others), status);
+    };
+    const distanceToFirstDrop = () => greatCircleKm(position(id), northOfDowntown(2));
+    await expectHidden('Processing');
+    while (order().status === 'Processing') stepOrder(server.db, order());
+    await expectHidden('On Route');
+    while (distanceToFirstDrop() > 0.05) stepOrder(server.db, order());
+    await expectHidden('On Route');
+    // Past the first drop: the road from the driver to this drop, and none of the way behind.
+    while (distanceToFirstDrop() < 0.2) stepOrder(server.db, order());
+    const near = (await trackingState(token)).json;
+    const road = near.route as Point[];
+    assert.ok(road.length > 1);
+    assert.ok(greatCircleKm(road.at(-1)!, northOfDowntown(4)) < 0.01);
+    assert.ok(!nearAny(road, others));
+
+    while (order().status !== 'Completed') stepOrder(server.db, order());
+    const done = (await trackingState(token)).json;
+    assert.deepEqual([done.position, done.route], [null, []]);
   });
 
   it('stops working when the order is cancelled, and a set time after it is completed', async () => {
@@ -156,52 +209,72 @@ describe('tracking links', () => {
     assert.equal(await (await fetch(`${server.url}track/${cancelledToken}`)).text(), neutral);
   });
 
-  it('texts each drop contact a link to their own drop at booking, and the news when it is cancelled', async () => {
-    const customer = newCustomer(server, 100);
+  /** Books a shipment paid from the wallet to the drops, each with its contact's number. */
+  async function bookTo(customer: Customer, drops: { mobile: string; point: Point }[]) {
     const vehicle = server.db
       .prepare(
-        'SELECT id, start_price, start_distance FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
+        `SELECT id, start_distance, start_price, after_price FROM vehicles
+          WHERE is_available = 1 ORDER BY position LIMIT 1`,
       )
-      .get() as { id: number; start_price: number; start_distance: number };
+      .get() as { id: number; start_distance: number; start_price: number; after_price: number };
     const category = server.db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get();
-    const contacts = [
-      { name: 'Ann', mobile: '+15125550177', at: northOfDowntown(0.5) },
-      { name: 'Ben', mobile: '+15125550178', at: northOfDowntown(0.8) },
-    ];
-    const placed = await postJson(
-      server,
-      'parc_api/order_now.php',
-      {
-        uid: customer.uid,
-        p_method_id: null,
-        pick_address: '600 Congress Ave',
-        pick_lat: String(downtown.lat),
-        pick_lng: String(downtown.lng),
-        ParcelData: contacts.map((contact) => ({
-          drop_name: contact.name,
-          drop_mobile: contact.mobile,
-          drop_lat: String(contact.at.lat),
-          drop_lng: String(contact.at.lng),
-          drop_address: `Drop ${contact.name}`,
-        })),
-        vehicleid: String(vehicle.id),
-        o_total: String(vehicle.start_price),
-        cat_id: String(category),
-        subtotal: String(vehicle.start_price),
-        cou_id: '0',
-        cou_amt: '0',
-        transaction_id: '',
-        wall_amt: String(vehicle.start_price),
-      },
-      customer.token,
-    );
+    const points = drops.map((drop) => drop.point);
+    const total = vehicleFare(vehicle, tripDistanceKm(downtown, points)).fare;
+    return {
+      vehicle,
+      placed: await postJson(
+        server,
+        'parc_api/order_now.php',
+        {
+          uid: customer.uid,
+          p_method_id: null,
+          pick_address: '600 Congress Ave',
+          pick_lat: String(downtown.lat),
+          pick_lng: String(downtown.lng),
+          ParcelData: drops.map(({ mobile, point }, k) => ({
+            drop_name: `Contact ${k + 1}`,
+            drop_mobile: mobile,
+            drop_lat: String(point.lat),
+            drop_lng: String(point.lng),
+            drop_address: `Drop ${k + 1}`,
+          })),
+          vehicleid: String(vehicle.id),
+          o_total: String(total),
+          cat_id: String(category),
+          subtotal: String(total),
+          cou_id: '0',
+          cou_amt: '0',
+          transaction_id: '',
+          wall_amt: String(total),
+        },
+        customer.token,
+      ),
+    };
+  }
+
+  const textedLink = (phone: string) => {
+    const sms = server.db
+      .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id DESC')
+      .pluck()
+      .get(phone) as string;
+    // No driver has the order yet: the text says it is booked, not on its way.
+    const prefix =
+      'A Tolvane delivery to you has been booked; we are finding a driver for it. Follow it live: ';
+    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
+    return sms.slice(prefix.length);
+  };
+
+  it('texts each drop contact the link when a shipment is booked', async () => {
+    const customer = newCustomer(server, 100);
+    const { vehicle, placed } = await bookTo(customer, [
+      { mobile: '+15125550177', point: northOfDowntown(0.5) },
+    ]);
     assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
-    const orderId = Number(placed.json.order_id);
     // The fare's parts are kept for the receipt, with the distance the base fare covers.
     assert.deepEqual(
       server.db
         .prepare('SELECT base_fare, base_km, distance_charge, distance_km FROM orders WHERE id = ?')
-        .get(orderId),
+        .get(placed.json.order_id),
       {
         base_fare: vehicle.start_price,
         base_km: vehicle.start_distance,
@@ -209,30 +282,34 @@ describe('tracking links', () => {
         distance_km: 0,
       },
     );
-    const textsTo = (phone: string) =>
-      server.db
-        .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id')
-        .pluck()
-        .all(phone) as string[];
-    // No driver has the order yet: the text says it is booked, not on its way.
-    const prefix =
-      'A Tolvane delivery to you has been booked; we are finding a driver for it. Follow it live: ';
-    const links = contacts.map(({ mobile }) => {
-      const [booked] = textsTo(mobile);
-      assert.ok(booked.startsWith(`${prefix}${server.url}track/`), booked);
-      return booked.slice(prefix.length);
-    });
-    assert.notEqual(links[0], links[1]);
-    const dropOf = (link: string) =>
-      server.db
-        .prepare('SELECT drop_position FROM tracking_links WHERE token_hash = ?')
-        .pluck()
-        .get(createHash('sha256').update(tokenOf(link)).digest('hex'));
-    assert.deepEqual(links.map(dropOf), [0, 1]);
-    assert.equal((await trackingState(tokenOf(links[1]))).json.status, 'Pending');
+    const link = textedLink('+15125550177');
+    assert.equal((await trackingState(tokenOf(link))).json.status, 'Pending');
     const inbox = await (await fetch(`${server.url}standin/sms`)).text();
-    assert.ok(inbox.includes(`<a href="${links[0]}">`));
+    assert.ok(inbox.includes(`<a href="${link}">`));
+  });
 
+  it('gives each drop contact a link to their own drop', async () => {
+    const customer = newCustomer(server, 100);
+    const drops = [northOfDowntown(0.5), northOfDowntown(1.5)];
+    const { placed } = await bookTo(customer, [
+      { mobile: '+15125550178', point: drops[0] },
+      { mobile: '+15125550179', point: drops[1] },
+    ]);
+    assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
+    for (const [k, phone] of ['+15125550178', '+15125550179'].entries()) {
+      const state = (await trackingState(tokenOf(textedLink(phone)))).json;
+      assert.deepEqual(state.drop, drops[k], phone);
+    }
+  });
+
+  it('tells each drop contact when the shipment is cancelled', async () => {
+    const customer = newCustomer(server, 100);
+    const phones = ['+15125550180', '+15125550181'];
+    const { placed } = await bookTo(customer, [
+      { mobile: phones[0], point: northOfDowntown(0.5) },
+      { mobile: phones[1], point: northOfDowntown(1.5) },
+    ]);
+    const orderId = Number(placed.json.order_id);
     const cancelled = await postJson(
       server,
       'parc_api/cancle.php',
@@ -241,53 +318,48 @@ describe('tracking links', () => {
     );
     assert.equal(cancelled.json.Result, 'true', String(cancelled.json.ResponseMsg));
     const number = `TLV${String(orderId).padStart(6, '0')}`;
-    for (const { mobile } of contacts) {
+    for (const phone of phones) {
+      const last = server.db
+        .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id DESC')
+        .pluck()
+        .get(phone);
       assert.equal(
-        textsTo(mobile).at(-1),
+        last,
         `The Tolvane delivery ${number} to you has been cancelled. Nothing is on its way.`,
       );
     }
-    assert.equal((await trackingState(tokenOf(links[0]))).status, 404);
   });
 
-  it('follows one drop for its contact: its road and arrival, and "Delivered" once it is done', () => {
+  it('says a drop is delivered once the driver has been there, and when the order was', () => {
     const customer = newCustomer(server);
     const id = orderUnderWay(customer);
-    const follow = (drop: number) =>
-      followedDrop(server.db, { page: 'order', orderId: id, drop }) as FollowedState;
-    const [first, second] = [follow(0), follow(1)];
-    assert.equal(first.headline, 'Driver on the way to the pickup');
-    const end = (state: FollowedState) => state.route[state.route.length - 1];
-    assert.ok(Math.abs(end(first).lat - northOfDowntown(2).lat) < 1e-4);
-    assert.ok(Math.abs(end(second).lat - northOfDowntown(4).lat) < 1e-4);
-    assert.ok(second.etaMinutes! > first.etaMinutes!);
-
-    // The driver has been to the first drop and drives on to the second.
-    const toFirst = routeAhead(server.db, dispatchKind('order')!, loadOrder(server.db, id)!, 0)!;
-    server.db
-      .prepare(
-        "UPDATE simulated_trips SET travelled_m = travelled_m + ? WHERE kind = 'order' AND order_id = ?",
-      )
-      .run(toFirst.metres + 1, id);
-    server.db.prepare("UPDATE orders SET order_status = 'On Route' WHERE id = ?").run(id);
+    const order = () => loadOrder(server.db, id) as NonNullable<ReturnType<typeof loadOrder>>;
+    const first = () => followedDrop(server.db, { page: 'order', orderId: id, drop: 0 })!;
+    while (order().status === 'Processing') stepOrder(server.db, order());
+    assert.equal(first().headline, 'On the way');
+    while (
+      greatCircleKm(position(id), northOfDowntown(2)) < 0.2 ||
+      first().status !== 'Completed'
+    ) {
+      stepOrder(server.db, order());
+    }
+    // The order goes on to the second drop; the first contact's page says theirs is done.
+    assert.equal(order().status, 'On Route');
     assert.deepEqual(
-      (({ status, headline, etaMinutes, route }) => ({ status, headline, etaMinutes, route }))(
-        follow(0),
-      ),
-      { status: 'Completed', headline: 'Delivered', etaMinutes: null, route: [] },
+      (({ headline, etaMinutes, position: driver, route }) => ({
+        headline,
+        etaMinutes,
+        driver,
+        route,
+      }))(first()),
+      { headline: 'Delivered', etaMinutes: null, driver: null, route: [] },
     );
-    assert.equal(follow(1).headline, 'On the way');
-    assert.ok(follow(1).etaMinutes! > 0);
-    // A drop the order does not have is no drop to follow.
-    assert.equal(followedDrop(server.db, { page: 'order', orderId: id, drop: 2 }), null);
-
     // Once the whole order is delivered, every link says when, in Austin's time.
     server.db.prepare("UPDATE orders SET order_status = 'Completed' WHERE id = ?").run(id);
     server.db
       .prepare("UPDATE order_ends SET ended_at = ? WHERE page = 'order' AND order_id = ?")
       .run(Date.parse('2027-01-01T19:03:14Z'), id);
-    assert.equal(follow(1).deliveredAt, 'Jan 1, 2027, 1:03 PM');
-    assert.equal(follow(1).headline, 'Delivered');
+    assert.equal(first().deliveredAt, 'Jan 1, 2027, 1:03 PM');
   });
 
   it('limits how often one address may open tracking pages', async () => {

@@ -4,7 +4,6 @@
  * or user id. Each link asked for is a new one; the earlier ones keep working.
  */
 import { hash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 
 import { trackingSettings } from './config.js';
 import { statement, type Db, type Tx } from './db.js';
@@ -14,7 +13,7 @@ import type { OrderPage } from './standins/dispatch_kind.js';
 export interface TrackedRef {
   page: OrderPage;
   orderId: number;
-  /** A drop contact's link: the position of their drop in the trip, from 0. */
+  /** The drop the link is for, by its place in the order's list; the last one when absent. */
   drop?: number;
 }
 
@@ -56,14 +55,11 @@ export function findTrackedOrder(
     | undefined;
   if (!row) return null;
   if (row.ended_at !== null && now > row.ended_at + linkHours * 3_600_000) return null;
-  const ref: TrackedRef = { page: row.page, orderId: row.order_id };
-  if (row.drop_position !== null) ref.drop = row.drop_position;
-  return ref;
-}
-
-/** The address the app and the recipients reach this server at. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return {
+    page: row.page,
+    orderId: row.order_id,
+    ...(row.drop_position === null ? {} : { drop: row.drop_position }),
+  };
 }
 
 export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
@@ -77,9 +73,8 @@ export const cancelledText = (orderNumber: string) =>
   `The Tolvane delivery ${orderNumber} to you has been cancelled. Nothing is on its way.`;
 
 /**
- * Sends each drop contact of a new shipment, inside its booking, a link that follows their own
- * drop (the road to it, its arrival, "Delivered" once it is done). Drops are given in trip
- * order; one without a mobile gets nothing.
+ * Sends each drop contact of a new shipment the link to follow their own drop, inside its
+ * booking; `mobiles` are in the order of the drops, "" where a drop has no contact.
  */
 export function textDropContacts(
   tx: Tx,
@@ -89,10 +84,9 @@ export function textDropContacts(
 ): void {
   const sms = smsSender(tx);
   mobiles.forEach((mobile, drop) => {
-    const phone = mobile.trim();
-    if (!phone) return;
+    if (!mobile) return;
     const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId, drop }));
-    sms.send(phone, bookedText(link));
+    sms.send(mobile, bookedText(link));
   });
 }
 

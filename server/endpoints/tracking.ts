@@ -2,8 +2,9 @@
  * Tracking links for the person receiving the goods: the customer shares a link (and each drop
  * contact of a shipment gets it by SMS), and anyone holding it can follow the delivery live on a
  * page of this server, without signing in. The page shows the status, the driver's first name
- * and vehicle, the driver on a map with the road still to go, and an arrival estimate: nothing
- * of the customer's own (no phone numbers, no pickup address, no prices).
+ * and vehicle, the driver on a map while the order is under way, the recipient's own drop, the
+ * road to it once it is the driver's next stop, and an arrival estimate: nothing else (no
+ * pickup, no other drop, no phone numbers, no prices).
  */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -12,6 +13,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth.js';
 import { momentText } from '../../src/global/service_time.js';
 import { serviceTimeZone, trackingSettings } from '../config.js';
+import { publicOrigin } from '../public_url.js';
 import { statement, type Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
 import { orderPage, text, wholeNumber } from '../schemas.js';
@@ -19,13 +21,12 @@ import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
 import { dispatchKind, loadDispatchOrder } from '../standins/dispatch.js';
 import type { OrderPage } from '../standins/dispatch_kind.js';
-import { loadOrder, routeAhead } from '../standins/driver_simulator.js';
+import { loadOrder, routeToDrop, TRACKED_STATUSES } from '../standins/driver_simulator.js';
 import { readRiderPosition } from '../standins/rider_positions.js';
 import { escapeHtml } from '../standins/replies.js';
 import {
   findTrackedOrder,
   newTrackingToken,
-  publicOrigin,
   trackingUrl,
   type TrackedRef,
 } from '../tracking_links.js';
@@ -50,8 +51,11 @@ export interface TrackingState {
   status: string;
   headline: string;
   driver: { firstName: string; vehicle: string } | null;
+  /** Where the driver is, while the order is under way (afterwards they drive for others). */
   position: Point | null;
-  /** The road still to go, from the driver to the drop followed (the last one for the order's). */
+  /** The recipient's drop. */
+  drop: Point | null;
+  /** The road from the driver to the drop, once it is the driver's next stop. */
   route: Point[];
   etaMinutes: number | null;
   /** When the whole order was delivered, read in the service's zone ("Jan 1, 2027, 4:01 PM"). */
@@ -59,9 +63,9 @@ export interface TrackingState {
 }
 
 /**
- * What a link's page shows. A drop contact's link follows their own drop: the road to it
- * (through the drops before it), its arrival estimate, and "Delivered" once the driver has
- * been there, while the order goes on to the next drops.
+ * What a link's page shows. A drop contact's link follows their own drop: its arrival
+ * estimate, the road to it once it is the driver's next stop, and "Delivered" (without the
+ * driver) once the driver has been there, while the order goes on to the next drops.
  */
 export function trackingState(
   db: Db,
@@ -72,21 +76,24 @@ export function trackingState(
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
   if (!kind || !order || order.status === 'Cancelled') return null;
+  // A drop contact's link follows their drop; the customer's, the last one.
+  const last = order.drops.length - 1;
+  const dropIndex = ref.drop !== undefined && ref.drop <= last ? ref.drop : last;
   const rider =
     order.riderId === null
       ? undefined
       : (statement(db, 'SELECT rider_name, vehicle_number FROM riders WHERE id = ?').get(
           order.riderId,
         ) as { rider_name: string; vehicle_number: string } | undefined);
-  const stored = order.riderId === null ? null : readRiderPosition(db, String(order.riderId));
+  const underWay = order.riderId !== null && TRACKED_STATUSES.includes(order.status);
+  const stored = underWay ? readRiderPosition(db, String(order.riderId)) : null;
   const position =
     stored?.exists && stored.data.latitude !== undefined && stored.data.longitude !== undefined
       ? { lat: stored.data.latitude, lng: stored.data.longitude }
       : null;
-  if (ref.drop !== undefined && !(ref.drop >= 0 && ref.drop < order.drops.length)) return null;
-  const followed = ref.drop ?? order.drops.length - 1;
-  const ahead = position ? routeAhead(db, kind, order, followed) : null;
-  const status = ahead?.reached ? 'Completed' : order.status;
+  const ahead = position ? routeToDrop(db, kind, order, dropIndex) : null;
+  // The recipient's drop is delivered once the driver has been there, while the order goes on.
+  const status = order.status === 'On Route' && ahead?.metres === 0 ? 'Completed' : order.status;
   const ended =
     order.status === 'Completed'
       ? (statement(db, 'SELECT ended_at FROM order_ends WHERE page = ? AND order_id = ?')
@@ -99,8 +106,9 @@ export function trackingState(
     driver: rider
       ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
       : null,
-    position,
-    route: ahead?.points ?? [],
+    position: status === 'Completed' ? null : position,
+    drop: order.drops[dropIndex] ?? null,
+    route: status === 'Completed' ? [] : (ahead?.points ?? []),
     etaMinutes: status === 'Completed' ? null : (ahead?.minutes ?? null),
     deliveredAt: ended === undefined ? null : momentText(new Date(ended), timeZone),
   };
@@ -188,7 +196,7 @@ export async function registerTracking(app: FastifyInstance, db: Db): Promise<vo
         refuse('This order was cancelled; there is nothing to track.');
       const token = newTrackingToken(tx, { page: body.page, orderId: order.id });
       return envelope('200', 'Tracking link ready', true, {
-        link: trackingUrl(publicOrigin(request), token),
+        link: trackingUrl(publicOrigin(app), token),
       });
     },
   });
