@@ -33,5 +33,5 @@ export async function openVehicleScreen(page: Page): Promise<void> {
   await chooseZilkerDrop(page);
   await confirmDrop(page);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Pickup / })).toBeVisible();
 }

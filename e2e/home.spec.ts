@@ -45,7 +45,7 @@ test('the home tab shows where the phone is, the services, the moving banners an
 
   await expect(page.getByText('Current Location')).toBeVisible();
   await expect(page.getByText(addressLine, { exact: true })).toBeVisible();
-  for (const service of ['Local', 'Packers & M...', 'Parcel']) {
+  for (const service of ['Local', 'Packers & Movers', 'Parcel']) {
     await expect(page.getByRole('button', { name: service, exact: true })).toBeVisible();
   }
 

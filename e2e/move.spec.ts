@@ -16,7 +16,7 @@ test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
 /** From the home tab to the goods: Zilker (3rd floor, with a lift) to Mueller (ground floor). */
 async function planMove(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Packers & M...' }).click();
+  await page.getByRole('button', { name: 'Packers & Movers' }).click();
   await expect(page.getByText('Enter Location details')).toBeVisible();
   await pickPlace(page, 'Pickup Location', 'Zilker', 'Zilker, Austin, TX, USA');
   await page.getByRole('checkbox', { name: 'has service Lift?' }).first().click();
@@ -112,7 +112,7 @@ test('an outside place and a missing day are refused, and a refused paid booking
   server,
 }) => {
   const customer = await openSignedIn(page, server);
-  await page.getByRole('button', { name: 'Packers & M...' }).click();
+  await page.getByRole('button', { name: 'Packers & Movers' }).click();
   await pickPlace(page, 'Pickup Location', 'The Domain', 'The Domain, Austin, TX, USA');
   await expect(
     page.getByText("Sorry! We don't allow Pickup in the area you have selected"),

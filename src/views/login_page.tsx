@@ -221,6 +221,8 @@ export function LoginPage() {
                 maxLength={10}
                 showWarning={state.mobileError}
                 onChanged={() => loginState.set({ mobileError: false })}
+                autoComplete="tel-national"
+                onSubmit={run(onContinue)}
                 testID="mobile-field"
               />
             </View>
@@ -234,6 +236,8 @@ export function LoginPage() {
                 obscure
                 showWarning={state.passwordError}
                 onChanged={() => loginState.set({ passwordError: false })}
+                autoComplete="current-password"
+                onSubmit={run(onContinue)}
                 testID="password-field"
               />
             </>

@@ -119,8 +119,17 @@ async function renderScreen() {
   await act(async () => undefined);
 }
 
-const tap = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+/** The button, or the vehicle card, whose name begins with `label` (a card reads on). */
+const control = (label: string | RegExp) => {
+  const name =
+    typeof label === 'string'
+      ? new RegExp(`^${label.replace(/[$()*+.?[\\\]^{|}]/g, '\\$&')}( |$)`)
+      : label;
+  return screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name });
+};
+
+const tap = async (label: string | RegExp) => {
+  fireEvent.press(control(label));
   await act(async () => undefined);
 };
 
@@ -163,6 +172,16 @@ describe('SingleShipmentSelectVeh', () => {
     expect(screen.getAllByText('18 mins')).toHaveLength(2);
     expect(screen.getByText('Not Available')).toBeTruthy();
     expect(screen.getByText('Alex Morgan-5550100')).toBeTruthy();
+  });
+
+  it('names each card by what it shows and announces the chosen one as checked', async () => {
+    await renderScreen();
+    await tap('Pickup');
+    expect(screen.getByRole('radio', { name: 'Pickup 18 mins $45', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Bike 18 mins $9', checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Box Truck Not Available' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pickup contact Alex Morgan-5550100' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Goods Type / })).toBeTruthy();
   });
 
   it('prices the tapped type over the trip and hands the whole booking to the payment sheet', async () => {
@@ -222,7 +241,7 @@ describe('SingleShipmentSelectVeh', () => {
 
     await tap('Bike');
     await tap('Apply Coupon');
-    await tap('Remove coupon');
+    await tap(/^Saved \$\d+ Remove coupon$/);
     expect(screen.getByText('Apply Coupon')).toBeTruthy();
     expect(TripPlan.couponAmount).toBe(0);
   });

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderStack } from '../test_support/screen_stack';
 import { SliderPage, sliderState } from './slider';
 import { SplashScreen } from './splash_screen';
 
+/** The page's dot is drawn long; the carousel itself tells screen readers the page. */
 const dotSelected = (index: number) =>
-  screen.getByTestId(`slider-dot-${index}`).props.accessibilityState?.selected;
-const shownHeading = () => screen.getByTestId('slider-carousel').props.accessibilityValue.text;
+  StyleSheet.flatten(
+    screen.getByTestId(`slider-dot-${index}`, { includeHiddenElements: true }).props.style,
+  ).width === 25;
+const shownHeading = () => screen.getByTestId('slider-carousel').props['aria-valuetext'];
 
 /** Turns the carousel as a swipe does, through its accessibility actions. */
 function swipe(action: 'increment' | 'decrement') {

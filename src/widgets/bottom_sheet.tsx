@@ -81,12 +81,15 @@ export function BottomSheetHost() {
             style={styles.fill}
             behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           >
+            {/* The sheet comes first, so that the keyboard focus starts inside it and the
+                dimmed screen behind it is the last stop (it is drawn under the sheet). */}
+            <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel="Close sheet"
               style={styles.scrim}
               onPress={() => sheet.dismissible && sheet.close()}
             />
-            <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
           </KeyboardAvoidingView>
           <AppToastHost />
         </Modal>
@@ -99,6 +102,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
+    zIndex: 1,
     backgroundColor: AppColor.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -5,6 +5,7 @@ import {
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { AppColor } from '../constants/colors';
@@ -32,9 +33,17 @@ function applyEdit(holder: TextHolder, typed: string, maxLength?: number): strin
   return next;
 }
 
+/** What a field holds, for the browser's and the phone's autofill ("email", "new-password"). */
+export type AutofillToken = TextInputProps['autoComplete'];
+
 interface HolderInputProps {
   controller: TextHolder;
   hint: string;
+  /** The field's name for screen readers; the hint unless a field shows no hint. */
+  label?: string;
+  autoComplete?: AutofillToken;
+  /** Called by the keyboard's Enter (or Go) key. */
+  onSubmit?: () => void;
   maxLength?: number;
   obscure?: boolean;
   readOnly?: boolean;
@@ -47,6 +56,9 @@ interface HolderInputProps {
 function HolderInput({
   controller,
   hint,
+  label,
+  autoComplete,
+  onSubmit,
   maxLength,
   obscure = false,
   readOnly = false,
@@ -65,6 +77,9 @@ function HolderInput({
       value={text}
       onChangeText={onChangeText}
       placeholder={hint}
+      accessibilityLabel={label ?? (hint === '' ? undefined : hint)}
+      autoComplete={autoComplete}
+      onSubmitEditing={onSubmit}
       placeholderTextColor={AppColor.grey1}
       maxLength={maxLength}
       secureTextEntry={obscure}
@@ -80,6 +95,9 @@ function HolderInput({
 export interface CustomTextFieldProps {
   controller: TextHolder;
   hint: string;
+  label?: string;
+  autoComplete?: AutofillToken;
+  onSubmit?: () => void;
   maxLength?: number;
   obscure?: boolean;
   /** Marks a required field left empty. */
@@ -107,6 +125,7 @@ export function CustomTextField({ showWarning = false, ...input }: CustomTextFie
 export interface CustomTextFieldsProps {
   controller: TextHolder;
   hint: string;
+  autoComplete?: AutofillToken;
   /** Drawn in front of the text, tinted green. */
   iconAsset: ImageSourcePropType;
   testID?: string;
@@ -124,6 +143,7 @@ export function CustomTextFields({ iconAsset, ...input }: CustomTextFieldsProps)
 export interface FloorTextFieldProps {
   controller: TextHolder;
   hint: string;
+  label?: string;
   /** A unit after the number, e.g. "Kg". */
   suffix?: string;
   readOnly?: boolean;
@@ -145,7 +165,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColor.white,
-    borderColor: AppColor.grey,
+    borderColor: AppColor.fieldBorder,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 14,

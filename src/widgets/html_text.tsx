@@ -18,7 +18,7 @@ export async function plainTextConverter(): Promise<(html: string) => string> {
 /** HTML text from the server, drawn in the app's font. */
 export function HtmlText(props: HtmlTextProps) {
   return (
-    <Suspense fallback={<ActivityIndicator color={AppColor.green} />}>
+    <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading" color={AppColor.green} />}>
       <HtmlRenderer {...props} />
     </Suspense>
   );

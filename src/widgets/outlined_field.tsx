@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppColor } from '../constants/colors';
 import { useHolderText, type TextHolder } from '../global/text_holder';
 import { Text, TextInput } from './app_text';
+import type { AutofillToken } from './custom_textfield';
 
 export interface OutlinedFieldProps {
   controller: TextHolder;
   label: string;
   obscure?: boolean;
   readOnly?: boolean;
+  autoComplete?: AutofillToken;
   testID?: string;
 }
 
@@ -22,6 +24,7 @@ export function OutlinedField({
   label,
   obscure = false,
   readOnly = false,
+  autoComplete,
   testID,
 }: OutlinedFieldProps) {
   const text = useHolderText(controller);
@@ -34,6 +37,7 @@ export function OutlinedField({
         value={text}
         onChangeText={(typed) => write(controller, typed)}
         secureTextEntry={obscure}
+        autoComplete={autoComplete}
         editable={!readOnly}
         autoCapitalize="none"
         autoCorrect={false}
@@ -46,7 +50,7 @@ export function OutlinedField({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: AppColor.grey1,
+    borderColor: AppColor.fieldBorder,
     borderRadius: 10,
     paddingHorizontal: 14,
     minHeight: 54,

@@ -85,7 +85,6 @@ export function PaymentMethodList({
                 key={key}
                 accessibilityRole="button"
                 accessibilityLabel={method.title}
-                accessibilityState={{ disabled: busy }}
                 disabled={busy}
                 onPress={() => onTap(method, position)}
                 style={({ pressed }) => [styles.method, pressed && styles.pressed]}
@@ -146,7 +145,7 @@ export function BookingMethodSection({
 export function BusyLine() {
   return (
     <View style={styles.busy}>
-      <ActivityIndicator color={AppColor.green} />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColor.green} />
       <Text style={styles.busyText}>Please wait…</Text>
     </View>
   );
