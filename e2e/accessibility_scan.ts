@@ -14,8 +14,7 @@ function describe(violations: Violations): string[] {
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
       violation.nodes
         .map(
-          (node) =>
-            `    ${node.html.slice(0, 160)}  ${node.failureSummary?.replace(/\s+/g, ' ')}`,
+          (node) => `    ${node.html.slice(0, 160)}  ${node.failureSummary?.replace(/\s+/g, ' ')}`,
         )
         .join('\n'),
   );
@@ -27,8 +26,8 @@ function describe(violations: Violations): string[] {
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const results = await new AxeBuilder({ page })
-    .withTags(wcagTags)
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(wcagTags)
     .analyze();
-  expect.soft(describe(results.violations), `WCAG 2.1 A/AA violations on ${where}`).toEqual([]);
+  expect(describe(results.violations), `WCAG 2.1 A/AA violations on ${where}`).toEqual([]);
 }

@@ -140,7 +140,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Pending')).toBeNull();
     expect(
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
-    ).toEqual(['Local', 'Packers & Movers', 'Parcel']);
+    ).toEqual(['Local', 'Packers & Movers', 'Parcel', 'Pause banners']);
   });
 
   it('keeps its loading indicator, silently, while no reply has been good', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { Exception } from '../controllers/request';
@@ -119,16 +119,11 @@ async function renderScreen() {
   await act(async () => undefined);
 }
 
-/** The button, or the vehicle card, whose name begins with `label` (a card reads on). */
-const control = (label: string | RegExp) => {
-  const name =
-    typeof label === 'string'
-      ? new RegExp(`^${label.replace(/[$()*+.?[\\\]^{|}]/g, '\\$&')}( |$)`)
-      : label;
-  return screen.queryByRole('radio', { name }) ?? screen.getByRole('button', { name });
-};
+/** The vehicle card, or else the button, that shows the text `label`. */
+const control = (label: string) =>
+  screen.queryByRole('radio', { name: label }) ?? screen.getByRole('button', { name: label });
 
-const tap = async (label: string | RegExp) => {
+const tap = async (label: string) => {
   fireEvent.press(control(label));
   await act(async () => undefined);
 };
@@ -177,11 +172,14 @@ describe('SingleShipmentSelectVeh', () => {
   it('names each card by what it shows and announces the chosen one as checked', async () => {
     await renderScreen();
     await tap('Pickup');
-    expect(screen.getByRole('radio', { name: 'Pickup 18 mins $45', checked: true })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Bike 18 mins $9', checked: false })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Box Truck Not Available' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Pickup contact Alex Morgan-5550100' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Goods Type / })).toBeTruthy();
+    const chosen = screen.getByRole('radio', { name: 'Pickup', checked: true });
+    expect(chosen.props.accessibilityLabel).toBeUndefined();
+    expect(within(chosen).getByText('$45')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Bike', checked: false })).toBeTruthy();
+    const unavailable = screen.getByRole('radio', { name: 'Box Truck' });
+    expect(within(unavailable).getByText('Not Available')).toBeTruthy();
+    const contact = screen.getByRole('button', { name: 'Pickup contact' });
+    expect(within(contact).getByText('Alex Morgan-5550100')).toBeTruthy();
   });
 
   it('prices the tapped type over the trip and hands the whole booking to the payment sheet', async () => {
@@ -241,7 +239,7 @@ describe('SingleShipmentSelectVeh', () => {
 
     await tap('Bike');
     await tap('Apply Coupon');
-    await tap(/^Saved \$\d+ Remove coupon$/);
+    await tap('Remove');
     expect(screen.getByText('Apply Coupon')).toBeTruthy();
     expect(TripPlan.couponAmount).toBe(0);
   });

@@ -56,18 +56,12 @@ function VehicleCard({
   const available = vehicle.isAvailable === '1';
   const tone = selected ? AppColor.black : AppColor.grey1;
   const circle = unit * 7;
-  const timeText = `${vehicle.timeTaken} mins`;
-  const priceText = `$${vehicle.startPrice}`;
-  // The name reads what the card shows, in its order; the details button is the card's
-  // neighbour, not a control inside it.
-  const name = available
-    ? `${vehicle.title} ${timeText} ${priceText}`
-    : `${vehicle.title} Not Available`;
+  // The card is named by the texts it shows; the details button is the card's neighbour, not
+  // a control inside it.
   return (
     <View>
       <Pressable
         accessibilityRole="radio"
-        accessibilityLabel={name}
         aria-checked={selected}
         testID={`vehicle-${vehicle.id}`}
         onPress={onPress}
@@ -96,9 +90,9 @@ function VehicleCard({
         </View>
         {available ? (
           <>
-            <Text style={[styles.cardLine, { color: tone }]}>{timeText}</Text>
+            <Text style={[styles.cardLine, { color: tone }]}>{`${vehicle.timeTaken} mins`}</Text>
             <View style={styles.priceRow}>
-              <Text style={[styles.cardPrice, { color: tone }]}>{priceText}</Text>
+              <Text style={[styles.cardPrice, { color: tone }]}>{`$${vehicle.startPrice}`}</Text>
               {selected && <View style={styles.info} />}
             </View>
           </>
@@ -133,7 +127,6 @@ function ContactRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${value}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -141,7 +134,9 @@ function ContactRow({
       <Text numberOfLines={1} style={styles.rowValue}>
         {value}
       </Text>
-      <Text style={styles.chevron}>›</Text>
+      <Text aria-hidden style={styles.chevron}>
+        ›
+      </Text>
     </Pressable>
   );
 }
@@ -291,7 +286,6 @@ export function SingleShipmentSelectVeh({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={coupon === 0 ? 'Apply Coupon' : `Saved $${coupon} Remove coupon`}
           onPress={onCouponTap}
           style={({ pressed }) => [styles.coupon, pressed && styles.pressed]}
         >

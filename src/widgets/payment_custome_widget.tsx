@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppColor, Shades } from '../constants/colors';
+import { AppColor } from '../constants/colors';
 import { Text } from './app_text';
 
 export interface PaymentMethodWidgetProps {
@@ -10,10 +10,20 @@ export interface PaymentMethodWidgetProps {
   subtitle: string;
   /** The sheet's height unit: the screen height divided by 78.1. */
   unit: number;
+  /**
+   * Set when the row is a button named by its title: the subtitle becomes the button's
+   * description (the element of this id) and is not read a second time as its text.
+   */
+  subtitleId?: string;
 }
 
 /** One payment method: the truck picture, the method's title and its subtitle. */
-export function PaymentMethodWidget({ title, subtitle, unit }: PaymentMethodWidgetProps) {
+export function PaymentMethodWidget({
+  title,
+  subtitle,
+  unit,
+  subtitleId,
+}: PaymentMethodWidgetProps) {
   return (
     <View style={[styles.row, { marginBottom: unit * 1.5 }]}>
       <Image
@@ -22,7 +32,13 @@ export function PaymentMethodWidget({ title, subtitle, unit }: PaymentMethodWidg
       />
       <View style={[styles.texts, { marginLeft: unit * 1.5 }]}>
         <Text style={[styles.title, { fontSize: unit * 1.3 }]}>{title}</Text>
-        <Text style={[styles.subtitle, { fontSize: unit * 1.2 }]}>{subtitle}</Text>
+        <Text
+          nativeID={subtitleId}
+          aria-hidden={subtitleId !== undefined}
+          style={[styles.subtitle, { fontSize: unit * 1.2 }]}
+        >
+          {subtitle}
+        </Text>
       </View>
     </View>
   );
@@ -32,5 +48,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   title: { fontWeight: '700', color: AppColor.black },
-  subtitle: { color: Shades.grey[600], marginTop: 1 },
+  subtitle: { color: AppColor.grey1, marginTop: 1 },
 });

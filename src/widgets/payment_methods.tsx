@@ -1,5 +1,5 @@
 /** What every booking sheet shares: its method list and the online checkout it opens. */
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -63,6 +63,7 @@ export function PaymentMethodList({
   onTap: (method: PaymentMethod, position: number) => void;
   rowKind?: (position: number) => MethodRowKind;
 }) {
+  const listId = `payment-methods-${useId().replace(/:/g, '')}`;
   return (
     <PendingView request={methods}>
       {(list) => (
@@ -71,12 +72,14 @@ export function PaymentMethodList({
             const kind = rowKind(position);
             if (kind === 'hidden') return null;
             const key = `${method.id}-${position}`;
+            const subtitleId = `${listId}-${position}`;
             const row = (
               <PaymentMethodWidget
                 imagePath="assets/images/truck.png"
                 title={method.title}
                 subtitle={method.subtitle}
                 unit={unit}
+                subtitleId={kind === 'plain' ? undefined : subtitleId}
               />
             );
             if (kind === 'plain') return <View key={key}>{row}</View>;
@@ -85,6 +88,8 @@ export function PaymentMethodList({
                 key={key}
                 accessibilityRole="button"
                 accessibilityLabel={method.title}
+                accessibilityHint={method.subtitle}
+                {...({ 'aria-describedby': subtitleId } as object)}
                 disabled={busy}
                 onPress={() => onTap(method, position)}
                 style={({ pressed }) => [styles.method, pressed && styles.pressed]}

@@ -82,6 +82,9 @@ function renderField(debounceMs = 250) {
   return { holder, picked, details, type };
 }
 
+/** A suggestion's lines are drawn for the eye; screen readers read the row's name instead. */
+const suggestionText = { includeHiddenElements: true };
+
 describe('PlaceSearchField', () => {
   it('searches once typing pauses, for the last text only, within the countries given', async () => {
     const { type } = renderField();
@@ -89,8 +92,8 @@ describe('PlaceSearchField', () => {
     type('Zil');
     type('Zilker');
 
-    expect(await screen.findByText('Zilker Park')).toBeTruthy();
-    expect(screen.getByText('Zilker')).toBeTruthy();
+    expect(await screen.findByText('Zilker Park', suggestionText)).toBeTruthy();
+    expect(screen.getByText('Zilker', suggestionText)).toBeTruthy();
     const searches = searchesAsked(server);
     expect(searches.map((asked) => asked.url.searchParams.get('input'))).toEqual(['Zilker']);
     expect(searches[0].url.searchParams.get('components')).toBe('country:us|country:ca');
@@ -104,7 +107,7 @@ describe('PlaceSearchField', () => {
 
     expect(holder.text).toBe('Zilker Park, Austin, TX, USA');
     expect(picked.map((prediction) => prediction.placeId)).toEqual(['austin-zilker-park']);
-    expect(screen.queryByText('Zilker Park')).toBeNull();
+    expect(screen.queryByText('Zilker Park', suggestionText)).toBeNull();
     await waitFor(() => expect(details).toHaveLength(1));
     expect(details[0]).toMatchObject({
       placeId: 'austin-zilker-park',
@@ -118,10 +121,10 @@ describe('PlaceSearchField', () => {
   it('empties itself and its suggestions with the clear button, and searches nothing for blanks', async () => {
     const { holder, type } = renderField();
     type('Zilker');
-    await screen.findByText('Zilker Park');
+    await screen.findByText('Zilker Park', suggestionText);
     fireEvent.press(screen.getByLabelText('Clear'));
     expect(holder.text).toBe('');
-    expect(screen.queryByText('Zilker Park')).toBeNull();
+    expect(screen.queryByText('Zilker Park', suggestionText)).toBeNull();
 
     type('   ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
@@ -159,9 +162,9 @@ describe('PlaceSearchField', () => {
     type('Zil');
     await waitFor(() => expect(autocomplete).toHaveBeenCalledTimes(1));
     type('Bar');
-    expect(await screen.findByText('Barton Hills')).toBeTruthy();
+    expect(await screen.findByText('Barton Hills', suggestionText)).toBeTruthy();
     await act(async () => releaseOlder());
-    expect(screen.queryByText('Zilker')).toBeNull();
+    expect(screen.queryByText('Zilker', suggestionText)).toBeNull();
   });
 
   it('hands on only the details of the latest pick', async () => {

@@ -58,7 +58,8 @@ function PredictionRow({
       <View style={styles.rowIconBox}>
         <Image source={require('../../../assets/icons/ic_single_pin.png')} style={styles.rowIcon} />
       </View>
-      <View style={styles.rowTexts}>
+      {/* The row's name is the whole description, which reads as its two lines do. */}
+      <View style={styles.rowTexts} aria-hidden>
         <Text style={styles.mainText} numberOfLines={1}>
           {prediction.mainText}
         </Text>
@@ -263,6 +264,6 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20 },
   rowTexts: { flex: 1, marginLeft: 12 },
   mainText: { fontSize: 14, fontWeight: '600', color: AppColor.black },
-  secondaryText: { fontSize: 12, color: Shades.grey[600], marginTop: 1 },
+  secondaryText: { fontSize: 12, color: AppColor.grey1, marginTop: 1 },
   nothing: { fontSize: 13, color: AppColor.grey1, paddingHorizontal: 14, paddingVertical: 12 },
 });
