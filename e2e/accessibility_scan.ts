@@ -25,6 +25,8 @@ function describe(violations: Violations): string[] {
  * hold the text it shows (2.5.3, a rule axe still calls experimental and runs only when asked).
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A sheet slides up and a message fades in for a few hundred milliseconds: audit what rests.
+  await page.waitForTimeout(400);
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .withTags(wcagTags)

@@ -70,7 +70,7 @@ test('a single shipment paid in cash ends on the driver search and shows among t
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Total $18')).toBeVisible();
   await keepSheetScreenshot(page, 'booking-payment-sheet');
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
 
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
   const orders = await ordersOf(server, customer);
@@ -107,7 +107,7 @@ test('a coupon lowers the total, and the link says how much it saved', async ({ 
   await keepScreenshot(page, 'booking-coupon-saved');
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Total $35')).toBeVisible();
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
   expect((await ordersOf(server, customer))[0]).toMatchObject({ p_total: '35' });
 });

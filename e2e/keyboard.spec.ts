@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility_scan';
+import { placeSuggestion } from './booking_steps';
 import { downtown, expect, test } from './fixtures';
 import { demo } from './sign_in_steps';
 
@@ -23,8 +24,9 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
   expect(await isFocused(target), `Tab reaches ${target}`).toBe(true);
 }
 
-/** The sheet's first stop is inside it, never the dimmed screen behind it. */
+/** Once the sheet has come up, its first stop is inside it, never the dimmed screen behind it. */
 async function expectFocusInSheet(page: Page): Promise<void> {
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Tab');
   const focused = page.locator(':focus');
   await expect(focused).not.toHaveAttribute('aria-label', 'Close sheet');
@@ -40,6 +42,15 @@ test('signs in and books a single shipment in cash with the keyboard alone', asy
   await expectAccessible(page, 'onboarding');
   await tabTo(page, page.getByRole('button', { name: 'Continue with phone' }));
   await page.keyboard.press('Enter');
+
+  const code = page.getByRole('button', { name: /^Country code / });
+  await tabTo(page, code);
+  await page.keyboard.press('Enter');
+  await expectFocusInSheet(page);
+  await expectAccessible(page, 'country code sheet');
+  await tabTo(page, page.getByRole('radio', { name: '+1', exact: true }));
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('button', { name: 'Country code +1' })).toBeVisible();
 
   const number = page.getByTestId('mobile-field').filter({ visible: true });
   await tabTo(page, number);
@@ -82,7 +93,7 @@ test('signs in and books a single shipment in cash with the keyboard alone', asy
   await page.keyboard.type('Zilker');
   await expect(search).toHaveAttribute('aria-expanded', 'true');
   await expectAccessible(page, 'drop search');
-  await tabTo(page, page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }));
+  await tabTo(page, placeSuggestion(page, 'Zilker, Austin, TX, USA'));
   await page.keyboard.press('Enter');
   await expect(search).toHaveValue('Zilker, Austin, TX, USA');
   await tabTo(page, page.getByRole('button', { name: 'Continue', exact: true }));
@@ -120,7 +131,7 @@ test('signs in and books a single shipment in cash with the keyboard alone', asy
   await expect(page.getByText('Select Payment Method')).toBeVisible();
   await expectFocusInSheet(page);
   await expectAccessible(page, 'payment sheet');
-  await tabTo(page, page.getByRole('button', { name: 'Cash', exact: true }));
+  await tabTo(page, page.getByRole('button', { name: /^Cash / }));
   await page.keyboard.press('Enter');
 
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();

@@ -46,7 +46,7 @@ test.describe('with dispatch on', () => {
     await openVehicleScreen(page);
     await page.getByRole('radio', { name: /^Cargo Trike / }).click();
     await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    await page.getByRole('button', { name: /^Cash / }).click();
     await expect(page.getByText('Booking Confirmed')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 

@@ -49,7 +49,7 @@ test('against a server that opens no sessions the app signs in, registers, books
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText('Order Placed Successfully!')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel Trip' }).click();
   await expect(page.getByText('Recent Delivery')).toBeVisible();

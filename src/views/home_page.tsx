@@ -220,6 +220,7 @@ export function HomePage() {
           </View>
           <BannerCarousel
             imageUrls={reply.bannerList.map((path) => Apiendpoint.image(path))}
+            texts={reply.bannerTexts}
             height={unit * 20}
           />
           <Text style={styles.heading}>Recent Delivery</Text>

@@ -62,8 +62,8 @@ export function PackerMoverLast({
             <Pressable
               key={index}
               testID={`move-day-${index}`}
+              // Named by the weekday and the day it shows.
               accessibilityRole="radio"
-              accessibilityLabel={format(day, 'EEEE d MMMM')}
               aria-checked={index === selected}
               onPress={() => setSelected(index === selected ? -1 : index)}
               {...pressOnSpace(() => setSelected(index === selected ? -1 : index))}

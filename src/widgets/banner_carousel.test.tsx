@@ -49,6 +49,17 @@ describe('BannerCarousel', () => {
     expect(shownBanner()).toBe(expected);
   });
 
+  it('reads out what the shown banner says, or its place when the server sent no text', () => {
+    render(
+      <BannerCarousel imageUrls={['a.png', 'b.png']} texts={['Move anything', '']} height={216} />,
+    );
+    layOut();
+    const value = () => screen.getByTestId('banner-carousel').props['aria-valuetext'];
+    expect(value()).toBe('Move anything (banner 1 of 2)');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(value()).toBe('Banner 2 of 2');
+  });
+
   it('stops turning while paused or focused, and turns again once played or left', () => {
     render(<BannerCarousel imageUrls={['a.png', 'b.png', 'c.png']} height={216} />);
     layOut();

@@ -30,6 +30,8 @@ const swipeDistance = 40;
 
 export interface BannerCarouselProps {
   imageUrls: readonly string[];
+  /** What each banner picture says, read out while it is shown; '' where unknown. */
+  texts?: readonly string[];
   height: number;
 }
 
@@ -135,7 +137,13 @@ function BannerStrip({ imageUrls, width, still, onShown, turnRef }: StripProps) 
   );
 }
 
-export function BannerCarousel({ imageUrls, height }: BannerCarouselProps) {
+/** The shown banner as a screen reader hears it: what it says, then where it is in the list. */
+function bannerValue(text: string | undefined, index: number, count: number): string {
+  const place = `banner ${index + 1} of ${count}`;
+  return text ? `${text} (${place})` : place.charAt(0).toUpperCase() + place.slice(1);
+}
+
+export function BannerCarousel({ imageUrls, texts = [], height }: BannerCarouselProps) {
   const count = imageUrls.length;
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState({ list: '', index: 0 });
@@ -166,7 +174,7 @@ export function BannerCarousel({ imageUrls, height }: BannerCarouselProps) {
         aria-valuemin={count > 0 ? 1 : undefined}
         aria-valuemax={count > 0 ? count : undefined}
         aria-valuenow={count > 0 ? shownIndex + 1 : undefined}
-        aria-valuetext={count > 0 ? `Banner ${shownIndex + 1} of ${count}` : undefined}
+        aria-valuetext={count > 0 ? bannerValue(texts[shownIndex], shownIndex, count) : undefined}
         accessibilityActions={turns ? [{ name: 'increment' }, { name: 'decrement' }] : undefined}
         onAccessibilityAction={(event) =>
           turnRef.current?.(event.nativeEvent.actionName === 'decrement' ? -1 : 1)

@@ -10,20 +10,10 @@ export interface PaymentMethodWidgetProps {
   subtitle: string;
   /** The sheet's height unit: the screen height divided by 78.1. */
   unit: number;
-  /**
-   * Set when the row is a button named by its title: the subtitle becomes the button's
-   * description (the element of this id) and is not read a second time as its text.
-   */
-  subtitleId?: string;
 }
 
 /** One payment method: the truck picture, the method's title and its subtitle. */
-export function PaymentMethodWidget({
-  title,
-  subtitle,
-  unit,
-  subtitleId,
-}: PaymentMethodWidgetProps) {
+export function PaymentMethodWidget({ title, subtitle, unit }: PaymentMethodWidgetProps) {
   return (
     <View style={[styles.row, { marginBottom: unit * 1.5 }]}>
       <Image
@@ -32,13 +22,7 @@ export function PaymentMethodWidget({
       />
       <View style={[styles.texts, { marginLeft: unit * 1.5 }]}>
         <Text style={[styles.title, { fontSize: unit * 1.3 }]}>{title}</Text>
-        <Text
-          nativeID={subtitleId}
-          aria-hidden={subtitleId !== undefined}
-          style={[styles.subtitle, { fontSize: unit * 1.2 }]}
-        >
-          {subtitle}
-        </Text>
+        <Text style={[styles.subtitle, { fontSize: unit * 1.2 }]}>{subtitle}</Text>
       </View>
     </View>
   );

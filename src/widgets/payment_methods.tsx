@@ -1,5 +1,5 @@
 /** What every booking sheet shares: its method list and the online checkout it opens. */
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -63,7 +63,6 @@ export function PaymentMethodList({
   onTap: (method: PaymentMethod, position: number) => void;
   rowKind?: (position: number) => MethodRowKind;
 }) {
-  const listId = `payment-methods-${useId().replace(/:/g, '')}`;
   return (
     <PendingView request={methods}>
       {(list) => (
@@ -72,24 +71,20 @@ export function PaymentMethodList({
             const kind = rowKind(position);
             if (kind === 'hidden') return null;
             const key = `${method.id}-${position}`;
-            const subtitleId = `${listId}-${position}`;
             const row = (
               <PaymentMethodWidget
                 imagePath="assets/images/truck.png"
                 title={method.title}
                 subtitle={method.subtitle}
                 unit={unit}
-                subtitleId={kind === 'plain' ? undefined : subtitleId}
               />
             );
             if (kind === 'plain') return <View key={key}>{row}</View>;
             return (
               <Pressable
                 key={key}
+                // Named by its title and subtitle, as they read.
                 accessibilityRole="button"
-                accessibilityLabel={method.title}
-                accessibilityHint={method.subtitle}
-                {...({ 'aria-describedby': subtitleId } as object)}
                 disabled={busy}
                 onPress={() => onTap(method, position)}
                 style={({ pressed }) => [styles.method, pressed && styles.pressed]}

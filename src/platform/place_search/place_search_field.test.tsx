@@ -82,9 +82,6 @@ function renderField(debounceMs = 250) {
   return { holder, picked, details, type };
 }
 
-/** A suggestion's lines are drawn for the eye; screen readers read the row's name instead. */
-const suggestionText = { includeHiddenElements: true };
-
 describe('PlaceSearchField', () => {
   it('searches once typing pauses, for the last text only, within the countries given', async () => {
     const { type } = renderField();
@@ -92,8 +89,8 @@ describe('PlaceSearchField', () => {
     type('Zil');
     type('Zilker');
 
-    expect(await screen.findByText('Zilker Park', suggestionText)).toBeTruthy();
-    expect(screen.getByText('Zilker', suggestionText)).toBeTruthy();
+    expect(await screen.findByText('Zilker Park')).toBeTruthy();
+    expect(screen.getByText('Zilker')).toBeTruthy();
     const searches = searchesAsked(server);
     expect(searches.map((asked) => asked.url.searchParams.get('input'))).toEqual(['Zilker']);
     expect(searches[0].url.searchParams.get('components')).toBe('country:us|country:ca');
@@ -107,7 +104,7 @@ describe('PlaceSearchField', () => {
 
     expect(holder.text).toBe('Zilker Park, Austin, TX, USA');
     expect(picked.map((prediction) => prediction.placeId)).toEqual(['austin-zilker-park']);
-    expect(screen.queryByText('Zilker Park', suggestionText)).toBeNull();
+    expect(screen.queryByText('Zilker Park')).toBeNull();
     await waitFor(() => expect(details).toHaveLength(1));
     expect(details[0]).toMatchObject({
       placeId: 'austin-zilker-park',
@@ -121,10 +118,10 @@ describe('PlaceSearchField', () => {
   it('empties itself and its suggestions with the clear button, and searches nothing for blanks', async () => {
     const { holder, type } = renderField();
     type('Zilker');
-    await screen.findByText('Zilker Park', suggestionText);
+    await screen.findByText('Zilker Park');
     fireEvent.press(screen.getByLabelText('Clear'));
     expect(holder.text).toBe('');
-    expect(screen.queryByText('Zilker Park', suggestionText)).toBeNull();
+    expect(screen.queryByText('Zilker Park')).toBeNull();
 
     type('   ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
@@ -162,9 +159,9 @@ describe('PlaceSearchField', () => {
     type('Zil');
     await waitFor(() => expect(autocomplete).toHaveBeenCalledTimes(1));
     type('Bar');
-    expect(await screen.findByText('Barton Hills', suggestionText)).toBeTruthy();
+    expect(await screen.findByText('Barton Hills')).toBeTruthy();
     await act(async () => releaseOlder());
-    expect(screen.queryByText('Zilker', suggestionText)).toBeNull();
+    expect(screen.queryByText('Zilker')).toBeNull();
   });
 
   it('hands on only the details of the latest pick', async () => {

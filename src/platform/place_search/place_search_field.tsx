@@ -49,17 +49,16 @@ function PredictionRow({
   onPress: () => void;
 }) {
   return (
+    // Named by its two lines, as they read.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={prediction.description}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.divider, pressed && styles.pressed]}
     >
       <View style={styles.rowIconBox}>
         <Image source={require('../../../assets/icons/ic_single_pin.png')} style={styles.rowIcon} />
       </View>
-      {/* The row's name is the whole description, which reads as its two lines do. */}
-      <View style={styles.rowTexts} aria-hidden>
+      <View style={styles.rowTexts}>
         <Text style={styles.mainText} numberOfLines={1}>
           {prediction.mainText}
         </Text>
