@@ -45,5 +45,5 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
-// The app's screens' download hands zod to the first screen's adapters; tests load those alone.
-require('./src/global/lazy_schema').provideSchemaLibrary(require('./src/config/zod_setup').z);
+// zod's settings hold in the tests as in the app.
+require('./src/config/zod_setup');

@@ -1,17 +1,19 @@
-// The booking server under load: 200 concurrent clients place and cancel local shipment orders
-// against one SQLite file for 30 seconds (BENCH_SECONDS to shorten, BENCH_CLIENTS to change the
-// crowd). Its floor is measured in the same run, in turns with it, by the same crowd: a bare
-// Fastify route that commits one SQLite insert per request (sqlite_floor_server.mts), so that
-// the booking server's throughput reads as a share of what the stack can do at all.
-// Four clients share each customer, and so the customer's wallet and checkout payments, so that
-// payments and balances are raced for; one online order in ten offers a payment already handed
-// out, which must be refused. Afterwards the database is checked: every accepted order is stored
-// once, no payment pays twice, no balance is negative, and every balance equals its opening
-// amount less what orders took plus what cancellations refunded. The crowd runs on a few
-// threads (order_load_crowd.mjs), so that its own work does not count as the servers' latency.
+// The booking server under load: 20 and then 50 concurrent clients place and cancel local
+// shipment orders against one SQLite file, each crowd for BENCH_SECONDS (10 by default) on a
+// server of its own. Four clients share each customer, and so the customer's wallet and checkout
+// payments, so that payments and balances are raced for; one online order in ten offers a
+// payment already handed out, which must be refused. Afterwards the database is checked: every
+// accepted order is stored once, no payment pays twice, no balance is negative, and every
+// balance equals its opening amount less what orders took plus what cancellations refunded.
+// The crowd runs on a few threads (order_load_crowd.mjs), so that its own work does not count
+// as the server's latency.
+//
+// Then the cost of a backlog: the country-code list (an unrelated read) is timed on a server
+// with dispatch running, first as it is and then with 20,000 unpaid cash orders waiting.
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,15 +23,21 @@ import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const seconds = Number(process.env.BENCH_SECONDS ?? 30);
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 // Figures are taken once the servers run warm: their first requests load and compile code.
 const warmupSeconds = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
-const clients = Number(process.env.BENCH_CLIENTS ?? 200);
+const CROWDS = [20, 50];
 const CLIENTS_PER_CUSTOMER = 4;
 // Enough for the run, so that orders are refused for what they are, not for a crowd that has
 // spent its seeded money: a customer's four clients place some thousands of orders.
 const OPENING_BALANCE = 10_000;
 const PAYMENTS_PER_CUSTOMER = 1_500;
+// The goals: a city's peak is tens of orders a second, so these leave a wide margin.
+const RATE_GOAL = { clients: 50, ordersPerSecond: 1000 };
+const P99_GOAL = { clients: 20, ms: 50 };
+const BACKLOG_ORDERS = 20_000;
+const BACKLOG_P99_GOAL_MS = 20;
+const READERS = 4;
 // The fare's distance: the crowd's one drop is 2.5 km due north of its pickup (order_load_crowd.mjs).
 const TRIP_KM = 2;
 // Threads for the crowd: a few, leaving cores for the server's own threads.
@@ -72,15 +80,15 @@ async function startServer(script, env) {
   throw new Error(`${script} did not start`);
 }
 
-const startBookingServer = (dbPath) =>
+const startBookingServer = (dbPath, standIns = 'off') =>
   startServer(join('server', 'main.ts'), {
     DB_PATH: dbPath,
     WEB_ROOT: join(dbPath, '..', 'no-web'),
     TOKEN_SECRET: randomBytes(32).toString('base64url'),
-    // The drivers' stand-ins would work through thousands of orders on their own timers; the
-    // service they stand in for runs elsewhere.
-    DISPATCH: 'off',
-    DRIVER_SIMULATOR: 'off',
+    // Under the order load the drivers' stand-ins would work through thousands of orders on
+    // their own timers; the service they stand in for runs elsewhere.
+    DISPATCH: standIns,
+    DRIVER_SIMULATOR: standIns,
   });
 
 function stopServer(child) {
@@ -166,7 +174,7 @@ function tripOf(dbPath) {
 }
 
 /** The crowd's threads, each holding whole customers and the clients that share them. */
-function startCrowd(urls, trip, customers) {
+function startCrowd(urls, trip, customers, clients) {
   const count = Math.min(CROWD_THREADS, customers.length);
   const threads = Array.from({ length: count }, (_, thread) => {
     const slots = Array.from({ length: clients }, (_, slot) => slot).filter(
@@ -211,12 +219,6 @@ function startCrowd(urls, trip, customers) {
       ),
   };
 }
-
-// The machine's speed drifts over a run, so the two servers take turns: three rounds each, in
-// alternating order, both on the same footing.
-const ROUNDS = 3;
-// After its first round a server is warm and the crowd's connections are open.
-const LATER_WARMUP_SECONDS = 1;
 
 function percentile(sorted, fraction) {
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))];
@@ -281,103 +283,163 @@ function integrityFaults(dbPath, results, customers) {
   return faults;
 }
 
-const P99_GOAL_MS = 60;
-const SHARE_GOAL = 0.5;
-
-const dir = mkdtempSync(join(tmpdir(), 'tolvane-order-load-'));
-const dbPath = join(dir, 'orders.sqlite');
-const servers = [];
-try {
-  const booking = await startBookingServer(dbPath);
-  servers.push(booking);
-  const trip = tripOf(dbPath);
-  const customers = seedCustomers(dbPath, Math.ceil(clients / CLIENTS_PER_CUSTOMER), trip.fare);
-  const results = {
-    latencies: [],
-    accepted: [],
-    placed: 0,
-    refusedOrders: 0,
-    cancelled: 0,
-    errors: [],
-    errorCount: 0,
-  };
-
-  console.log(
-    `${clients} clients, ${customers.length} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments of $${trip.fare} each), ${seconds} s each for the booking server and its floor, in ${ROUNDS} rounds taken in turn; the crowd on ${Math.min(CROWD_THREADS, customers.length)} threads`,
-  );
-  const floor = await startServer(join('bench', 'sqlite_floor_server.mts'), {
-    DB_PATH: join(dir, 'floor.sqlite'),
-  });
-  servers.push(floor);
-  const floorLatencies = [];
-  const crowd = startCrowd({ booking: booking.url, floor: floor.url }, trip, customers);
-  let elapsed = 0;
-  let floorElapsed = 0;
+/** One crowd against a server of its own; returns its figures, or the faults it found. */
+async function orderLoad(clients) {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-order-load-'));
+  const dbPath = join(dir, 'orders.sqlite');
+  let booking;
   try {
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const warmup = round === 0 ? warmupSeconds : LATER_WARMUP_SECONDS;
-      const order = round % 2 === 0 ? ['booking', 'floor'] : ['floor', 'booking'];
-      for (const phase of order) {
-        const { seconds: measured, shares } = await crowd.run(phase, seconds / ROUNDS, warmup);
-        for (const share of shares) {
-          results.errors.push(...share.errors);
-          results.errorCount += share.errorCount;
-          // Tens of thousands apiece: pushed one by one, not spread as arguments.
-          const latencies = phase === 'floor' ? floorLatencies : results.latencies;
-          for (const latency of share.latencies) latencies.push(latency);
-          if (phase === 'floor') continue;
-          for (const order of share.accepted) results.accepted.push(order);
-          results.placed += share.placed;
-          results.refusedOrders += share.refusedOrders;
-          results.cancelled += share.cancelled;
-        }
-        if (phase === 'booking') elapsed += measured;
-        else floorElapsed += measured;
-      }
+    booking = await startBookingServer(dbPath);
+    const trip = tripOf(dbPath);
+    const customers = seedCustomers(dbPath, Math.ceil(clients / CLIENTS_PER_CUSTOMER), trip.fare);
+    const crowd = startCrowd({ booking: booking.url }, trip, customers, clients);
+    let run;
+    try {
+      run = await crowd.run('booking', seconds, warmupSeconds);
+    } finally {
+      await crowd.stop();
     }
+    await stopServer(booking.child);
+    const results = { latencies: [], accepted: [], placed: 0, refused: 0, cancelled: 0 };
+    const errors = [];
+    let errorCount = 0;
+    for (const share of run.shares) {
+      errors.push(...share.errors);
+      errorCount += share.errorCount;
+      // Tens of thousands apiece: pushed one by one, not spread as arguments.
+      for (const latency of share.latencies) results.latencies.push(latency);
+      for (const order of share.accepted) results.accepted.push(order);
+      results.placed += share.placed;
+      results.refused += share.refusedOrders;
+      results.cancelled += share.cancelled;
+    }
+    const sorted = results.latencies.sort((a, b) => a - b);
+    const faults = [...errors.slice(0, 5), ...integrityFaults(dbPath, results, customers)];
+    if (errorCount > 5) faults.push(`…and ${errorCount - 5} more request errors`);
+    return {
+      clients,
+      elapsed: run.seconds,
+      requests: sorted.length,
+      ...results,
+      p50: percentile(sorted, 0.5),
+      p99: percentile(sorted, 0.99),
+      faults,
+    };
   } finally {
-    await crowd.stop();
+    if (booking) await stopServer(booking.child);
+    rmSync(dir, { recursive: true, force: true });
   }
-  await stopServer(booking.child);
-  await stopServer(floor.child);
+}
 
-  const sorted = [...results.latencies].sort((a, b) => a - b);
-  const floorSorted = [...floorLatencies].sort((a, b) => a - b);
-  const rate = sorted.length / elapsed;
-  const floorRate = floorSorted.length / floorElapsed;
-  const p99 = percentile(sorted, 0.99);
-  // Refusals roll back without writing; like the floor's inserts, only committed changes count.
-  const committedRate = (results.placed + results.cancelled) / elapsed;
-  const share = committedRate / floorRate;
-  const verdict = (met) => (met ? 'goal met' : 'goal missed');
-  console.log(
-    `requests:        ${sorted.length} in ${elapsed.toFixed(1)} s = ${rate.toFixed(0)} requests/s`,
+/** Unpaid cash orders waiting for a driver, written beside the running server. */
+function addBacklog(dbPath, count) {
+  const db = new Database(dbPath);
+  db.pragma('busy_timeout = 5000');
+  const { id: userId } = db
+    .prepare(
+      `INSERT INTO users (name, ccode, mobile, password_hash, wallet, refer_code)
+       VALUES ('Backlog', '+1', '8999999', 'unused', 0, 'BACKLOG') RETURNING id`,
+    )
+    .get();
+  const vehicleId = db.prepare('SELECT id FROM vehicles ORDER BY position LIMIT 1').pluck().get();
+  const categoryId = db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get();
+  const cash = db.prepare("SELECT id FROM payment_methods WHERE kind = 'cash'").pluck().get();
+  const insert = db.prepare(
+    `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
+                         p_total, wall_amt, p_method_id)
+     VALUES (?, '600 Congress Ave', 30.2672, -97.7431, ?, ?, 9, 9, 0, ?)`,
   );
-  console.log(
-    `orders accepted: ${results.placed} (${(results.placed / elapsed).toFixed(0)}/s), refused: ${results.refusedOrders}, cancelled: ${results.cancelled}`,
-  );
-  console.log(
-    `latency:         p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms (${verdict(p99 <= P99_GOAL_MS)}: p99 <= ${P99_GOAL_MS} ms at ${clients} clients)`,
-  );
-  console.log(
-    `floor:           ${floorRate.toFixed(0)} inserts/s, p50 ${percentile(floorSorted, 0.5).toFixed(1)} ms, p99 ${percentile(floorSorted, 0.99).toFixed(1)} ms (bare Fastify route, one SQLite insert, same pragmas)`,
-  );
-  console.log(
-    `share of floor:  ${committedRate.toFixed(0)} orders placed or cancelled/s = ${(share * 100).toFixed(0)}% of the floor's inserts/s (${verdict(share >= SHARE_GOAL)}: >= ${SHARE_GOAL * 100}%)`,
-  );
+  db.transaction(() => {
+    for (let index = 0; index < count; index += 1) insert.run(userId, vehicleId, categoryId, cash);
+  })();
+  db.close();
+}
 
-  const faults = [...results.errors.slice(0, 5), ...integrityFaults(dbPath, results, customers)];
-  if (results.errorCount > 5) faults.push(`…and ${results.errorCount - 5} more request errors`);
-  if (faults.length) {
-    console.log('check:           FAILED');
-    for (const fault of faults) console.log(`  - ${fault}`);
-    process.exitCode = 1;
-  } else {
-    console.log(
-      'check:           passed (each accepted order stored once, no payment used twice, no balance below zero, balances match orders and refunds)',
+const readerAgent = new Agent({ keepAlive: true });
+
+function timedGet(url) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    get(url, { agent: readerAgent }, (response) => {
+      response.resume();
+      response.on('end', () =>
+        response.statusCode === 200
+          ? resolve(performance.now() - started)
+          : reject(new Error(`HTTP ${response.statusCode}`)),
+      );
+    }).on('error', reject);
+  });
+}
+
+/** The country-code list's latencies, read by a few clients for the given seconds. */
+async function readLatencies(url, forSeconds) {
+  const latencies = [];
+  const until = performance.now() + forSeconds * 1000;
+  await Promise.all(
+    Array.from({ length: READERS }, async () => {
+      while (performance.now() < until) latencies.push(await timedGet(url));
+    }),
+  );
+  return latencies.sort((a, b) => a - b);
+}
+
+/** The unrelated read's p99 on a server with dispatch running, without and with the backlog. */
+async function backlogEffect() {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-backlog-'));
+  const dbPath = join(dir, 'backlog.sqlite');
+  let server;
+  try {
+    server = await startBookingServer(dbPath, 'on');
+    const url = `${server.url}parc_api/countrycode.php`;
+    await readLatencies(url, 1);
+    const quiet = await readLatencies(url, seconds / 2);
+    addBacklog(dbPath, BACKLOG_ORDERS);
+    const busy = await readLatencies(url, seconds / 2);
+    return { quiet: percentile(quiet, 0.99), busy: percentile(busy, 0.99) };
+  } finally {
+    readerAgent.destroy();
+    if (server) await stopServer(server.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const verdict = (met) => (met ? 'goal met' : 'goal missed');
+let failed = false;
+for (const clients of CROWDS) {
+  const customers = Math.ceil(clients / CLIENTS_PER_CUSTOMER);
+  console.log(
+    `\n${clients} clients, ${customers} customers ($${OPENING_BALANCE} wallet, ${PAYMENTS_PER_CUSTOMER} payments each), ${seconds} s; the crowd on ${Math.min(CROWD_THREADS, customers)} threads`,
+  );
+  const run = await orderLoad(clients);
+  const ordersPerSecond = (run.placed + run.refused) / run.elapsed;
+  const goals = [];
+  if (clients === RATE_GOAL.clients) {
+    goals.push(
+      `${verdict(ordersPerSecond >= RATE_GOAL.ordersPerSecond)}: >= ${RATE_GOAL.ordersPerSecond} orders/s`,
     );
   }
-} finally {
-  for (const server of servers) await stopServer(server.child);
-  rmSync(dir, { recursive: true, force: true });
+  if (clients === P99_GOAL.clients) {
+    goals.push(`${verdict(run.p99 <= P99_GOAL.ms)}: p99 <= ${P99_GOAL.ms} ms`);
+  }
+  console.log(
+    `orders:   ${ordersPerSecond.toFixed(0)} orders/s answered (${(run.placed / run.elapsed).toFixed(0)}/s accepted, ${(run.refused / run.elapsed).toFixed(0)}/s refused), ${(run.cancelled / run.elapsed).toFixed(0)} cancellations/s`,
+  );
+  console.log(
+    `latency:  p50 ${run.p50.toFixed(1)} ms, p99 ${run.p99.toFixed(1)} ms over ${run.requests} requests${goals.length ? ` (${goals.join('; ')})` : ''}`,
+  );
+  if (run.faults.length) {
+    failed = true;
+    console.log('check:    FAILED');
+    for (const fault of run.faults) console.log(`  - ${fault}`);
+  } else {
+    console.log(
+      'check:    passed (each accepted order stored once, no payment used twice, no balance below zero, balances match orders and refunds)',
+    );
+  }
 }
+
+const backlog = await backlogEffect();
+console.log(
+  `\nbacklog:  countrycode.php p99 ${backlog.quiet.toFixed(1)} ms, ${backlog.busy.toFixed(1)} ms with ${BACKLOG_ORDERS} pending cash orders and dispatch running (${verdict(backlog.busy < BACKLOG_P99_GOAL_MS)}: < ${BACKLOG_P99_GOAL_MS} ms)`,
+);
+if (failed) process.exitCode = 1;

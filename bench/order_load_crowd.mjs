@@ -1,6 +1,5 @@
 // One share of the order load benchmark's crowd, on a thread of its own (order_load.bench.mjs
-// starts them). A single thread speaking HTTP for all 200 clients used most of a core itself, so
-// its own queue of replies to read, and its pauses, were counted as the servers' latency.
+// starts them), so that the crowd's own work and pauses are not counted as the server's latency.
 // Each thread holds whole customers: the four clients that share a customer's wallet and
 // payments all run here.
 import { Buffer } from 'node:buffer';
@@ -146,31 +145,13 @@ async function runClient(slot, window, results) {
   }
 }
 
-/** The floor's client: the same body, one insert per request. */
-async function runFloorClient(slot, window, results) {
-  const body = orderBody(customers[slot % customers.length], { method: trip.methods.cash });
-  while (now() < window.until) {
-    const started = now();
-    try {
-      const { status } = await postJson(`${urls.floor}floor`, body);
-      if (status !== 200) results.errors.push(`floor: HTTP ${status}`);
-    } catch (error) {
-      results.errors.push(String(error));
-      continue;
-    }
-    if (started >= window.from) results.latencies.push(now() - started);
-  }
-}
-
-const clientOf = { booking: runClient, floor: runFloorClient };
-
 parentPort.on('message', async (message) => {
   if (message === 'stop') {
     agent.destroy();
     parentPort.close();
     return;
   }
-  const { phase, window } = message;
+  const { window } = message;
   const results = {
     latencies: [],
     accepted: [],
@@ -179,7 +160,7 @@ parentPort.on('message', async (message) => {
     cancelled: 0,
     errors: [],
   };
-  await Promise.all(slots.map((slot) => clientOf[phase](slot, window, results)));
+  await Promise.all(slots.map((slot) => runClient(slot, window, results)));
   const latencies = Float64Array.from(results.latencies);
   parentPort.postMessage(
     {

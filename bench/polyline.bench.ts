@@ -2,7 +2,7 @@
 // the same run: decoded points per second of each and their ratio (ours must stay within 1.5x).
 import polyline from '@mapbox/polyline';
 
-import { _decodePolyline } from '../src/widgets/polyline_decoder';
+import { _decodePolyline } from '../src/platform/directions/polyline';
 
 const POINTS = 10_000;
 const ROUNDS = 31;

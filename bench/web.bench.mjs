@@ -1,5 +1,7 @@
 // The web build's JavaScript size and its time to first screen in both services modes, beside a
-// minimal Expo app that renders one text, all built and measured in the same run.
+// minimal Expo app that renders one text, all built and measured in the same run, and beside the
+// figures of the last run (bench/web.last.json, which each run rewrites: commit it with the
+// change it measures).
 import {
   existsSync,
   mkdirSync,
@@ -21,6 +23,9 @@ import { ensureWebBuild, exportWeb, root } from '../scripts/web-build.mjs';
 
 // A single load varies by a third on this kind of machine; an odd count has a true median.
 const loads = Number(process.env.BENCH_LOADS ?? 21);
+
+const lastRunFile = join(root, 'bench', 'web.last.json');
+const lastRun = existsSync(lastRunFile) ? JSON.parse(readFileSync(lastRunFile, 'utf8')) : {};
 
 function minimalBuild() {
   const project = join(root, 'var', 'bench-minimal');
@@ -212,22 +217,30 @@ for (const build of measured) build.server.close();
 
 const verdict = (value, goal) =>
   `${ratio(value, 1)} (goal ${goal.toFixed(1)}x: ${value <= goal ? 'met' : 'missed'})`;
+const lastKb = (bytes) => (bytes === undefined ? '–' : kb(bytes));
 for (const build of builds) {
-  const row = (label, ours, theirs) =>
+  const last = lastRun[build.name] ?? {};
+  const row = (label, ours, previous, theirs) =>
     console.log(
-      `${label.padEnd(34)} ${kb(ours).padEnd(12)} ${kb(theirs).padEnd(14)} ${ratio(ours, theirs)}`,
+      `${label.padEnd(34)} ${kb(ours).padEnd(12)} ${lastKb(previous).padEnd(12)} ${kb(theirs).padEnd(14)} ${ratio(ours, theirs)}`,
     );
   console.log(
-    `\n${`${build.name} web build`.padEnd(34)} ${'Tolvane'.padEnd(12)} ${'minimal Expo'.padEnd(14)} ratio`,
+    `\n${`${build.name} web build`.padEnd(34)} ${'Tolvane'.padEnd(12)} ${'last run'.padEnd(12)} ${'minimal Expo'.padEnd(14)} ratio`,
   );
-  row('JavaScript, first screen (raw)', build.initial.raw, minimal.initial.raw);
-  row('JavaScript, first screen (gzip)', build.initial.gzip, minimal.initial.gzip);
-  row('JavaScript, all chunks (raw)', build.total.raw, minimal.total.raw);
-  row('JavaScript, all chunks (gzip)', build.total.gzip, minimal.total.gzip);
+  row('JavaScript, first screen (raw)', build.initial.raw, last.initial?.raw, minimal.initial.raw);
+  row(
+    'JavaScript, first screen (gzip)',
+    build.initial.gzip,
+    last.initial?.gzip,
+    minimal.initial.gzip,
+  );
+  row('JavaScript, all chunks (raw)', build.total.raw, last.total?.raw, minimal.total.raw);
+  row('JavaScript, all chunks (gzip)', build.total.gzip, last.total?.gzip, minimal.total.gzip);
   const ms = median(build.times);
   const minimalMs = median(minimal.times);
+  const lastMs = last.medianMs === undefined ? '' : ` (last run ${last.medianMs.toFixed(0)} ms)`;
   console.log(
-    `first screen, median of ${loads} loads: ${ms.toFixed(0)} ms vs ${minimalMs.toFixed(0)} ms`,
+    `first screen, median of ${loads} loads: ${ms.toFixed(0)} ms vs ${minimalMs.toFixed(0)} ms${lastMs}`,
   );
   console.log(`  gzip bytes: ${verdict(build.initial.gzip / minimal.initial.gzip, goals.gzip)}`);
   console.log(`  time:       ${verdict(ms / minimalMs, goals.time)}`);
@@ -240,3 +253,11 @@ for (const build of builds) {
     );
   }
 }
+
+const thisRun = Object.fromEntries(
+  builds.map((build) => [
+    build.name,
+    { initial: build.initial, total: build.total, medianMs: Math.round(median(build.times)) },
+  ]),
+);
+writeFileSync(lastRunFile, `${JSON.stringify(thisRun, null, 2)}\n`);

@@ -101,16 +101,20 @@ test('signs in and books a single shipment in cash with the keyboard alone', asy
 
   await expect(page.getByText('Driver will call this contact at Drop location')).toBeVisible();
   await expectFocusInSheet(page);
-  await tabTo(page, page.getByPlaceholder('Name', { exact: true }));
-  await page.keyboard.type('Sam Lee');
-  await tabTo(page, page.getByPlaceholder('Mobile Number', { exact: true }));
-  await page.keyboard.type('5550101');
+  // Space checks "My Self" (the signed-in customer's name fills in) and clears it again.
   const mySelf = page.getByRole('checkbox', { name: 'My Self' });
+  const name = page.getByPlaceholder('Name', { exact: true });
   await tabTo(page, mySelf);
   await page.keyboard.press(' ');
   await expect(mySelf).toHaveAttribute('aria-checked', 'true');
+  await expect(name).toHaveValue(demo.name);
   await page.keyboard.press(' ');
   await expect(mySelf).toHaveAttribute('aria-checked', 'false');
+  await tabTo(page, name);
+  await expect(name).toHaveAttribute('autocomplete', 'name');
+  await page.keyboard.type('Sam Lee');
+  await tabTo(page, page.getByPlaceholder('Mobile Number', { exact: true }));
+  await page.keyboard.type('5550101');
   await expectAccessible(page, 'drop contact sheet');
   await tabTo(page, page.getByRole('button', { name: 'Save & Proceed' }));
   await page.keyboard.press('Enter');

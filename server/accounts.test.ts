@@ -3,6 +3,7 @@ import { describe, it, mock } from 'node:test';
 
 import { verifyPassword } from './passwords.js';
 import { creditReferralOnFirstCompletion } from './referrals.js';
+import { writeStep } from './db.js';
 import {
   alex,
   call,
@@ -16,13 +17,16 @@ import {
   sam,
   signIn,
   type Json,
-} from './test_accounts.js';
-import { clockPerTest, serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
-import { startTestServer } from './test_support.js';
+} from './testing/accounts.js';
+import { clockPerTest, serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
+import { startTestServer } from './testing/server.js';
 import { ADDRESS_ATTEMPT_LIMIT, ATTEMPT_WINDOW_MS } from './throttle.js';
 
 const server = await serverForFile();
+
+const payReferral = (uid: string) =>
+  writeStep(server.db, (tx) => creditReferralOnFirstCompletion(tx, Number(uid)));
 clockPerTest();
 
 const USER_LOGIN_KEYS = [
@@ -476,10 +480,10 @@ describe('referral credit', () => {
     assert.equal(balanceOf(referrer.uid), before, 'nothing for the referrer before a trip');
     // An order that is not completed yet pays nothing either.
     insertOrder(server.db, { userId: Number(friend.uid), status: 'On Route' });
-    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
+    assert.equal(payReferral(friend.uid), false);
 
     completeAnOrder(friend.uid);
-    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), true);
+    assert.equal(payReferral(friend.uid), true);
     const referrerReport = await wallet(referrer);
     assert.equal(referrerReport.wallet, String(before + referCredit));
     const [latest] = referrerReport.Walletitem as Json[];
@@ -487,7 +491,7 @@ describe('referral credit', () => {
 
     // The second trip pays nothing more.
     completeAnOrder(friend.uid);
-    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
+    assert.equal(payReferral(friend.uid), false);
     assert.equal(balanceOf(referrer.uid), before + referCredit);
 
     const friendReport = await wallet(friend);
@@ -507,7 +511,7 @@ describe('referral credit', () => {
       const friend = await registerNumber(who, referrer.user.code as string);
       friendBalances.push(balanceOf(friend.uid));
       completeAnOrder(friend.uid);
-      creditReferralOnFirstCompletion(server.db, Number(friend.uid));
+      payReferral(friend.uid);
       const deleted = await call(server, 'delete_account.php', { uid: friend.uid }, friend.token);
       assert.equal(deleted.body.ResponseCode, '200');
     }
@@ -520,7 +524,7 @@ describe('referral credit', () => {
     const friend = await registerNew(server, { rcode: referrer.user.code });
     await call(server, 'delete_account.php', { uid: referrer.uid }, referrer.token);
     completeAnOrder(friend.uid);
-    assert.equal(creditReferralOnFirstCompletion(server.db, Number(friend.uid)), false);
+    assert.equal(payReferral(friend.uid), false);
     assert.equal(balanceOf(referrer.uid), 0);
   });
 

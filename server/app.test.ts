@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { buildServer } from './app.js';
+import { startTestServer } from './testing/server.js';
 
 describe('request log', () => {
   it('keeps the request lines but hides a key sent in the address', async () => {
     const lines: string[] = [];
-    const { app } = await buildServer({
-      dbPath: ':memory:',
+    const server = await startTestServer({
       logger: true,
       logStream: { write: (line: string) => lines.push(line) },
     });
@@ -16,10 +15,10 @@ describe('request log', () => {
         'key=AIzaSecret1&latlng=30.2672,-97.7431',
         'latlng=30.2672,-97.7431&key=AIzaSecret2',
       ]) {
-        await app.inject({ method: 'GET', url: `/maps/api/geocode/json?${query}` });
+        await server.app.inject({ method: 'GET', url: `/maps/api/geocode/json?${query}` });
       }
     } finally {
-      await app.close();
+      await server.close();
     }
     const log = lines.join('');
     assert.match(

@@ -5,18 +5,15 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
-import { checkpointInBackground } from './checkpoints.js';
 import { openDatabase, type Db } from './db.js';
-import { failure, writesOnOrderWriter } from './endpoint.js';
-import { groupCommits } from './group_commit.js';
+import { failure } from './endpoint.js';
 import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
-import { startOrderWriter } from './order_writer.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { seed } from './seed.js';
 
 export interface ServerOptions {
-  /** SQLite file, or ":memory:". */
+  /** The SQLite file. */
   dbPath: string;
   /** The exported web app; absent in most tests. */
   webRoot?: string;
@@ -64,10 +61,8 @@ export function cachePolicy(path: string): string {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
-  const checkpoints = checkpointInBackground(db, options.dbPath);
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
-  const orderWriter = startOrderWriter(db, options.dbPath);
 
   const app = Fastify({
     logger: options.logger
@@ -81,11 +76,6 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     trustProxy: options.trustProxy || false,
   });
   checkHosts(app, options.allowedHosts ?? []);
-  const batches = groupCommits(
-    app,
-    db,
-    (request) => !(orderWriter.onOwnThread && writesOnOrderWriter(request)),
-  );
   registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -139,9 +129,6 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
 
   app.addHook('onClose', async () => {
-    batches.flush();
-    await orderWriter.stop();
-    await checkpoints.stop();
     db.close();
   });
   return { app, db };

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db.js';
 import { ApiError } from './endpoint.js';
-import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
+import { sessionUser, sessionUserReadOnly, SIGN_IN_AGAIN } from './sessions.js';
 
 export {
   createSession,
@@ -19,7 +19,15 @@ export {
  * nothing, since anyone can send it.
  */
 export function requireUser(db: Db, request: FastifyRequest, uid: string): number {
-  const userId = sessionUser(db, request);
+  return sameUser(sessionUser(db, request), uid);
+}
+
+/** As `requireUser`, for the part of a request that awaits: reads the session, writes nothing. */
+export function requireUserReadOnly(db: Db, request: FastifyRequest, uid: string): number {
+  return sameUser(sessionUserReadOnly(db, request), uid);
+}
+
+function sameUser(userId: number | null, uid: string): number {
   if (userId === null || String(userId) !== uid.trim()) {
     throw new ApiError(401, SIGN_IN_AGAIN);
   }

@@ -8,12 +8,11 @@ import {
   northOfDowntown,
   postJson,
   type Customer,
-} from './booking_fixtures.js';
-import { assertAllTexts } from './test_assertions.js';
-import { serverForFile } from './test_hooks.js';
+} from './testing/booking.js';
+import { assertAllTexts } from './testing/assertions.js';
+import { serverForFile } from './testing/hooks.js';
 
-// On disk, so that the orders go through the order writer's thread as they do in production.
-const server = await serverForFile({ onDisk: true });
+const server = await serverForFile();
 /** A vehicle type of the tests' own: $9 covers 3 km, then $2 per km. */
 let vehicleId: number;
 let unavailableVehicleId: number;

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
+import { sessionFor } from './testing/booking.js';
 import { before, describe, it } from 'node:test';
 
-import { createSession } from './auth.js';
-import { assertAllTexts } from './test_assertions.js';
-import { serverForFile } from './test_hooks.js';
+import { assertAllTexts } from './testing/assertions.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 const users: Record<string, { id: number; token: string; code: string }> = {};
@@ -13,7 +13,7 @@ before(async () => {
     const row = server.db
       .prepare("SELECT id, refer_code FROM users WHERE ccode = '+1' AND mobile = ?")
       .get(mobile) as { id: number; refer_code: string };
-    users[mobile] = { id: row.id, token: createSession(server.db, row.id), code: row.refer_code };
+    users[mobile] = { id: row.id, token: sessionFor(server.db, row.id), code: row.refer_code };
   }
 });
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newCustomer, postJson, press } from './booking_fixtures.js';
-import { serverForFile } from './test_hooks.js';
+import { newCustomer, postJson, press } from './testing/booking.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 const customer = newCustomer(server);

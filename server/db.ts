@@ -7,8 +7,8 @@ export type Db = Database.Database;
 const statementsByDb = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /**
- * The database's prepared statement for the SQL, prepared on first use: for helpers that run on
- * every request and have no set-up of their own to prepare in.
+ * The database's prepared statement for the SQL, prepared once and kept for the connection's
+ * life: for helpers that run on every request and have no set-up of their own to prepare in.
  */
 export function statement(db: Db, sql: string): Database.Statement {
   let statements = statementsByDb.get(db);
@@ -32,11 +32,11 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // An operator's tool may hold the file for a moment; the server waits for it, not fails.
   db.pragma('busy_timeout = 5000');
-  // Each request's transaction is a savepoint of its batch's (group_commit.ts), and rolling one
-  // back needs the pages it changed as they were: kept in memory, not written to a temporary
-  // file, that copy no longer costs a quarter of each booking. Nothing on disk depends on it.
-  db.pragma('temp_store = MEMORY');
+  // A reply that says an order or a payment was taken must stay true after a power cut, not
+  // only after a crash of the process: every commit is on disk before its reply leaves.
+  db.pragma('synchronous = FULL');
   migrate(db);
   return db;
 }
@@ -65,3 +65,32 @@ export function migrate(db: Db): void {
     })();
   }
 }
+
+declare const writeAccess: unique symbol;
+
+/**
+ * The connection as a write step holds it, inside its transaction. Only `writeStep` makes one,
+ * so a function that takes a `Tx` can only be called from inside a transaction.
+ */
+export type Tx = Db & { readonly [writeAccess]: true };
+
+/** A step's result: never a promise, since nothing may await inside a transaction. */
+export type Synchronous<T> = T extends Promise<unknown> ? never : T;
+
+/**
+ * Runs a write step: synchronously, inside one `BEGIN IMMEDIATE` transaction on the server's
+ * connection, so that its writes commit together or, when it throws, not at all. Called inside
+ * another step, it becomes a savepoint of that step's transaction.
+ */
+export function writeStep<T>(db: Db, step: (tx: Tx) => Synchronous<T>): Synchronous<T> {
+  let run = stepRunners.get(db);
+  if (!run) {
+    run = db.transaction((each: (tx: Tx) => unknown) => each(db as Tx));
+    stepRunners.set(db, run);
+  }
+  return run.immediate(step) as Synchronous<T>;
+}
+
+// One transaction function per connection, made once: like a prepared statement, it holds
+// nothing of any request's.
+const stepRunners = new WeakMap<Db, Database.Transaction<(step: (tx: Tx) => unknown) => unknown>>();

@@ -1,25 +1,29 @@
 /**
  * How the server declares an endpoint of the app's protocol: a PHP-style file name under
- * "/parc_api/", a zod schema for the body, and a handler returning the reply object.
+ * "/parc_api/", a zod schema for the body, and one unit of work per request: first, optionally,
+ * the slow part that awaits (`prepare`: a password hash, a PDF), which gets no handle on the
+ * database; then the `handler`, the request's one write step, run synchronously inside one
+ * immediate transaction on the server's connection (db.ts, `writeStep`). Its writes commit or
+ * roll back together, and nothing can await while the transaction is open.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 
-import { sessionUser, SIGN_IN_AGAIN } from './sessions.js';
-import type { Db } from './db.js';
+import { sessionUser, sessionUserReadOnly, SIGN_IN_AGAIN } from './sessions.js';
+import { writeStep, type Db, type Synchronous, type Tx } from './db.js';
 import { Refusal } from './refusal.js';
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    writesOnOrderWriter?: boolean;
-  }
+/** What the slow part of a request sees: the request, not the database. */
+export interface PrepareContext<Body> {
+  body: Body;
+  request: FastifyRequest;
 }
 
-export interface EndpointContext<Body> {
-  body: Body;
-  db: Db;
-  request: FastifyRequest;
+/** What the write step sees: the connection inside its transaction, and what `prepare` made. */
+export interface EndpointContext<Body, Prepared = undefined> extends PrepareContext<Body> {
+  tx: Tx;
   reply: FastifyReply;
+  prepared: Prepared;
 }
 
 export type Envelope = Record<string, unknown>;
@@ -70,12 +74,14 @@ function bodyObject(raw: unknown): unknown {
 }
 
 const signedInOnly = (db: Db) => async (request: FastifyRequest, reply: FastifyReply) => {
-  if (sessionUser(db, request) === null) {
+  // A read only: the handler reads the session again inside its write step (the session may end
+  // while `prepare` awaits) and records its use there. A session found run out is ended here.
+  if (sessionUserReadOnly(db, request) === null && sessionUser(db, request) === null) {
     return reply.code(401).send(failure(SIGN_IN_AGAIN, '401'));
   }
 };
 
-export interface EndpointDefinition<S extends ZodType> {
+export interface EndpointDefinition<S extends ZodType, Prepared = undefined> {
   file: string;
   method: 'GET' | 'POST';
   /**
@@ -83,19 +89,20 @@ export interface EndpointDefinition<S extends ZodType> {
    * learns nothing of what the body should hold. The handler still ties "uid" to the session.
    */
   session?: boolean;
-  /** Writes only through the order writer, so joins none of the server's own batches. */
-  writesOnOrderWriter?: boolean;
   body?: S;
-  /** The reply object, or the reply itself once the handler has sent something else (a file). */
-  handler: (
-    ctx: EndpointContext<z.infer<S>>,
-  ) => Envelope | FastifyReply | Promise<Envelope | FastifyReply>;
+  /** The part that awaits, run before the write step; what it returns is the step's `prepared`. */
+  prepare?: (ctx: PrepareContext<z.infer<S>>) => Promise<Prepared>;
+  /**
+   * The request's write step: the reply object, or the reply itself once the handler has sent
+   * something else (a file). A refusal or any other error thrown here undoes all its writes.
+   */
+  handler: (ctx: EndpointContext<z.infer<S>, Prepared>) => Synchronous<Envelope> | FastifyReply;
 }
 
-export function defineEndpoint<S extends ZodType>(
+export function defineEndpoint<S extends ZodType, Prepared = undefined>(
   app: FastifyInstance,
   db: Db,
-  definition: EndpointDefinition<S>,
+  definition: EndpointDefinition<S, Prepared>,
 ): void {
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     let body: unknown = {};
@@ -114,8 +121,14 @@ export function defineEndpoint<S extends ZodType>(
       }
       body = parsed.data;
     }
+    const typedBody = body as z.infer<S>;
     try {
-      return await definition.handler({ body: body as z.infer<S>, db, request, reply });
+      const prepared = (
+        definition.prepare ? await definition.prepare({ body: typedBody, request }) : undefined
+      ) as Prepared;
+      return writeStep(db, (tx) =>
+        definition.handler({ body: typedBody, tx, request, reply, prepared }),
+      );
     } catch (error) {
       if (error instanceof Refusal) return failure(error.message);
       if (error instanceof ApiError) {
@@ -132,17 +145,7 @@ export function defineEndpoint<S extends ZodType>(
     method: definition.method,
     url: `/parc_api/${definition.file}`,
     handler,
-    config: { writesOnOrderWriter: definition.writesOnOrderWriter ?? false },
     // onRequest runs before the body is even parsed.
     ...(definition.session ? { onRequest: signedInOnly(db) } : {}),
   });
 }
-
-/** Whether the request's route writes only through the order writer. */
-export function writesOnOrderWriter(request: FastifyRequest): boolean {
-  return request.routeOptions.config.writesOnOrderWriter === true;
-}
-
-/** A text field of a request body: the app sends every value as text. */
-export const text = z.string();
-export const nonEmpty = z.string().trim().min(1, 'must not be empty');

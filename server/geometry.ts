@@ -23,19 +23,9 @@ export function isPointInPolygon(point: Point, polygon: readonly Point[]): boole
   return appIsPointInPolygon(point.lat, point.lng, polygon);
 }
 
-const zones = new WeakMap<Db, { dataVersion: number; zone: readonly Point[] }>();
-
-/**
- * The service area's vertices, in drawing order. Every booking asks for them; they are read
- * again only once another connection (an operator's tool) has changed the database.
- */
+/** The service area's vertices, in drawing order, as stored now. */
 export function serviceZone(db: Db): readonly Point[] {
-  const dataVersion = statement(db, 'PRAGMA data_version').pluck().get() as number;
-  const known = zones.get(db);
-  if (known?.dataVersion === dataVersion) return known.zone;
-  const zone = statement(db, 'SELECT lat, lng FROM zone_vertices ORDER BY position').all();
-  zones.set(db, { dataVersion, zone: zone as Point[] });
-  return zone as Point[];
+  return statement(db, 'SELECT lat, lng FROM zone_vertices ORDER BY position').all() as Point[];
 }
 
 export function isInServiceZone(db: Db, point: Point): boolean {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { buildServer, type Server } from './app.js';
+import { startTestServer, type TestServer } from './testing/server.js';
 
 /** A GET with a Host header of our choosing, which fetch does not allow. */
 function getWithHost(port: number, path: string, host: string) {
@@ -18,14 +18,13 @@ function getWithHost(port: number, path: string, host: string) {
 }
 
 describe('host names the server answers to', () => {
-  let server: Server;
+  let server: TestServer;
   let port: number;
   before(async () => {
-    server = await buildServer({ dbPath: ':memory:', allowedHosts: ['tolvane.example.com'] });
-    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    server = await startTestServer({ allowedHosts: ['tolvane.example.com'] });
     port = (server.app.server.address() as { port: number }).port;
   });
-  after(() => server.app.close());
+  after(() => server.close());
 
   it('answers its own names on its own port, and the configured names', async () => {
     for (const host of [

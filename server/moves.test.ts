@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkout, downtown, newCustomer, postJson, type Customer } from './booking_fixtures.js';
+import { checkout, downtown, newCustomer, postJson, type Customer } from './testing/booking.js';
 import { offeredMoveDays } from './endpoints/moves.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import { roadDistanceKm } from './standins/road_route.js';
-import { assertAllTexts } from './test_assertions.js';
-import { clockPerTest, serverForFile } from './test_hooks.js';
+import { assertAllTexts } from './testing/assertions.js';
+import { clockPerTest, serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 clockPerTest();

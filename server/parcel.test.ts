@@ -9,9 +9,9 @@ import {
   postJson,
   type Customer,
   type Reply,
-} from './booking_fixtures.js';
-import { assertAllTexts } from './test_assertions.js';
-import { serverForFile } from './test_hooks.js';
+} from './testing/booking.js';
+import { assertAllTexts } from './testing/assertions.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 let method: Record<'online' | 'cash' | 'card_on_delivery', string>;

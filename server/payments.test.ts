@@ -1,14 +1,23 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkout, newCustomer } from './booking_fixtures.js';
+import { checkout, newCustomer } from './testing/booking.js';
+import { writeStep } from './db.js';
 import { paymentClaims, type PaymentUse } from './payments.js';
 import { Refusal } from './refusal.js';
-import { serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
+import { serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
-const claims = paymentClaims(server.db);
+// Each call in a write step of its own, as the endpoints make them.
+const claims: ReturnType<typeof paymentClaims> = {
+  own: (userId, paymentId) =>
+    writeStep(server.db, (tx) => paymentClaims(tx).own(userId, paymentId)),
+  unused: (userId, paymentId) =>
+    writeStep(server.db, (tx) => paymentClaims(tx).unused(userId, paymentId)),
+  claim: (paymentId, use, usedId) =>
+    writeStep(server.db, (tx) => paymentClaims(tx).claim(paymentId, use, usedId)),
+};
 
 const refusal = (work: () => unknown) => {
   try {

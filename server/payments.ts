@@ -4,7 +4,7 @@
  * runs inside the transaction that stores the thing paid for: a refused booking leaves the
  * payment free for a retry.
  */
-import type { Db } from './db.js';
+import { statement, type Tx } from './db.js';
 import { refuse } from './refusal.js';
 
 export type PaymentUse = 'shipment' | 'parcel' | 'move' | 'topup';
@@ -26,16 +26,17 @@ export interface PaymentClaims {
   claim(paymentId: string, use: PaymentUse, usedId: number): void;
 }
 
-export function paymentClaims(db: Db): PaymentClaims {
-  const byId = db.prepare(
+export function paymentClaims(db: Tx): PaymentClaims {
+  const byId = statement(
+    db,
     'SELECT id, user_id, amount, used_for, used_id FROM payments WHERE id = ?',
   );
-  // Parameters by position, as every booking claims: binding by name cost a fifth of the update.
-  const markUsed = db.prepare(
+  const markUsed = statement(
+    db,
     `UPDATE payments
-        SET used_for = ?, used_id = ?,
-            order_id = CASE WHEN ? = 'shipment' THEN ? ELSE order_id END
-      WHERE id = ? AND used_for IS NULL AND status = 'captured'`,
+        SET used_for = @use, used_id = @usedId,
+            order_id = CASE WHEN @use = 'shipment' THEN @usedId ELSE order_id END
+      WHERE id = @paymentId AND used_for IS NULL AND status = 'captured'`,
   );
   const own = (userId: number, paymentId: string) => {
     const payment = byId.get(paymentId) as Payment | undefined;
@@ -52,7 +53,7 @@ export function paymentClaims(db: Db): PaymentClaims {
       return payment;
     },
     claim(paymentId, use, usedId) {
-      if (markUsed.run(use, usedId, use, usedId, paymentId).changes !== 1) {
+      if (markUsed.run({ use, usedId, paymentId }).changes !== 1) {
         const payment = byId.get(paymentId) as Payment | undefined;
         refuse(alreadyUsed(payment?.used_for ?? use));
       }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { writeStep } from './db.js';
 import { describe, it } from 'node:test';
 
 import { sendPush } from './standins/push.js';
-import { alex, call, getJson, postJson, sam, signIn } from './test_accounts.js';
-import { serverForFile } from './test_hooks.js';
+import { alex, call, getJson, postJson, sam, signIn } from './testing/accounts.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 const alexSession = await signIn(server, alex);
@@ -23,11 +24,13 @@ describe('push stand-in', () => {
     });
     assert.equal(sent.status, 200);
     const firstId = sent.body.id as number;
-    const secondId = sendPush(server.db, Number(alexSession.uid), {
-      title: 'Delivered',
-      body: 'Done.',
-      data: { page: 'parcel', order_id: '9' },
-    });
+    const secondId = writeStep(server.db, (tx) =>
+      sendPush(tx, Number(alexSession.uid), {
+        title: 'Delivered',
+        body: 'Done.',
+        data: { page: 'parcel', order_id: '9' },
+      }),
+    );
 
     const all = await poll(alexSession.token, firstId - 1);
     assert.deepEqual(all.body.notifications, [

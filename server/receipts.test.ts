@@ -4,9 +4,9 @@ import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
-import { newCustomer, postJson, type Customer } from './booking_fixtures.js';
-import { serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
+import { newCustomer, postJson, type Customer } from './testing/booking.js';
+import { serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
 

@@ -3,7 +3,7 @@
  * credit at once; the friend whose code it was gets the referral credit when that new user's
  * first trip is completed. Each credit is paid once per phone number, ever.
  */
-import type { Db } from './db.js';
+import type { Db, Tx } from './db.js';
 import { walletLedger } from './wallet_ledger.js';
 
 type CreditKind = 'signup' | 'referral';
@@ -26,7 +26,7 @@ function programme(db: Db) {
 }
 
 /** Credits a user who just registered with a referral code; run inside the registration's transaction. */
-export function creditReferredSignup(db: Db, userId: number, phone: string): void {
+export function creditReferredSignup(db: Tx, userId: number, phone: string): void {
   const credits = programme(db);
   if (!credits.claim(phone, 'signup')) return;
   walletLedger(db).credit(
@@ -41,7 +41,7 @@ export function creditReferredSignup(db: Db, userId: number, phone: string): voi
  * becomes "Completed". Later completions, a number that paid its referrer before (under an
  * earlier account) and a referrer whose account is gone pay nothing. True when it paid.
  */
-export function creditReferralOnFirstCompletion(db: Db, userId: number): boolean {
+export function creditReferralOnFirstCompletion(db: Tx, userId: number): boolean {
   const friend = db
     .prepare(
       `SELECT u.ccode || u.mobile AS phone, u.referred_by AS referrerId
@@ -52,13 +52,11 @@ export function creditReferralOnFirstCompletion(db: Db, userId: number): boolean
     .get(userId) as { phone: string; referrerId: number } | undefined;
   if (!friend) return false;
   const credits = programme(db);
-  return db.transaction(() => {
-    if (!credits.claim(friend.phone, 'referral')) return false;
-    walletLedger(db).credit(
-      friend.referrerId,
-      credits.amounts().refercredit,
-      'Referral credit: a friend completed their first trip',
-    );
-    return true;
-  })();
+  if (!credits.claim(friend.phone, 'referral')) return false;
+  walletLedger(db).credit(
+    friend.referrerId,
+    credits.amounts().refercredit,
+    'Referral credit: a friend completed their first trip',
+  );
+  return true;
 }

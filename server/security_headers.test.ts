@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { contentSecurityDirectives, sourceOf } from './security_headers.js';
-import { serverForFile } from './test_hooks.js';
+import { serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 

@@ -76,8 +76,7 @@ export function contentSecurityDirectives(sources: WebAppSources) {
 
 /**
  * The headers helmet's middleware sets with these options. None of them depends on the request,
- * so they are worked out once: the Fastify plugin builds the middleware anew for every request,
- * which cost a booking request as much as its order's SQL.
+ * so they are worked out once, at start, and every reply carries the same ones.
  */
 export function helmetHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
   const headers: Record<string, string> = {};

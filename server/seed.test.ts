@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import { openDatabase, type Db } from './db.js';
 import { verifyPassword } from './passwords.js';
 import { seed } from './seed.js';
-import { startTestServer } from './test_support.js';
+import { startTestServer } from './testing/server.js';
 
 const tables = (db: Db) =>
   db
@@ -56,7 +56,7 @@ describe('migrations', () => {
 
 describe('seed', () => {
   it('changes nothing when run again, not even data changed since the first run', async () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(tempDbPath());
     await seed(db);
     db.prepare("UPDATE users SET wallet = 123 WHERE mobile = '5550100'").run();
     db.prepare("UPDATE vehicles SET start_price = 99 WHERE title = 'Bike'").run();
@@ -68,7 +68,7 @@ describe('seed', () => {
   });
 
   it('stores the demo password only as a salted hash', async () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(tempDbPath());
     const password = 'Plain-Text-Marker-42';
     await seed(db, { demoPassword: password });
     for (const [table, rows] of Object.entries(dump(db))) {
@@ -86,7 +86,7 @@ describe('seed', () => {
   });
 
   it('holds what the app assumes about the catalogue', async () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(tempDbPath());
     await seed(db);
     // The app books goods category 18 until the customer picks one.
     assert.equal(

@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it, mock } from 'node:test';
 
-import { buildServer, type Server } from './app.js';
-import { alex, call, signIn } from './test_accounts.js';
-import { clockPerTest } from './test_hooks.js';
-import type { TestServer } from './test_support.js';
+import { alex, call, signIn } from './testing/accounts.js';
+import { clockPerTest } from './testing/hooks.js';
+import { startTestServer, type TestServer } from './testing/server.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 
 /** A server whose sessions last 10 idle days and 25 days in all. */
 let server: TestServer;
-let built: Server;
 before(async () => {
-  built = await buildServer({
-    dbPath: ':memory:',
-    sessionLifetimes: { idleMs: 10 * DAY, maxMs: 25 * DAY },
-  });
-  const address = await built.app.listen({ port: 0, host: '127.0.0.1' });
-  server = { ...built, url: `${address}/`, close: () => built.app.close() };
+  server = await startTestServer({ sessionLifetimes: { idleMs: 10 * DAY, maxMs: 25 * DAY } });
 });
-after(() => built.app.close());
+after(() => server.close());
 clockPerTest();
 
 const SIGN_IN_AGAIN = {

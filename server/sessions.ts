@@ -2,8 +2,7 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
-import { statement, type Db } from './db.js';
-import { inWriteTurnIfFree } from './write_turns.js';
+import { statement, writeStep, type Db, type Tx } from './db.js';
 
 const hashToken = (token: string) => hash('sha256', token, 'hex');
 
@@ -35,7 +34,7 @@ interface SessionRow {
   last_used_at: number;
 }
 
-// Every signed-in request reads its session.
+// Every signed-in request reads its session by the token's hash, the table's key.
 const SQL = {
   insert:
     'INSERT INTO sessions (token_hash, user_id, started_at, last_used_at) VALUES (?, ?, ?, ?)',
@@ -45,87 +44,63 @@ const SQL = {
   endAll: 'DELETE FROM sessions WHERE user_id = ?',
 };
 
-// Both a route's session check and its handler ask for the request's user, so a request looks
-// its session up once, and again only if some session changed meanwhile, as one can while a
-// handler awaits.
-let sessionChanges = 0;
-const looked = new WeakMap<FastifyRequest, { changes: number; userId: number | null }>();
-
-// The sessions in use, as stored. Every change to a session is made here, so the copies stay
-// true; reading the table on each request costs more than it looks, as every commit of the
-// order writer's connection makes this one read its pages afresh.
-const KEPT_SESSIONS = 10_000;
-const keptByDb = new WeakMap<Db, Map<string, SessionRow>>();
-
-function keptSessions(db: Db): Map<string, SessionRow> {
-  let kept = keptByDb.get(db);
-  if (!kept) {
-    kept = new Map();
-    keptByDb.set(db, kept);
-  }
-  return kept;
-}
-
 /** The lifetimes of the sessions kept in this database (the defaults until set). */
 export function setSessionLifetimes(db: Db, lifetimes: SessionLifetimes): void {
   lifetimesByDb.set(db, lifetimes);
 }
 
 /** Starts a session for a user; only the token's hash is stored. */
-export function createSession(db: Db, userId: number): string {
+export function createSession(tx: Tx, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  statement(db, SQL.insert).run(hashToken(token), userId, now, now);
-  sessionChanges += 1;
+  statement(tx, SQL.insert).run(hashToken(token), userId, now, now);
   return token;
 }
 
-export function endAllSessions(db: Db, userId: number): void {
-  statement(db, SQL.endAll).run(userId);
-  const kept = keptSessions(db);
-  for (const [tokenHash, row] of kept) if (row.user_id === userId) kept.delete(tokenHash);
-  sessionChanges += 1;
+export function endAllSessions(tx: Tx, userId: number): void {
+  statement(tx, SQL.endAll).run(userId);
 }
 
-/** The user the request's bearer token belongs to, if any and if its session has not run out. */
-export function sessionUser(db: Db, request: FastifyRequest): number | null {
-  const seen = looked.get(request);
-  if (seen && seen.changes === sessionChanges) return seen.userId;
-  const userId = lookUpSession(db, request);
-  looked.set(request, { changes: sessionChanges, userId });
-  return userId;
-}
-
-function lookUpSession(db: Db, request: FastifyRequest): number | null {
+function tokenHashOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/.exec(header);
-  if (!match) return null;
-  const tokenHash = hashToken(match[1]);
-  const kept = keptSessions(db);
-  let row = kept.get(tokenHash);
-  if (!row) {
-    row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
-    if (!row) return null;
-    // The longest kept make way first.
-    if (kept.size >= KEPT_SESSIONS) kept.delete(kept.keys().next().value!);
-    kept.set(tokenHash, row);
-  }
+  return match ? hashToken(match[1]) : null;
+}
+
+function liveSession(db: Db, tokenHash: string, now: number) {
+  const row = statement(db, SQL.find).get(tokenHash) as SessionRow | undefined;
+  if (!row) return null;
   const { idleMs, maxMs } = lifetimesByDb.get(db) ?? DEFAULT_SESSION_LIFETIMES;
-  const now = Date.now();
-  // These two writes never hold the request up waiting for the order writer to commit: while
-  // it writes, the session ends all the same (its row is deleted on a later try), and its last
-  // use is recorded by one of the session's next requests.
-  if (now - row.last_used_at > idleMs || now - row.started_at > maxMs) {
-    kept.delete(tokenHash);
-    inWriteTurnIfFree(db, () => statement(db, SQL.end).run(tokenHash));
-    sessionChanges += 1;
-    return null;
-  }
-  if (
-    now - row.last_used_at > LAST_USE_PRECISION_MS &&
-    inWriteTurnIfFree(db, () => statement(db, SQL.touch).run(now, tokenHash))
-  ) {
-    row.last_used_at = now;
-  }
-  return row.user_id;
+  const live = now - row.last_used_at <= idleMs && now - row.started_at <= maxMs;
+  return { row, live };
+}
+
+/**
+ * The user the request's bearer token belongs to, if any and if its session has not run out;
+ * read from the database on every call, so that a session ended anywhere ends at once. Ending
+ * a run-out session and recording a use are a write step of their own, or part of the caller's.
+ */
+export function sessionUser(db: Db, request: FastifyRequest): number | null {
+  const tokenHash = tokenHashOf(request);
+  if (tokenHash === null) return null;
+  return writeStep(db, (tx) => {
+    const now = Date.now();
+    const session = liveSession(tx, tokenHash, now);
+    if (!session) return null;
+    if (!session.live) {
+      statement(tx, SQL.end).run(tokenHash);
+      return null;
+    }
+    if (now - session.row.last_used_at > LAST_USE_PRECISION_MS) {
+      statement(tx, SQL.touch).run(now, tokenHash);
+    }
+    return session.row.user_id;
+  });
+}
+
+/** As `sessionUser`, for the part of a request that awaits: reads, and writes nothing. */
+export function sessionUserReadOnly(db: Db, request: FastifyRequest): number | null {
+  const tokenHash = tokenHashOf(request);
+  const session = tokenHash === null ? null : liveSession(db, tokenHash, Date.now());
+  return session?.live ? session.row.user_id : null;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { createHash, createHmac } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import {
@@ -8,12 +8,10 @@ import {
   northOfDowntown,
   postJson,
   type Customer,
-} from './booking_fixtures.js';
-import { tokenSecret } from './config.js';
+} from './testing/booking.js';
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
-import { serverForFile } from './test_hooks.js';
-import { insertOrder } from './test_orders.js';
-import { trackingLinks } from './tracking_links.js';
+import { serverForFile } from './testing/hooks.js';
+import { insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
 const tokenOf = (link: string) => link.split('/track/')[1];
@@ -56,60 +54,32 @@ function orderUnderWay(customer: Customer) {
 }
 
 describe('tracking links', () => {
-  it('gives the owner one unguessable link per order, kept only as a hash', async () => {
+  it('gives the owner unguessable links, kept only as their SHA-256, each of them working', async () => {
     const customer = newCustomer(server);
     const id = orderUnderWay(customer);
-    const first = await linkFor(customer, id);
-    const again = await linkFor(customer, id);
-    assert.equal(first.json.Result, 'true');
-    assert.equal(first.json.link, again.json.link);
-    const token = tokenOf(String(first.json.link));
-    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
-    const stored = JSON.stringify(server.db.prepare('SELECT * FROM tracking_links').all());
-    assert.ok(!stored.includes(token));
-  });
-
-  it('hands out a working link again after the secret changed', async () => {
-    const customer = newCustomer(server);
-    const id = orderUnderWay(customer);
-    const before = tokenOf(String((await linkFor(customer, id)).json.link));
-    const configured = process.env.TOKEN_SECRET;
-    process.env.TOKEN_SECRET = 'a-secret-put-in-place-of-the-first-one';
-    try {
-      const links = trackingLinks(server.db);
-      const after = links.tokenFor({ page: 'order', orderId: id });
-      assert.notEqual(after, before);
-      assert.deepEqual(links.find(after), { page: 'order', orderId: id });
-      assert.equal(links.tokenFor({ page: 'order', orderId: id }), after);
-    } finally {
-      if (configured === undefined) delete process.env.TOKEN_SECRET;
-      else process.env.TOKEN_SECRET = configured;
+    const first = tokenOf(String((await linkFor(customer, id)).json.link));
+    const again = tokenOf(String((await linkFor(customer, id)).json.link));
+    assert.match(first, /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(first, again);
+    const stored = server.db
+      .prepare('SELECT token_hash FROM tracking_links WHERE order_id = ?')
+      .pluck()
+      .all(id);
+    assert.deepEqual(
+      [...stored].sort(),
+      [first, again].map((token) => createHash('sha256').update(token).digest('hex')).sort(),
+    );
+    for (const token of [first, again]) {
+      assert.equal((await trackingState(token)).json.status, 'Processing');
     }
   });
 
-  it('keeps working the links made before tokens named their order', async () => {
-    const customer = newCustomer(server);
-    const id = orderUnderWay(customer);
-    const salt = 'a-salt-of-an-earlier-link';
-    const earlier = createHmac('sha256', tokenSecret())
-      .update(`tracking:order:${id}:${salt}`)
-      .digest('base64url');
-    server.db
-      .prepare(
-        "INSERT INTO tracking_links (token_hash, page, order_id, salt) VALUES (?, 'order', ?, ?)",
-      )
-      .run(createHash('sha256').update(earlier).digest('hex'), id, salt);
-    assert.equal(tokenOf(String((await linkFor(customer, id)).json.link)), earlier);
-    assert.equal((await trackingState(earlier)).json.status, 'Processing');
-  });
-
-  it("finds nothing for a token whose tag is not the link's own", async () => {
+  it('finds nothing for a token one bit away from a real one', async () => {
     const customer = newCustomer(server);
     const id = orderUnderWay(customer);
     const token = tokenOf(String((await linkFor(customer, id)).json.link));
-    // The sealed order is kept, the tag after it changed: the order alone opens nothing.
     const bytes = Buffer.from(token, 'base64url');
-    bytes[bytes.length - 1] ^= 1;
+    bytes[0] ^= 1;
     assert.equal((await trackingState(bytes.toString('base64url'))).status, 404);
     assert.equal((await trackingState(token)).status, 200);
   });
@@ -230,8 +200,10 @@ describe('tracking links', () => {
       .prepare("SELECT text FROM sms_inbox WHERE phone = '+15125550177'")
       .pluck()
       .get() as string;
-    const link = String((await linkFor(customer, Number(placed.json.order_id))).json.link);
-    assert.equal(sms, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
+    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
+    const link = sms.slice(prefix.length);
+    assert.equal((await trackingState(tokenOf(link))).json.status, 'Pending');
     const inbox = await (await fetch(`${server.url}standin/sms`)).text();
     assert.ok(inbox.includes(`<a href="${link}">`));
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 
-import { postJson, getJson, requestCode } from './test_accounts.js';
-import { clockPerTest, serverForFile } from './test_hooks.js';
+import { postJson, getJson, requestCode } from './testing/accounts.js';
+import { clockPerTest, serverForFile } from './testing/hooks.js';
 
 const server = await serverForFile();
 

@@ -2,7 +2,7 @@
  * The wallet's money moves: every change of a balance is written with its line in the wallet
  * history. Callers run these inside the transaction of the change they pay for or refund.
  */
-import type { Db } from './db.js';
+import { statement, type Tx } from './db.js';
 
 export interface WalletLedger {
   balance(userId: number): number;
@@ -12,11 +12,12 @@ export interface WalletLedger {
   debit(userId: number, amount: number, message: string): boolean;
 }
 
-export function walletLedger(db: Db): WalletLedger {
-  const balance = db.prepare('SELECT wallet FROM users WHERE id = ?').pluck();
-  const add = db.prepare('UPDATE users SET wallet = wallet + ? WHERE id = ?');
-  const take = db.prepare('UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?');
-  const entry = db.prepare(
+export function walletLedger(db: Tx): WalletLedger {
+  const balance = statement(db, 'SELECT wallet FROM users WHERE id = ?').pluck();
+  const add = statement(db, 'UPDATE users SET wallet = wallet + ? WHERE id = ?');
+  const take = statement(db, 'UPDATE users SET wallet = wallet - ? WHERE id = ? AND wallet >= ?');
+  const entry = statement(
+    db,
     'INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, ?, ?, ?)',
   );
   return {

@@ -8,14 +8,14 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The build's own step, so that the test serves what a build leaves behind.
 import { precompress } from '../scripts/web-build.mjs';
-import { buildServer, type Server } from './app.js';
+import { startTestServer, type TestServer } from './testing/server.js';
 
 const webRoot = mkdtempSync(join(tmpdir(), 'tolvane-web-'));
 const script = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const scriptText = `console.log(${JSON.stringify('the app '.repeat(2000))});`;
 const html = `<!DOCTYPE html><html><body><div id="root"></div><script src="/${script}" defer></script>${' '.repeat(2000)}</body></html>`;
 
-let server: Server;
+let server: TestServer;
 let url: string;
 before(async () => {
   mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
@@ -23,11 +23,11 @@ before(async () => {
   writeFileSync(join(webRoot, 'index.html'), html);
   writeFileSync(join(webRoot, 'favicon.ico'), 'icon');
   precompress(webRoot);
-  server = await buildServer({ dbPath: ':memory:', webRoot });
-  url = `${await server.app.listen({ port: 0, host: '127.0.0.1' })}/`;
+  server = await startTestServer({ webRoot });
+  url = server.url;
 });
 after(async () => {
-  await server.app.close();
+  await server.close();
   rmSync(webRoot, { recursive: true, force: true });
 });
 

@@ -7,13 +7,17 @@ import type { ComponentType } from 'react';
 import { settings } from './config/settings';
 import { GlobalFunctions } from './global/global_functions';
 import { Globals } from './global/global_variables';
-import { initOneSignal, main, startUp } from './main';
-import { phoneVerification } from './platform/phone_verification';
+import { main, startUp } from './main';
+import * as phoneVerificationStart from './platform/phone_verification/start';
 import { PreferenceKeys } from './platform/preferences';
 import { push } from './platform/push';
 import { calls } from './platform/push/local';
+import { initOneSignal } from './widgets/service_hosts';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+// The screens' download brings the hosts drawn above the screens, and nothing else here.
+jest.mock('./views/on_demand_screens', () => jest.requireActual('./widgets/service_hosts'));
 
 // The first screens stand in for the real ones: these tests are about which one start-up picks.
 jest.mock('./views/routes', () => {
@@ -118,6 +122,20 @@ describe('start-up', () => {
     expect(readKeys()).toEqual([PreferenceKeys.isLoggedIn, ...userKeys]);
   });
 
+  it.each([
+    ['is no whole number', 'NaN'],
+    ['is negative', '-250'],
+    ['is missing', null],
+  ])('a stored user whose id %s is dropped: the device starts signed out', async (_case, id) => {
+    await GlobalFunctions.storeUser(alex, { signIn: true });
+    if (id === null) await AsyncStorage.removeItem(PreferenceKeys.userId);
+    else await AsyncStorage.setItem(PreferenceKeys.userId, id);
+    startApp();
+
+    expect(await screen.findByText('Splash screen')).toBeTruthy();
+    expect(await AsyncStorage.getItem(PreferenceKeys.isLoggedIn)).toBe('false');
+  });
+
   it('opens the dashboard all the same when fetching its code ahead fails', async () => {
     await GlobalFunctions.storeUser(alex, { signIn: true });
     const { screens } = jest.requireMock('./views/routes');
@@ -161,7 +179,7 @@ describe('start-up', () => {
   });
 
   it('starts Firebase before it reads the store, and stops with no screen when Firebase fails', async () => {
-    const initialize = jest.spyOn(phoneVerification, 'initialize');
+    const initialize = jest.spyOn(phoneVerificationStart, 'initializePhoneVerification');
     await expect(startUp()).resolves.toBe(false);
     expect(initialize.mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(AsyncStorage.getItem).mock.invocationCallOrder[0],

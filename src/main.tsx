@@ -9,18 +9,15 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { settings } from './config/settings';
 import { AppColor } from './constants/colors';
 import { onSessionRefused } from './controllers/request';
 import { DefaultFirebaseOptions } from './firebase_options';
-import { restoreSignedInUser, signInAgain } from './global/account_session';
+import { isSignedIn, restoreSignedInUser, signInAgain } from './global/account_session';
+import { loadOnce, useFetched } from './global/load_once';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
-import { CheckoutHost } from './platform/checkout';
 import { loadAppFonts } from './platform/fonts';
-import { location } from './platform/location';
-import { phoneVerification } from './platform/phone_verification';
-import { push, PushBanner } from './platform/push';
+import { initializePhoneVerification } from './platform/phone_verification/start';
 import { keepSignedOutOfSignedInScreens, linking } from './views/linking';
 import { preloadScreen } from './views/on_demand';
 import { screens } from './views/routes';
@@ -57,25 +54,24 @@ function afterNextPaint(run: () => void): () => void {
   };
 }
 
-/** Push set-up and the start-up permissions; nothing here holds up the first screen. */
-export async function initOneSignal(): Promise<void> {
-  push.setDebugLogLevel(6);
-  push.initialize(settings.oneSignalAppId);
-  void push.requestPermission(true);
-  await location.requestStartupPermissions();
+const fetchScreensDownload = loadOnce(() => import('./views/on_demand_screens'));
+
+/**
+ * Push set-up and the checkout and push-banner hosts come with the screens' download: the
+ * services' adapters they reach read replies with zod, which the first download does not carry.
+ */
+function LateServices() {
+  const services = useFetched(fetchScreensDownload, () => null).value;
+  useEffect(() => {
+    if (services) void services.initOneSignal();
+  }, [services]);
+  return services?.serviceHosts ?? null;
 }
 
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   // What no first screen needs waits until it is drawn: push, the hosts above the screens.
   const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        setFirstScreenDrawn(true);
-        void initOneSignal();
-      }),
-    [],
-  );
+  useEffect(() => afterNextPaint(() => setFirstScreenDrawn(true)), []);
   useEffect(() => {
     // The splash screen's next screen comes in the one download of every other screen: fetched
     // once the splash is drawn, it opens drawn too.
@@ -101,8 +97,7 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       {firstScreenDrawn && (
         <>
           <BottomSheetHost />
-          <CheckoutHost />
-          <PushBanner />
+          <LateServices />
           <AppToastHost />
         </>
       )}
@@ -116,9 +111,12 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
  * signed-in start, the dashboard's code, fetched meanwhile).
  */
 export async function startUp(): Promise<boolean> {
-  onSessionRefused(() => void signInAgain());
+  // Signed in, with a session or none the server knows: only signing in again helps.
+  onSessionRefused(() => {
+    if (isSignedIn()) void signInAgain();
+  });
   await Promise.all([
-    phoneVerification.initialize(DefaultFirebaseOptions.currentPlatform),
+    initializePhoneVerification(DefaultFirebaseOptions.currentPlatform),
     loadAppFonts().catch(() => undefined),
   ]);
   if (Platform.OS === 'android') {

@@ -5,13 +5,21 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { createSession, endAllSessions, requireUser } from '../auth.js';
+import { createSession, endAllSessions, requireUser, requireUserReadOnly } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
+import { defineEndpoint, envelope, failure } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { hashPassword, verifyPassword } from '../passwords.js';
 import { creditReferredSignup } from '../referrals.js';
 import { readProof, spendProof, type ProofCheck } from '../standins/proof.js';
-import { clearAttempts, forgiveAttempt, retryAfterText, takeAttempt } from '../throttle.js';
+import { refuse } from '../refusal.js';
+import {
+  blockedUntil,
+  clearAttempts,
+  forgiveAttempt,
+  retryAfterText,
+  takeAttempt,
+} from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
 
 export const MESSAGES = {
@@ -62,6 +70,11 @@ function passwordProblem(password: string): string | null {
 
 const phoneOf = (ccode: string, mobile: string) => `${ccode}${mobile}`;
 
+const tooManyFromAddress = (until: number, now: number) =>
+  `Too many sign-in attempts from your network. ${retryAfterText(until, now)}`;
+const tooManyWrongPasswords = (until: number, now: number) =>
+  `Too many wrong passwords for this number. ${retryAfterText(until, now)}`;
+
 const numberBody = z.object({ mobile: text, ccode: text });
 const loginBody = z.object({ mobile: text, ccode: text, password: text });
 const uidBody = z.object({ uid: text });
@@ -102,31 +115,33 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'user_login.php',
     method: 'POST',
     body: loginBody,
-    handler: async ({ body, request }) => {
-      const ccode = body.ccode.trim();
-      const mobile = body.mobile.trim();
-      const phone = phoneOf(ccode, mobile);
+    // A number or network over its limit is refused before the slow hash is even begun.
+    prepare: async ({ body, request }) => {
+      const phone = phoneOf(body.ccode.trim(), body.mobile.trim());
       const now = Date.now();
-      // Both attempts are counted before the slow hash and taken back only for a right password.
-      const addressUntil = takeAttempt(db, 'sign_in_from_address', request.ip, now);
-      if (addressUntil !== null) {
-        return refusal(
-          `Too many sign-in attempts from your network. ${retryAfterText(addressUntil, now)}`,
-        );
-      }
-      const until = takeAttempt(db, 'wrong_password', phone, now);
-      if (until !== null) {
-        return refusal(`Too many wrong passwords for this number. ${retryAfterText(until, now)}`);
-      }
-      const user = findActiveUser(db, ccode, mobile);
-      if (!user || !(await verifyPassword(body.password, user.password_hash))) {
-        return refusal(MESSAGES.wrongPassword);
-      }
-      forgiveAttempt(db, 'sign_in_from_address', request.ip);
-      clearAttempts(db, 'wrong_password', phone);
+      const addressUntil = blockedUntil(db, 'sign_in_from_address', request.ip, now);
+      if (addressUntil !== null) refuse(tooManyFromAddress(addressUntil, now));
+      const until = blockedUntil(db, 'wrong_password', phone, now);
+      if (until !== null) refuse(tooManyWrongPasswords(until, now));
+      const user = findActiveUser(db, body.ccode.trim(), body.mobile.trim());
+      const right = user ? await verifyPassword(body.password, user.password_hash) : false;
+      return { userId: right && user ? user.id : null };
+    },
+    // Every attempt is counted in the write step, which requests take one at a time: parallel
+    // guesses cannot all slip in under the limit, and a right password is taken back.
+    handler: ({ body, request, tx, prepared }) => {
+      const phone = phoneOf(body.ccode.trim(), body.mobile.trim());
+      const now = Date.now();
+      const addressUntil = takeAttempt(tx, 'sign_in_from_address', request.ip, now);
+      if (addressUntil !== null) return refusal(tooManyFromAddress(addressUntil, now));
+      const until = takeAttempt(tx, 'wrong_password', phone, now);
+      if (until !== null) return refusal(tooManyWrongPasswords(until, now));
+      if (prepared.userId === null) return refusal(MESSAGES.wrongPassword);
+      forgiveAttempt(tx, 'sign_in_from_address', request.ip);
+      clearAttempts(tx, 'wrong_password', phone);
       return envelope('200', MESSAGES.signedIn, true, {
-        UserLogin: userLoginRecord(db, user.id),
-        token: createSession(db, user.id),
+        UserLogin: userLoginRecord(tx, prepared.userId),
+        token: createSession(tx, prepared.userId),
       });
     },
   });
@@ -154,31 +169,35 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'reg_user.php',
     method: 'POST',
     body: registerBody,
-    handler: async ({ body }) => {
+    prepare: async ({ body }) => {
       const ccode = body.ccode.trim();
       const mobile = body.mobile.trim();
-      const name = body.name.trim();
-      const email = body.email.trim();
       const proof = readProof(db, body.verification_token);
-      if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
-      if (proof.phoneNumber !== phoneOf(ccode, mobile)) return refusal(MESSAGES.proofOtherNumber);
-      if (!MOBILE.test(mobile)) return refusal(MESSAGES.invalidMobile);
+      if (!proof.ok) refuse(PROOF_REFUSALS[proof.reason]);
+      if (proof.phoneNumber !== phoneOf(ccode, mobile)) refuse(MESSAGES.proofOtherNumber);
+      if (!MOBILE.test(mobile)) refuse(MESSAGES.invalidMobile);
       // Only offered codes, so that one number has one way of being split into code and mobile.
-      if (!servedCountryCode.get(ccode)) return refusal(MESSAGES.unservedCountryCode);
-      if (findActiveUser(db, ccode, mobile)) return refusal(MESSAGES.knownNumber);
-      const problem = profileProblem(name, email) ?? passwordProblem(body.password);
-      if (problem) return refusal(problem);
+      if (!servedCountryCode.get(ccode)) refuse(MESSAGES.unservedCountryCode);
+      if (findActiveUser(db, ccode, mobile)) refuse(MESSAGES.knownNumber);
+      const problem =
+        profileProblem(body.name.trim(), body.email.trim()) ?? passwordProblem(body.password);
+      if (problem) refuse(problem);
       const referralCode = body.rcode.trim().toUpperCase();
       const referrerId = referralCode
         ? (referrerByCode.get(referralCode) as number | undefined)
         : undefined;
-      if (referralCode && referrerId === undefined) return refusal(MESSAGES.unknownReferralCode);
-
-      const passwordHash = await hashPassword(body.password);
+      if (referralCode && referrerId === undefined) refuse(MESSAGES.unknownReferralCode);
+      return { proof, referrerId, passwordHash: await hashPassword(body.password) };
+    },
+    handler: ({ body, tx, prepared: { proof, referrerId, passwordHash } }) => {
+      const ccode = body.ccode.trim();
+      const mobile = body.mobile.trim();
+      const name = body.name.trim();
+      const email = body.email.trim();
       // Checked again: another registration of the number may have ended while this one hashed.
-      const outcome = db.transaction(() => {
-        if (findActiveUser(db, ccode, mobile)) return MESSAGES.knownNumber;
-        if (!spendProof(db, proof.proofId, proof.expiresAt)) return PROOF_REFUSALS.spent;
+      if (findActiveUser(tx, ccode, mobile)) return refusal(MESSAGES.knownNumber);
+      if (!spendProof(tx, proof.proofId, proof.expiresAt)) return refusal(PROOF_REFUSALS.spent);
+      {
         const userId = Number(
           insertUser.run({
             name,
@@ -186,19 +205,17 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
             ccode,
             mobile,
             password_hash: passwordHash,
-            refer_code: newReferralCode(db),
+            refer_code: newReferralCode(tx),
             referred_by: referrerId ?? null,
           }).lastInsertRowid,
         );
         // The referrer's credit follows with this number's first completed trip.
-        if (referrerId !== undefined) creditReferredSignup(db, userId, phoneOf(ccode, mobile));
-        return { userId, token: createSession(db, userId) };
-      })();
-      if (typeof outcome === 'string') return refusal(outcome);
-      return envelope('200', MESSAGES.registered, true, {
-        UserLogin: userLoginRecord(db, outcome.userId),
-        token: outcome.token,
-      });
+        if (referrerId !== undefined) creditReferredSignup(tx, userId, phoneOf(ccode, mobile));
+        return envelope('200', MESSAGES.registered, true, {
+          UserLogin: userLoginRecord(tx, userId),
+          token: createSession(tx, userId),
+        });
+      }
     },
   });
 
@@ -208,32 +225,29 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     file: 'forget_password.php',
     method: 'POST',
     body: resetBody,
-    handler: async ({ body }) => {
+    prepare: async ({ body }) => {
       const mobile = body.mobile.trim();
       const proof = readProof(db, body.verification_token);
-      if (!proof.ok) return refusal(PROOF_REFUSALS[proof.reason]);
+      if (!proof.ok) refuse(PROOF_REFUSALS[proof.reason]);
       const phone = proof.phoneNumber;
       const ccode = phone.slice(0, phone.length - mobile.length);
       const sameNumber =
         MOBILE.test(mobile) &&
         phone.endsWith(mobile) &&
         (body.ccode === undefined || body.ccode.trim() === ccode);
-      if (!sameNumber) return refusal(MESSAGES.proofOtherNumber);
+      if (!sameNumber) refuse(MESSAGES.proofOtherNumber);
       const user = findActiveUser(db, ccode, mobile);
-      if (!user) return refusal(MESSAGES.newNumber);
+      if (!user) refuse(MESSAGES.newNumber);
       const problem = passwordProblem(body.password);
-      if (problem) return refusal(problem);
-
-      const passwordHash = await hashPassword(body.password);
-      const changed = db.transaction(() => {
-        if (!spendProof(db, proof.proofId, proof.expiresAt)) return false;
-        setPassword.run(passwordHash, user.id);
-        // Whoever knew the old password is signed out everywhere.
-        endAllSessions(db, user.id);
-        clearAttempts(db, 'wrong_password', phone);
-        return true;
-      })();
-      if (!changed) return refusal(PROOF_REFUSALS.spent);
+      if (problem) refuse(problem);
+      return { proof, phone, userId: user.id, passwordHash: await hashPassword(body.password) };
+    },
+    handler: ({ tx, prepared: { proof, phone, userId, passwordHash } }) => {
+      if (!spendProof(tx, proof.proofId, proof.expiresAt)) return refusal(PROOF_REFUSALS.spent);
+      setPassword.run(passwordHash, userId);
+      // Whoever knew the old password is signed out everywhere.
+      endAllSessions(tx, userId);
+      clearAttempts(tx, 'wrong_password', phone);
       return envelope('200', MESSAGES.passwordReset, true);
     },
   });
@@ -245,28 +259,29 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: profileBody,
-    handler: async ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const name = body.name.trim();
-      const email = body.email.trim();
+    prepare: async ({ body, request }) => {
+      requireUserReadOnly(db, request, body.uid);
       // The edit sheet sends its password field as it is; left empty, it keeps the password.
       const problem =
-        profileProblem(name, email) ?? (body.password ? passwordProblem(body.password) : null);
-      if (problem) return refusal(problem);
-      const passwordHash = body.password ? await hashPassword(body.password) : null;
-      const token = db.transaction(() => {
-        // The session may have ended while the password was hashed.
-        requireUser(db, request, body.uid);
-        updateProfile.run(name, email, userId);
-        if (!passwordHash) return null;
+        profileProblem(body.name.trim(), body.email.trim()) ??
+        (body.password ? passwordProblem(body.password) : null);
+      if (problem) refuse(problem);
+      return { passwordHash: body.password ? await hashPassword(body.password) : null };
+    },
+    handler: ({ body, request, tx, prepared: { passwordHash } }) => {
+      // The session may have ended while the password was hashed.
+      const userId = requireUser(tx, request, body.uid);
+      updateProfile.run(body.name.trim(), body.email.trim(), userId);
+      let token: string | null = null;
+      if (passwordHash) {
         setPassword.run(passwordHash, userId);
         // A session opened with the old password, anywhere, ends with it; the device that made
         // the change carries on under a new token.
-        endAllSessions(db, userId);
-        return createSession(db, userId);
-      })();
+        endAllSessions(tx, userId);
+        token = createSession(tx, userId);
+      }
       return envelope('200', MESSAGES.profileSaved, true, {
-        UserLogin: userLoginRecord(db, userId),
+        UserLogin: userLoginRecord(tx, userId),
         ...(token ? { token } : {}),
       });
     },
@@ -285,13 +300,11 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: uidBody,
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      db.transaction(() => {
-        retireUser.run(userId);
-        dropNotifications.run(userId);
-        endAllSessions(db, userId);
-      })();
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      retireUser.run(userId);
+      dropNotifications.run(userId);
+      endAllSessions(tx, userId);
       return envelope('200', MESSAGES.deleted, true);
     },
   });

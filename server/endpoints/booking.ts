@@ -2,33 +2,128 @@
  * Local shipment booking: the vehicle types, payment methods and coupons the app prices and
  * pays with, placing an order and cancelling it. The server never takes the app's money figures
  * on trust: it prices the trip itself, checks the payment, and moves wallet money in the same
- * transaction that stores or cancels the order (shipment_orders.ts).
+ * write step that stores or cancels the order (booking_service.ts).
  */
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { MAX_DROP_POINTS } from '../../src/global/global_variables.js';
 import { requireUser } from '../auth.js';
-import type { Db } from '../db.js';
-import { defineEndpoint, envelope, failure, text } from '../endpoint.js';
-import { isPointInPolygon, serviceZone } from '../geometry.js';
-import { orderWriter } from '../order_writer.js';
+import { book, type KindBooking } from '../booking_service.js';
+import type { Db, Tx } from '../db.js';
+import { defineEndpoint, envelope, failure } from '../endpoint.js';
+import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '../fare.js';
+import type { FareBreakdown } from '../../src/global/fare_lines.js';
+import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
+import { refuse } from '../refusal.js';
+import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
+import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
-import {
-  ACTIVE_COUPON,
-  ACTIVE_COUPON_BY_ID,
-  COUPON_MESSAGES,
-  couponUses,
-  latitude,
-  longitude,
-  orderNowBody,
-  wholeNumber,
-  type CouponRow,
-} from './shipment_orders.js';
-import { publicOrigin } from './tracking.js';
+import { publicOrigin } from '../tracking_links.js';
+import { walletLedger } from '../wallet_ledger.js';
+
+const dropPoint = z.object({
+  drop_name: z.string().trim().max(100),
+  drop_mobile: z.string().trim().max(20),
+  drop_lat: latitude,
+  drop_lng: longitude,
+  drop_address: address,
+});
+
+/** The order request; "subtotal" and "cou_amt" are checked for form only: the server prices. */
+const orderNowBody = z.object({
+  uid: text,
+  // Null or "" when no method row was tapped (a booking paid wholly from the wallet).
+  p_method_id: z
+    .string()
+    .trim()
+    .regex(/^\d{0,9}$/, 'must be a method id')
+    .nullable()
+    .transform((id) => (id ? Number(id) : null)),
+  pick_address: address,
+  pick_lat: latitude,
+  pick_lng: longitude,
+  ParcelData: z
+    .array(dropPoint)
+    .min(1, 'must hold at least one drop point')
+    .max(MAX_DROP_POINTS, `An order can have at most ${MAX_DROP_POINTS} drop points.`),
+  vehicleid: wholeNumber,
+  o_total: wholeNumber,
+  cat_id: wholeNumber,
+  subtotal: wholeNumber,
+  cou_id: wholeNumber,
+  cou_amt: wholeNumber,
+  transaction_id: z.string().trim().max(100),
+  wall_amt: wholeNumber,
+});
+type OrderRequest = z.infer<typeof orderNowBody>;
 
 const vehicleListBody = z.object({ uid: text, lat: latitude, long: longitude });
 const checkCouponBody = z.object({ uid: text, cid: wholeNumber });
 const cancelBody = z.object({ uid: text, order_id: wholeNumber });
+
+interface VehicleRow {
+  id: number;
+  start_distance: number;
+  start_price: number;
+  after_price: number;
+  is_available: number;
+}
+interface CouponRow {
+  id: number;
+  c_value: number;
+  min_amt: number;
+  per_user_limit: number | null;
+  total_limit: number | null;
+}
+interface OrderRow {
+  id: number;
+  user_id: number;
+  order_status: string;
+  wall_amt: number;
+}
+
+const ACTIVE_COUPON = "status = 1 AND cdate >= date('now', 'localtime')";
+const ACTIVE_COUPON_BY_ID = `SELECT id, c_value, min_amt, per_user_limit, total_limit FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`;
+
+const COUPON_MESSAGES = {
+  invalid: 'This coupon is not valid or has expired.',
+  usedByYou: 'You have already used this coupon as often as it allows.',
+  usedUp: 'This coupon has been used up.',
+};
+
+/**
+ * Whether a user may still use a coupon, by its limits; one answer for the coupon page and for
+ * the order, so the page never promises a discount the order then refuses.
+ */
+function couponUses(db: Db) {
+  const byUser = db
+    .prepare('SELECT COUNT(*) FROM coupon_redemptions WHERE coupon_id = ? AND user_id = ?')
+    .pluck();
+  const inAll = db.prepare('SELECT COUNT(*) FROM coupon_redemptions WHERE coupon_id = ?').pluck();
+  const record = db.prepare(
+    'INSERT INTO coupon_redemptions (order_id, coupon_id, user_id) VALUES (?, ?, ?)',
+  );
+  return {
+    /** Why the user cannot use the coupon (again), or null when they can. */
+    refusal(coupon: CouponRow, userId: number): string | null {
+      if (coupon.total_limit !== null && (inAll.get(coupon.id) as number) >= coupon.total_limit) {
+        return COUPON_MESSAGES.usedUp;
+      }
+      if (
+        coupon.per_user_limit !== null &&
+        (byUser.get(coupon.id, userId) as number) >= coupon.per_user_limit
+      ) {
+        return COUPON_MESSAGES.usedByYou;
+      }
+      return null;
+    },
+    /** Counts one use; inside the transaction that stores the order. */
+    record(orderId: number, couponId: number, userId: number): void {
+      record.run(orderId, couponId, userId);
+    },
+  };
+}
 
 export function registerBooking(app: FastifyInstance, db: Db): void {
   const vehicleList = db.prepare(
@@ -109,36 +204,209 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     },
   });
 
-  const writer = orderWriter(db);
+  const placeOrder = orderPlacement(db);
   defineEndpoint(app, db, {
     file: 'order_now.php',
     method: 'POST',
     session: true,
     body: orderNowBody,
-    writesOnOrderWriter: true,
-    handler: async ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const placed = await writer.write('place', userId, body, publicOrigin(request));
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      const placed = book(tx, placeOrder(userId, body, publicOrigin(request)));
       return envelope('200', 'Order Placed Successfully!', true, {
         wallet: String(placed.wallet),
-        order_id: placed.orderId,
+        order_id: placed.id,
       });
     },
   });
 
+  const cancelOrder = orderCancellation(db);
   defineEndpoint(app, db, {
     file: 'cancle.php',
     method: 'POST',
     session: true,
     body: cancelBody,
-    writesOnOrderWriter: true,
-    handler: async ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const cancelled = await writer.write('cancel', userId, body.order_id);
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      const cancelled = cancelOrder(tx, userId, body.order_id);
       const message = cancelled.refund
         ? `Order Cancelled Successfully! $${cancelled.refund} was refunded to your wallet.`
         : 'Order Cancelled Successfully!';
       return envelope('200', message, true, { wallet: String(cancelled.wallet) });
     },
   });
+}
+
+interface PricedOrder {
+  total: number;
+  fare: number;
+  breakdown: FareBreakdown;
+  couponId: number | null;
+}
+
+/** A shipment order as the booking service books it: its fare, its coupon, its rows. */
+function orderPlacement(db: Db) {
+  const vehicleById = db.prepare(
+    'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
+  );
+  const categoryExists = db
+    .prepare('SELECT 1 FROM goods_categories WHERE id = ? AND cat_status = 1')
+    .pluck();
+  const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
+  const uses = couponUses(db);
+  const couponChoice = db.prepare('SELECT coupon_id FROM coupon_choices WHERE user_id = ?').pluck();
+  const dropCouponChoice = db.prepare('DELETE FROM coupon_choices WHERE user_id = ?');
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
+                         cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id,
+                         base_fare, distance_charge, distance_km)
+     VALUES (@userId, @pickAddress, @pickLat, @pickLng, @vehicleId, @catId, @subtotal,
+             @couponId, @discount, @wallet, @total, @methodId, @transactionId,
+             @baseFare, @distanceCharge, @distanceKm)`,
+  );
+  const insertDrop = db.prepare(
+    `INSERT INTO order_drop_points (order_id, position, drop_point_address, drop_point_lat,
+                                    drop_point_lng, drop_point_name, drop_point_mobile)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  /** The trip's fare, and the coupon (if any) its total was allowed to deduct. */
+  function price(userId: number, order: OrderRequest, pickup: Point, drops: Point[]): PricedOrder {
+    const vehicle = vehicleById.get(order.vehicleid) as VehicleRow;
+    const breakdown = vehicleFare(vehicle, tripDistanceKm(pickup, drops));
+    const fare = breakdown.fare;
+    const total = order.o_total;
+    if (total === fare) return { total, fare, breakdown, couponId: null };
+    const couponId = order.cou_id || (couponChoice.get(userId) as number | undefined);
+    const coupon = couponId ? (activeCoupon.get(couponId) as CouponRow | undefined) : undefined;
+    if (coupon && couponApplies(coupon, fare)) {
+      if (total === totalAfterDiscount(fare, coupon.c_value)) {
+        const refusal = uses.refusal(coupon, userId);
+        if (refusal) refuse(refusal);
+        return { total, fare, breakdown, couponId: coupon.id };
+      }
+      refuse(
+        `The total $${total} does not match this trip: the fare is $${fare}, ` +
+          `$${totalAfterDiscount(fare, coupon.c_value)} with your coupon.`,
+      );
+    }
+    return refuse(`The total $${total} does not match this trip's fare of $${fare}.`);
+  }
+
+  return (userId: number, order: OrderRequest, origin: string): KindBooking<PricedOrder> => {
+    const pickup: Point = { lat: order.pick_lat, lng: order.pick_lng };
+    const drops = order.ParcelData.map((drop) => ({ lat: drop.drop_lat, lng: drop.drop_lng }));
+    return {
+      kind: 'shipment',
+      userId,
+      rules: {
+        wallet: true,
+        offline: ['cash', 'card_on_delivery', 'invoice'],
+        noun: 'order',
+        totalName: 'the total',
+        chooseMethod: 'Please choose a payment method.',
+      },
+      payment: {
+        transactionId: order.transaction_id,
+        methodId: order.p_method_id,
+        walletAmount: order.wall_amt,
+      },
+      check() {
+        const vehicle = vehicleById.get(order.vehicleid) as VehicleRow | undefined;
+        if (!vehicle || vehicle.is_available !== 1) {
+          refuse('This vehicle type is not available. Please choose another one.');
+        }
+        if (!categoryExists.get(order.cat_id)) refuse('Please choose a goods type.');
+      },
+      places: [
+        { point: pickup, name: 'The pickup point' },
+        ...drops.map((point, index) => ({ point, name: `Drop point ${index + 1}` })),
+      ],
+      price: () => price(userId, order, pickup, drops),
+      insert(_tx, priced, paid) {
+        const orderId = Number(
+          insertOrder.run({
+            userId,
+            pickAddress: order.pick_address,
+            pickLat: order.pick_lat,
+            pickLng: order.pick_lng,
+            vehicleId: order.vehicleid,
+            catId: order.cat_id,
+            subtotal: priced.fare,
+            couponId: priced.couponId,
+            discount: priced.fare - priced.total,
+            wallet: paid.wallet,
+            total: priced.total,
+            methodId: paid.methodId,
+            transactionId: order.transaction_id,
+            baseFare: priced.breakdown.baseFare,
+            distanceCharge: priced.breakdown.distanceCharge,
+            distanceKm: priced.breakdown.distanceKm,
+          }).lastInsertRowid,
+        );
+        order.ParcelData.forEach((drop, position) =>
+          insertDrop.run(
+            orderId,
+            position,
+            drop.drop_address,
+            drop.drop_lat,
+            drop.drop_lng,
+            drop.drop_name,
+            drop.drop_mobile,
+          ),
+        );
+        return orderId;
+      },
+      afterInsert(_tx, orderId, priced) {
+        if (priced.couponId !== null) uses.record(orderId, priced.couponId, userId);
+        dropCouponChoice.run(userId);
+      },
+      notice: (orderId) => ({
+        title: 'Booking confirmed',
+        body: `Trip ${orderId}: we are finding a driver for you.`,
+        data: { page: 'order', order_id: String(orderId), rid: '' },
+      }),
+      dropContacts: { mobiles: order.ParcelData.map((drop) => drop.drop_mobile), origin },
+    };
+  };
+}
+
+function orderCancellation(db: Db) {
+  const orderById = db.prepare(
+    'SELECT id, user_id, order_status, wall_amt FROM orders WHERE id = ?',
+  );
+  const markCancelled = db.prepare(
+    "UPDATE orders SET order_status = 'Cancelled' WHERE id = ? AND order_status = 'Pending'",
+  );
+  const refundPayment = db.prepare(
+    "UPDATE payments SET status = 'refunded' WHERE order_id = ? AND status = 'captured' RETURNING amount",
+  );
+  const releaseCoupon = db.prepare('DELETE FROM coupon_redemptions WHERE order_id = ?');
+
+  return (tx: Tx, userId: number, orderId: number) => {
+    const ledger = walletLedger(tx);
+    const order = orderById.get(orderId) as OrderRow | undefined;
+    // Someone else's order is answered as if it did not exist.
+    if (!order || order.user_id !== userId) refuse('Order not found.');
+    if (markCancelled.run(orderId).changes !== 1) {
+      refuse(
+        order.order_status === 'Cancelled'
+          ? 'This order is already cancelled.'
+          : `This order is ${order.order_status} and can no longer be cancelled.`,
+      );
+    }
+    // The coupon was not spent on a trip that did not happen.
+    releaseCoupon.run(orderId);
+    const paid = refundPayment.get(orderId) as { amount: number } | undefined;
+    const refund = order.wall_amt + (paid?.amount ?? 0);
+    ledger.credit(userId, refund, `Refund for cancelled order #${orderId}`);
+    sendPush(tx, userId, {
+      title: 'Trip cancelled',
+      body: refund
+        ? `Trip ${orderId} was cancelled and $${refund} went back to your wallet.`
+        : `Trip ${orderId} was cancelled.`,
+      data: { page: 'order', order_id: String(orderId), rid: '' },
+    });
+    return { refund, wallet: ledger.balance(userId) };
+  };
 }

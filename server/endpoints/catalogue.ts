@@ -3,7 +3,8 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { ApiError, defineEndpoint, envelope, text } from '../endpoint.js';
+import { ApiError, defineEndpoint, envelope } from '../endpoint.js';
+import { text } from '../schemas.js';
 import { asTexts } from '../texts.js';
 
 const uidBody = z.object({ uid: text });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newCustomer, postJson } from '../booking_fixtures.js';
+import { newCustomer, postJson } from '../testing/booking.js';
 import { banners, zone } from '../seed_data.js';
-import { insertOrder } from '../test_orders.js';
-import { serverForFile } from '../test_hooks.js';
+import { insertOrder } from '../testing/orders.js';
+import { serverForFile } from '../testing/hooks.js';
 
 type Json = Record<string, any>;
 

@@ -9,15 +9,14 @@ import { z } from 'zod';
 import { movePrice, type MoveRates } from '../../src/global/move_price.js';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, text } from '../endpoint.js';
-import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
-import { paymentClaims } from '../payments.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { address, latitude, longitude, text, wholeNumberIn } from '../schemas.js';
+import { book, type KindBooking } from '../booking_service.js';
+import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
-import { sendPush } from '../standins/push.js';
 import { roadDistanceKm } from '../standins/road_route.js';
 import { asTexts } from '../texts.js';
-import { defineLogisticHistory } from './logistic_history.js';
-import { latitude, longitude } from './shipment_orders.js';
+import { defineLogisticHistory } from '../logistic_history.js';
 
 /** The moving days offered: today and the nine after it, in the service's time zone. */
 const MOVE_DAYS = 10;
@@ -26,24 +25,15 @@ const MAX_QUANTITY = 99;
 const MAX_FLOOR = 200;
 const MAX_GOODS_LINES = 100;
 
-const wholeNumber = (min: number, max: number) =>
-  z
-    .string()
-    .trim()
-    .regex(/^\d{1,9}$/, 'must be a whole number')
-    .transform(Number)
-    .refine((value) => value >= min && value <= max, `must be from ${min} to ${max}`);
-
 const lift = z.enum(['0', '1'], 'must be "0" or "1"').transform(Number);
 // An empty floor field is the ground floor.
-const floor = z.union([z.literal('').transform(() => 0), wholeNumber(0, MAX_FLOOR)]);
-const address = z.string().trim().min(1, 'must not be empty').max(500);
+const floor = z.union([z.literal('').transform(() => 0), wholeNumberIn(0, MAX_FLOOR)]);
 
 const goodsLine = z.object({
   product_name: z.string().trim().min(1, 'must not be empty').max(200),
-  quantity: wholeNumber(1, MAX_QUANTITY),
-  price: wholeNumber(0, 1e9),
-  total: wholeNumber(0, 1e9),
+  quantity: wholeNumberIn(1, MAX_QUANTITY),
+  price: wholeNumberIn(0, 1e9),
+  total: wholeNumberIn(0, 1e9),
 });
 
 const logisticBody = z.object({
@@ -65,7 +55,7 @@ const logisticBody = z.object({
     .regex(/^\d{1,9}(\.\d+)?$/, 'must be an amount')
     .transform(Number),
   transaction_id: z.string().trim().max(100),
-  p_method_id: wholeNumber(0, 1e9),
+  p_method_id: wholeNumberIn(0, 1e9),
   ProductData: z
     .array(goodsLine)
     .min(1, 'must hold at least one product')
@@ -73,7 +63,7 @@ const logisticBody = z.object({
 });
 type MoveRequest = z.infer<typeof logisticBody>;
 
-const informationBody = z.object({ uid: text, order_id: wholeNumber(1, 1e12) });
+const informationBody = z.object({ uid: text, order_id: wholeNumberIn(1, 1e12) });
 
 /** The calendar date of a moment in the service's time zone, "YYYY-MM-DD". */
 function serviceDate(moment: Date): string {
@@ -174,10 +164,16 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: logisticBody,
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const moveId = bookMove.immediate(userId, body, new Date());
-      return envelope('200', 'Your move is booked!', true, { order_id: String(moveId) });
+    // The road route is worked out before the write step: nothing in it reads the database.
+    prepare: async ({ body }) =>
+      roadDistanceKm(
+        { lat: body.pick_lat, lng: body.pick_long },
+        { lat: body.drop_lat, lng: body.drop_long },
+      ),
+    handler: ({ body, request, tx, prepared: roadKm }) => {
+      const userId = requireUser(tx, request, body.uid);
+      const booked = book(tx, bookMove(userId, body, roadKm, new Date()));
+      return envelope('200', 'Your move is booked!', true, { order_id: String(booked.id) });
     },
   });
 
@@ -187,7 +183,8 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
             m.order_status AS status
        FROM moves m LEFT JOIN payment_methods pm ON pm.id = m.p_method_id
       WHERE m.user_id = ?
-      ORDER BY m.logistic_date DESC, m.id DESC`,
+      ORDER BY m.logistic_date DESC, m.id DESC
+      LIMIT ?`,
   );
   defineLogisticHistory(app, db, {
     file: 'logistic_history.php',
@@ -234,14 +231,20 @@ interface ProductRow {
   product_price: number;
 }
 
+interface PricedMove {
+  total: number;
+  goods: number;
+  distanceCharge: number;
+  distanceKm: number;
+  lines: (z.infer<typeof goodsLine> & { productId: number })[];
+}
+
+/** A move as the booking service books it: its day, its goods, its price, its rows. */
 function moveBooking(db: Db) {
   const rates = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
   const productByTitle = db.prepare(
     'SELECT product_id, product_price FROM move_products WHERE product_title = ? AND product_price = ? LIMIT 1',
   );
-  const methodById = db.prepare('SELECT id, kind, status FROM payment_methods WHERE id = ?');
-  const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
-  const payments = paymentClaims(db);
   const insertMove = db.prepare(
     `INSERT INTO moves (user_id, pick_address, pick_lat, pick_lng, pick_has_lift, pick_floor_no,
                         drop_address, drop_lat, drop_long, drop_has_lift, drop_floor_no,
@@ -269,72 +272,73 @@ function moveBooking(db: Db) {
     });
   }
 
-  function methodFor(userId: number, move: MoveRequest, total: number): number {
-    if (move.transaction_id) {
-      const payment = payments.unused(userId, move.transaction_id);
-      if (payment.amount !== total) {
-        refuse(`The payment of $${payment.amount} does not match the move's total of $${total}.`);
-      }
-      const online = methodOfKind.get('online') as number | undefined;
-      if (online === undefined) throw new Error('payment_methods has no online method');
-      return online;
-    }
-    const method = methodById.get(move.p_method_id) as
-      { id: number; kind: string; status: number } | undefined;
-    if (method?.kind === 'online') refuse('The online payment for this move was not received.');
-    if (!method || method.kind !== 'cash' || method.status !== 1) {
-      refuse('Please pay online or in cash.');
-    }
-    return method.id;
-  }
-
-  return db.transaction((userId: number, move: MoveRequest, now: Date) => {
-    const zone = serviceZone(db);
+  return (
+    userId: number,
+    move: MoveRequest,
+    roadKm: number | null,
+    now: Date,
+  ): KindBooking<PricedMove> => {
     const pickup: Point = { lat: move.pick_lat, lng: move.pick_long };
     const drop: Point = { lat: move.drop_lat, lng: move.drop_long };
-    if (!isPointInPolygon(pickup, zone)) refuse('The pickup place is outside our service area.');
-    if (!isPointInPolygon(drop, zone)) refuse('The drop place is outside our service area.');
-    if (!offeredMoveDays(now).includes(move.logistic_date)) {
-      refuse('Please choose a moving day within the next ten days.');
-    }
-    const lines = catalogueLines(move);
-    const distanceKm = roadDistanceKm(pickup, drop);
-    if (distanceKm === null) refuse('We could not find a road between these places.');
-    const ratesRow = rates.get() as RatesRow | undefined;
-    if (!ratesRow) throw new Error('move_rates has no row; the seed has not run');
-    const price = movePrice(lines, distanceKm, moveRates(ratesRow));
-    if (move.total !== price.total) {
-      refuse(`The total $${move.total} does not match this move, which costs $${price.total}.`);
-    }
-    const methodId = methodFor(userId, move, price.total);
-    const moveId = Number(
-      insertMove.run({
-        ...move,
-        userId,
-        distanceKm,
-        goods: price.goods,
-        distanceCharge: price.distanceCharge,
-        total: price.total,
-        methodId,
-      }).lastInsertRowid,
-    );
-    lines.forEach((line, position) =>
-      insertGoods.run(
-        moveId,
-        position,
-        line.productId,
-        line.product_name,
-        line.quantity,
-        line.price,
-        line.total,
-      ),
-    );
-    if (move.transaction_id) payments.claim(move.transaction_id, 'move', moveId);
-    sendPush(db, userId, {
-      title: 'Move booked',
-      body: `Your move on ${move.logistic_date} is booked; we will assign your movers.`,
-      data: { page: 'logistics', order_id: String(moveId), rid: '' },
-    });
-    return moveId;
-  });
+    return {
+      kind: 'move',
+      userId,
+      rules: {
+        wallet: false,
+        offline: ['cash'],
+        noun: 'move',
+        totalName: "the move's total",
+        chooseMethod: 'Please pay online or in cash.',
+      },
+      payment: { transactionId: move.transaction_id, methodId: move.p_method_id, walletAmount: 0 },
+      places: [
+        { point: pickup, name: 'The pickup place' },
+        { point: drop, name: 'The drop place' },
+      ],
+      price() {
+        if (!offeredMoveDays(now).includes(move.logistic_date)) {
+          refuse('Please choose a moving day within the next ten days.');
+        }
+        const lines = catalogueLines(move);
+        if (roadKm === null) refuse('We could not find a road between these places.');
+        const ratesRow = rates.get() as RatesRow | undefined;
+        if (!ratesRow) throw new Error('move_rates has no row; the seed has not run');
+        const price = movePrice(lines, roadKm, moveRates(ratesRow));
+        if (move.total !== price.total) {
+          refuse(`The total $${move.total} does not match this move, which costs $${price.total}.`);
+        }
+        return { ...price, distanceKm: roadKm, lines };
+      },
+      insert(_tx, priced, paid) {
+        const moveId = Number(
+          insertMove.run({
+            ...move,
+            userId,
+            distanceKm: priced.distanceKm,
+            goods: priced.goods,
+            distanceCharge: priced.distanceCharge,
+            total: priced.total,
+            methodId: paid.methodId,
+          }).lastInsertRowid,
+        );
+        priced.lines.forEach((line, position) =>
+          insertGoods.run(
+            moveId,
+            position,
+            line.productId,
+            line.product_name,
+            line.quantity,
+            line.price,
+            line.total,
+          ),
+        );
+        return moveId;
+      },
+      notice: (moveId) => ({
+        title: 'Move booked',
+        body: `Your move on ${move.logistic_date} is booked; we will assign your movers.`,
+        data: { page: 'logistics', order_id: String(moveId), rid: '' },
+      }),
+    };
+  };
 }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newCustomer, postJson, type Customer } from '../booking_fixtures.js';
-import { assertAllTexts } from '../test_assertions.js';
-import { insertOrder } from '../test_orders.js';
-import { serverForFile } from '../test_hooks.js';
+import { HISTORY_LIMIT } from '../logistic_history.js';
+import { newCustomer, postJson, type Customer } from '../testing/booking.js';
+import { assertAllTexts } from '../testing/assertions.js';
+import { insertOrder } from '../testing/orders.js';
+import { serverForFile } from '../testing/hooks.js';
 
 type Json = Record<string, any>;
 
@@ -75,6 +76,17 @@ describe('order_history.php', () => {
       customer.token,
     );
     assert.deepEqual((home.json.Historyinfo as Json[])[0], orders[0]);
+  });
+
+  it('lists only the newest records, however many the customer has', async () => {
+    const customer = newCustomer(server);
+    const ids = Array.from({ length: HISTORY_LIMIT + 2 }, () =>
+      insertOrder(server.db, { userId: customer.id }),
+    );
+    const listed = (await history(customer)).json.Historyinfo as Json[];
+    assert.equal(listed.length, HISTORY_LIMIT);
+    assert.equal(listed[0].orderid, String(ids.at(-1)));
+    assert.ok(!listed.some((order) => order.orderid === String(ids[0])));
   });
 
   it('sends an empty list to a customer without orders', async () => {

@@ -7,8 +7,9 @@ import { z } from 'zod';
 
 import { requireUser, sessionUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { ApiError, defineEndpoint, envelope, failure, text } from '../endpoint.js';
-import { orderSummaries } from './home.js';
+import { ApiError, defineEndpoint, envelope, failure } from '../endpoint.js';
+import { text } from '../schemas.js';
+import { orderSummaries } from '../order_summaries.js';
 
 const historyBody = z.object({ uid: text });
 const informationBody = z.object({

@@ -13,16 +13,14 @@ import {
 } from '../../src/global/parcel_price.js';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, envelope, nonEmpty, text } from '../endpoint.js';
-import { greatCircleKm, isPointInPolygon, serviceZone } from '../geometry.js';
-import { paymentClaims } from '../payments.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
+import { book, type KindBooking } from '../booking_service.js';
+import { greatCircleKm } from '../geometry.js';
 import { refuse } from '../refusal.js';
-import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
-import { defineLogisticHistory } from './logistic_history.js';
-import { latitude, longitude, wholeNumber } from './shipment_orders.js';
+import { defineLogisticHistory } from '../logistic_history.js';
 
-const address = nonEmpty.max(500, 'must be at most 500 characters');
 const postalCode = z
   .string()
   .trim()
@@ -106,10 +104,10 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: parcelBody,
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const parcelId = bookParcel.immediate(userId, body);
-      return envelope('200', 'Parcel Booked Successfully!', true, { order_id: String(parcelId) });
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      const booked = book(tx, bookParcel(userId, body));
+      return envelope('200', 'Parcel Booked Successfully!', true, { order_id: String(booked.id) });
     },
   });
 
@@ -119,7 +117,8 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
             m.img AS p_method_img, p.order_status AS status
        FROM parcels p JOIN payment_methods m ON m.id = p.p_method_id
       WHERE p.user_id = ?
-      ORDER BY p.date_time DESC, p.id DESC`,
+      ORDER BY p.date_time DESC, p.id DESC
+      LIMIT ?`,
   );
   defineLogisticHistory(app, db, {
     file: 'parcel_history.php',
@@ -159,12 +158,10 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
   });
 }
 
+type PricedParcel = { total: number; distanceKm: number } & ReturnType<typeof parcelPriceParts>;
+
+/** A parcel as the booking service books it: its size, its price, its row. */
 function parcelBooking(db: Db, currentRates: () => ParcelRates) {
-  const methodKind = db
-    .prepare('SELECT kind FROM payment_methods WHERE id = ? AND status = 1')
-    .pluck();
-  const methodOfKind = db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck();
-  const payments = paymentClaims(db);
   const insertParcel = db.prepare(
     `INSERT INTO parcels (user_id, pick_address, pick_lat, pick_lng, pick_pincode, drop_address,
                           drop_lat, drop_lng, drop_pincode, parcel_weight, parcel_length,
@@ -175,72 +172,70 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
              @transactionId, @distanceKm, @distanceCharge, @chargeableWeight, @weightCharge)`,
   );
 
-  /** The server's own figure for the parcel and its parts; refuses a parcel it cannot take. */
-  function price(parcel: ParcelRequest) {
+  return (userId: number, parcel: ParcelRequest): KindBooking<PricedParcel> => {
     const [length, width, height] = parcel.parcel_dimension;
     const size = { weight: parcel.parcel_weight, length, width, height };
-    const problem = parcelSizeProblem(size);
-    if (problem) refuse(problem);
-    const zone = serviceZone(db);
     const pickup = { lat: parcel.pick_lat, lng: parcel.pick_long };
     const drop = { lat: parcel.drop_lat, lng: parcel.drop_long };
-    if (!isPointInPolygon(pickup, zone)) refuse('The pickup point is outside our service area.');
-    if (!isPointInPolygon(drop, zone)) refuse('The drop point is outside our service area.');
-    const rates = currentRates();
-    const km = greatCircleKm(pickup, drop);
-    const charge = parcelCharge(rates, km, size);
-    if (parcel.total !== charge) {
-      refuse(`The total $${parcel.total} does not match this parcel's price of $${charge}.`);
-    }
-    return { total: charge, distanceKm: km, ...parcelPriceParts(rates, km, size) };
-  }
-
-  /** The method recorded for the parcel: online with a payment of the total, else cash. */
-  function settle(userId: number, parcel: ParcelRequest, total: number): number {
-    if (parcel.transaction_id) {
-      const payment = payments.unused(userId, parcel.transaction_id);
-      if (payment.amount !== total) {
-        refuse(`The payment of $${payment.amount} does not match the total of $${total}.`);
-      }
-      return methodOfKind.get('online') as number;
-    }
-    const kind = methodKind.get(parcel.p_method_id);
-    if (kind === 'online') refuse('The online payment for this parcel was not received.');
-    if (kind !== 'cash') refuse('A parcel is paid online or in cash. Please choose one of them.');
-    return parcel.p_method_id;
-  }
-
-  return db.transaction((userId: number, parcel: ParcelRequest) => {
-    const { total, ...parts } = price(parcel);
-    const methodId = settle(userId, parcel, total);
-    const [length, width, height] = parcel.parcel_dimension;
-    const parcelId = Number(
-      insertParcel.run({
-        userId,
-        pickAddress: parcel.pickup_address,
-        pickLat: parcel.pick_lat,
-        pickLng: parcel.pick_long,
-        pickPincode: parcel.pick_pincode,
-        dropAddress: parcel.drop_address,
-        dropLat: parcel.drop_lat,
-        dropLng: parcel.drop_long,
-        dropPincode: parcel.drop_pincode,
-        weight: parcel.parcel_weight,
-        length,
-        width,
-        height,
-        total,
-        methodId,
+    return {
+      kind: 'parcel',
+      userId,
+      rules: {
+        wallet: false,
+        offline: ['cash'],
+        noun: 'parcel',
+        totalName: 'the total',
+        chooseMethod: 'A parcel is paid online or in cash. Please choose one of them.',
+      },
+      payment: {
         transactionId: parcel.transaction_id,
-        ...parts,
-      }).lastInsertRowid,
-    );
-    if (parcel.transaction_id) payments.claim(parcel.transaction_id, 'parcel', parcelId);
-    sendPush(db, userId, {
-      title: 'Parcel booked',
-      body: `Parcel ${parcelId}: we are finding a driver for it.`,
-      data: { page: 'parcel', order_id: String(parcelId), rid: '' },
-    });
-    return parcelId;
-  });
+        methodId: parcel.p_method_id,
+        walletAmount: 0,
+      },
+      check() {
+        const problem = parcelSizeProblem(size);
+        if (problem) refuse(problem);
+      },
+      places: [
+        { point: pickup, name: 'The pickup point' },
+        { point: drop, name: 'The drop point' },
+      ],
+      price() {
+        const rates = currentRates();
+        const km = greatCircleKm(pickup, drop);
+        const charge = parcelCharge(rates, km, size);
+        if (parcel.total !== charge) {
+          refuse(`The total $${parcel.total} does not match this parcel's price of $${charge}.`);
+        }
+        return { total: charge, distanceKm: km, ...parcelPriceParts(rates, km, size) };
+      },
+      insert: (_tx, { total, ...parts }, paid) =>
+        Number(
+          insertParcel.run({
+            userId,
+            pickAddress: parcel.pickup_address,
+            pickLat: parcel.pick_lat,
+            pickLng: parcel.pick_long,
+            pickPincode: parcel.pick_pincode,
+            dropAddress: parcel.drop_address,
+            dropLat: parcel.drop_lat,
+            dropLng: parcel.drop_long,
+            dropPincode: parcel.drop_pincode,
+            weight: parcel.parcel_weight,
+            length,
+            width,
+            height,
+            total,
+            methodId: paid.methodId,
+            transactionId: parcel.transaction_id,
+            ...parts,
+          }).lastInsertRowid,
+        ),
+      notice: (parcelId) => ({
+        title: 'Parcel booked',
+        body: `Parcel ${parcelId}: we are finding a driver for it.`,
+        data: { page: 'parcel', order_id: String(parcelId), rid: '' },
+      }),
+    };
+  };
 }

@@ -3,12 +3,12 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireUser } from '../auth.js';
+import { requireUserReadOnly } from '../auth.js';
 import { serviceIdentity } from '../config.js';
 import type { Db } from '../db.js';
-import { defineEndpoint, text } from '../endpoint.js';
+import { defineEndpoint } from '../endpoint.js';
+import { orderPage, text, wholeNumber } from '../schemas.js';
 import { receiptOf, receiptPdf } from '../receipts.js';
-import { orderIdText, orderPage } from './tracking.js';
 
 export async function registerReceipts(app: FastifyInstance, db: Db): Promise<void> {
   const service = serviceIdentity();
@@ -18,20 +18,22 @@ export async function registerReceipts(app: FastifyInstance, db: Db): Promise<vo
       file: 'receipt.php',
       method: 'POST',
       session: true,
-      body: z.object({ uid: text, page: orderPage, order_id: orderIdText }),
-      handler: async ({ body, request, reply }) => {
-        const userId = requireUser(db, request, body.uid);
+      body: z.object({ uid: text, page: orderPage, order_id: wholeNumber }),
+      // Drawing the PDF awaits; a receipt writes nothing, so the write step only sends it.
+      prepare: async ({ body, request }) => {
+        const userId = requireUserReadOnly(db, request, body.uid);
         const receipt = receiptOf(db, userId, body.page, body.order_id);
-        const pdf = await receiptPdf(receipt, service);
-        return reply
+        return { receipt, pdf: await receiptPdf(receipt, service) };
+      },
+      handler: ({ reply, prepared: { receipt, pdf } }) =>
+        reply
           .type('application/pdf')
           .header('Cache-Control', 'private, no-store')
           .header(
             'Content-Disposition',
             `attachment; filename="tolvane-receipt-${receipt.number}.pdf"`,
           )
-          .send(pdf);
-      },
+          .send(pdf),
     });
   });
 }

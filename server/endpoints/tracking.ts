@@ -6,36 +6,28 @@
  * of the customer's own (no phone numbers, no pickup address, no prices).
  */
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import { trackingSettings } from '../config.js';
 import { statement, type Db } from '../db.js';
-import { defineEndpoint, envelope, text } from '../endpoint.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { orderPage, text, wholeNumber } from '../schemas.js';
 import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
-import { smsSender } from '../sms.js';
 import { dispatchKind, loadDispatchOrder } from '../standins/dispatch.js';
 import type { OrderPage } from '../standins/dispatch_kind.js';
 import { loadOrder, routeAhead } from '../standins/driver_simulator.js';
 import { readRiderPosition } from '../standins/rider_positions.js';
 import { escapeHtml } from '../standins/replies.js';
-import { trackingLinks, type TrackedRef } from '../tracking_links.js';
-
-export const orderPage = z.enum(['order', 'parcel', 'logistics']);
-export const orderIdText = z
-  .string()
-  .trim()
-  .regex(/^\d{1,9}$/, 'must be a whole number')
-  .transform(Number);
-
-/** The address the app and the recipients reach this server at. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
+import {
+  findTrackedOrder,
+  newTrackingToken,
+  publicOrigin,
+  trackingUrl,
+  type TrackedRef,
+} from '../tracking_links.js';
 
 /** Whether the caller owns the order; another's and a missing one are refused alike. */
 export function ownOrder(db: Db, userId: number, page: OrderPage, orderId: number) {
@@ -151,29 +143,12 @@ function gonePage(reply: FastifyReply) {
     .send(page('Tolvane', `<main><h1>${GONE_TEXT}</h1></main>`));
 }
 
-/** Sends each drop contact of a new shipment the link to follow it; made once per database. */
-export function dropContactTexter(
-  db: Db,
-): (orderId: number, mobiles: string[], origin: string) => void {
-  const links = trackingLinks(db);
-  const sms = smsSender(db);
-  return (orderId, mobiles, origin) => {
-    const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
-    if (!contacts.size) return;
-    const link = trackingUrl(origin, links.tokenFor({ page: 'order', orderId }));
-    for (const phone of contacts) {
-      sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
-    }
-  };
-}
-
 const tokenParams = z.object({ token: z.string().max(100) });
 
 export async function registerTracking(app: FastifyInstance, db: Db): Promise<void> {
-  const links = trackingLinks(db);
   const { tileUrl } = trackingSettings();
   const live = (token: string) => {
-    const ref = links.find(token);
+    const ref = findTrackedOrder(db, token);
     return ref ? trackingState(db, ref) : null;
   };
 
@@ -181,13 +156,13 @@ export async function registerTracking(app: FastifyInstance, db: Db): Promise<vo
     file: 'tracking_link.php',
     method: 'POST',
     session: true,
-    body: z.object({ uid: text, page: orderPage, order_id: orderIdText }),
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const order = ownOrder(db, userId, body.page, body.order_id);
+    body: z.object({ uid: text, page: orderPage, order_id: wholeNumber }),
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      const order = ownOrder(tx, userId, body.page, body.order_id);
       if (order.status === 'Cancelled')
         refuse('This order was cancelled; there is nothing to track.');
-      const token = links.tokenFor({ page: body.page, orderId: order.id });
+      const token = newTrackingToken(tx, { page: body.page, orderId: order.id });
       return envelope('200', 'Tracking link ready', true, {
         link: trackingUrl(publicOrigin(request), token),
       });

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { writeStep } from '../db.js';
 import { describe, it } from 'node:test';
 
-import { checkout, newCustomer, postJson, type Customer } from '../booking_fixtures.js';
+import { checkout, newCustomer, postJson, type Customer } from '../testing/booking.js';
 import { paymentClaims } from '../payments.js';
-import { assertAllTexts } from '../test_assertions.js';
-import { serverForFile } from '../test_hooks.js';
-import { insertOrder } from '../test_orders.js';
+import { assertAllTexts } from '../testing/assertions.js';
+import { serverForFile } from '../testing/hooks.js';
+import { insertOrder } from '../testing/orders.js';
 
 const server = await serverForFile();
 
@@ -39,7 +40,10 @@ describe('wallet_up.php', () => {
     assert.equal(line.status, 'Credit');
     assert.equal(line.amt, '75');
     assert.equal(balanceOf(customer), 95);
-    assert.equal(paymentClaims(server.db).own(customer.id, paymentId).used_for, 'topup');
+    assert.equal(
+      writeStep(server.db, (tx) => paymentClaims(tx).own(customer.id, paymentId)).used_for,
+      'topup',
+    );
   });
 
   it('credits a payment once, however often and however close together it is sent', async () => {
@@ -62,11 +66,8 @@ describe('wallet_up.php', () => {
     const other = newCustomer(server);
     const othersPayment = await paidCheckout(other, 30);
     const orderPayment = await paidCheckout(customer, 14);
-    paymentClaims(server.db).claim(
-      orderPayment,
-      'shipment',
-      insertOrder(server.db, { userId: customer.id, method: 'online' }),
-    );
+    const orderId = insertOrder(server.db, { userId: customer.id, method: 'online' });
+    writeStep(server.db, (tx) => paymentClaims(tx).claim(orderPayment, 'shipment', orderId));
     const cases: [string, RegExp][] = [
       [othersPayment, /not found/],
       ['pay_unknown', /not found/],

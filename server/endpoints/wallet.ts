@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
-import type { Db } from '../db.js';
-import { defineEndpoint, envelope, nonEmpty, text } from '../endpoint.js';
+import type { Db, Tx } from '../db.js';
+import { defineEndpoint, envelope } from '../endpoint.js';
+import { nonEmpty, text } from '../schemas.js';
+import { HISTORY_LIMIT } from '../logistic_history.js';
 import { paymentClaims } from '../payments.js';
 import { walletLedger } from '../wallet_ledger.js';
 
@@ -16,14 +18,13 @@ interface HistoryRow {
 
 /** The balance and the history as the wallet report answers them. */
 function walletReport(db: Db) {
-  const ledger = walletLedger(db);
   const history = db.prepare(
-    'SELECT message, status, amount, created_at FROM wallet_history WHERE user_id = ? ORDER BY id DESC',
+    'SELECT message, status, amount, created_at FROM wallet_history WHERE user_id = ? ORDER BY id DESC LIMIT ?',
   );
-  return (userId: number) => ({
+  return (tx: Tx, userId: number) => ({
     // A text of digits: the payment sheet parses it as a whole number.
-    wallet: String(ledger.balance(userId)),
-    Walletitem: (history.all(userId) as HistoryRow[]).map((row) => ({
+    wallet: String(walletLedger(tx).balance(userId)),
+    Walletitem: (history.all(userId, HISTORY_LIMIT) as HistoryRow[]).map((row) => ({
       message: row.message,
       status: row.status,
       amt: String(row.amount),
@@ -40,9 +41,9 @@ export function registerWalletReport(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: z.object({ uid: text }),
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      return envelope('200', 'Wallet Report Get Successfully!', true, report(userId));
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      return envelope('200', 'Wallet Report Get Successfully!', true, report(tx, userId));
     },
   });
 }
@@ -53,23 +54,22 @@ export function registerWalletReport(app: FastifyInstance, db: Db): void {
  */
 export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
   const report = walletReport(db);
-  const ledger = walletLedger(db);
-  const payments = paymentClaims(db);
   const insertTopUp = db.prepare(
     'INSERT INTO wallet_topups (user_id, payment_id, amount) VALUES (?, ?, ?)',
   );
 
   /** True when the payment was credited now, false when an earlier request credited it. */
-  const creditPayment = db.transaction((userId: number, paymentId: string): boolean => {
+  const creditPayment = (tx: Tx, userId: number, paymentId: string): boolean => {
+    const payments = paymentClaims(tx);
     const payment = payments.own(userId, paymentId);
     // A retry after a lost reply: the wallet already holds this payment.
     if (payment.used_for === 'topup') return false;
     const topUpId = Number(insertTopUp.run(userId, paymentId, payment.amount).lastInsertRowid);
     // Refuses a payment that paid for an order, undoing the row above.
     payments.claim(paymentId, 'topup', topUpId);
-    ledger.credit(userId, payment.amount, 'Money added to wallet');
+    walletLedger(tx).credit(userId, payment.amount, 'Money added to wallet');
     return true;
-  });
+  };
 
   defineEndpoint(app, db, {
     file: 'wallet_up.php',
@@ -77,13 +77,13 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
     session: true,
     // "wallet" is the amount the app asked the checkout for; only the payment's amount counts.
     body: z.object({ uid: text, wallet: text, transaction_id: nonEmpty.max(100) }),
-    handler: ({ body, request }) => {
-      const userId = requireUser(db, request, body.uid);
-      const credited = creditPayment.immediate(userId, body.transaction_id);
+    handler: ({ body, request, tx }) => {
+      const userId = requireUser(tx, request, body.uid);
+      const credited = creditPayment(tx, userId, body.transaction_id);
       const message = credited
         ? 'Wallet Update successfully!'
         : 'This payment is already in your wallet.';
-      return envelope('200', message, true, report(userId));
+      return envelope('200', message, true, report(tx, userId));
     },
   });
 }

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sessionUser } from '../auth.js';
-import type { Db } from '../db.js';
+import { writeStep, type Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 import { escapeHtml, refuse } from './replies.js';
 
@@ -219,14 +219,12 @@ export function registerCheckoutStandin(app: FastifyInstance, db: Db): void {
         return refuse(reply, 404, 'not_found', 'This checkout does not exist.');
       }
       // Ending the session and recording its payment is one step, so a second press can't pay twice.
-      const outcome = db
-        .transaction((): CheckoutOutcome | 'missing' | 'ended' => {
-          const session = findSession.get(id) as SessionRow | undefined;
-          if (!session) return 'missing';
-          if (endSession.run(endedStatus[action], id).changes !== 1) return 'ended';
-          return outcomes[action](session);
-        })
-        .immediate();
+      const outcome = writeStep(db, (): CheckoutOutcome | 'missing' | 'ended' => {
+        const session = findSession.get(id) as SessionRow | undefined;
+        if (!session) return 'missing';
+        if (endSession.run(endedStatus[action], id).changes !== 1) return 'ended';
+        return outcomes[action](session);
+      });
       if (outcome === 'missing') {
         return refuse(reply, 404, 'not_found', 'This checkout does not exist.');
       }

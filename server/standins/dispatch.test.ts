@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { downtown, newCustomer, postJson, type Customer } from '../booking_fixtures.js';
+import { downtown, newCustomer, postJson, type Customer } from '../testing/booking.js';
 import { greatCircleKm, type Point } from '../geometry.js';
-import { insertOrder } from '../test_orders.js';
-import { serverForFile } from '../test_hooks.js';
-import { advanceStatus, assignDriver, dispatchKind, startDispatch } from './dispatch.js';
+import { insertOrder } from '../testing/orders.js';
+import { serverForFile } from '../testing/hooks.js';
+import {
+  advanceStatus,
+  assignDriver,
+  DISPATCH_LOOK_LIMIT,
+  dispatchKind,
+  orderIdsIn,
+  startDispatch,
+} from './dispatch.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { stepAllOrders } from './driver_simulator.js';
 import { readRiderPosition } from './rider_positions.js';
@@ -126,6 +133,25 @@ describe('dispatch', () => {
     } finally {
       stop();
     }
+  });
+
+  it('looks at the oldest waiting orders only, through the status index', () => {
+    const customer = newCustomer(server, 14 * (DISPATCH_LOOK_LIMIT + 5));
+    const ids = Array.from({ length: DISPATCH_LOOK_LIMIT + 5 }, () => pendingOrder(customer));
+    assert.deepEqual(orderIdsIn(db, shipments, ['Pending'], DISPATCH_LOOK_LIMIT), ids.slice(0, -5));
+    // The plan reads the index in order: no scan of the table, no sort of what it found.
+    const plan = (
+      db
+        .prepare(
+          "EXPLAIN QUERY PLAN SELECT id FROM orders WHERE order_status = 'Pending' ORDER BY id LIMIT 10",
+        )
+        .all() as { detail: string }[]
+    ).map((row) => row.detail);
+    assert.ok(
+      plan.some((detail) => /USING (COVERING )?INDEX orders_status/.test(detail)),
+      plan.join('; '),
+    );
+    assert.ok(!plan.some((detail) => /TEMP B-TREE|^SCAN orders$/.test(detail)), plan.join('; '));
   });
 
   describe('racing a cancellation', () => {

@@ -14,11 +14,10 @@
  * in dispatch_kinds.ts. Its table must have `id`, `user_id`, `order_status` (the five statuses
  * above and "Cancelled") and `rider_id` (NULL or '' while no driver has the order).
  */
-import type { Db } from '../db.js';
+import { writeStep, type Db } from '../db.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
 import { creditReferralOnFirstCompletion } from '../referrals.js';
-import { inWriteTurn } from '../write_turns.js';
 import { sendPush } from './push.js';
 
 export const UNDER_WAY: readonly string[] = ['Processing', 'On Route'];
@@ -57,13 +56,26 @@ export function loadDispatchOrder(
   return { id: row.id, userId: row.user_id, status: row.order_status, riderId: rider };
 }
 
-/** Ids of a kind's orders in one status, oldest first. */
-export function orderIdsIn(db: Db, kind: DispatchKind, statuses: readonly string[]): number[] {
-  const placeholders = statuses.map(() => '?').join(', ');
-  return db
-    .prepare(`SELECT id FROM ${table(kind)} WHERE order_status IN (${placeholders}) ORDER BY id`)
-    .pluck()
-    .all(...statuses) as number[];
+/**
+ * Ids of a kind's orders in the given statuses, oldest first, at most `limit` of them: read
+ * through the kind's (order_status, id) index, so the orders past the limit cost nothing.
+ */
+export function orderIdsIn(
+  db: Db,
+  kind: DispatchKind,
+  statuses: readonly string[],
+  limit: number,
+): number[] {
+  return statuses
+    .flatMap(
+      (status) =>
+        db
+          .prepare(`SELECT id FROM ${table(kind)} WHERE order_status = ? ORDER BY id LIMIT ?`)
+          .pluck()
+          .all(status, limit) as number[],
+    )
+    .sort((a, b) => a - b)
+    .slice(0, limit);
 }
 
 /** An active driver with no order under way, of any kind. */
@@ -93,26 +105,24 @@ function riderName(db: Db, riderId: number | null): string {
  * taken) or every driver is busy.
  */
 export function assignDriver(db: Db, kind: DispatchKind, id: number): boolean {
-  return db
-    .transaction(() => {
-      const rider = freeRider(db);
-      if (!rider) return false;
-      const taken = db
-        .prepare(
-          `UPDATE ${table(kind)} SET order_status = 'Processing', rider_id = ?
+  return writeStep(db, (tx) => {
+    const rider = freeRider(tx);
+    if (!rider) return false;
+    const taken = tx
+      .prepare(
+        `UPDATE ${table(kind)} SET order_status = 'Processing', rider_id = ?
          WHERE id = ? AND order_status = 'Pending' AND (rider_id IS NULL OR rider_id = '')
          RETURNING user_id`,
-        )
-        .get(rider.id, id) as { user_id: number } | undefined;
-      if (!taken) return false;
-      sendPush(
-        db,
-        taken.user_id,
-        kind.notice({ orderId: id, status: 'Processing', riderName: rider.rider_name }),
-      );
-      return true;
-    })
-    .immediate();
+      )
+      .get(rider.id, id) as { user_id: number } | undefined;
+    if (!taken) return false;
+    sendPush(
+      tx,
+      taken.user_id,
+      kind.notice({ orderId: id, status: 'Processing', riderName: rider.rider_name }),
+    );
+    return true;
+  });
 }
 
 /** Moves an order from one status on to the next; false when it was no longer in `from`. */
@@ -123,27 +133,24 @@ export function advanceStatus(
   from: 'Processing' | 'On Route',
   to: 'On Route' | 'Completed',
 ): boolean {
-  return db
-    .transaction(() => {
-      const moved = db
-        .prepare(
-          `UPDATE ${table(kind)} SET order_status = ? WHERE id = ? AND order_status = ?
+  return writeStep(db, (tx) => {
+    const moved = tx
+      .prepare(
+        `UPDATE ${table(kind)} SET order_status = ? WHERE id = ? AND order_status = ?
          RETURNING user_id, rider_id`,
-        )
-        .get(to, id, from) as { user_id: number; rider_id: number | string | null } | undefined;
-      if (!moved) return false;
-      const rider =
-        moved.rider_id === null || moved.rider_id === '' ? null : Number(moved.rider_id);
-      sendPush(
-        db,
-        moved.user_id,
-        kind.notice({ orderId: id, status: to, riderName: riderName(db, rider) }),
-      );
-      // A referred customer's first completed trip pays the friend who referred them.
-      if (to === 'Completed') creditReferralOnFirstCompletion(db, moved.user_id);
-      return true;
-    })
-    .immediate();
+      )
+      .get(to, id, from) as { user_id: number; rider_id: number | string | null } | undefined;
+    if (!moved) return false;
+    const rider = moved.rider_id === null || moved.rider_id === '' ? null : Number(moved.rider_id);
+    sendPush(
+      tx,
+      moved.user_id,
+      kind.notice({ orderId: id, status: to, riderName: riderName(tx, rider) }),
+    );
+    // A referred customer's first completed trip pays the friend who referred them.
+    if (to === 'Completed') creditReferralOnFirstCompletion(tx, moved.user_id);
+    return true;
+  });
 }
 
 export interface DispatchTiming {
@@ -152,6 +159,13 @@ export interface DispatchTiming {
   /** How often the dispatcher looks. */
   intervalMs?: number;
 }
+
+/**
+ * How many waiting orders of each kind one look considers, oldest first. A look must stay
+ * short whatever the backlog (thousands of unpaid cash orders), and a city has far fewer free
+ * drivers than this at once, so the orders past it would find none anyway.
+ */
+export const DISPATCH_LOOK_LIMIT = 100;
 
 /** Hands waiting orders to free drivers until the returned stop is called. */
 export function startDispatch(db: Db, { waitMs, intervalMs = 1000 }: DispatchTiming): () => void {
@@ -164,9 +178,9 @@ export function startDispatch(db: Db, { waitMs, intervalMs = 1000 }: DispatchTim
     try {
       ticks += 1;
       const stillWaiting = new Set<string>();
-      inWriteTurn(db, () => {
+      writeStep(db, () => {
         for (const kind of dispatchKinds) {
-          for (const id of orderIdsIn(db, kind, ['Pending'])) {
+          for (const id of orderIdsIn(db, kind, ['Pending'], DISPATCH_LOOK_LIMIT)) {
             const key = `${kind.page}:${id}`;
             stillWaiting.add(key);
             const since = waitingSince.get(key) ?? ticks;

@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sessionUser } from '../auth.js';
-import type { Db } from '../db.js';
+import { writeStep, type Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 import { advanceStatus, assignDriver, dispatchKind, loadDispatchOrder } from './dispatch.js';
 import type { DispatchKind } from './dispatch_kind.js';
@@ -38,16 +38,14 @@ function advanceOnce(db: Db, kind: DispatchKind, id: number, status: string): bo
   if (status === 'Pending') return assignDriver(db, kind, id);
   const order = loadOrder(db, id, kind);
   if (!order || (status !== 'Processing' && status !== 'On Route')) return false;
-  return db
-    .transaction(() => {
-      const moved =
-        status === 'Processing'
-          ? advanceStatus(db, kind, id, 'Processing', 'On Route')
-          : advanceStatus(db, kind, id, 'On Route', 'Completed');
-      if (moved) placeDriver(db, kind, order, status === 'Processing' ? 'pickup' : 'last drop');
-      return moved;
-    })
-    .immediate();
+  return writeStep(db, () => {
+    const moved =
+      status === 'Processing'
+        ? advanceStatus(db, kind, id, 'Processing', 'On Route')
+        : advanceStatus(db, kind, id, 'On Route', 'Completed');
+    if (moved) placeDriver(db, kind, order, status === 'Processing' ? 'pickup' : 'last drop');
+    return moved;
+  });
 }
 
 export function registerDispatchStandin(app: FastifyInstance, db: Db): void {

@@ -4,13 +4,13 @@
  * it), a fixed distance per step, and reports each position to the position store. Reaching the
  * pickup and the last drop are reported to dispatch, which moves the order's status on.
  */
-import type { Db } from '../db.js';
+import { writeStep, type Db } from '../db.js';
 import { greatCircleKm, type Point } from '../geometry.js';
-import { inWriteTurn } from '../write_turns.js';
 import {
   advanceStatus,
   dispatchKind,
   loadDispatchOrder,
+  DISPATCH_LOOK_LIMIT,
   orderIdsIn,
   UNDER_WAY,
 } from './dispatch.js';
@@ -146,7 +146,7 @@ function tripRow(db: Db, kind: DispatchKind, orderId: number): TripRow | undefin
 }
 
 function saveStep(db: Db, kind: DispatchKind, orderId: number, start: Point, step: SimulatedStep) {
-  db.transaction(() => {
+  writeStep(db, () => {
     db.prepare(
       `INSERT INTO simulated_trips (kind, order_id, travelled_m, start_lat, start_lng)
        VALUES (?, ?, ?, ?, ?)
@@ -156,7 +156,7 @@ function saveStep(db: Db, kind: DispatchKind, orderId: number, start: Point, ste
       latitude: step.position.lat,
       longitude: step.position.lng,
     });
-  })();
+  });
 }
 
 /** The order with where its driver set off (chosen and kept at its first step). */
@@ -208,7 +208,7 @@ export function placeDriver(
 /** One step for every order under way, of every kind. */
 export function stepAllOrders(db: Db): void {
   for (const kind of dispatchKinds) {
-    for (const id of orderIdsIn(db, kind, TRACKED_STATUSES)) {
+    for (const id of orderIdsIn(db, kind, TRACKED_STATUSES, DISPATCH_LOOK_LIMIT)) {
       const order = loadOrder(db, id, kind);
       if (order) stepOrder(db, order, kind);
     }
@@ -220,7 +220,7 @@ export function startDriverSimulator(db: Db, intervalMs = STEP_INTERVAL_MS): () 
   let failed = false;
   const timer = setInterval(() => {
     try {
-      inWriteTurn(db, () => stepAllOrders(db));
+      writeStep(db, () => stepAllOrders(db));
       failed = false;
     } catch (error) {
       // Said once per run of failures, not every few seconds.

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { greatCircleKm, isPointInPolygon, type Point } from '../geometry.js';
 import { zone } from '../seed_data.js';
-import { serverForFile } from '../test_hooks.js';
+import { serverForFile } from '../testing/hooks.js';
 import { gazetteer } from './gazetteer.js';
 import { reverseGeocode } from './google.js';
 import { encodePolyline } from './polyline.js';

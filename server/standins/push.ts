@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sessionUser } from '../auth.js';
-import { statement, type Db } from '../db.js';
+import { statement, writeStep, type Db, type Tx } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 
 /** A notification's additional data, texts by key ("page", "order_id", "rid"). */
@@ -19,9 +19,9 @@ export interface PushMessage {
 }
 
 /** Queues a notification for the user; returns its id. */
-export function sendPush(db: Db, userId: number, message: PushMessage, now = Date.now()): number {
+export function sendPush(tx: Tx, userId: number, message: PushMessage, now = Date.now()): number {
   const result = statement(
-    db,
+    tx,
     'INSERT INTO push_notifications (user_id, title, body, data, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, message.title, message.body, JSON.stringify(message.data ?? {}), now);
   return Number(result.lastInsertRowid);
@@ -58,7 +58,7 @@ export function registerPushStandin(app: FastifyInstance, db: Db): void {
       return reply.code(404).send({ errors: [`No active user with uid ${body.data.uid}.`] });
     }
     const { title, body: text, data } = body.data;
-    return { id: sendPush(db, userId, { title, body: text, data }) };
+    return { id: writeStep(db, (tx) => sendPush(tx, userId, { title, body: text, data })) };
   });
 
   const pending = db.prepare(

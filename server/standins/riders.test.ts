@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { newCustomer } from '../booking_fixtures.js';
+import { newCustomer } from '../testing/booking.js';
 import { greatCircleKm, type Point } from '../geometry.js';
-import { insertOrder } from '../test_orders.js';
-import { serverForFile } from '../test_hooks.js';
+import { insertOrder } from '../testing/orders.js';
+import { serverForFile } from '../testing/hooks.js';
 import {
   nextStep,
   STEP_M,

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
 
-import type { Db } from '../db.js';
+import { writeStep, type Db } from '../db.js';
 import { retryAfterText, takeAttempt } from '../throttle.js';
 import { derivedKey, issueProof } from './proof.js';
 import { refuse } from './replies.js';
@@ -78,7 +78,7 @@ export function registerVerificationStandin(app: FastifyInstance, db: Db): void 
     }
     const verificationId = randomBytes(24).toString('base64url');
     const code = String(randomInt(1_000_000)).padStart(6, '0');
-    db.transaction(() => {
+    writeStep(db, () => {
       pruneVerifications.run(now - CODE_LIFETIME_MS);
       insertVerification.run(
         verificationId,
@@ -87,7 +87,7 @@ export function registerVerificationStandin(app: FastifyInstance, db: Db): void 
         now + CODE_LIFETIME_MS,
       );
       deliverSms(db, phoneNumber, code, now);
-    })();
+    });
     return { verificationId };
   });
 

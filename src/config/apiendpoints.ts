@@ -9,6 +9,7 @@ export class Apiendpoint {
   static get imageBaseUrl(): string {
     return settings.baseUrl;
   }
+  /** Every endpoint is this address followed by its file name. */
   static get apiurl(): string {
     return `${settings.baseUrl}/parc_api/`;
   }
@@ -111,5 +112,5 @@ export class Apiendpoint {
 
 /** An endpoint address, read from the settings when it is used. */
 function endpoint(file: string): string {
-  return `${settings.baseUrl}/parc_api/${file}`;
+  return `${Apiendpoint.apiurl}${file}`;
 }

@@ -5,11 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type * as AccountSession from '../global/account_session';
 import { Globals } from '../global/global_variables';
+import { UserLogin } from '../models/is_loggedin_model';
 import { showToast } from '../global/toast';
-import { replace, resetTo } from '../navigation/navigation';
+import { RegistrationReply } from '../models/signed_in_user_model';
 import { currentSessionToken, startSession } from '../platform/session_store';
-import { closeAllBottomSheets } from '../widgets/bottom_sheet';
 import type * as CountryCodes from './country_code_controller';
 import type * as EditProfile from './edit_profile_controller';
 import type * as ForgetPassword from './forget_passwrd_controller';
@@ -138,6 +139,18 @@ describe('UserController.createUser', () => {
     verification_token: 'proof-1',
   };
 
+  /** What the sign-up sheet does with an accepted reply. */
+  const register = async () => {
+    const outcome = await UserController.createUser(registration);
+    const { signInFromReply } = jest.requireActual<typeof AccountSession>(
+      '../global/account_session',
+    );
+    if (outcome.sent && outcome.reply) {
+      await signInFromReply(RegistrationReply.fromJson, outcome.reply);
+    }
+    return outcome;
+  };
+
   it('sends the keys in their order and, on "200", signs the new user in with the session', async () => {
     reply({
       ResponseCode: '200',
@@ -146,12 +159,14 @@ describe('UserController.createUser', () => {
       UserLogin: user,
       token: 'tok-9',
     });
-    await expect(UserController.createUser(registration)).resolves.toBe(true);
+    await expect(register()).resolves.toMatchObject({
+      sent: true,
+      message: 'Sign Up successfully!',
+    });
     expect(lastBody()).toBe(
       '{"name":"Riley Chen","ccode":"+1","mobile":"5550177","password":"secret99",' +
         '"email":"riley@example.com","rcode":"","verification_token":"proof-1"}',
     );
-    expect(showToast).toHaveBeenCalledWith('Sign Up successfully!');
     expect(await stored()).toEqual([
       ['isLoggedIn', 'true'],
       ['username', 'Riley Chen'],
@@ -174,7 +189,7 @@ describe('UserController.createUser', () => {
       ResponseMsg: 'Sign Up successfully!',
       UserLogin: user,
     });
-    await expect(UserController.createUser(registration)).resolves.toBe(true);
+    await register();
     expect((await stored())[0]).toEqual(['isLoggedIn', 'true']);
     expect(currentSessionToken()).toBeNull();
 
@@ -193,67 +208,82 @@ describe('UserController.createUser', () => {
     ]);
   });
 
-  it('says sign-in could not be completed and stores nothing when the accepted reply has no usable user', async () => {
-    reply({
-      ResponseCode: '200',
-      Result: 'true',
-      ResponseMsg: 'Sign Up successfully!',
-      UserLogin: { ...user, id: 12 },
-    });
-    await expect(UserController.createUser(registration)).rejects.toThrow();
-    expect(showToast).toHaveBeenLastCalledWith('Sign-in could not be completed. Please try again.');
-    expect(await stored()).toEqual([
-      ['isLoggedIn', null],
-      ['username', null],
-      ['usermobile', null],
-      ['userId', null],
-      ['useremail', null],
-    ]);
-  });
+  it.each([
+    ['a numeric id', 12],
+    ['an id that is no whole number', 'NaN'],
+    ['a negative id', '-250'],
+  ])(
+    'says sign-in could not be completed and stores nothing for a user with %s',
+    async (_case, id) => {
+      reply({
+        ResponseCode: '200',
+        Result: 'true',
+        ResponseMsg: 'Sign Up successfully!',
+        UserLogin: { ...user, id },
+      });
+      await expect(register()).rejects.toThrow();
+      expect(showToast).toHaveBeenLastCalledWith(
+        'Sign-in could not be completed. Please try again.',
+      );
+      expect(await stored()).toEqual([
+        ['isLoggedIn', null],
+        ['username', null],
+        ['usermobile', null],
+        ['userId', null],
+        ['useremail', null],
+      ]);
+    },
+  );
 
-  it('shows a refusal and signs nobody in', async () => {
-    reply({ ResponseCode: '401', Result: 'false', ResponseMsg: 'Refer code is not valid!' });
-    await expect(UserController.createUser(registration)).resolves.toBe(false);
-    expect(showToast).toHaveBeenCalledWith('Refer code is not valid!');
+  it.each([
+    [
+      'a refusal, with its message',
+      { ResponseCode: '401', Result: 'false', ResponseMsg: 'Refer code is not valid!' },
+      200,
+      { sent: true, reply: undefined, message: 'Refer code is not valid!' },
+    ],
+    [
+      'another status, with the fixed message',
+      { ResponseCode: '400', ResponseMsg: 'Invalid request' },
+      400,
+      { sent: false, message: 'Your account could not be created. Please try again.' },
+    ],
+  ])('answers %s and signs nobody in', async (_case, body, status, outcome) => {
+    reply(body, status);
+    await expect(register()).resolves.toEqual(outcome);
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
-  });
-
-  it('shows nothing for another status', async () => {
-    reply({ ResponseCode: '400', ResponseMsg: 'Invalid request' }, 400);
-    await expect(UserController.createUser(registration)).resolves.toBe(false);
-    expect(showToast).not.toHaveBeenCalled();
   });
 });
 
 describe('ForgetPasswordController.forgetPassword', () => {
-  it('sends number, password and proof, and on "200" puts a fresh login screen in its place', async () => {
+  it('sends number, password and proof; only "200" is a changed password', async () => {
     reply({ ResponseCode: '200', Result: 'true', ResponseMsg: 'Password Changed Successfully!' });
-    await ForgetPasswordController.forgetPassword('5550100', 'newpass1', 'proof-1');
+    await expect(
+      ForgetPasswordController.forgetPassword('5550100', 'newpass1', 'proof-1'),
+    ).resolves.toEqual({ sent: true, reply: true, message: 'Password Changed Successfully!' });
     expect(lastBody()).toBe(
       '{"mobile":"5550100","password":"newpass1","verification_token":"proof-1"}',
     );
-    expect(showToast).toHaveBeenCalledWith('Password Changed Successfully!');
-    expect(replace).toHaveBeenCalledWith('LoginPage');
   });
 
   it.each([
     [
-      'a refusal shows its message',
+      'a refusal with its message',
       { ResponseCode: '401', ResponseMsg: 'Verify the number again.' },
       200,
-      true,
+      { sent: true, reply: false, message: 'Verify the number again.' },
     ],
     [
-      'another status shows nothing',
+      'another status with the fixed message',
       { ResponseCode: '400', ResponseMsg: 'Invalid request' },
       400,
-      false,
+      { sent: false, message: 'Your password could not be changed. Please try again.' },
     ],
-  ])('%s and stays', async (_case, body, status, toasted) => {
+  ])('answers %s', async (_case, body, status, outcome) => {
     reply(body, status);
-    await ForgetPasswordController.forgetPassword('5550100', 'newpass1', '');
-    expect(showToast).toHaveBeenCalledTimes(toasted ? 1 : 0);
-    expect(replace).not.toHaveBeenCalled();
+    await expect(
+      ForgetPasswordController.forgetPassword('5550100', 'newpass1', ''),
+    ).resolves.toEqual(outcome);
   });
 });
 
@@ -282,13 +312,12 @@ describe('isUserloggedinController.isloginUser', () => {
     });
     expect(received[0].headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(lastBody()).toBe('{"uid":"12"}');
-    expect(replace).not.toHaveBeenCalled();
   });
 
-  it('sends a closed account back to the login screen', async () => {
+  it('returns a closed account as closed', async () => {
     reply(account({ is_deleted: '1', status: '1' }));
-    await isUserloggedinController.isloginUser('12');
-    expect(replace).toHaveBeenCalledWith('LoginPage');
+    const closed = await isUserloggedinController.isloginUser('12');
+    expect(closed && UserLogin.isDeleted(closed)).toBe(true);
   });
 
   it('returns nothing unless "Result" is "true"', async () => {
@@ -298,98 +327,85 @@ describe('isUserloggedinController.isloginUser', () => {
 });
 
 describe('EditprofileController', () => {
-  beforeEach(async () => {
-    await AsyncStorage.setItem('isLoggedIn', 'true');
-  });
-
-  it('stores the returned user whatever the code, and leaves the sign-in flag alone', async () => {
+  it('hands back the returned user whatever the code, with the new session of a password change', async () => {
+    await startSession('tok-old');
     reply({
       ResponseCode: '401',
       ResponseMsg: 'Nothing changed',
       UserLogin: { ...user, name: 'Riley C.' },
+      token: 'tok-new',
     });
-    await EditprofileController.editprofile('12', 'Riley C.', 'riley@example.com', '');
+    await expect(
+      EditprofileController.editprofile('12', 'Riley C.', 'riley@example.com', ''),
+    ).resolves.toEqual({
+      message: 'Nothing changed',
+      saved: { UserLogin: { ...user, name: 'Riley C.' }, token: 'tok-new' },
+    });
     expect(lastBody()).toBe(
       '{"uid":"12","name":"Riley C.","email":"riley@example.com","password":""}',
     );
-    expect(showToast).toHaveBeenCalledWith('Nothing changed');
-    expect(await stored()).toEqual([
-      ['isLoggedIn', 'true'],
-      ['username', 'Riley C.'],
-      ['usermobile', '5550177'],
-      ['userId', '12'],
-      ['useremail', 'riley@example.com'],
-    ]);
-  });
-
-  it('carries on under the new session a password change hands back', async () => {
-    await startSession('tok-old');
-    reply({
-      ResponseCode: '200',
-      ResponseMsg: 'Profile Update successfully!',
-      UserLogin: user,
-      token: 'tok-new',
-    });
-    await EditprofileController.editprofile('12', 'Riley', 'riley@example.com', 'new-pass-1');
     expect(received.at(-1)?.headers.authorization).toBe('Bearer tok-old');
-    expect(currentSessionToken()).toBe('tok-new');
-  });
-
-  it('fails after its message when the reply has no user', async () => {
-    reply({ ResponseCode: '401', ResponseMsg: 'Please sign in again.' });
-    await expect(EditprofileController.editprofile('12', 'x', 'y', '')).rejects.toThrow();
-    expect(showToast).toHaveBeenCalledWith('Please sign in again.');
-    expect(await AsyncStorage.getItem('username')).toBeNull();
-  });
-
-  it('deletes the account on "200": signed out, session ended, only the login screen left', async () => {
-    await startSession('tok-9');
-    reply({ ResponseCode: '200', Result: 'true', ResponseMsg: 'Account Delete Successfully!' });
-    await EditprofileController.deleteAccount('12');
-    expect(lastBody()).toBe('{"uid":"12"}');
-    expect(received.at(-1)?.headers.authorization).toBe('Bearer tok-9');
-    expect(showToast).toHaveBeenCalledWith('Account Delete Successfully!');
-    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
-    expect(currentSessionToken()).toBeNull();
-    expect(closeAllBottomSheets).toHaveBeenCalled();
-    expect(resetTo).toHaveBeenCalledWith('LoginPage');
   });
 
   it.each([
-    ['"401" shows its message', '401', true],
-    ['another code shows nothing', '500', false],
-  ])('deletion answered %s and keeps the user signed in', async (_case, code, toasted) => {
+    ['no user', { ResponseCode: '401', ResponseMsg: 'Please sign in again.' }, 'resolves'],
+    [
+      'a user whose id is no whole number',
+      { ResponseMsg: 'Saved', UserLogin: { ...user, id: 'NaN' } },
+      'rejects',
+    ],
+  ])('saves nothing for a reply with %s', async (_case, body, how) => {
+    reply(body);
+    const outcome = EditprofileController.editprofile('12', 'x', 'y', '');
+    if (how === 'resolves') await expect(outcome).resolves.toMatchObject({ saved: undefined });
+    else await expect(outcome).rejects.toThrow();
+  });
+
+  it.each([
+    ['"200"', '200', { deleted: true, answered: true }],
+    ['"401"', '401', { deleted: false, answered: true }],
+    ['another code', '500', { deleted: false, answered: false }],
+  ])('answers a deletion with %s', async (_case, code, outcome) => {
     reply({ ResponseCode: code, ResponseMsg: 'Not allowed' });
-    await EditprofileController.deleteAccount('12');
-    expect(showToast).toHaveBeenCalledTimes(toasted ? 1 : 0);
-    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
-    expect(resetTo).not.toHaveBeenCalled();
+    await expect(EditprofileController.deleteAccount('12')).resolves.toEqual({
+      ...outcome,
+      message: 'Not allowed',
+    });
+    expect(lastBody()).toBe('{"uid":"12"}');
   });
 });
 
 describe('WalletController.fetchWalletData', () => {
-  it('returns the report and sets the balance', async () => {
-    reply({ wallet: '250', Walletitem: [] });
+  it('returns the report, leaving out only the entries that cannot be shown', async () => {
+    reply({
+      wallet: '250',
+      Walletitem: [
+        { message: 'Top up', status: 'Credit', amt: 50 },
+        { message: null, status: 'Debit', amt: '20' },
+        { message: 'Trip', status: 'Debit', amt: '-250' },
+        { message: 'Trip', status: 'Debit', amt: '20' },
+      ],
+    });
     await expect(WalletController.fetchWalletData('12')).resolves.toEqual({
       wallet: '250',
-      Walletitem: [],
+      Walletitem: [
+        { message: 'Top up', status: 'Credit', amt: 50 },
+        { message: 'Trip', status: 'Debit', amt: '20' },
+      ],
     });
-    expect(Globals.walletBalance).toBe('250');
+    // The decoder writes no global: the screens set the balance from the report.
+    expect(Globals.walletBalance).toBe('');
   });
 
   it.each([
-    ['another status', { wallet: '250', Walletitem: [] }, 500, ''],
-    ['a numeric balance', { wallet: 250, Walletitem: [] }, 200, ''],
-    [
-      'a history that is not a list (the balance is taken first)',
-      { wallet: '250', Walletitem: {} },
-      200,
-      '250',
-    ],
-  ])('fails with %s', async (_case, body, status, balance) => {
+    ['another status', { wallet: '250', Walletitem: [] }, 500],
+    ['a numeric balance', { wallet: 250, Walletitem: [] }, 200],
+    ['a negative balance', { wallet: '-250', Walletitem: [] }, 200],
+    ['a huge balance', { wallet: '99999999999999999999999', Walletitem: [] }, 200],
+    ['a history that is not a list', { wallet: '250', Walletitem: {} }, 200],
+  ])('fails with %s', async (_case, body, status) => {
     reply(body, status);
     await expect(WalletController.fetchWalletData('12')).rejects.toThrow();
-    expect(Globals.walletBalance).toBe(balance);
   });
 });
 
@@ -417,7 +433,12 @@ describe('PrivacyPolicyController.fetchData', () => {
   });
 
   it.each([
-    ['a numeric unused key', { ...information, signupcredit: 4 }, 200, /^Exception: Error: /],
+    [
+      'a numeric unused key',
+      { ...information, signupcredit: 4 },
+      200,
+      /^Exception: Error: Exception: The server sent a reply this app could not read/,
+    ],
     ['another status', information, 500, /^Exception: Error: Exception: Failed to load data$/],
   ])('wraps the failure of %s', async (_case, body, status, text) => {
     reply(body, status);

@@ -1,7 +1,6 @@
 import { Apiendpoint } from '../config/apiendpoints';
 import type { DeliveryModel } from '../models/book_parcel_model';
-import { ResponseMessage } from '../models/response_message_model';
-import { postJson, replyObject } from './request';
+import { answer, postJson } from './request';
 
 export interface ParcelBooking {
   booked: boolean;
@@ -14,19 +13,19 @@ const noAnswer = 'The booking could not be sent. Please check your connection an
 export class DeliveryController {
   static readonly apiUrl = Apiendpoint.parcel;
 
-  /** Books the parcel; only a "ResponseCode" "200" with "Result" "true" is booked. Never fails. */
+  /**
+   * Books the parcel; only a "ResponseCode" "200" with "Result" "true" and its message is
+   * booked. Never fails.
+   */
   static async sendDeliveryData(delivery: DeliveryModel): Promise<ParcelBooking> {
-    try {
-      const json = await replyObject(
-        postJson(DeliveryController.apiUrl, delivery.toJson()),
-        noAnswer,
-      );
-      return {
-        booked: json.ResponseCode === '200' && json.Result === 'true',
-        message: ResponseMessage.fromJson(json),
-      };
-    } catch {
-      return { booked: false, message: noAnswer };
-    }
+    const outcome = await answer(
+      postJson(DeliveryController.apiUrl, delivery.toJson()),
+      (json) =>
+        json.ResponseCode === '200' &&
+        json.Result === 'true' &&
+        typeof json.ResponseMsg === 'string',
+      noAnswer,
+    );
+    return { booked: outcome.sent && outcome.reply, message: outcome.message };
   }
 }

@@ -133,16 +133,29 @@ describe('the lists of payment methods and coupons', () => {
 });
 
 describe('applying a coupon', () => {
-  it('shows what the server says, and never fails when it cannot be told', async () => {
-    reply({ ResponseMsg: 'This coupon is not valid or has expired.' });
-    await controllers.ApplyCouponController.applyCoupon('7', '3');
+  it.each([
+    [
+      'accepted on "200"',
+      { ResponseCode: '200', ResponseMsg: 'Coupon Applied Successfully!' },
+      200,
+      { sent: true, reply: true, message: 'Coupon Applied Successfully!' },
+    ],
+    [
+      'refused otherwise, with the reason',
+      { ResponseCode: '401', ResponseMsg: 'This coupon is not valid or has expired.' },
+      200,
+      { sent: true, reply: false, message: 'This coupon is not valid or has expired.' },
+    ],
+    [
+      'not checked on another status',
+      { ResponseMsg: 'hidden' },
+      500,
+      { sent: false, message: 'The coupon could not be checked. Please try again.' },
+    ],
+  ])('is %s, and never fails', async (_case, body, status, outcome) => {
+    reply(body, status);
+    await expect(controllers.ApplyCouponController.applyCoupon('7', '3')).resolves.toEqual(outcome);
     expect(JSON.parse(last().body)).toEqual({ uid: '7', cid: '3' });
-    expect(toast).toHaveBeenCalledWith('This coupon is not valid or has expired.');
-
-    toast.mockReset();
-    reply({ ResponseMsg: 'hidden' }, 500);
-    await expect(controllers.ApplyCouponController.applyCoupon('7', '3')).resolves.toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
   });
 });
 
@@ -191,18 +204,30 @@ describe('cancelling an order', () => {
       ResponseCode: '401',
       ResponseMsg: 'This order is Processing and can no longer be cancelled.',
     });
-    await controllers.CancelOrderController.cancelOrder('7', 1234);
+    await expect(controllers.CancelOrderController.cancelOrder('7', 1234)).resolves.toBe(
+      'This order is Processing and can no longer be cancelled.',
+    );
     expect(JSON.parse(last().body)).toEqual({ uid: '7', order_id: '1234' });
-    expect(toast).toHaveBeenCalledWith('This order is Processing and can no longer be cancelled.');
   });
 
   it.each([
-    ['answers with another status', { status: 500, body: '{"ResponseMsg":"hidden"}' }],
-    ['answers without a message', { status: 200, body: '{"ResponseCode":"200"}' }],
-    ['answers with something other than JSON', { status: 200, body: '<html>busy</html>' }],
-  ])('says the trip was not cancelled when the server %s', async (_case, answer) => {
+    [
+      'answers with another status',
+      { status: 500, body: '{"ResponseMsg":"hidden"}' },
+      'The trip could not be cancelled. Please try again.',
+    ],
+    [
+      'answers without a message',
+      { status: 200, body: '{"ResponseCode":"200"}' },
+      'The trip could not be cancelled. Please try again.',
+    ],
+    [
+      'answers with something other than JSON',
+      { status: 200, body: '<html>busy</html>' },
+      'The server sent a reply this app could not read. Please try again.',
+    ],
+  ])('says why when the server %s', async (_case, answer, message) => {
     server.answer(answer);
-    await expect(controllers.CancelOrderController.cancelOrder('7', 1)).resolves.toBeUndefined();
-    expect(toast).toHaveBeenCalledWith('The trip could not be cancelled. Please try again.');
+    await expect(controllers.CancelOrderController.cancelOrder('7', 1)).resolves.toBe(message);
   });
 });

@@ -1,7 +1,5 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { showToast } from '../global/toast';
-import { ResponseMessage } from '../models/response_message_model';
-import { parseObject, postJson } from './request';
+import { answer, postJson } from './request';
 
 const cancelFailedMessage = 'The trip could not be cancelled. Please try again.';
 
@@ -9,23 +7,15 @@ export class CancelOrderController {
   static readonly apiUrl = Apiendpoint.cancle;
 
   /**
-   * Asks the server to cancel the order and shows its answer, a refusal included. Never fails:
-   * when no answer can be read the customer is told so, as the screen closes right after.
+   * Asks the server to cancel the order; resolves with what the customer is told: the server's
+   * answer, a refusal included, or why no answer could be read. Never fails.
    */
-  static async cancelOrder(uid: string, orderId: number): Promise<void> {
-    try {
-      const reply = await postJson(CancelOrderController.apiUrl, {
-        uid,
-        order_id: String(orderId),
-      });
-      if (reply.status === 200) {
-        showToast(ResponseMessage.fromJson(parseObject(reply.body)));
-        return;
-      }
-      console.log(`Cancel request failed: ${reply.status}`);
-    } catch (error) {
-      console.log(`Error sending POST request: ${String(error)}`);
-    }
-    showToast(cancelFailedMessage);
+  static async cancelOrder(uid: string, orderId: number): Promise<string> {
+    const outcome = await answer(
+      postJson(CancelOrderController.apiUrl, { uid, order_id: String(orderId) }),
+      () => undefined,
+      cancelFailedMessage,
+    );
+    return outcome.message;
   }
 }

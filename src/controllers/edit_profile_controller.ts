@@ -1,50 +1,53 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { signOutUser } from '../global/account_session';
-import { GlobalFunctions } from '../global/global_functions';
-import { showToast } from '../global/toast';
 import { ProfileReply } from '../models/signed_in_user_model';
-import { resetTo } from '../navigation/navigation';
-import { startSession } from '../platform/session_store';
-import { closeAllBottomSheets } from '../widgets/bottom_sheet';
-import { postJson, replyObject, type JsonObject } from './request';
+import { decodeReply, postJson, replyObject, serverMessage } from './request';
+
+const failure = 'Some error get';
+
+/** A profile edit's answer: the server's message and, when it sent one, the saved user. */
+export interface ProfileAnswer {
+  message: string;
+  saved: ProfileReply | undefined;
+}
+
+/** An account deletion's answer: whether the account is gone ("ResponseCode" "200"). */
+export interface DeletionAnswer {
+  deleted: boolean;
+  message: string;
+  /** "ResponseCode" "200" or "401": the server's message is for the customer. */
+  answered: boolean;
+}
 
 export class EditprofileController {
   static readonly apiUrl = Apiendpoint.editprofile;
   static readonly deleteUrl = Apiendpoint.deleteAccount;
 
-  /** Saves the profile; whatever the code, a returned user replaces the stored one. */
+  /**
+   * Saves the profile. Whatever the code, a reply with a "UserLogin" carries the user as the
+   * server now holds it (and, after a password change, the new session); it must decode whole.
+   */
   static async editprofile(
     uid: string,
     name: string,
     email: string,
     password: string,
-  ): Promise<JsonObject> {
+  ): Promise<ProfileAnswer> {
     const json = await replyObject(
       postJson(EditprofileController.apiUrl, { uid, name, email, password }),
-      'Some error get',
+      failure,
     );
-    showToast(String(json.ResponseMsg));
-    const { UserLogin, token } = ProfileReply.fromJson(json);
-    await GlobalFunctions.storeUser(UserLogin, { signIn: false });
-    if (token) await startSession(token);
-    void GlobalFunctions.loaduserdetails();
-    return json;
+    return {
+      message: serverMessage(json, failure),
+      saved: json.UserLogin === undefined ? undefined : decodeReply(ProfileReply.fromJson, json),
+    };
   }
 
-  /** Deletes the account; on "200" the device signs out and only the login screen remains. */
-  static async deleteAccount(uid: string): Promise<JsonObject> {
-    const json = await replyObject(
-      postJson(EditprofileController.deleteUrl, { uid }),
-      'Some error get',
-    );
-    if (json.ResponseCode === '200') {
-      showToast(String(json.ResponseMsg));
-      await signOutUser();
-      closeAllBottomSheets();
-      resetTo('LoginPage');
-    } else if (json.ResponseCode === '401') {
-      showToast(String(json.ResponseMsg));
-    }
-    return json;
+  static async deleteAccount(uid: string): Promise<DeletionAnswer> {
+    const json = await replyObject(postJson(EditprofileController.deleteUrl, { uid }), failure);
+    return {
+      deleted: json.ResponseCode === '200',
+      answered: json.ResponseCode === '200' || json.ResponseCode === '401',
+      message: serverMessage(json, failure),
+    };
   }
 }

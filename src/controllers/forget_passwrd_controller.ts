@@ -1,22 +1,20 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { replace } from '../navigation/navigation';
-import { postJson, toast } from './request';
+import { answer, postJson, type Answer } from './request';
+
+const notReset = 'Your password could not be changed. Please try again.';
 
 export class ForgetPasswordController {
   static readonly apiUrl = Apiendpoint.forgetpassword;
 
   /**
-   * Sets a new password for the number the SMS code verified (`proof`); on success a fresh
-   * login screen takes this screen's place.
+   * Sets a new password for the number the SMS code verified (`proof`); the reply says whether
+   * it was set ("ResponseCode" "200").
    */
-  static forgetPassword(mobile: string, password: string, proof: string): Promise<void> {
-    return toast(
+  static forgetPassword(mobile: string, password: string, proof: string): Promise<Answer<boolean>> {
+    return answer(
       postJson(ForgetPasswordController.apiUrl, { mobile, password, verification_token: proof }),
-      {
-        then: (json) => {
-          if (json.ResponseCode === '200') replace('LoginPage');
-        },
-      },
+      (json) => json.ResponseCode === '200',
+      notReset,
     );
   }
 }

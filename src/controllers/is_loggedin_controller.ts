@@ -1,20 +1,17 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { UserDetailsModel, UserLogin } from '../models/is_loggedin_model';
-import { replace } from '../navigation/navigation';
+import { UserDetailsModel, type UserLogin } from '../models/is_loggedin_model';
 import { model, postText } from './request';
 
 // The lower-case class name is the one the home page calls.
 export class isUserloggedinController {
   static readonly apiUrl = Apiendpoint.isloggedin;
 
-  /** The account, or nothing; a closed account sends the user back to the login screen. */
-  static async isloginUser(uid: string): Promise<UserLogin | undefined> {
-    const user = await model(
+  /** The account, or nothing (the screen sends a closed account back to the login screen). */
+  static isloginUser(uid: string): Promise<UserLogin | undefined> {
+    return model(
       postText(isUserloggedinController.apiUrl, { uid }),
       UserDetailsModel.fromJson,
       'Failed to load data',
     );
-    if (user && UserLogin.isDeleted(user)) replace('LoginPage');
-    return user;
   }
 }

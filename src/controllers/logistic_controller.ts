@@ -1,6 +1,6 @@
 import { Apiendpoint } from '../config/apiendpoints';
 import type { MoverData } from '../models/logistic_model';
-import { postJson, replyObject } from './request';
+import { answer, postJson } from './request';
 
 export interface BookingOutcome {
   booked: boolean;
@@ -15,12 +15,11 @@ export class LogisticsController {
 
   /** Books the move; never fails towards the caller: a failure is an outcome not booked. */
   static async bookLogistic(mover: MoverData): Promise<BookingOutcome> {
-    try {
-      const json = await replyObject(postJson(LogisticsController.apiUrl, mover.toJson()), notSent);
-      const message = typeof json.ResponseMsg === 'string' ? json.ResponseMsg : notSent;
-      return { booked: json.Result === 'true', message };
-    } catch {
-      return { booked: false, message: notSent };
-    }
+    const outcome = await answer(
+      postJson(LogisticsController.apiUrl, mover.toJson()),
+      (json) => json.Result === 'true',
+      notSent,
+    );
+    return { booked: outcome.sent && outcome.reply, message: outcome.message };
   }
 }

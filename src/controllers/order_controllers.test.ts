@@ -5,6 +5,7 @@ import { dropPointRecord, orderRecord } from '../test_support/order_records';
 import { startLocalHttpServer, type LocalHttpServer } from '../test_support/local_http';
 import type * as History from './order_controller';
 import type * as Information from './order_info_controller';
+import { expectFailure, failureSeen } from '../test_support/failure_seen';
 
 const mockSettings = { baseUrl: '' };
 jest.mock('../config/settings', () => ({ settings: mockSettings }));
@@ -86,7 +87,8 @@ describe('OrderController.fetchOrderData', () => {
     ['another status', { Historyinfo: [] }, 500, /^Exception: Failed to load data$/],
   ])('fails for %s', async (_case, body, status, message) => {
     reply(body, status);
-    await expect(OrderController.fetchOrderData('7').catch(String)).resolves.toMatch(message);
+    const { text, logged } = await failureSeen(() => OrderController.fetchOrderData('7'));
+    expectFailure(text, logged, message);
   });
 });
 
@@ -121,6 +123,7 @@ describe('OrderinfoController.fetchorderinfo', () => {
     ],
   ])('fails for %s', async (_case, body, status, message) => {
     reply(body, status);
-    await expect(OrderinfoController.fetchorderinfo('1').catch(String)).resolves.toMatch(message);
+    const { text, logged } = await failureSeen(() => OrderinfoController.fetchorderinfo('1'));
+    expectFailure(text, logged, message);
   });
 });

@@ -6,6 +6,7 @@ import { startLocalHttpServer, type LocalHttpServer } from '../test_support/loca
 import type * as Booking from './book_parcel_controller';
 import type * as Quote from './getquote_controller';
 import type * as Parcels from './parcel_controllers';
+import { expectFailure, failureSeen } from '../test_support/failure_seen';
 
 const mockSettings = { baseUrl: '' };
 jest.mock('../config/settings', () => ({ settings: mockSettings }));
@@ -81,7 +82,8 @@ describe('GetQuoteController', () => {
     ],
   ])('fails on %s', async (_case, body) => {
     reply(body);
-    await expect(controllers.GetQuoteController.fetchData()).rejects.toThrow(/Unexpected reply/);
+    const { text, logged } = await failureSeen(() => controllers.GetQuoteController.fetchData());
+    expectFailure(text, logged, /unexpected reply/);
   });
 });
 
@@ -152,9 +154,10 @@ describe('parcel history and information', () => {
       Result: 'true',
       LogisticHistory: [historyRecord, { ...historyRecord, rider_id: null }],
     });
-    await expect(controllers.ParcelHistoryController.getParcelHistory('7')).rejects.toThrow(
-      /rider_id/,
+    const { text, logged } = await failureSeen(() =>
+      controllers.ParcelHistoryController.getParcelHistory('7'),
     );
+    expectFailure(text, logged, /rider_id/);
   });
 
   it('reads the dimensions in order and fails with fewer than three', async () => {
@@ -163,9 +166,10 @@ describe('parcel history and information', () => {
     expect(parcel.dimensions).toEqual(['30', '20', '10']);
     expect(JSON.parse(server.asked[0].body)).toEqual({ uid: '7', order_id: '1' });
     reply({ Result: 'true', LogisticInfo: { ...info, parcel_dimension: ['30', '20'] } });
-    await expect(controllers.ParcelInfoController.fetchParcelInfo('7', '1')).rejects.toThrow(
-      /parcel_dimension/,
+    const { text, logged } = await failureSeen(() =>
+      controllers.ParcelInfoController.fetchParcelInfo('7', '1'),
     );
+    expectFailure(text, logged, /parcel_dimension/);
     reply({}, 404);
     await expect(controllers.ParcelInfoController.fetchParcelInfo('7', '1')).rejects.toThrow(
       'Failed to load logistic history',

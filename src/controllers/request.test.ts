@@ -5,24 +5,25 @@ import { z } from 'zod';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { showToast } from '../global/toast';
+import { Exception } from '../global/exception';
 import {
-  Exception,
+  answer as actionAnswer,
+  failureKind,
   gatedModel,
   get,
   model,
   onSessionRefused,
   postJson,
+  postJsonForFile,
   postText,
   replyObject,
   resultOrNothing,
   setSessionToken,
-  toast,
+  unreadableMessage,
   wrappedError,
   type JsonObject,
 } from './request';
 
-jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 const mockSettings = { baseUrl: '' };
 jest.mock('../config/settings', () => ({ settings: mockSettings }));
 
@@ -70,7 +71,6 @@ beforeEach(() => {
   received = [];
   answer = { body: '{}' };
   setSessionToken(null);
-  jest.mocked(showToast).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -156,12 +156,16 @@ describe('sending', () => {
     await Promise.all(inFlight);
     expect(refused).toHaveBeenCalledTimes(1);
 
-    // Without a session (signed out, or a server that opens none) a 401 is that request's own failure.
+    // Signed in without a session (none kept, or one the device could not read): refused too.
     await postJson(`${base}a.php`, {});
-    replyJson({}, 200);
+    expect(refused).toHaveBeenCalledTimes(2);
+    // A receipt goes through the same door.
     setSessionToken('tok-456');
+    await postJsonForFile(`${base}a.php`, {}, 'Failed').catch(() => undefined);
+    expect(refused).toHaveBeenCalledTimes(3);
+    replyJson({}, 200);
     await get(`${base}a.php`);
-    expect(refused).toHaveBeenCalledTimes(1);
+    expect(refused).toHaveBeenCalledTimes(3);
     onSessionRefused(() => undefined);
   });
 
@@ -216,32 +220,105 @@ describe('reply object', () => {
     });
   });
 
-  it.each([
-    [
-      'a status other than 200',
-      () => replyJson({ ResponseMsg: 'x' }, 500),
-      'Exception: Failed to login',
-    ],
-    ['a body that is not JSON', () => (answer = { body: '<html>oops</html>' }), 'SyntaxError'],
-    ['an array at the top level', () => replyJson([1, 2]), 'Exception: Reply is not a JSON object'],
-    [
-      'null at the top level',
-      () => (answer = { body: 'null' }),
-      'Exception: Reply is not a JSON object',
-    ],
-  ])('on %s prints the error and raises it again', async (_case, arrange, text) => {
-    arrange();
-    const outcome = replyObject(postJson(`${base}a.php`, {}), 'Failed to login');
-    await expect(outcome).rejects.toThrow();
-    const error = await outcome.catch((e: unknown) => e);
-    expect(String(error)).toMatch(new RegExp(`^${text}`));
-    expect(logged()).toContain(`Error: ${String(error)}`);
+  it('raises every failure to the caller', async () => {
+    replyJson({ ResponseMsg: 'x' }, 500);
+    const error = await replyObject(postJson(`${base}a.php`, {}), 'Failed to login').catch(
+      (e: unknown) => e,
+    );
+    expect(String(error)).toBe('Exception: Failed to login');
+  });
+});
+
+/** One reply of each kind that fails, with the failure's kind and what the customer reads. */
+const faults: [string, () => Promise<string>, string, string][] = [
+  [
+    'a status other than 200',
+    async () => (replyJson({ name: 'x' }, 503), `${base}a.php`),
+    'status',
+    'Exception: Failed to load data',
+  ],
+  [
+    'an HTML error page',
+    async () => (
+      (answer = { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
+      `${base}a.php`
+    ),
+    'unreadable',
+    `Exception: ${unreadableMessage}`,
+  ],
+  [
+    'an empty body',
+    async () => ((answer = { body: '' }), `${base}a.php`),
+    'unreadable',
+    `Exception: ${unreadableMessage}`,
+  ],
+  [
+    'a truncated body',
+    async () => (
+      (answer = { contentType: 'application/json', body: '{"name":"Al' }),
+      `${base}a.php`
+    ),
+    'unreadable',
+    `Exception: ${unreadableMessage}`,
+  ],
+  [
+    'an array at the top level',
+    async () => (replyJson([1, 2]), `${base}a.php`),
+    'unreadable',
+    `Exception: ${unreadableMessage}`,
+  ],
+  [
+    'a missing key',
+    async () => (replyJson({}), `${base}a.php`),
+    'unreadable',
+    `Exception: ${unreadableMessage}`,
+  ],
+  [
+    'a number where a text is required',
+    async () => (replyJson({ name: 7 }), `${base}a.php`),
+    'unreadable',
+    `Exception: ${unreadableMessage}`,
+  ],
+  [
+    'a number JSON cannot carry',
+    async () => (
+      (answer = { contentType: 'application/json', body: '{"name":"x","n":1e400}' }),
+      `${base}a.php`
+    ),
+    'unreadable',
+    `Exception: ${unreadableMessage}`,
+  ],
+  [
+    'no server (offline)',
+    closedAddress,
+    'offline',
+    "Exception: Can't reach the server. Check your connection.",
+  ],
+];
+
+describe('failures, by kind', () => {
+  it.each(faults)('%s fails for people, with its kind', async (_case, address, kind, text) => {
+    const error = await model(get(await address()), decodeName, 'Failed to load data').catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Exception);
+    expect(failureKind(error)).toBe(kind);
+    expect(String(error)).toBe(text);
+    // The technical detail is the console's.
+    expect(logged()).toContain(`Request failed (${kind})`);
   });
 
-  it('raises a transport failure again after printing it', async () => {
-    await expect(replyObject(postJson(await closedAddress(), {}), 'Failed')).rejects.toThrow();
-    expect(logged()).toMatch(/^Error: /);
-  });
+  it.each(faults)(
+    'an action answered with %s is an answer not sent',
+    async (_case, address, _kind, text) => {
+      await expect(
+        actionAnswer(postJson(await address(), {}), decodeName, 'Failed to load data'),
+      ).resolves.toEqual({
+        sent: false,
+        message: text.replace('Exception: ', ''),
+      });
+    },
+  );
 });
 
 describe('model', () => {
@@ -250,29 +327,6 @@ describe('model', () => {
     await expect(model(get(`${base}a.php`), decodeName, 'Failed to load data')).resolves.toBe(
       'Alex Morgan',
     );
-  });
-
-  it.each([
-    [404, 'not even JSON'],
-    [201, '{"name":"Alex Morgan"}'],
-    [500, '{"name":"Alex Morgan"}'],
-  ])('on status %i raises the fixed message without reading the body', async (status, body) => {
-    answer = { status, contentType: 'application/json', body };
-    const error = await model(get(`${base}a.php`), decodeName, 'Failed to load data').catch(
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(Exception);
-    expect(String(error)).toBe('Exception: Failed to load data');
-  });
-
-  it.each([
-    ['a number where a text is required', { name: 7 }, TypeError],
-    ['a top level that is a text', 'hello', Exception],
-    ['a top level that is a number', 5, Exception],
-  ])('lets the error of %s reach the caller', async (_case, body, kind) => {
-    replyJson(body);
-    await expect(model(get(`${base}a.php`), decodeName, 'Failed')).rejects.toBeInstanceOf(kind);
-    expect(logged()).toBe('');
   });
 
   it('lets a transport failure reach the caller', async () => {
@@ -296,6 +350,11 @@ describe('gated model', () => {
     ],
     ['"false"', { Result: 'false', ResponseMsg: 'No parcel yet', name: 'x' }, 'No parcel yet'],
     ['"false" without a message', { Result: 'false' }, 'Failed to load data'],
+    [
+      'true in a success envelope',
+      { ResponseCode: '200', Result: true, ResponseMsg: 'Parcel Information Founded!' },
+      unreadableMessage,
+    ],
   ])('with "Result" %s raises the server\'s message', async (_case, body, message) => {
     replyJson(body);
     const error = await gatedModel(
@@ -314,45 +373,24 @@ describe('gated model', () => {
   });
 });
 
-describe('toast', () => {
-  it("shows the server's message and runs the follow-up with the reply", async () => {
-    replyJson({ ResponseCode: '200', ResponseMsg: 'Order cancelled' });
-    const then = jest.fn();
-    await expect(toast(postJson(`${base}a.php`, {}), { then })).resolves.toBeUndefined();
-    expect(showToast).toHaveBeenCalledWith('Order cancelled');
-    expect(then).toHaveBeenCalledWith({ ResponseCode: '200', ResponseMsg: 'Order cancelled' });
-  });
-
-  it.each([
-    ['a condition that does not hold', { when: (json: JsonObject) => json.ResponseCode === '200' }],
-    ['the silent form', { silent: true }],
-  ])('shows nothing for %s', async (_case, options) => {
-    replyJson({ ResponseCode: 200, ResponseMsg: 'Top up recorded' });
-    await toast(postJson(`${base}a.php`, {}), options);
-    expect(showToast).not.toHaveBeenCalled();
-  });
-
-  it('on another status prints the status and body and shows nothing', async () => {
-    replyJson({ ResponseMsg: 'Not here' }, 503);
-    await toast(postJson(`${base}a.php`, {}));
-    expect(showToast).not.toHaveBeenCalled();
-    expect(logged()).toContain('503');
-  });
-
-  const notJsonAddress = async () => {
-    answer = { body: 'oops' };
-    return `${base}a.php`;
-  };
-
-  it.each([
-    ['a body that is not JSON', notJsonAddress],
-    ['a refused connection', closedAddress],
-  ])('swallows %s, or lets it through when asked to', async (_case, address) => {
-    const url = await address();
-    await expect(toast(postJson(url, {}))).resolves.toBeUndefined();
-    expect(logged()).toMatch(/^Error: /);
-    await expect(toast(postJson(url, {}), { rethrow: true })).rejects.toThrow();
-    expect(showToast).not.toHaveBeenCalled();
+describe('answer', () => {
+  it("gives the decoded reply with the server's message, or the fixed one without it", async () => {
+    replyJson({ ResponseCode: '200', ResponseMsg: 'Order cancelled', name: 'x' });
+    await expect(
+      actionAnswer(postJson(`${base}a.php`, {}), decodeName, 'Not cancelled'),
+    ).resolves.toEqual({
+      sent: true,
+      reply: 'x',
+      message: 'Order cancelled',
+    });
+    replyJson({ name: 'x', ResponseMsg: 'y'.repeat(301) });
+    await expect(
+      actionAnswer(postJson(`${base}a.php`, {}), decodeName, 'Not cancelled'),
+    ).resolves.toEqual({
+      sent: true,
+      reply: 'x',
+      message: 'Not cancelled',
+    });
   });
 });
 
@@ -388,7 +426,7 @@ describe('wrapped error', () => {
 
   it.each([
     ['another status', () => replyJson({}, 500), 'Error: Exception: Failed to load data'],
-    ['a decode failure', () => replyJson({ name: 3 }), 'Error: TypeError: "name" must be a text'],
+    ['a decode failure', () => replyJson({ name: 3 }), `Error: Exception: ${unreadableMessage}`],
   ])('on %s raises an error reading "Error: " and the cause', async (_case, arrange, message) => {
     arrange();
     const error = await wrappedError(
@@ -405,12 +443,12 @@ describe('wrapped error', () => {
 describe('a reply that does not match its record', () => {
   const decodeUser = (json: JsonObject) => z.object({ name: z.string() }).parse(json);
 
-  it('fails with a short message naming the key, not the decoder report', async () => {
+  it('fails for people, the key going to the console only', async () => {
     replyJson({ name: 3 });
     const error = await model(postJson(`${base}a.php`, {}), decodeUser, 'Failed').catch(
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(Exception);
-    expect(String(error)).toMatch(/^Exception: Unexpected reply: name: /);
+    expect(String(error)).toBe(`Exception: ${unreadableMessage}`);
+    expect(logged()).toMatch(/unexpected reply: name: /);
   });
 });

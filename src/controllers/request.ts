@@ -1,13 +1,9 @@
 /**
- * The one way the app talks to the booking server: sending a request, reading its reply,
- * and the six ways a controller hands the outcome back to its screen.
+ * The one way the app talks to the booking server: sending a request, reading its reply, the
+ * few kinds of failure with what the customer reads for each, and the ways a controller hands
+ * the outcome back to its screen. Every request, whatever its reply, goes through `send`.
  */
-import { showToast } from '../global/toast';
-
-/** An error whose text reads "Exception: " followed by its message. */
-export class Exception extends Error {
-  name = 'Exception';
-}
+import { Exception } from '../global/exception';
 
 export type JsonObject = Record<string, unknown>;
 export type Decoder<T> = (json: JsonObject) => T;
@@ -17,17 +13,71 @@ export interface Reply {
   body: string;
 }
 
+/**
+ * Why a request failed. `offline`: no answer came (no network, a dropped connection);
+ * `unreadable`: an answer came that is not the record the app expects; `status`: the server
+ * answered with a status other than 200; `refused`: the server answered that it did not do it.
+ */
+export type FailureKind = 'offline' | 'unreadable' | 'status' | 'refused';
+
+export const offlineMessage = "Can't reach the server. Check your connection.";
+export const unreadableMessage =
+  'The server sent a reply this app could not read. Please try again.';
+
+/**
+ * A failed request: its kind and the customer's message. What went wrong in technical terms
+ * goes to the console where the failure is recognised, never into the message.
+ */
+export class RequestFailure extends Exception {
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The failure of `error` as a request's: its kind, or none when it is no request's failure. */
+export function failureKind(error: unknown): FailureKind | undefined {
+  return error instanceof RequestFailure ? error.kind : undefined;
+}
+
+/** What the customer reads for a failed action: the failure's own message, else `otherwise`. */
+export function messageOf(error: unknown, otherwise: string): string {
+  return error instanceof Exception ? error.message : otherwise;
+}
+
+function fail(kind: FailureKind, message: string, detail: string): RequestFailure {
+  console.log(`Request failed (${kind}): ${detail}`);
+  return new RequestFailure(kind, message);
+}
+
+// The longest server message the app shows; anything longer is not a message for people.
+const longestMessage = 300;
+
+/** The reply's "ResponseMsg" when it is a text fit to show, else `otherwise`. */
+export function serverMessage(json: JsonObject, otherwise: string): string {
+  const message = json.ResponseMsg;
+  return typeof message === 'string' && message.trim() !== '' && message.length <= longestMessage
+    ? message
+    : otherwise;
+}
+
 let sessionToken: string | null = null;
+// Changes with every change of session, so that a refusal is acted on once per session.
+let sessionGeneration = 0;
 let sessionRefused: () => void = () => undefined;
 
 /** Once signed in with a session, every request carries its token; without one, none does. */
 export function setSessionToken(token: string | null): void {
   sessionToken = token;
+  sessionGeneration += 1;
 }
 
 /**
- * What the app does when the server refuses the session (status 401): it ended elsewhere or
- * expired, so every later request would fail too.
+ * What the app does when the server refuses the session (status 401): it ended elsewhere,
+ * expired, or was never one the server knew, so every later request would fail too. Asked once
+ * per session: the handler ends it, so the other refused requests in flight ask no more.
  */
 export function onSessionRefused(handler: () => void): void {
   sessionRefused = handler;
@@ -37,39 +87,52 @@ function authHeader(): Record<string, string> {
   return sessionToken ? { Authorization: `Bearer ${sessionToken}` } : {};
 }
 
-async function send(url: string, init: RequestInit): Promise<Reply> {
-  const sentToken = sessionToken;
-  const response = await fetch(url, init);
-  // Once for the session: the handler ends it, so the other refused requests in flight find
-  // their token gone, and a token-free request (signed out, or a server without sessions) never asks.
-  if (response.status === 401 && sentToken !== null && sentToken === sessionToken) {
-    sessionRefused();
-  }
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+interface RawReply {
+  status: number;
+  bytes: Uint8Array;
+  contentType: string | null;
 }
+
+/** Sends one request; no answer at all (or a cut one) fails as `offline`. */
+async function send(url: string, init: RequestInit): Promise<RawReply> {
+  const sentIn = sessionGeneration;
+  let response: Response;
+  let bytes: Uint8Array;
+  try {
+    response = await fetch(url, init);
+    if (response.status === 401 && sentIn === sessionGeneration) sessionRefused();
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    // The address without its query, which is no business of the console.
+    throw fail('offline', offlineMessage, `${url.split('?')[0]}: ${String(error)}`);
+  }
+  return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+}
+
+async function sendForText(url: string, init: RequestInit): Promise<Reply> {
+  const reply = await send(url, init);
+  return { status: reply.status, body: decodeBody(reply.bytes, reply.contentType) };
+}
+
+const jsonPost = (body: JsonObject, contentType: string): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': contentType, ...authHeader() },
+  body: JSON.stringify(body),
+});
 
 /** POST of a JSON object, labelled "application/json; charset=utf-8". */
 export function postJson(url: string, body: JsonObject): Promise<Reply> {
-  return send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...authHeader() },
-    body: JSON.stringify(body),
-  });
+  return sendForText(url, jsonPost(body, 'application/json; charset=utf-8'));
 }
 
 /** POST of the same JSON text, labelled as plain text (the user-details request). */
 export function postText(url: string, body: JsonObject): Promise<Reply> {
-  return send(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain; charset=utf-8', ...authHeader() },
-    body: JSON.stringify(body),
-  });
+  return sendForText(url, jsonPost(body, 'text/plain; charset=utf-8'));
 }
 
 /** GET with neither body nor content type. */
 export function get(url: string): Promise<Reply> {
-  return send(url, { method: 'GET', headers: authHeader() });
+  return sendForText(url, { method: 'GET', headers: authHeader() });
 }
 
 /**
@@ -91,14 +154,25 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
     for (let i = 0; i < bytes.length; i += 1) text += String.fromCharCode(bytes[i]);
     return text;
   }
-  return new TextDecoder(charset).decode(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch (error) {
+    throw fail('unreadable', unreadableMessage, `charset ${charset}: ${String(error)}`);
+  }
 }
 
 /** Parses a reply body that must hold a JSON object. */
 export function parseObject(body: string): JsonObject {
-  const value: unknown = JSON.parse(body);
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    // Neither the body nor the parser's words (which quote it): a cut reply may hold a token.
+    throw fail('unreadable', unreadableMessage, `not JSON (${body.length} characters)`);
+  }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new Exception('Reply is not a JSON object');
+    const kind = Array.isArray(value) ? 'an array' : String(value === null ? null : typeof value);
+    throw fail('unreadable', unreadableMessage, `not a JSON object but ${kind}`);
   }
   return value as JsonObject;
 }
@@ -120,42 +194,61 @@ function isSchemaMismatch(error: unknown): error is SchemaMismatch {
   );
 }
 
+// Beyond these no record of the service goes: a longer text or a deeper nesting is not a reply.
+const longestReplyText = 200_000;
+const deepestNesting = 16;
+
+/** What in a reply no record could hold, or undefined: a number JSON can't carry, say. */
+function outOfBounds(value: unknown, depth = 0): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : 'a number too large';
+  if (typeof value === 'string') {
+    return value.length > longestReplyText ? 'a text too long' : undefined;
+  }
+  if (value === null || typeof value !== 'object') return undefined;
+  if (depth > deepestNesting) return 'nesting too deep';
+  for (const member of Object.values(value)) {
+    const found = outOfBounds(member, depth + 1);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /**
- * Runs a decoder; a reply whose keys don't match the record fails with a short message
- * naming the first bad key, not the decoder's whole report.
+ * Runs a decoder. A reply that holds what no record could, or whose keys don't match the
+ * record, fails as `unreadable`, the first bad key going to the console; a decoder's own
+ * `Exception` (a message its feature fixes) passes as it is.
  */
-function decodeReply<T>(decode: Decoder<T>, json: JsonObject): T {
+export function decodeReply<T>(decode: Decoder<T>, json: JsonObject): T {
+  const beyond = outOfBounds(json);
+  if (beyond) throw fail('unreadable', unreadableMessage, `the reply holds ${beyond}`);
   try {
     return decode(json);
   } catch (error) {
+    if (error instanceof Exception) throw error;
+    let detail = String(error);
     if (isSchemaMismatch(error)) {
       const issue = error.issues[0];
       const where = issue?.path.length ? issue.path.join('.') : 'reply';
-      throw new Exception(`Unexpected reply: ${where}: ${issue?.message ?? 'invalid'}`);
+      detail = `${where}: ${issue?.message ?? 'invalid'}`;
     }
-    throw error;
+    throw fail('unreadable', unreadableMessage, `unexpected reply: ${detail}`);
   }
 }
 
 async function okObject(request: Promise<Reply>, failure: string): Promise<JsonObject> {
   const reply = await request;
-  if (reply.status !== 200) throw new Exception(failure);
+  if (reply.status !== 200) throw fail('status', failure, `status ${reply.status}`);
   return parseObject(reply.body);
 }
 
-// ---- The six reply-handling variants ----
+// ---- The ways a reply reaches its screen ----
 
-/** The parsed object as it came; errors are logged and raised again. */
-export async function replyObject(request: Promise<Reply>, failure: string): Promise<JsonObject> {
-  try {
-    return await okObject(request, failure);
-  } catch (error) {
-    console.log(`Error: ${String(error)}`);
-    throw error;
-  }
+/** The parsed object as it came; errors are raised to the caller. */
+export function replyObject(request: Promise<Reply>, failure: string): Promise<JsonObject> {
+  return okObject(request, failure);
 }
 
-/** A model decoded from the reply; every error reaches the caller unchanged. */
+/** A model decoded from the reply; every error reaches the caller. */
 export async function model<T>(
   request: Promise<Reply>,
   decode: Decoder<T>,
@@ -164,7 +257,11 @@ export async function model<T>(
   return decodeReply(decode, await okObject(request, failure));
 }
 
-/** A model when "Result" is "true", else an error carrying the server's "ResponseMsg". */
+/**
+ * A model when "Result" is "true", else a `refused` failure carrying the server's "ResponseMsg".
+ * A reply that calls itself a success ("ResponseCode" "200") without that "Result" is not one the
+ * app can read: its message would be a success shown as the failure.
+ */
 export async function gatedModel<T>(
   request: Promise<Reply>,
   decode: Decoder<T>,
@@ -172,61 +269,48 @@ export async function gatedModel<T>(
 ): Promise<T> {
   const json = await okObject(request, failure);
   if (json.Result !== 'true') {
-    throw new Exception(typeof json.ResponseMsg === 'string' ? json.ResponseMsg : failure);
+    const detail = `"Result" ${String(json.Result)}`;
+    if (json.ResponseCode === '200') throw fail('unreadable', unreadableMessage, detail);
+    throw fail('refused', serverMessage(json, failure), detail);
   }
   return decodeReply(decode, json);
 }
 
-export interface ToastOptions {
-  /** Shows the message only when this holds. */
-  when?: (json: JsonObject) => boolean;
-  /** Runs after the message, with the reply. */
-  then?: (json: JsonObject) => void;
-  /** Prints instead of showing. */
-  silent?: boolean;
-  /** Lets errors reach the caller instead of printing them. */
-  rethrow?: boolean;
-}
+/**
+ * An action's answer: the reply, decoded, and the message the screen shows (the server's
+ * "ResponseMsg", or `failure` when the reply has none fit to show); or, when no usable reply
+ * came, only the failure's message. Never fails: every failure is an answer not `sent`.
+ */
+export type Answer<T> =
+  { sent: true; reply: T; message: string } | { sent: false; message: string };
 
-/** Shows the reply's "ResponseMsg" in a toast and returns nothing. */
-export async function toast(request: Promise<Reply>, options: ToastOptions = {}): Promise<void> {
+export async function answer<T>(
+  request: Promise<Reply>,
+  decode: Decoder<T>,
+  failure: string,
+): Promise<Answer<T>> {
   try {
-    const reply = await request;
-    if (reply.status !== 200) {
-      if (!options.rethrow) console.log(`Request failed: ${reply.status} ${reply.body}`);
-      return;
-    }
-    const json = parseObject(reply.body);
-    if (options.when && !options.when(json)) return;
-    if (options.silent) console.log(String(json.ResponseMsg));
-    else showToast(String(json.ResponseMsg));
-    options.then?.(json);
+    const json = await okObject(request, failure);
+    return { sent: true, reply: decodeReply(decode, json), message: serverMessage(json, failure) };
   } catch (error) {
-    if (options.rethrow) throw error;
-    console.log(`Error: ${String(error)}`);
+    return { sent: false, message: messageOf(error, failure) };
   }
 }
 
-/** The decoded reply when "ResponseCode" is "200", else nothing; errors are printed. */
+/** The decoded reply when "ResponseCode" is "200", else nothing; every failure is logged. */
 export async function resultOrNothing<T>(
   request: Promise<Reply>,
   decode: Decoder<T>,
 ): Promise<T | undefined> {
   try {
-    const reply = await request;
-    if (reply.status !== 200) {
-      console.log(`Request failed: ${reply.status}`);
-      return undefined;
-    }
-    const json = parseObject(reply.body);
+    const json = await okObject(request, 'Order not placed');
     return json.ResponseCode === '200' ? decodeReply(decode, json) : undefined;
-  } catch (error) {
-    console.log(`Error: ${String(error)}`);
+  } catch {
     return undefined;
   }
 }
 
-/** A model; every error is raised again as a new one reading "Error: " and the cause. */
+/** A model; every error is raised again as a new one reading "Error: " and the cause's text. */
 export async function wrappedError<T>(
   request: Promise<Reply>,
   decode: Decoder<T>,
@@ -235,7 +319,10 @@ export async function wrappedError<T>(
   try {
     return decodeReply(decode, await okObject(request, failure));
   } catch (error) {
-    throw new Exception(`Error: ${String(error)}`);
+    const wrapped = `Error: ${String(error)}`;
+    throw error instanceof RequestFailure
+      ? new RequestFailure(error.kind, wrapped)
+      : new Exception(wrapped);
   }
 }
 
@@ -248,20 +335,10 @@ export async function postJsonForFile(
   body: JsonObject,
   failure: string,
 ): Promise<Uint8Array> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...authHeader() },
-    body: JSON.stringify(body),
-  });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const type = response.headers.get('content-type');
-  if (response.status === 200 && !/json/i.test(type ?? '')) return bytes;
-  let message = failure;
-  try {
-    const json = parseObject(decodeBody(bytes, type));
-    if (typeof json.ResponseMsg === 'string') message = json.ResponseMsg;
-  } catch {
-    // Not an envelope: the generic failure says enough.
-  }
-  throw new Exception(message);
+  const reply = await send(url, jsonPost(body, 'application/json; charset=utf-8'));
+  const isJson = /json/i.test(reply.contentType ?? '');
+  if (reply.status === 200 && !isJson) return reply.bytes;
+  if (!isJson) throw fail('status', failure, `status ${reply.status}`);
+  const json = parseObject(decodeBody(reply.bytes, reply.contentType));
+  throw fail('refused', serverMessage(json, failure), `status ${reply.status}`);
 }

@@ -1,27 +1,18 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { signInFromReply } from '../global/account_session';
-import { RegistrationReply } from '../models/signed_in_user_model';
 import { RegUser } from '../models/user_register_model';
-import { postJson, toast } from './request';
+import { answer, postJson, type Answer, type JsonObject } from './request';
+
+const notRegistered = 'Your account could not be created. Please try again.';
 
 export class UserController {
   static readonly apiUrl = Apiendpoint.registeruser;
 
-  /**
-   * Registers the user and shows the server's message; resolves true once an accepted
-   * registration has signed the user in. Errors reach the caller.
-   */
-  static async createUser(user: RegUser): Promise<boolean> {
-    let signedIn: Promise<unknown> | undefined;
-    await toast(postJson(UserController.apiUrl, RegUser.toJson(user)), {
-      rethrow: true,
-      then: (json) => {
-        if (json.ResponseCode !== '200') return;
-        signedIn = signInFromReply(RegistrationReply.fromJson, json);
-      },
-    });
-    if (!signedIn) return false;
-    await signedIn;
-    return true;
+  /** Registers the user; the reply, when the server accepted ("ResponseCode" "200"), signs in. */
+  static createUser(user: RegUser): Promise<Answer<JsonObject | undefined>> {
+    return answer(
+      postJson(UserController.apiUrl, RegUser.toJson(user)),
+      (json) => (json.ResponseCode === '200' ? json : undefined),
+      notRegistered,
+    );
   }
 }

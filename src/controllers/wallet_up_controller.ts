@@ -1,16 +1,12 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import { ResponseMessage } from '../models/response_message_model';
 import { WalletModel } from '../models/wallet_report_model';
-import { parseObject, postJson } from './request';
+import { answer, postJson } from './request';
 
 /** How a top-up ended: credited with the wallet's new report, or not credited and why. */
 export type TopUpOutcome =
   { credited: true; message: string; report: WalletModel } | { credited: false; message: string };
 
-const notCredited: TopUpOutcome = {
-  credited: false,
-  message: 'Your payment could not be added to your wallet yet. Please retry.',
-};
+const notCredited = 'Your payment could not be added to your wallet yet. Please retry.';
 
 export class AddPaymentWallet {
   static readonly apiUrl = Apiendpoint.walletup;
@@ -24,23 +20,15 @@ export class AddPaymentWallet {
     wallet: string,
     transactionId: string,
   ): Promise<TopUpOutcome> {
-    try {
-      const reply = await postJson(AddPaymentWallet.apiUrl, {
-        uid,
-        wallet,
-        transaction_id: transactionId,
-      });
-      if (reply.status !== 200) {
-        console.log(`POST request failed with status: ${reply.status}`);
-        return notCredited;
-      }
-      const json = parseObject(reply.body);
-      const message = ResponseMessage.fromJson(json);
-      if (json.Result !== 'true') return { credited: false, message };
-      return { credited: true, message, report: WalletModel.fromJson(json) };
-    } catch (error) {
-      console.log(`Error sending POST request: ${String(error)}`);
-      return notCredited;
-    }
+    const outcome = await answer(
+      postJson(AddPaymentWallet.apiUrl, { uid, wallet, transaction_id: transactionId }),
+      (json) => (json.Result === 'true' ? WalletModel.fromJson(json) : undefined),
+      notCredited,
+    );
+    if (!outcome.sent) return { credited: false, message: notCredited };
+    const report = outcome.reply;
+    return report
+      ? { credited: true, message: outcome.message, report }
+      : { credited: false, message: outcome.message };
   }
 }

@@ -3,6 +3,8 @@ import { endSession, restoreSession, startSession } from '../platform/session_st
 import { resetTo } from '../navigation/navigation';
 import { closeAllBottomSheets } from '../widgets/bottom_sheet';
 import { GlobalFunctions, type SignedInUser } from './global_functions';
+import { Globals } from './global_variables';
+import { isIdText } from './number_text';
 import { showToast } from './toast';
 
 export const signInIncompleteMessage = 'Sign-in could not be completed. Please try again.';
@@ -29,6 +31,11 @@ export async function restoreSignedInUser(
       restoreSession().then(() => GlobalFunctions.loaduserdetails()),
       alsoWhenSignedIn?.(),
     ]);
+    // A stored user whose id can't be read is no user: the device starts signed out.
+    if (!isIdText(Globals.userId)) {
+      console.log('The stored user could not be read; signing out');
+      await signOutUser();
+    }
   }
   return signedIn;
 }

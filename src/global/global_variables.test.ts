@@ -1,4 +1,4 @@
-import { TripPlan, type DropContact } from './global_variables';
+import { TripPlan, tripPlanState, type DropContact } from './global_variables';
 import { MapPoint } from './map_point';
 
 const drop = (name: string, endlat: number, enelng: number): DropContact => ({
@@ -106,12 +106,29 @@ describe('the trip plan', () => {
     expect(plan().names).toEqual(['Congress', 'Lamar', 'Guadalupe']);
   });
 
-  it('hands out the live lists, so a screen holding one sees later changes', () => {
+  it('moves its three lists in one step each time, and leaves a list already handed out as it was', () => {
+    TripPlan.isMultipleShipment = true;
     const held = TripPlan.contactList;
+    const seen: number[][] = [];
+    const stop = tripPlanState.subscribe(() => {
+      const { droplocations, contactList, coordinatesList1 } = tripPlanState.current;
+      seen.push([droplocations.length, contactList.length, coordinatesList1.length]);
+    });
     TripPlan.putDrop(drop('Congress', 30.27, -97.74));
-    expect(held.map((contact) => contact.name)).toEqual(['Congress']);
+    TripPlan.putDrop(drop('Lamar', 30.3, -97.75));
+    TripPlan.deleteDrop(0);
+    TripPlan.couponAmount = 50;
     TripPlan.cleardrops();
-    expect(held).toHaveLength(0);
+    stop();
+    expect(seen).toEqual([
+      [1, 1, 1],
+      [2, 2, 2],
+      [1, 1, 1],
+      [1, 1, 1],
+      [0, 0, 0],
+    ]);
+    expect(held).toEqual([]);
+    expect(tripPlanState.current.couponAmount).toBe(50);
   });
 
   it('keeps its own copy of a saved contact', () => {

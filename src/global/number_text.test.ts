@@ -38,6 +38,7 @@ describe('parseDouble', () => {
     ['12,5', undefined],
     ['1.2.3', undefined],
     ['Infinity', undefined],
+    ['1e400', undefined],
   ])('reads %p as %p', (text, value) => {
     expect(parseDouble(text)).toBe(value);
   });

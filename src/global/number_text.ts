@@ -13,15 +13,22 @@ const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * The double a decimal text holds ("12.5", "-97", "1e3", blanks around allowed), or undefined
- * for anything else: an empty text, a hex number or a word is not a coordinate.
+ * for anything else: an empty text, a hex number, a word or a number too large for a double
+ * ("1e400") is not a coordinate.
  */
 export function parseDouble(text: string): number | undefined {
   const trimmed = text.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
+  const value = decimalText.test(trimmed) ? Number(trimmed) : undefined;
+  return value !== undefined && Number.isFinite(value) ? value : undefined;
 }
 
 /** The whole number a text of digits holds, or undefined. */
 export function parseWholeNumber(text: string): number | undefined {
   const trimmed = text.trim();
   return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** Whether a text is a record id as the server gives them: a text of digits. */
+export function isIdText(text: string): boolean {
+  return /^\d{1,15}$/.test(text);
 }

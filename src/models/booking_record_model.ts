@@ -4,18 +4,20 @@
  */
 import { z } from 'zod';
 
+import { figureText, idText, text } from './reply_fields';
+
 /** One parcel or move of a history reply; every key a text ("rider_id" empty without a driver). */
 const historySchema = z.object({
-  package_number: z.string(),
-  orderid: z.string(),
-  rider_id: z.string(),
-  pick_address: z.string(),
-  drop_address: z.string(),
-  logistic_date: z.string(),
-  total: z.string(),
-  p_method_name: z.string(),
-  p_method_img: z.string(),
-  status: z.string(),
+  package_number: text,
+  orderid: idText,
+  rider_id: text,
+  pick_address: text,
+  drop_address: text,
+  logistic_date: text,
+  total: figureText,
+  p_method_name: text,
+  p_method_img: text,
+  status: text,
 });
 
 export interface BookingHistory {
@@ -57,23 +59,23 @@ export const BookingHistory = {
 
 /** The "LogisticInfo" keys of both parcels and moves; each adds its own. */
 export const bookingInfoSchema = z.object({
-  package_number: z.string(),
-  orderid: z.string(),
-  pick_address: z.string(),
+  package_number: text,
+  orderid: idText,
+  pick_address: text,
   pick_lat: z.string(),
   pick_lng: z.string(),
-  drop_address: z.string(),
+  drop_address: text,
   drop_lat: z.string(),
   drop_long: z.string(),
-  logistic_date: z.string(),
-  total: z.string(),
-  transaction_id: z.string(),
-  p_method_name: z.string(),
-  p_method_img: z.string(),
-  status: z.string(),
-  rider_name: z.string(),
-  rider_img: z.string(),
-  rider_mobile: z.string(),
+  logistic_date: text,
+  total: figureText,
+  transaction_id: text,
+  p_method_name: text,
+  p_method_img: text,
+  status: text,
+  rider_name: text,
+  rider_img: text,
+  rider_mobile: text,
 });
 
 /** What a parcel's or a move's detail shows of both; coordinates stay decimal texts. */

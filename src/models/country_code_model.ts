@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 
 const schema = z.object({
   ResponseCode: z.literal('200'),

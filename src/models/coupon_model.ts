@@ -1,15 +1,17 @@
 import { z } from 'zod';
 
+import { idText, pageText, text, wholeFigureText } from './reply_fields';
+
 const schema = z
   .object({
-    id: z.string(),
-    c_img: z.string(),
-    cdate: z.string(),
-    c_desc: z.string(),
-    c_value: z.string(),
-    coupon_code: z.string(),
-    coupon_title: z.string(),
-    min_amt: z.string(),
+    id: idText,
+    c_img: text,
+    cdate: text,
+    c_desc: pageText,
+    c_value: wholeFigureText,
+    coupon_code: text,
+    coupon_title: text,
+    min_amt: wholeFigureText,
   })
   .transform((json) => ({
     id: json.id,

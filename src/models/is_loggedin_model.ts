@@ -1,9 +1,11 @@
 import { z } from 'zod';
 
+import { idText, text, wholeFigureText } from './reply_fields';
+
 const schema = z.object({
-  id: z.string(),
-  name: z.string(),
-  mobile: z.string(),
+  id: idText,
+  name: text,
+  mobile: text,
   password: z.string(),
   rdate: z.string(),
   status: z.string(),
@@ -11,8 +13,8 @@ const schema = z.object({
   ccode: z.string(),
   code: z.string(),
   refercode: z.string().nullable(),
-  wallet: z.string(),
-  email: z.string(),
+  wallet: wholeFigureText,
+  email: text,
 });
 
 /** The account as the user-details request returns it. */

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { figureText, text, wholeFigureText } from './reply_fields';
+
 import { bookingInfo, bookingInfoSchema, type BookingInfo } from './booking_record_model';
 
 /** One move of the history reply. */
@@ -7,17 +9,17 @@ export { BookingHistory as LogisticHistory } from './booking_record_model';
 
 const goodsSchema = z.object({
   id: z.string(),
-  product_name: z.string(),
-  quantity: z.string(),
-  price: z.string(),
-  total: z.string(),
+  product_name: text,
+  quantity: wholeFigureText,
+  price: figureText,
+  total: figureText,
 });
 
 const infoSchema = bookingInfoSchema.extend({
-  pick_has_lift: z.string(),
-  drop_has_lift: z.string(),
-  pick_floor_no: z.string(),
-  drop_floor_no: z.string(),
+  pick_has_lift: text,
+  drop_has_lift: text,
+  pick_floor_no: text,
+  drop_floor_no: text,
   productdata: z.array(goodsSchema),
 });
 

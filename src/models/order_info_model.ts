@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
-import { parseWholeNumber } from '../global/number_text';
+import { figureText, idText, text, wholeFigureText } from './reply_fields';
+
 import { ParcelData, parcelDataSchema } from './parcel_data';
 
 /**
@@ -8,29 +9,29 @@ import { ParcelData, parcelDataSchema } from './parcel_data';
  * key is read and type-tested, each a text; "rider_id" may not be null either.
  */
 export const orderRecordSchema = z.object({
-  package_number: z.string(),
-  orderid: z.string(),
-  pick_address: z.string(),
+  package_number: text,
+  orderid: idText,
+  pick_address: text,
   pick_lat: z.string(),
   pick_lng: z.string(),
-  p_total: z.string(),
-  date_time: z.string(),
-  order_status: z.string(),
-  transaction_id: z.string(),
-  wall_amt: z.string(),
-  cou_amt: z.string(),
-  subtotal: z.string(),
-  p_method_name: z.string(),
-  p_method_img: z.string(),
+  p_total: figureText,
+  date_time: text,
+  order_status: text,
+  transaction_id: text,
+  wall_amt: figureText,
+  cou_amt: figureText,
+  subtotal: figureText,
+  p_method_name: text,
+  p_method_img: text,
   parceldata: z.array(parcelDataSchema),
-  v_type: z.string(),
-  v_img: z.string(),
-  rider_id: z.string(),
-  rider_name: z.string(),
-  rider_img: z.string(),
-  rider_mobile: z.string(),
-  cat_name: z.string(),
-  cat_img: z.string(),
+  v_type: text,
+  v_img: text,
+  rider_id: text,
+  rider_name: text,
+  rider_img: text,
+  rider_mobile: text,
+  cat_name: text,
+  cat_img: text,
 });
 
 /** The fare's parts as booked, which only our own server's order information adds. */
@@ -79,7 +80,7 @@ function fareOf(order: z.infer<typeof orderRecordSchema> & z.infer<typeof farePa
     order.distance_km,
     order.cou_amt,
     order.wall_amt,
-  ].map((part) => (part === undefined ? undefined : parseWholeNumber(part)));
+  ].map((part) => (wholeFigureText.safeParse(part).success ? Number(part) : undefined));
   if (parts.some((part) => part === undefined)) return undefined;
   const [baseFare, distanceCharge, distanceKm, coupon, wallet] = parts as number[];
   return { baseFare, distanceCharge, distanceKm, coupon, wallet };

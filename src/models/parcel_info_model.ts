@@ -1,12 +1,14 @@
 import { z } from 'zod';
 
+import { figureText, text } from './reply_fields';
+
 import { bookingInfo, bookingInfoSchema, type BookingInfo } from './booking_record_model';
 
 /** The parcel information reply's "LogisticInfo"; every key a text but the three dimensions. */
 const schema = bookingInfoSchema.extend({
-  pick_pincode: z.string(),
-  drop_pincode: z.string(),
-  parcel_weight: z.string(),
+  pick_pincode: text,
+  drop_pincode: text,
+  parcel_weight: figureText,
   /** Length, width and height. */
   parcel_dimension: z.array(z.string()).min(3),
   /** Sent by this server so that a detail opened without one can still follow the driver. */

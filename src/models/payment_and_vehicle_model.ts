@@ -1,20 +1,22 @@
 import { z } from 'zod';
 
+import { idText, pageText, text, wholeFigureText } from './reply_fields';
+
 import { PaymentMethod } from './payment_method_model';
 
 const vehicleSchema = z
   .object({
-    id: z.string(),
-    title: z.string(),
-    img: z.string(),
-    description: z.string(),
-    capcity: z.string(),
-    size: z.string(),
-    start_distance: z.string(),
-    start_price: z.string(),
-    after_price: z.string(),
-    time_taken: z.string(),
-    is_available: z.string(),
+    id: idText,
+    title: text,
+    img: text,
+    description: pageText,
+    capcity: text,
+    size: text,
+    start_distance: wholeFigureText,
+    start_price: wholeFigureText,
+    after_price: wholeFigureText,
+    time_taken: wholeFigureText,
+    is_available: text,
   })
   .transform((json) => ({
     id: json.id,
@@ -38,7 +40,7 @@ export const Vehicle = {
 };
 
 const categorySchema = z
-  .object({ id: z.string(), cat_name: z.string(), cat_status: z.string(), cat_img: z.string() })
+  .object({ id: idText, cat_name: text, cat_status: text, cat_img: text })
   .transform((json) => ({ id: json.id, catName: json.cat_name, catImg: json.cat_img }));
 
 /** A goods category. */

@@ -1,21 +1,23 @@
 import { z } from 'zod';
 
+import { text } from './reply_fields';
+
 /**
  * A payment method as the server lists it. The sheets show every record in the order received
  * and give a row its meaning by its position, never by its id.
  */
 const schema = z.object({
-  id: z.string(),
-  title: z.string(),
-  subtitle: z.string(),
+  id: text,
+  title: text,
+  subtitle: text,
   /** For the online method: the gateway key handed to the checkout. */
-  attributes: z.string(),
+  attributes: text,
 });
 
 export type PaymentMethod = z.infer<typeof schema>;
 
 /** The method list of the vehicle-list reply, whose records carry three texts more. */
-const listedSchema = schema.extend({ img: z.string(), status: z.string(), p_show: z.string() });
+const listedSchema = schema.extend({ img: text, status: text, p_show: text });
 
 export const PaymentMethod = {
   schema,

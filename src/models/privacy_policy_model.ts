@@ -1,19 +1,21 @@
 import { z } from 'zod';
 
-const page = z.object({ title: z.string(), description: z.string() });
+import { pageText, text } from './reply_fields';
+
+const page = z.object({ title: text, description: pageText });
 
 // Every listed key is required with its type, the unused ones too.
 const schema = z.object({
   ResponseCode: z.string(),
   Result: z.unknown(),
   ResponseMsg: z.string(),
-  code: z.string(),
-  signupcredit: z.string(),
-  refercredit: z.string(),
-  appStoreUrl: z.string(),
-  playStoreUrl: z.string(),
-  mobile: z.string(),
-  email: z.string(),
+  code: text,
+  signupcredit: text,
+  refercredit: text,
+  appStoreUrl: text,
+  playStoreUrl: text,
+  mobile: text,
+  email: text,
   pagelist: z.array(page),
 });
 

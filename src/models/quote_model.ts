@@ -1,14 +1,16 @@
 import { z } from 'zod';
 
+import { wholeFigure, wholeFigureText } from './reply_fields';
+
 import type { ParcelRates } from '../global/parcel_price';
 
 /** The quote reply: the kilogram price as a text of digits, the distance rates as integers. */
 const schema = z.object({
-  KGPRICE: z.string().regex(/^\d+$/, 'must be a whole number'),
+  KGPRICE: wholeFigureText,
   vehicle_Data: z.object({
-    ukms: z.number().int().nonnegative(),
-    aprice: z.number().int().nonnegative(),
-    uprice: z.number().int().nonnegative(),
+    ukms: wholeFigure,
+    aprice: wholeFigure,
+    uprice: wholeFigure,
   }),
 });
 

@@ -1,27 +1,29 @@
 import { z } from 'zod';
 
+import { text, wholeFigure } from './reply_fields';
+
 import type { MoveRates } from '../global/move_price';
 
 const productSchema = z.object({
-  product_id: z.number().int(),
-  product_title: z.string(),
-  product_price: z.number().int(),
+  product_id: wholeFigure,
+  product_title: text,
+  product_price: wholeFigure,
 });
 const subcategorySchema = z.object({
-  subcat_id: z.number().int(),
-  subcat_title: z.string(),
+  subcat_id: wholeFigure,
+  subcat_title: text,
   product_data: z.array(productSchema),
 });
 const categorySchema = z.object({
-  main_cat_id: z.number().int(),
-  main_cat_title: z.string(),
+  main_cat_id: wholeFigure,
+  main_cat_title: text,
   subcat_data: z.array(subcategorySchema),
 });
 const replySchema = z.object({
   vehicle_Data: z.object({
-    ukms: z.number().int(),
-    aprice: z.number().int(),
-    uprice: z.number().int(),
+    ukms: wholeFigure,
+    aprice: wholeFigure,
+    uprice: wholeFigure,
   }),
   CategoryData: z.array(categorySchema),
 });

@@ -1,15 +1,18 @@
 import { z } from 'zod';
 
-const user = z.object({ name: z.string(), mobile: z.string(), id: z.string(), email: z.string() });
+import { idText, text, wholeFigureText } from './reply_fields';
+
+// What the device stores of its user: held to the reply's field types before anything is kept.
+const user = z.object({ name: text, mobile: text, id: idText, email: text });
 
 // Our server opens a session and returns its "token"; a server that identifies users by "uid"
 // alone sends none, and the app then signs in without one.
-const sessionToken = z.string().optional();
+const sessionToken = z.string().max(4096).optional();
 // A password change ends the old session and sends the device its new one.
 const profileSchema = z.object({ UserLogin: user, token: sessionToken });
 const registrationSchema = z.object({ UserLogin: user, token: sessionToken });
 const loginSchema = z.object({
-  UserLogin: user.extend({ wallet: z.string() }),
+  UserLogin: user.extend({ wallet: wholeFigureText }),
   token: sessionToken,
 });
 

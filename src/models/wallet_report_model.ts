@@ -1,18 +1,29 @@
 import { z } from 'zod';
 
-const item = z.object({ message: z.string(), status: z.string(), amt: z.unknown() });
+import { figure, figureText, text, wholeFigureText } from './reply_fields';
 
-const schema = z.object({ wallet: z.string(), Walletitem: z.array(item) });
+const item = z.object({ message: text, status: text, amt: z.union([figure, figureText]) });
+
+const schema = z.object({ wallet: wholeFigureText, Walletitem: z.array(z.unknown()) });
 
 /** One wallet history entry; "status" "Debit" is money taken out, anything else a credit. */
 export type WalletItem = z.infer<typeof item>;
 
 /** The wallet report: the balance as the server formats it and the history in its order. */
-export type WalletModel = z.infer<typeof schema>;
+export interface WalletModel {
+  wallet: string;
+  Walletitem: WalletItem[];
+}
+
 export const WalletModel = {
-  schema,
-  fromJson: (json: unknown): WalletModel => schema.parse(json),
-  /** The balance alone, which a report gives even when its history can't be read. */
-  balance: (json: unknown): string =>
-    schema.shape.wallet.parse((json as Record<string, unknown>)?.wallet),
+  /** An entry that can't be shown is left out; the others are shown as they are. */
+  fromJson(json: unknown): WalletModel {
+    const report = schema.parse(json);
+    const entries = report.Walletitem.map((entry) => item.safeParse(entry));
+    const readable = entries.flatMap((entry) => (entry.success ? [entry.data] : []));
+    if (readable.length < entries.length) {
+      console.log(`Wallet history: ${entries.length - readable.length} entries left out`);
+    }
+    return { wallet: report.wallet, Walletitem: readable };
+  },
 };

@@ -146,6 +146,8 @@ describe('ZoneController.fetchData', () => {
 
   it('fails on a body that is not JSON', async () => {
     answer(200, '<html></html>');
-    await expect(ZoneController.fetchData('7')).rejects.toThrow(SyntaxError);
+    await expect(ZoneController.fetchData('7')).rejects.toThrow(
+      'The server sent a reply this app could not read. Please try again.',
+    );
   });
 });

@@ -41,6 +41,11 @@ export function resetTo<N extends ScreenName>(
   }
 }
 
+/** Whether a screen lies below the shown one, for a back arrow to lead to. */
+export function canGoBack(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
 export function goBack() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -48,7 +48,7 @@ const placed = {
 };
 
 let cancel: jest.SpyInstance;
-let finishCancel: () => void;
+let finishCancel: (message: string) => void;
 beforeEach(() => {
   jest.restoreAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -57,7 +57,7 @@ beforeEach(() => {
   Globals.userId = '7';
   cancel = jest
     .spyOn(CancelOrderController, 'cancelOrder')
-    .mockImplementation(() => new Promise<void>((resolve) => (finishCancel = resolve)));
+    .mockImplementation(() => new Promise<string>((resolve) => (finishCancel = resolve)));
 });
 
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -73,7 +73,7 @@ describe('the booking-confirmed screen', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(cancel).toHaveBeenCalledWith('7', 1234);
 
-    await act(async () => finishCancel());
+    await act(async () => finishCancel('Order Cancelled Successfully!'));
     expect(screen.getByText('dashboard')).toBeTruthy();
     expect(stack()).toEqual(['dashboard']);
   });

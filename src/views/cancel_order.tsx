@@ -20,6 +20,7 @@ import { CancelOrderController } from '../controllers/cancel_order_controller';
 import { Globals } from '../global/global_variables';
 import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
+import { showToast } from '../global/toast';
 import type { ZoneParcelData } from '../models/zone_model';
 import { resetTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -36,7 +37,7 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
     if (running.current) return;
     running.current = true;
     setCancelling(true);
-    await CancelOrderController.cancelOrder(Globals.userId, orderId);
+    showToast(await CancelOrderController.cancelOrder(Globals.userId, orderId));
     resetTo('dashboard');
   };
   return (

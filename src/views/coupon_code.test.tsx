@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApplyCouponController } from '../controllers/apply_coupon_controller';
 import { CouponController } from '../controllers/coupon_controller';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { Globals, TripPlan } from '../global/global_variables';
+import * as messages from '../global/toast';
 import { Coupon } from '../models/coupon_model';
 import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -48,7 +49,9 @@ beforeEach(() => {
   jest.restoreAllMocks();
   TripPlan.couponAmount = 0;
   Globals.userId = '7';
-  applyCoupon = jest.spyOn(ApplyCouponController, 'applyCoupon').mockResolvedValue(undefined);
+  applyCoupon = jest
+    .spyOn(ApplyCouponController, 'applyCoupon')
+    .mockResolvedValue({ sent: true, reply: true, message: 'Coupon Applied Successfully!' });
 });
 
 describe('CouponCodePage', () => {
@@ -93,13 +96,21 @@ describe('CouponCodePage', () => {
     expect(screen.getByText('vehicle screen')).toBeTruthy();
   });
 
-  it('does nothing with a coupon whose value is not a whole number', async () => {
-    await showPage(350, [coupon({ c_value: 'ten', min_amt: '30' })]);
+  it.each([
+    ['the server refuses it', { sent: true, reply: false, message: 'This coupon has expired.' }],
+    [
+      'the check cannot be made',
+      { sent: false, message: "Can't reach the server. Check your connection." },
+    ],
+  ])('applies no discount and stays open when %s, and says why', async (_case, outcome) => {
+    applyCoupon.mockResolvedValue(outcome);
+    const toast = jest.spyOn(messages, 'showToast');
+    await showPage(350, [coupon({ id: '4', c_value: '50', min_amt: '30' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Apply WELCOME10' }));
     await act(async () => undefined);
     expect(TripPlan.couponAmount).toBe(0);
-    expect(applyCoupon).not.toHaveBeenCalled();
-    expect(screen.getByText('WELCOME10')).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith(outcome.message);
+    expect(screen.getByRole('button', { name: 'Apply WELCOME10' })).toBeEnabled();
   });
 
   it('says when there are no coupons', async () => {

@@ -11,6 +11,7 @@ import { ApplyCouponController } from '../controllers/apply_coupon_controller';
 import { CouponController } from '../controllers/coupon_controller';
 import { Globals, TripPlan } from '../global/global_variables';
 import { parseWholeNumber } from '../global/number_text';
+import { showToast } from '../global/toast';
 import type { Coupon } from '../models/coupon_model';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -115,26 +116,32 @@ export function CouponCodePage({
 }) {
   const { fare } = route.params;
   // The HTML tools are fetched beside the list, so that the cards show their texts at once.
-  const [coupons] = useState(() =>
+  const askCoupons = () =>
     Promise.all([CouponController.getCoupons(), plainTextConverter()]).then(([list, toText]) =>
       list.map((coupon) => ({ coupon, description: toText(coupon.description) })),
-    ),
-  );
+    );
+  const [coupons, setCoupons] = useState(askCoupons);
   const [applying, setApplying] = useState(false);
 
   const apply = async (coupon: Coupon) => {
     const value = parseWholeNumber(coupon.value);
     if (value === undefined) return;
-    TripPlan.couponAmount = value;
     setApplying(true);
-    await ApplyCouponController.applyCoupon(Globals.userId, coupon.id);
+    const outcome = await ApplyCouponController.applyCoupon(Globals.userId, coupon.id);
+    showToast(outcome.message);
+    // Only a coupon the server accepted lowers the fare; a refused one leaves the page open.
+    if (!outcome.sent || !outcome.reply) {
+      setApplying(false);
+      return;
+    }
+    TripPlan.couponAmount = value;
     goBack();
   };
 
   return (
     <View style={styles.page}>
       <TitleBar title="Coupon Code" showBack />
-      <PendingView request={coupons}>
+      <PendingView request={coupons} onRetry={() => setCoupons(askCoupons())}>
         {(list) =>
           list.length === 0 ? (
             <View style={styles.centre}>

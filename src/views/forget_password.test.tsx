@@ -26,7 +26,9 @@ beforeEach(() => {
   resetFields.password.clear();
   resetFields.repeat.clear();
   jest.spyOn(phoneVerification, 'proofToken').mockResolvedValue('proof-1');
-  forgetPassword = jest.spyOn(ForgetPasswordController, 'forgetPassword').mockResolvedValue();
+  forgetPassword = jest
+    .spyOn(ForgetPasswordController, 'forgetPassword')
+    .mockResolvedValue({ sent: false, message: "Can't reach the server. Check your connection." });
 });
 
 describe('ForgetPasswordPage', () => {
@@ -55,5 +57,7 @@ describe('ForgetPasswordPage', () => {
     await waitFor(() =>
       expect(forgetPassword).toHaveBeenCalledWith('5550100', 'newpass1', 'proof-1'),
     );
+    // A reset that could not be made says so, and the screen stays.
+    expect(await screen.findByText("Can't reach the server. Check your connection.")).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { ForgetPasswordController } from '../controllers/forget_passwrd_controll
 import { useOneAtATime } from '../global/one_at_a_time';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
+import { replace } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { phoneVerification } from '../platform/phone_verification';
 import { Text } from '../widgets/app_text';
@@ -35,7 +36,9 @@ export function ForgetPasswordPage({
     }
     await run(async () => {
       const proof = (await phoneVerification.proofToken()) ?? '';
-      await ForgetPasswordController.forgetPassword(mobile, password, proof);
+      const outcome = await ForgetPasswordController.forgetPassword(mobile, password, proof);
+      showToast(outcome.message);
+      if (outcome.sent && outcome.reply) replace('LoginPage');
     });
   };
 

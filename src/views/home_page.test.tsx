@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { isUserloggedinController } from '../controllers/is_loggedin_controller';
+import { offlineMessage, RequestFailure, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { ZoneController } from '../controllers/zone_controller';
 import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
+import { UserLogin } from '../models/is_loggedin_model';
 import { ZoneResponse } from '../models/zone_model';
 import { goBack, navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -36,7 +38,7 @@ const homeReply = (orders: Record<string, unknown>[], zone = [{ lat: 30.36, lng:
 
 type Screens = Pick<
   RootStackParamList,
-  'dashboard' | 'ShipmentPickup' | 'CancelOrder1' | 'OrderDetail1'
+  'dashboard' | 'ShipmentPickup' | 'CancelOrder1' | 'OrderDetail1' | 'LoginPage'
 >;
 const Stack = createNativeStackNavigator<Screens>();
 const opened: { name: string; params: unknown }[] = [];
@@ -54,6 +56,7 @@ function renderHome() {
           <Stack.Screen name="ShipmentPickup" component={Opened} />
           <Stack.Screen name="CancelOrder1" component={Opened} />
           <Stack.Screen name="OrderDetail1" component={Opened} />
+          <Stack.Screen name="LoginPage" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
       <BottomSheetHost />
@@ -115,6 +118,31 @@ describe('HomePage', () => {
     expect(addTag).toHaveBeenCalledWith('userid', '7');
   });
 
+  it.each([
+    ['an open account stays', '0', false],
+    ['a closed account signs in again', '1', true],
+  ])('%s', async (_case, closed, toLogin) => {
+    jest.spyOn(isUserloggedinController, 'isloginUser').mockResolvedValue(
+      UserLogin.fromJson({
+        id: '7',
+        name: 'Alex Morgan',
+        mobile: '5550100',
+        password: '',
+        rdate: '2024-05-01',
+        status: closed,
+        is_deleted: closed,
+        ccode: '+1',
+        code: 'TOLV7K',
+        refercode: null,
+        wallet: '0',
+        email: 'alex@tolvane.test',
+      }),
+    );
+    renderHome();
+    expect(await screen.findByText(toLogin ? 'LoginPage screen' : 'Recent Delivery')).toBeTruthy();
+    expect(opened.map(({ name }) => name)).toEqual(toLogin ? ['LoginPage'] : []);
+  });
+
   it('publishes the zone of the reply for the zone tests', async () => {
     fetchHome.mockResolvedValue(
       homeReply(
@@ -143,14 +171,20 @@ describe('HomePage', () => {
     ).toEqual(['Local', 'Packers & Movers', 'Parcel', 'Pause banners']);
   });
 
-  it('keeps its loading indicator, silently, while no reply has been good', async () => {
-    fetchHome.mockRejectedValue(new Error('Failed to load data'));
+  it.each([
+    ['a status other than 200', new RequestFailure('status', 'Failed to load data')],
+    ['a reply with a key missing or mistyped', new RequestFailure('unreadable', unreadableMessage)],
+  ])('says so at once, with Try again, for %s', async (_case, failure) => {
+    fetchHome.mockRejectedValue(failure);
     renderHome();
-    await waitFor(() => expect(LoadData.getCurrentLocation).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryByText(/Failed/)).toBeNull();
+    expect(await screen.findByText(failure.message)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(ServiceZone.zoneList).toEqual([]);
+    expect(fetchHome).toHaveBeenCalledTimes(1);
+
+    fetchHome.mockResolvedValue(homeReply([order()]));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Recent Delivery')).toBeTruthy();
   });
 
   it('shows the last good reply and keeps its zone when a later visit fails, asking no more', async () => {
@@ -174,19 +208,15 @@ describe('HomePage', () => {
     /** Lets the given time pass, with the replies due meanwhile. */
     const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-    it('asks again after each failure, pausing longer each time, until a reply comes', async () => {
-      const dropped = new TypeError('Failed to fetch');
-      for (const failure of [dropped, new Error('Failed to load data'), dropped, dropped, dropped])
-        fetchHome.mockRejectedValueOnce(failure);
+    const offline = new RequestFailure('offline', offlineMessage);
+
+    it('asks again while no server answers, pausing longer each time, then says so', async () => {
+      fetchHome.mockRejectedValue(offline);
       renderHome();
       await wait(0);
-      // The pause doubles up to 8 seconds and stays there.
       for (const [pauseMs, askedSoFar] of [
         [1000, 2],
         [2000, 3],
-        [4000, 4],
-        [8000, 5],
-        [8000, 6],
       ]) {
         expect(screen.getByLabelText('Loading')).toBeTruthy();
         await wait(pauseMs - 1);
@@ -194,14 +224,22 @@ describe('HomePage', () => {
         await wait(1);
         expect(fetchHome).toHaveBeenCalledTimes(askedSoFar);
       }
-      expect(screen.getByText('Recent Delivery')).toBeTruthy();
+      expect(screen.getByText(offlineMessage)).toBeTruthy();
       expect(screen.queryByLabelText('Loading')).toBeNull();
+      await wait(60_000);
+      expect(fetchHome).toHaveBeenCalledTimes(3);
+
+      // Back online: "Try again" asks again and the page draws.
+      fetchHome.mockResolvedValue(homeReply([order()]));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await wait(0);
+      expect(screen.getByText('Recent Delivery')).toBeTruthy();
       expect(ServiceZone.zoneList).toEqual([{ lat: 30.36, lng: -97.8 }]);
       expect(fetchHome.mock.calls.every(([uid]) => uid === '7')).toBe(true);
     });
 
     it('stops asking once the page is left', async () => {
-      fetchHome.mockRejectedValue(new TypeError('Failed to fetch'));
+      fetchHome.mockRejectedValue(offline);
       const page = renderHome();
       await wait(0);
       await wait(1000);
@@ -294,13 +332,6 @@ describe('tapping a recent order', () => {
       });
     },
   );
-
-  it('opens nothing for a pending order whose id is not a whole number', async () => {
-    await tapOrder({ order_status: 'Pending', orderid: 'A-17' });
-    await act(async () => undefined);
-    expect(opened).toEqual([]);
-    expect(screen.getByText('Recent Delivery')).toBeTruthy();
-  });
 });
 
 describe('the shipment sheet', () => {

@@ -1,11 +1,12 @@
 /**
  * The first tab: where the phone is, the three services, the banners and the recent orders.
  * Each visit starts afresh and loads everything again; the last good home data is kept
- * app-wide, so after the first reply the page never goes back to its loading indicator (and
- * until it, a failed request for the data is sent again after a pause).
+ * app-wide, so after the first reply the page never goes back to its loading indicator. Until
+ * it, a request that found no server is sent again after a pause, a few times; a reply that
+ * can't be used, or the last of those tries, ends in a message with "Try again".
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,27 +23,32 @@ import { Apiendpoint } from '../config/apiendpoints';
 import { settings } from '../config/settings';
 import { AppColor, Shades } from '../constants/colors';
 import { isUserloggedinController } from '../controllers/is_loggedin_controller';
+import { failureKind, messageOf, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { ZoneController } from '../controllers/zone_controller';
 import { GlobalFunctions } from '../global/global_functions';
 import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
+import { stateOf, sharedValues, useSharedValues } from '../global/shared_state';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
+import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
-import { push } from '../navigation/navigation';
+import { push, replace } from '../navigation/navigation';
 import { push as pushService } from '../platform/push';
+import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { CustomAppBar } from '../widgets/custom_appbar';
+import { FailureNotice } from '../widgets/failure_notice';
 import { RecentDeliveries } from '../widgets/recent_deliveries';
 import { ShipmentBottomsheet } from '../widgets/shipment_bottomsheet';
 
 /** The last good home data and whether none has arrived yet; app-wide. */
-export const HomeState: { zoneResponse: ZoneResponse | undefined; isHomeLoading: boolean } = {
-  zoneResponse: undefined,
+export const HomeState = sharedValues({
+  zoneResponse: undefined as ZoneResponse | undefined,
   isHomeLoading: true,
-};
+});
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
@@ -52,6 +58,7 @@ function openRecentOrder(order: HistoryInfo): void {
     const orderId = parseWholeNumber(order.orderid);
     if (orderId === undefined) {
       console.log(`Order id is not a number: ${order.orderid}`);
+      showToast(unreadableMessage);
       return;
     }
     push('CancelOrder1', {
@@ -84,33 +91,46 @@ function openRecentOrder(order: HistoryInfo): void {
   });
 }
 
+/** How many times a request that found no server is sent before the page says so. */
+const attemptsBeforeGivingUp = 3;
+
 /**
- * The start of each visit, in its order; no step waits for another. Returns what stops the
- * visit's requests for the home data.
+ * Asks for the home data until a reply comes. Without a reply in hand there is nothing to show
+ * but the loading indicator; with one, the page keeps it until the next visit. Returns what
+ * stops the requests.
  */
-function startHomePage(redraw: () => void, locationDone: () => void): () => void {
-  const uid = Globals.userId;
-  isUserloggedinController.isloginUser(uid).catch(logError);
-  pushService.addTag('userid', uid);
-  // Without a reply in hand there is nothing to show but the loading indicator (a dropped
-  // connection would leave it for good); with one, the page keeps it until the next visit.
-  const stopFetching = keepTrying(
+function fetchHomeData(uid: string, failed: (message: string) => void): () => void {
+  let attempts = 0;
+  return keepTrying(
     () => ZoneController.fetchData(uid),
     (reply) => {
-      HomeState.zoneResponse = reply;
-      HomeState.isHomeLoading = false;
+      stateOf(HomeState).set({ zoneResponse: reply, isHomeLoading: false });
       ServiceZone.zoneList = reply.getZoneList();
-      redraw();
     },
     (error) => {
       logError(error);
-      return HomeState.isHomeLoading;
+      attempts += 1;
+      if (!HomeState.isHomeLoading) return false;
+      if (failureKind(error) === 'offline' && attempts < attemptsBeforeGivingUp) return true;
+      failed(messageOf(error, unreadableMessage));
+      return false;
     },
   );
-  WalletController.fetchWalletData(uid).catch(logError);
+}
+
+/** The start of each visit, in its order; no step waits for another. */
+function startHomePage(locationDone: () => void): void {
+  const uid = Globals.userId;
+  isUserloggedinController.isloginUser(uid).then((user) => {
+    // A closed account: the device must sign in again.
+    if (user && UserLogin.isDeleted(user)) replace('LoginPage');
+  }, logError);
+  pushService.addTag('userid', uid);
+  WalletController.fetchWalletData(uid).then((report) => {
+    Globals.walletBalance = report.wallet;
+  }, logError);
   void LoadData.getCurrentLocation().finally(locationDone);
   void GlobalFunctions.loaduserdetails();
-  return stopFetching;
 }
 
 /** A service's picture and label, one button; `fullName` is read where the label is cut short. */
@@ -147,7 +167,7 @@ function ServiceTile({
 }
 
 function LocationRow({ locating }: { locating: boolean }) {
-  const address = CurrentPosition.currentAddress;
+  const address = useSharedValues(CurrentPosition).currentAddress;
   return (
     <View style={styles.locationRow}>
       <View style={styles.pinBox}>
@@ -169,7 +189,7 @@ function LocationRow({ locating }: { locating: boolean }) {
 }
 
 export function HomePage() {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { zoneResponse: reply, isHomeLoading } = useSharedValues(HomeState);
   const [locating, setLocating] = useState(true);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -180,20 +200,24 @@ export function HomePage() {
     if (navigation.isFocused()) openRecentOrder(order);
   };
 
-  useEffect(
-    () =>
-      startHomePage(redraw, () => {
-        setLocating(false);
-        redraw();
-      }),
-    [],
-  );
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
 
-  const reply = HomeState.zoneResponse;
+  useEffect(() => startHomePage(() => setLocating(false)), []);
+  // The visit's user, as it was when the page opened.
+  const [uid] = useState(() => Globals.userId);
+  useEffect(() => fetchHomeData(uid, setFailure), [uid, attempt]);
+  const tryAgain = () => {
+    setFailure(undefined);
+    setAttempt((count) => count + 1);
+  };
+
   return (
     <View style={styles.page}>
       <CustomAppBar height={insets.top + unit * 1.5} />
-      {HomeState.isHomeLoading || !reply ? (
+      {failure !== undefined && (isHomeLoading || !reply) ? (
+        <FailureNotice message={failure} onRetry={tryAgain} />
+      ) : isHomeLoading || !reply ? (
         <View style={styles.loading}>
           <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
         </View>

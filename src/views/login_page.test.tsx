@@ -13,6 +13,8 @@ import {
 import { currentSessionToken } from '../platform/session_store';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { LoginPage, loginFields, loginState } from './login_page';
+import { offlineMessage, RequestFailure, unreadableMessage } from '../controllers/request';
+import * as messages from '../global/toast';
 
 jest.mock('../platform/session_store/store', () => {
   let kept: string | null = null;
@@ -236,15 +238,36 @@ describe('LoginPage', () => {
     expect(verify).not.toHaveBeenCalled();
   });
 
-  it('a failing number check shows nothing and leaves the screen as it was', async () => {
-    checkmobile.mockRejectedValue(new Error('Network request failed'));
+  it.each([
+    ['no server', new RequestFailure('offline', offlineMessage)],
+    ['an HTML or empty reply', new RequestFailure('unreadable', unreadableMessage)],
+    ['a 5xx', new RequestFailure('status', 'Failed to load data')],
+  ])(
+    'a number check failing with %s says so and leaves the screen as it was',
+    async (_case, failure) => {
+      const toast = jest.spyOn(messages, 'showToast');
+      checkmobile.mockRejectedValue(failure);
+      renderLogin();
+      await typeNumber('5550100');
+      pressContinue();
+      await waitFor(() => expect(checkmobile).toHaveBeenCalled());
+      await act(async () => undefined);
+      expect(toast).toHaveBeenCalledWith(failure.message);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByTestId('password-field')).toBeNull();
+      expect(screen.getByText('Continue with Phone Number')).toBeTruthy();
+    },
+  );
+
+  it('a sign-in whose request fails says why', async () => {
+    const toast = jest.spyOn(messages, 'showToast');
+    login.mockRejectedValue(new RequestFailure('unreadable', unreadableMessage));
     renderLogin();
     await typeNumber('5550100');
     pressContinue();
-    await waitFor(() => expect(checkmobile).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByTestId('password-field')).toBeNull();
-    expect(screen.getByText('Continue with Phone Number')).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId('password-field'), 'demo1234');
+    pressContinue();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(unreadableMessage));
+    expect(screen.getByTestId('password-field')).toBeTruthy();
   });
 });

@@ -6,7 +6,8 @@ import { AppColor, Shades } from '../constants/colors';
 import { CheckMobileController } from '../controllers/mobile_check_controller';
 import { CountryCodeController } from '../controllers/country_code_controller';
 import { LoginController } from '../controllers/login_controller';
-import { signInFromReply, signOutUser } from '../global/account_session';
+import { messageOf, unreadableMessage } from '../controllers/request';
+import { signInFromReply, signInIncompleteMessage, signOutUser } from '../global/account_session';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { SharedState, useSharedState } from '../global/shared_state';
@@ -85,7 +86,8 @@ async function onContinue(selectedCode: string): Promise<void> {
         loginState.set({ isLoading: false });
         await verifyPhone(selectedCode);
       }
-    } catch {
+    } catch (error) {
+      showToast(messageOf(error, unreadableMessage));
       loginState.set({ isLoading: false });
     }
   }
@@ -104,8 +106,9 @@ async function onContinue(selectedCode: string): Promise<void> {
     _passwordController.clear();
     replace('dashboard');
     showToast(String(json.ResponseMsg));
-  } catch {
-    // A failed request leaves the screen as it was.
+  } catch (error) {
+    // A failed request leaves the screen as it was, and says why.
+    showToast(messageOf(error, signInIncompleteMessage));
   }
 }
 
@@ -125,7 +128,8 @@ async function onForgotPassword(selectedCode: string): Promise<void> {
       showToast(message);
       loginState.set({ isLoading: false });
     }
-  } catch {
+  } catch (error) {
+    showToast(messageOf(error, unreadableMessage));
     loginState.set({ isLoading: false });
   }
 }

@@ -103,11 +103,12 @@ export function LogisticDetail({
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   // Asked once when the screen opens; rebuilding does not ask again.
-  const [info] = useState(() => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId));
+  const ask = () => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId);
+  const [info, setInfo] = useState(ask);
   return (
     <View style={styles.page}>
       <CustomAppBar height={unit * 3.9 + insets.top} />
-      <PendingView request={info}>
+      <PendingView request={info} onRetry={() => setInfo(ask())}>
         {(received) => <MoveDetail info={received} orderId={orderId} riderId={rid} />}
       </PendingView>
       <RoundBackButton top={insets.top + unit * 4.5} left={unit * 1.5} onPress={goBack} />

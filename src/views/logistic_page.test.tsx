@@ -4,7 +4,7 @@ import {
   LogisticHistoryController,
   LogisticInfoController,
 } from '../controllers/logistic_history_controller';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { Globals } from '../global/global_variables';
 import { LogisticHistory, LogisticInfo } from '../models/logistic_history_model';
 import { openedScreens, renderStack } from '../test_support/screen_stack';

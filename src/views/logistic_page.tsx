@@ -1,5 +1,4 @@
 /** The "Logistics" tab: the signed-in customer's moves, the latest moving day first. */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apiendpoint } from '../config/apiendpoints';
@@ -25,13 +24,11 @@ const moveCard = (move: LogisticHistory): CustomInfoCardProps => ({
 });
 
 export function LogisticPage() {
-  // Each build asks again: nothing is cached.
-  const [moves] = useState(() => LogisticHistoryController.getLogisticHistory(Globals.userId));
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All Logistic Orders" showBack={false} />
       <HistoryList
-        request={moves}
+        load={() => LogisticHistoryController.getLogisticHistory(Globals.userId)}
         dateOf={(move) => move.logisticDate}
         idOf={(move) => move.orderid}
         cardOf={moveCard}

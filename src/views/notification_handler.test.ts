@@ -89,10 +89,6 @@ describe('openNotification', () => {
       () => fetchOrder.mockRejectedValue(new Error('Failed to load history info')),
     ],
     ['its pickup is not a number', () => fetchOrder.mockResolvedValue(order({ pick_lat: 'n/a' }))],
-    [
-      'its id is not a whole number',
-      () => fetchOrder.mockResolvedValue(order({ orderid: '10.5' })),
-    ],
   ])('opens nothing when %s', async (_case, arrange) => {
     arrange();
     await openNotification({ page: 'order', order_id: '1001' }, live);

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Text } from '../widgets/app_text';
-import { onDemand, preloadScreen } from './on_demand';
+import { onDemand, preloadScreen, withErrorBoundary } from './on_demand';
 
 const Page = ({ label }: { label: string }) => <Text>{label}</Text>;
 
@@ -15,7 +16,33 @@ describe('onDemand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('stays blank after a failed fetch and tries again while the screen stays open', async () => {
+  it('says so after a failed fetch, with Try again, and fetches at the tap', async () => {
+    jest.useFakeTimers();
+    const load = jest
+      .fn<Promise<{ Page: typeof Page }>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue({ Page });
+    const Screen = onDemand(load, 'Page');
+    render(
+      <SafeAreaProvider>
+        <Screen label="after the tap" />
+      </SafeAreaProvider>,
+    );
+    await act(async () => undefined);
+    expect(
+      screen.getByText("This part of the app couldn't be loaded. Check your connection."),
+    ).toBeTruthy();
+    // Nothing lies below it here, so no back arrow leads nowhere.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByText(/Loading chunk/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByText('after the tap')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
+  });
+
+  it('stays without its screen after a failed fetch and tries again while it stays open', async () => {
     jest.useFakeTimers();
     const load = jest
       .fn<Promise<{ Page: typeof Page }>, []>()
@@ -23,7 +50,11 @@ describe('onDemand', () => {
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
       .mockResolvedValue({ Page });
     const Screen = onDemand(load, 'Page');
-    render(<Screen label="third try" />);
+    render(
+      <SafeAreaProvider>
+        <Screen label="third try" />
+      </SafeAreaProvider>,
+    );
     await act(async () => undefined);
     expect(screen.queryByText('third try')).toBeNull();
     await act(async () => jest.advanceTimersByTime(1000));
@@ -52,5 +83,33 @@ describe('onDemand', () => {
     expect(screen.getByText('next opening')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     jest.useRealTimers();
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  it('shows a message with Try again, and the console has the error', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new TypeError("Cannot read properties of undefined (reading 'total')");
+      return <Text>drawn</Text>;
+    }
+    const Screen = withErrorBoundary(Fragile, 'Fragile');
+    render(
+      <SafeAreaProvider>
+        <Screen />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('Something went wrong here. Please try again.')).toBeTruthy();
+    // Nothing lies below it here, so no back arrow leads nowhere.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByText(/Cannot read/)).toBeNull();
+    expect(log.mock.calls.join('\n')).toMatch(/Fragile failed to draw: TypeError/);
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });

@@ -3,34 +3,63 @@ import { View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { loadOnce, useFetched } from '../global/load_once';
+import { canGoBack } from '../navigation/navigation';
+import { ErrorBoundary } from '../widgets/error_boundary';
+import { downloadFailedMessage, FailureNotice } from '../widgets/failure_notice';
+import { TitleBar } from '../widgets/title_bar';
 
 /** A screen whose code is fetched on first use; `preload` fetches it ahead of that. */
 export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> };
 
 /**
+ * A screen drawn inside its own error boundary: a failure while it draws shows a message with
+ * "Try again" and a way back, and the rest of the app keeps working.
+ */
+export function withErrorBoundary<Props extends object>(
+  Screen: ComponentType<Props>,
+  name: string,
+): ComponentType<Props> {
+  function Bounded(props: Props) {
+    return (
+      <ErrorBoundary name={name} screen>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  return Bounded;
+}
+
+/**
  * A screen whose code is fetched the first time it opens, so that the first screen does not
  * wait for every other one. Until it is in, the screen is a blank page in the app's ground; a
- * fetch that failed is tried again after a pause for as long as the screen stays open, since
- * the first screen of all has no next opening to wait for.
+ * fetch that failed says so, with "Try again" and a way back, and is tried again after a pause
+ * for as long as the screen stays open, since the first screen of all has no next opening to
+ * wait for. The screen draws inside its own error boundary.
  *
  * Not React's `lazy`: it would remember a failed fetch for good, and a Suspense boundary holds
  * content back for a while after its fallback showed, so a screen fetched ahead would still wait.
  */
 export function onDemand<
   Module extends Record<Name, ComponentType<any>>,
-  Name extends keyof Module,
+  Name extends keyof Module & string,
 >(load: () => Promise<Module>, name: Name): OnDemandScreen {
   let fetched: ComponentType<any> | null = null;
   const fetchScreen = loadOnce(async () => {
-    fetched = (await load())[name];
+    fetched = withErrorBoundary((await load())[name], name);
     return fetched;
   });
   function OnDemand(props: object) {
-    const Screen = useFetched(fetchScreen, () => fetched);
-    return Screen ? (
-      <Screen {...props} />
-    ) : (
-      <View style={{ flex: 1, backgroundColor: AppColor.white }} />
+    const { value: Screen, failed, retry } = useFetched(fetchScreen, () => fetched);
+    if (Screen) return <Screen {...props} />;
+    return (
+      <View style={{ flex: 1, backgroundColor: AppColor.white }}>
+        {failed && (
+          <>
+            <TitleBar showBack={canGoBack()} />
+            <FailureNotice message={downloadFailedMessage} onRetry={retry} />
+          </>
+        )}
+      </View>
     );
   }
   return Object.assign(OnDemand, { preload: fetchScreen });

@@ -1,14 +1,13 @@
 /**
- * Every screen past the splash, in one module so that the bundler makes one download of them.
- * Code that two downloads share would go to a part the page loads up front (the decoders and
- * their schema library, the shared widgets), so one download keeps all of it out of the first.
+ * Every screen past the splash, and the hosts drawn above them, in one module so that the
+ * bundler makes one download of them. Code that two downloads share would go to a part the page
+ * loads up front (the decoders and zod, the shared widgets), so one download keeps all of it out
+ * of the first.
  */
-import { z } from 'zod';
+// First: zod's settings must hold before any module below builds a schema.
+import '../config/zod_setup';
 
-import { provideSchemaLibrary } from '../global/lazy_schema';
-
-// The adapters that come with the first screen get their schema library from here.
-provideSchemaLibrary(z);
+export { initOneSignal, serviceHosts } from '../widgets/service_hosts';
 
 export { CancelOrder, CancelOrder1 } from './cancel_order';
 export { CouponCodePage } from './coupon_code';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { OrderController } from '../controllers/order_controller';
 import { OrderinfoController } from '../controllers/order_info_controller';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { Globals } from '../global/global_variables';
 import { OrderHistoryModel } from '../models/order_history_model';
 import { OrderInfo } from '../models/order_info_model';

@@ -2,7 +2,6 @@
  * The "Order" tab: every local shipment of the signed-in customer, newest first. A "Pending"
  * order opens the driver search with its cancel button, any other its details.
  */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apiendpoint } from '../config/apiendpoints';
@@ -10,8 +9,10 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { OrderController } from '../controllers/order_controller';
 import { OrderinfoController } from '../controllers/order_info_controller';
+import { messageOf, unreadableMessage } from '../controllers/request';
 import { Globals } from '../global/global_variables';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
+import { showToast } from '../global/toast';
 import type { OrderHistoryModel } from '../models/order_history_model';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import type { CustomInfoCardProps } from '../widgets/custom_info_card';
@@ -24,6 +25,7 @@ function openPending(order: OrderHistoryModel): void {
   const orderId = parseWholeNumber(order.orderid);
   if (pickLat === undefined || pickLng === undefined || orderId === undefined) {
     console.log(`Order ${order.orderid} has no readable pickup point or id`);
+    showToast(unreadableMessage);
     return;
   }
   push('CancelOrder', {
@@ -40,7 +42,9 @@ async function openDetail(order: OrderHistoryModel): Promise<void> {
     const info = await OrderinfoController.fetchorderinfo(order.orderid);
     push('OrderDetail', { info });
   } catch (error) {
+    // The tap says why nothing opened.
     console.log(`Error: ${String(error)}`);
+    showToast(messageOf(error, unreadableMessage));
   }
 }
 
@@ -60,13 +64,11 @@ const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
 });
 
 export function OrderPage() {
-  // Each build asks again: nothing is cached.
-  const [orders] = useState(() => OrderController.fetchOrderData(Globals.userId));
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All orders" showBack={false} />
       <HistoryList
-        request={orders}
+        load={() => OrderController.fetchOrderData(Globals.userId)}
         dateOf={(order) => order.dateTime}
         idOf={(order) => order.orderid}
         cardOf={orderCard}

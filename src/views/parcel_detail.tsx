@@ -112,11 +112,20 @@ export function ParcelDetail({ route }: { route: { params: RootStackParamList['P
   const { orderId, rid } = route.params;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [info] = useState(() => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId));
+  const ask = () => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId);
+  const [info, setInfo] = useState(ask);
+  const unit = height / 78.1;
   return (
     <View style={styles.page}>
-      <CustomAppBar height={insets.top + (height / 78.1) * 4} />
-      <PendingView request={info}>
+      <CustomAppBar height={insets.top + unit * 4} />
+      <PendingView
+        request={info}
+        onRetry={() => setInfo(ask())}
+        // Whatever failed, the screen keeps its way back.
+        whileNotLoaded={
+          <RoundBackButton top={insets.top + unit * 4.5} left={unit * 1.5} onPress={goBack} />
+        }
+      >
         {(parcel) => <Details info={parcel} orderId={orderId} rid={rid} />}
       </PendingView>
     </View>

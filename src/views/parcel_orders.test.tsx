@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ParcelHistoryController, ParcelInfoController } from '../controllers/parcel_controllers';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import type { ParcelHistory } from '../models/parcel_history_model';
 import type { ParcelInfo } from '../models/parcel_info_model';
 import { driverPositions } from '../platform/driver_positions';

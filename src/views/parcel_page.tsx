@@ -1,5 +1,4 @@
 /** The Parcel tab: the user's parcels, newest first; a tap opens the parcel's detail. */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apiendpoint } from '../config/apiendpoints';
@@ -12,6 +11,7 @@ import { push } from '../navigation/navigation';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import type { CustomInfoCardProps } from '../widgets/custom_info_card';
 import { HistoryList } from '../widgets/history_list';
+import { failureDescription } from '../widgets/pending_view';
 
 const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(parcel.pMethodImg),
@@ -25,19 +25,18 @@ const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
 });
 
 export function ParcelPage() {
-  const [history] = useState(() =>
+  const loadHistory = () =>
     ParcelHistoryController.getParcelHistory(Globals.userId).catch((error: unknown) => {
       console.log(`Parcel history not loaded: ${String(error)}`);
       throw error;
-    }),
-  );
+    });
 
   return (
     <View style={styles.page}>
       <CustomAppBar2 height={40} title="All Parcel Orders" showBack={false} />
       <HistoryList
-        request={history}
-        failureText={(error) => `Some Error Occure ${String(error)}`}
+        load={loadHistory}
+        failureText={(error) => `Some Error Occure ${failureDescription(error)}`}
         dateOf={(parcel) => parcel.logisticDate}
         idOf={(parcel) => parcel.orderid}
         cardOf={parcelCard}

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EditprofileController } from '../controllers/edit_profile_controller';
 import { PrivacyPolicyController } from '../controllers/privacy_policy_controller';
 import { WalletController } from '../controllers/wallet_report_controller';
-import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
 import { PrivacyPolicyModel } from '../models/privacy_policy_model';
 import { navigationRef } from '../navigation/navigation';
@@ -131,13 +130,10 @@ describe('ProfilePage', () => {
   it('edits name and e-mail in a sheet whose contact field cannot be changed', async () => {
     const editprofile = jest
       .spyOn(EditprofileController, 'editprofile')
-      .mockImplementation(async (_uid, name, email) => {
-        await GlobalFunctions.storeUser(
-          { name, mobile: '5550100', id: '7', email },
-          { signIn: false },
-        );
-        return {};
-      });
+      .mockImplementation(async (_uid, name, email) => ({
+        message: 'Profile Update successfully!',
+        saved: { UserLogin: { name, mobile: '5550100', id: '7', email } },
+      }));
     renderProfile();
     fireEvent.press(screen.getByText('View Details'));
     expect(await screen.findByText('Edit Profile')).toBeTruthy();
@@ -170,7 +166,9 @@ describe('ProfilePage', () => {
   });
 
   it('asks before deleting the account, for the signed-in user', async () => {
-    const deleteAccount = jest.spyOn(EditprofileController, 'deleteAccount').mockResolvedValue({});
+    const deleteAccount = jest
+      .spyOn(EditprofileController, 'deleteAccount')
+      .mockResolvedValue({ deleted: false, answered: true, message: 'Not now' });
     renderProfile();
     fireEvent.press(screen.getByText('Delete My Account'));
     expect(
@@ -180,6 +178,21 @@ describe('ProfilePage', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
     await waitFor(() => expect(deleteAccount).toHaveBeenCalledWith('7'));
+    expect(screen.getByText('Delete Account')).toBeTruthy();
+  });
+
+  it('after a deletion the device is signed out and only the login screen remains', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    jest.spyOn(EditprofileController, 'deleteAccount').mockResolvedValue({
+      deleted: true,
+      answered: true,
+      message: 'Account Delete Successfully!',
+    });
+    renderProfile();
+    fireEvent.press(screen.getByText('Delete My Account'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete Account' }));
+    expect(await screen.findByText('LoginPage screen')).toBeTruthy();
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
   });
 
   it('logs out: the flag goes down, the session ends and only the login screen remains', async () => {

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,11 +12,12 @@ import {
 
 import { AppColor, Shades } from '../constants/colors';
 import { PrivacyPolicyController } from '../controllers/privacy_policy_controller';
+import { messageOf, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { signOutUser } from '../global/account_session';
 import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
-import { SharedState, useSharedState } from '../global/shared_state';
+import { SharedState, useSharedState, useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PrivacyPolicyModel } from '../models/privacy_policy_model';
 import { push, resetTo } from '../navigation/navigation';
@@ -26,6 +26,7 @@ import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { CustomCard } from '../widgets/custom_card';
+import { FailureNotice } from '../widgets/failure_notice';
 import { LanguageBottomsheet } from '../widgets/language_bottomsheet';
 import { ViewDetailBottomSheet } from '../widgets/view_detail_bottom_sheet';
 
@@ -49,15 +50,18 @@ export function shareText(code: string, storeUrl: string): string {
   );
 }
 
-async function _loadData(): Promise<void> {
+/** Loads the service's information; resolves with why it could not be had, if it could not. */
+async function _loadData(): Promise<string | undefined> {
   try {
     const data = await PrivacyPolicyController.fetchData(Globals.userId);
     profileState.set({
       policyData: data,
       storeUrl: Platform.OS === 'ios' ? data.appStoreUrl : data.playStoreUrl,
     });
+    return undefined;
   } catch (error) {
     console.log(String(error));
+    return messageOf(error, unreadableMessage);
   }
 }
 
@@ -109,25 +113,30 @@ function ActionRow({
 /** The "Account" tab: the user, the wallet, referral, support, information pages, account actions. */
 export function ProfilePage() {
   const { policyData, storeUrl } = useSharedState(profileState);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Why the information could not be had, while there is none to show.
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  // The balance moves with a top-up on the wallet screen, the fields with a saved edit.
+  const user = useSharedValues(Globals);
 
   useEffect(() => {
-    WalletController.fetchWalletData(Globals.userId).catch((error) => console.log(String(error)));
-    void _loadData();
+    WalletController.fetchWalletData(Globals.userId).then(
+      (report) => (Globals.walletBalance = report.wallet),
+      (error: unknown) => console.log(String(error)),
+    );
+    void _loadData().then(setFailure);
   }, []);
-  // Back from the wallet screen, the balance may have moved with a top-up there.
-  useFocusEffect(useCallback(() => redraw(), []));
+  const loadAgain = () => {
+    setFailure(undefined);
+    void _loadData().then(setFailure);
+  };
 
   const viewDetails = async () => {
     const saved = await ViewDetailBottomSheet.showBottomSheet(
-      Globals.username,
-      Globals.usermobile,
-      Globals.useremail,
+      user.username,
+      user.usermobile,
+      user.useremail,
     );
-    if (saved) {
-      await GlobalFunctions.loaduserdetails();
-      redraw();
-    }
+    if (saved) await GlobalFunctions.loaduserdetails();
   };
 
   const openPage = (position: number) => {
@@ -147,9 +156,9 @@ export function ProfilePage() {
             </View>
             <View style={styles.headerTexts}>
               <Text style={styles.name} numberOfLines={1}>
-                {Globals.username}
+                {user.username}
               </Text>
-              <Text style={styles.mobile}>{Globals.usermobile}</Text>
+              <Text style={styles.mobile}>{user.usermobile}</Text>
               <Pressable accessibilityRole="button" onPress={viewDetails} hitSlop={8}>
                 <Text style={styles.link}>View Details</Text>
               </Pressable>
@@ -160,7 +169,7 @@ export function ProfilePage() {
             <CustomButton
               width={128}
               height={40}
-              label={`$ ${Globals.walletBalance}`}
+              label={`$ ${user.walletBalance}`}
               color={walletTeal}
               iconAsset={require('../../assets/icons/ic_wallet_menu.png')}
               radius={10}
@@ -185,7 +194,9 @@ export function ProfilePage() {
           </Text>
         </Section>
 
-        {policyData === null ? (
+        {policyData === null && failure !== undefined ? (
+          <FailureNotice message={failure} onRetry={loadAgain} style={styles.loading} />
+        ) : policyData === null ? (
           <View style={styles.loading}>
             <ActivityIndicator accessibilityLabel="Loading" color={AppColor.green} />
           </View>

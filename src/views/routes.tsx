@@ -8,14 +8,14 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../navigation/route_params';
-import { onDemand } from './on_demand';
+import { onDemand, withErrorBoundary } from './on_demand';
 import { SplashScreen } from './splash_screen';
 
 // One download holds them all (see on_demand_screens.ts).
 const screensPastSplash = () => import('./on_demand_screens');
 
 export const screens: Record<ScreenName, ComponentType<any>> = {
-  SplashScreen,
+  SplashScreen: withErrorBoundary(SplashScreen, 'SplashScreen'),
   SliderPage: onDemand(screensPastSplash, 'SliderPage'),
   LoginPage: onDemand(screensPastSplash, 'LoginPage'),
   dashboard: onDemand(screensPastSplash, 'dashboard'),

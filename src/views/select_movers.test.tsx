@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SelectMoversController } from '../controllers/select_mover_controller';
-import { Exception } from '../controllers/request';
-import { GlobalFunctions } from '../global/global_functions';
+import { Exception } from '../global/exception';
+import { directions } from '../platform/directions';
 import { showToast } from '../global/toast';
 import type { MovePlaces } from '../models/logistic_model';
 import { MoveCatalogue } from '../models/select_mover_model';
@@ -99,7 +99,7 @@ const priced = () =>
 beforeEach(() => {
   toast.mockClear();
   jest.spyOn(SelectMoversController, 'fetchData').mockImplementation(async () => catalogue());
-  roadDistance = jest.spyOn(GlobalFunctions, 'roadDistance');
+  roadDistance = jest.spyOn(directions, 'roadDistanceKm');
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,13 +2,13 @@
  * The goods of a household move: the catalogue in one tab per category, a count per product,
  * and "Continue", which prices the move (goods plus the road distance) and opens the day.
  */
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { SelectMoversController } from '../controllers/select_mover_controller';
-import { GlobalFunctions } from '../global/global_functions';
+import { MapPoint } from '../global/map_point';
 import { movePrice } from '../global/move_price';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
@@ -22,6 +22,7 @@ import { Text } from '../widgets/app_text';
 import { pressOnSpace } from '../widgets/keyboard';
 import { PendingView } from '../widgets/pending_view';
 import { push } from '../navigation/navigation';
+import { directions } from '../platform/directions';
 import type { RootStackParamList } from '../navigation/route_params';
 import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 
@@ -162,20 +163,36 @@ function Goods({ catalogue, onChange }: { catalogue: MoveCatalogue; onChange: ()
 export function SelectMovers({ route }: { route: { params: RootStackParamList['SelectMovers'] } }) {
   const params = route.params;
   const insets = useSafeAreaInsets();
-  const [catalogueRequest] = useState(() => SelectMoversController.fetchData());
+  const [catalogueRequest, setCatalogueRequest] = useState(() =>
+    SelectMoversController.fetchData(),
+  );
   const askDistance = () =>
-    GlobalFunctions.roadDistance(params.pickLat, params.pickLng, params.dropLat, params.dropLng);
+    directions.roadDistanceKm(
+      new MapPoint(params.pickLat, params.pickLng),
+      new MapPoint(params.dropLat, params.dropLng),
+    );
   // Asked at once; "Continue" waits for it, and asks again after a failure.
   const [firstDistance] = useState(askDistance);
   const distance = useRef(firstDistance);
-  const catalogue = useRef<MoveCatalogue | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The catalogue once it is in; the counts live in its products, and a change of one
+  // publishes the catalogue again, so that the screen is drawn afresh.
+  const [catalogue, publish] = useState<MoveCatalogue | null>(null);
+  useEffect(() => {
+    let open = true;
+    catalogueRequest.then(
+      (received) => open && publish(received),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [catalogueRequest]);
   const { busy, run } = useOneAtATime();
 
   const onContinue = () =>
     run(async () => {
-      const goods = catalogue.current ? selectedProducts(catalogue.current.categories) : [];
-      if (!catalogue.current || goods.length === 0) {
+      const goods = catalogue ? selectedProducts(catalogue.categories) : [];
+      if (!catalogue || goods.length === 0) {
         showToast('please select products');
         return;
       }
@@ -190,7 +207,7 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
         quantity: product.productCount,
       }));
       // Priced afresh on every "Continue": coming back and continuing again prices once.
-      const { total } = movePrice(lines, km, catalogue.current.rates);
+      const { total } = movePrice(lines, km, catalogue.rates);
       console.log(`Move total: ${total}`);
       push('PackerMoverLast', { ...params, distance: km, total, products: goods });
     });
@@ -199,10 +216,13 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <MoveAppBar title="       Packers & Movers" />
       <View style={styles.body}>
-        <PendingView request={catalogueRequest}>
+        <PendingView
+          request={catalogueRequest}
+          onRetry={() => setCatalogueRequest(SelectMoversController.fetchData())}
+        >
           {(received) => {
-            catalogue.current = received;
-            return <Goods catalogue={received} onChange={redraw} />;
+            const shown = catalogue ?? received;
+            return <Goods catalogue={shown} onChange={() => publish({ ...shown })} />;
           }}
         </PendingView>
       </View>

@@ -2,12 +2,13 @@
  * The review of a local shipment's trip: the route from the pickup through every drop, the
  * pickup and drop addresses, and (for several drops) deleting a drop or going back for another.
  */
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { MAX_DROP_POINTS, TripPlan } from '../global/global_variables';
+import { useSharedValues } from '../global/shared_state';
 import { TextHolder, useHolderText } from '../global/text_holder';
 import { goBack, push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -64,29 +65,33 @@ export function SingleShipmentThird({
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const map = useRef<MapViewOrderHandle>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const plan = useSharedValues(TripPlan);
   useState(() => {
     _pickcontroller.text = pickAddress;
   });
   const pickup = useHolderText(_pickcontroller);
-  const multiple = TripPlan.isMultipleShipment;
-
-  const reloadMapFromParent = () => map.current?.reloadMap();
+  const multiple = plan.isMultipleShipment;
 
   // The drops themselves are the trip plan's; the saved contact has already put this one in.
+  // After a deletion the map is drawn again once it has the plan's new drops.
+  const reloadPending = useRef(false);
   const deleteDrop = (index: number) => {
+    reloadPending.current = true;
     TripPlan.deleteDrop(index);
-    redraw();
-    reloadMapFromParent();
   };
+  useEffect(() => {
+    if (!reloadPending.current) return;
+    reloadPending.current = false;
+    map.current?.reloadMap();
+  }, [plan.coordinatesList1]);
 
   const proceed = () =>
     push('SingleShipmentSelectVeh', {
-      contactList: TripPlan.contactList,
+      contactList: plan.contactList,
       pickLat,
       pickLng,
       pickAddress,
-      coordinatesList1: TripPlan.coordinatesList1,
+      coordinatesList1: plan.coordinatesList1,
     });
 
   return (
@@ -97,7 +102,7 @@ export function SingleShipmentThird({
           ref={map}
           startLat={pickLat}
           startLng={pickLng}
-          drops={TripPlan.coordinatesList1}
+          drops={plan.coordinatesList1}
           style={StyleSheet.absoluteFill}
         />
         <RoundBackButton top={12} left={12} onPress={goBack} />
@@ -109,7 +114,7 @@ export function SingleShipmentThird({
           <AddressBox text={pickup} />
         </View>
         <ScrollView style={{ height: unit * 15, flexGrow: 0 }} contentContainerStyle={styles.drops}>
-          {TripPlan.droplocations.map((address, index) => (
+          {plan.droplocations.map((address, index) => (
             <View key={`${index}-${address}`} style={styles.stop} testID="drop-row">
               <Image
                 source={require('../../assets/icons/ic_destination_long.png')}
@@ -130,12 +135,12 @@ export function SingleShipmentThird({
             </View>
           ))}
         </ScrollView>
-        {multiple && TripPlan.contactList.length >= MAX_DROP_POINTS && (
+        {multiple && plan.contactList.length >= MAX_DROP_POINTS && (
           <Text
             style={styles.capNote}
           >{`${MAX_DROP_POINTS} stops is the most one trip can take.`}</Text>
         )}
-        {multiple && TripPlan.contactList.length < MAX_DROP_POINTS && (
+        {multiple && plan.contactList.length < MAX_DROP_POINTS && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add New Stop"

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_controller';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan, type DropContact } from '../global/global_variables';
@@ -271,11 +271,13 @@ describe('SingleShipmentSelectVeh', () => {
     expect(toast).toHaveBeenCalledWith('Please select a vehicle.');
   });
 
-  it('opens no payment sheet and says nothing when the wallet balance cannot be refreshed', async () => {
-    jest.spyOn(WalletController, 'fetchWalletData').mockRejectedValue(new Exception('Failed'));
+  it('opens no payment sheet, and says why, when the wallet balance cannot be refreshed', async () => {
+    jest
+      .spyOn(WalletController, 'fetchWalletData')
+      .mockRejectedValue(new Exception("Can't reach the server. Check your connection."));
     await renderScreen();
     await tap('Bike');
     expect(await proceed()).toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith("Can't reach the server. Check your connection.");
   });
 });

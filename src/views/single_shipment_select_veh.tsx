@@ -2,16 +2,17 @@
  * The last step before payment: the vehicle types serving the pickup point, the fare of the
  * chosen one over the straight-line trip, a coupon, the pickup contact and the goods type.
  */
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apiendpoint } from '../config/apiendpoints';
 import { AppColor, Shades } from '../constants/colors';
 import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_controller';
+import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
+import { useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
 import { goBack, push } from '../navigation/navigation';
@@ -141,6 +142,8 @@ function ContactRow({
   );
 }
 
+const walletNotRefreshed = 'Your wallet balance could not be checked. Please try again.';
+
 export function SingleShipmentSelectVeh({
   route,
 }: {
@@ -150,11 +153,11 @@ export function SingleShipmentSelectVeh({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The coupon page sets the discount; coming back shows it.
+  const { couponAmount: coupon } = useSharedValues(TripPlan);
 
-  const [futureData] = useState<Promise<PaymentAndVehicleModel>>(() =>
-    PaymentAndVehicleontroller.fetchData(Globals.userId, pickLat, pickLng),
-  );
+  const askVehicles = () => PaymentAndVehicleontroller.fetchData(Globals.userId, pickLat, pickLng);
+  const [futureData, setFutureData] = useState<Promise<PaymentAndVehicleModel>>(askVehicles);
   const [selection, setSelection] = useState<VehicleSelection>({
     selectedVehicleId: undefined,
     totalDistance: 0,
@@ -167,12 +170,8 @@ export function SingleShipmentSelectVeh({
   });
   const [proceeding, setProceeding] = useState(false);
 
-  // The coupon page sets the discount; coming back shows it.
-  useFocusEffect(useCallback(() => redraw(), []));
-
   const onVehicleTap = (vehicle: Vehicle) => {
     setSelection(tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1)));
-    redraw();
   };
 
   const onVehicleDetails = (vehicle: Vehicle) => {
@@ -188,7 +187,6 @@ export function SingleShipmentSelectVeh({
       showToast(selectVehicleMessage);
     } else if (TripPlan.couponAmount !== 0) {
       removeCoupon();
-      redraw();
     } else {
       push('CouponCodePage', { fare: selection.fare });
     }
@@ -197,9 +195,10 @@ export function SingleShipmentSelectVeh({
   const onProceed = async () => {
     setProceeding(true);
     try {
-      await WalletController.fetchWalletData(Globals.userId);
+      Globals.walletBalance = (await WalletController.fetchWalletData(Globals.userId)).wallet;
     } catch (error) {
-      console.log(`Wallet refresh failed: ${String(error)}`);
+      // The payment sheet needs the balance as it is now: without it, it does not open.
+      showToast(messageOf(error, walletNotRefreshed));
       return;
     } finally {
       setProceeding(false);
@@ -232,7 +231,6 @@ export function SingleShipmentSelectVeh({
     if (category) setGoods(category);
   };
 
-  const coupon = TripPlan.couponAmount;
   const bandHeight = insets.top + unit * 1.5;
   const vehiclePanelTop = height / 2.65;
   const detailsTop = height / 1.46;
@@ -257,7 +255,7 @@ export function SingleShipmentSelectVeh({
         ]}
       >
         <View style={styles.vehicleList}>
-          <PendingView request={futureData}>
+          <PendingView request={futureData} onRetry={() => setFutureData(askVehicles())}>
             {(reply) =>
               reply.vehiclelist.length === 0 ? (
                 <View style={styles.centre}>

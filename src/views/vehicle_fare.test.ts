@@ -55,8 +55,12 @@ describe('fare of a vehicle type', () => {
     ['start_distance', '2.5'],
     ['start_price', 'free'],
     ['after_price', ''],
-  ])('cannot price a type whose %s is %j', (key, value) => {
-    expect(vehicleFare(vehicle({ [key]: value }), 10)).toBeUndefined();
+    ['start_price', '-250'],
+    ['after_price', '99999999999999999999999'],
+    ['start_distance', '1e+23'],
+    ['time_taken', 'NaN'],
+  ])('never prices or shows a type whose %s is %j: its reply is refused', (key, value) => {
+    expect(() => vehicle({ [key]: value })).toThrow();
   });
 
   it.each([
@@ -80,13 +84,13 @@ describe('a vehicle tap', () => {
     expect(tapVehicle(first, vehicle(), 5).selectedVehicleId).toBeUndefined();
   });
 
-  it.each([
-    ['is not available', { id: '9', is_available: '0' }],
-    ['cannot be priced', { id: '9', start_price: 'n/a' }],
-  ])('keeps the selection and its fare when the type tapped %s', (_case, rates) => {
-    const selected = { selectedVehicleId: '3', totalDistance: 5, fare: 190 };
-    expect(tapVehicle(selected, vehicle(rates), 7)).toEqual({ ...selected, totalDistance: 7 });
-  });
+  it.each([['is not available', { id: '9', is_available: '0' }]])(
+    'keeps the selection and its fare when the type tapped %s',
+    (_case, rates) => {
+      const selected = { selectedVehicleId: '3', totalDistance: 5, fare: 190 };
+      expect(tapVehicle(selected, vehicle(rates), 7)).toEqual({ ...selected, totalDistance: 7 });
+    },
+  );
 
   it.each([
     ['an available type', {}],

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { PaymentController } from '../controllers/payment_list_controller';
-import { Exception } from '../controllers/request';
+import { offlineMessage, RequestFailure, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { AddPaymentWallet, type TopUpOutcome } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';
@@ -111,11 +111,17 @@ describe('the wallet screen', () => {
     expect(Globals.walletBalance).toBe('250');
   });
 
-  it('shows the failure and no back arrow when the report cannot be had', async () => {
-    fetchReport.mockRejectedValueOnce(new Exception('Failed to load data'));
+  it.each([
+    ['a status other than 200', new RequestFailure('status', 'Failed to load data')],
+    ['no server', new RequestFailure('offline', offlineMessage)],
+    ['an unreadable reply', new RequestFailure('unreadable', unreadableMessage)],
+  ])('shows the failure of %s with its back arrow and Try again', async (_case, failure) => {
+    fetchReport.mockRejectedValueOnce(failure);
     await openWallet();
-    expect(screen.getByText('Error: Exception: Failed to load data')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByText(`Error: Exception: ${failure.message}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await tap('Try again');
+    expect(screen.getByText('Balance $250')).toBeTruthy();
   });
 });
 

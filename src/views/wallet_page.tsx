@@ -12,7 +12,7 @@ import { AddPaymentBottomSheet } from '../widgets/add_payment_bottom_sheet';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
-import { PendingView } from '../widgets/pending_view';
+import { PendingView, usePending } from '../widgets/pending_view';
 
 function HistoryRow({ item }: { item: WalletItem }) {
   return (
@@ -24,6 +24,20 @@ function HistoryRow({ item }: { item: WalletItem }) {
         </Text>
       </View>
       <Text style={styles.amount}>{`$${String(item.amt)}`}</Text>
+    </View>
+  );
+}
+
+/** The back arrow and "My Wallet": shown whatever became of the report. */
+function TitleRow() {
+  return (
+    <View style={styles.titleRow}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={goBack}>
+        <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.title}>
+        My Wallet
+      </Text>
     </View>
   );
 }
@@ -43,19 +57,7 @@ function WalletReport({
   return (
     <>
       <View style={styles.header}>
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={goBack}
-          >
-            <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.title}>
-            My Wallet
-          </Text>
-        </View>
+        <TitleRow />
         <View style={styles.balanceRow}>
           <View>
             <Text style={styles.creditName}>Tolvane credit</Text>
@@ -87,6 +89,7 @@ function WalletReport({
 export function WalletPage() {
   const { height } = useWindowDimensions();
   const [report, setReport] = useState(() => WalletController.fetchWalletData(Globals.userId));
+  const loaded = usePending(report).state === 'done';
   // A top-up's reply carries the wallet as it is now, newer than the report asked before it.
   const [credited, setCredited] = useState<WalletModel | null>(null);
   const shownBefore = useRef(false);
@@ -105,7 +108,16 @@ export function WalletPage() {
     <View style={styles.screen}>
       <CustomAppBar height={(height / 78.1) * 4} />
       <ScrollView contentContainerStyle={styles.content}>
-        <PendingView request={report} style={styles.pending}>
+        {!loaded && (
+          <View style={styles.header}>
+            <TitleRow />
+          </View>
+        )}
+        <PendingView
+          request={report}
+          style={styles.pending}
+          onRetry={() => setReport(WalletController.fetchWalletData(Globals.userId))}
+        >
           {(loaded) => <WalletReport report={credited ?? loaded} onCredited={setCredited} />}
         </PendingView>
       </ScrollView>

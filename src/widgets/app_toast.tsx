@@ -18,6 +18,6 @@ export const loadToastHost = loadOnce(async () => {
  * root: the newest host shows each message.
  */
 export function AppToastHost() {
-  const Host = useFetched(loadToastHost, () => fetched);
+  const Host = useFetched(loadToastHost, () => fetched).value;
   return Host && createElement(Host);
 }

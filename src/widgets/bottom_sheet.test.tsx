@@ -18,6 +18,21 @@ function renderHosts() {
 beforeAll(() => loadToastHost());
 afterEach(() => act(() => closeAllBottomSheets()));
 
+describe('a sheet that fails to draw', () => {
+  it('says so in its place, and the console has why', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new TypeError("Cannot read properties of undefined (reading 'name')");
+    }
+    renderHosts();
+    act(() => void openBottomSheet(() => <Broken />));
+    expect(screen.getByText('Something went wrong here. Please try again.')).toBeTruthy();
+    expect(log.mock.calls.join('\n')).toMatch(/Sheet failed to draw/);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('messages and open sheets', () => {
   it('draw a message inside the open sheet, so that it shows above it', async () => {
     renderHosts();

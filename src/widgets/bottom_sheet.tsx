@@ -7,6 +7,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } fr
 
 import { AppColor } from '../constants/colors';
 import { AppToastHost } from './app_toast';
+import { ErrorBoundary } from './error_boundary';
 
 type Close = (value?: unknown) => void;
 interface OpenSheet {
@@ -82,8 +83,11 @@ export function BottomSheetHost() {
             behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           >
             {/* The sheet comes first, so that the keyboard focus starts inside it and the
-                dimmed screen behind it is the last stop (it is drawn under the sheet). */}
-            <View style={styles.sheet}>{sheet.render(sheet.close)}</View>
+                dimmed screen behind it is the last stop (it is drawn under the sheet). A sheet
+                that fails to draw says so in its place; the screen below keeps working. */}
+            <View style={styles.sheet}>
+              <ErrorBoundary name="Sheet">{sheet.render(sheet.close)}</ErrorBoundary>
+            </View>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close sheet"

@@ -39,7 +39,8 @@ export class DropNameNoSheet {
       }
       const contact = { name, mobile, endlat: dropLat, enelng: dropLng, endlocation: dropAddress };
       const index = saved ? TripPlan.contactList.indexOf(saved) : -1;
-      saved = TripPlan.contactList[TripPlan.putDrop(contact, index >= 0 ? index : undefined)];
+      const at = TripPlan.putDrop(contact, index >= 0 ? index : undefined);
+      saved = TripPlan.contactList[at];
       whenBackOnTop(open);
       close();
       push('SingleShipmentThird', {

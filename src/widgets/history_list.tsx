@@ -29,7 +29,8 @@ interface RecordListProps<T> {
 }
 
 export interface HistoryListProps<T> extends RecordListProps<T> {
-  request: Promise<T[]>;
+  /** Asks for the records: once as the list is built, and again at each "Try again". */
+  load: () => Promise<T[]>;
   failureText?: (error: unknown) => string;
 }
 
@@ -73,9 +74,11 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-export function HistoryList<T>({ request, failureText, ...list }: HistoryListProps<T>) {
+export function HistoryList<T>({ load, failureText, ...list }: HistoryListProps<T>) {
+  // Each build asks again: nothing is cached.
+  const [request, setRequest] = useState(load);
   return (
-    <PendingView request={request} failureText={failureText}>
+    <PendingView request={request} failureText={failureText} onRetry={() => setRequest(load())}>
       {(records) => <RecordList records={records} {...list} />}
     </PendingView>
   );

@@ -11,10 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
-import { doubleToText } from '../global/number_text';
+import { directions } from '../platform/directions';
 import { driverPositions } from '../platform/driver_positions';
 import {
   MapView,
@@ -22,7 +21,6 @@ import {
   type MapPolyline,
   type MapViewHandle,
 } from '../platform/map_view';
-import { _decodePolyline } from './polyline_decoder';
 
 const ICON_WIDTH = 60;
 const TRACKING_TICK_MS = 3000;
@@ -49,25 +47,6 @@ export interface MapViewOrderProps {
 export interface MapViewOrderHandle {
   /** Clears the markers and the route and builds them again from the current drops. */
   reloadMap(): void;
-}
-
-/**
- * One leg's road as points, or null when the service did not answer 200 (the leg is skipped).
- * The request carries the two points and the key, nothing else. Throws when the reply has no
- * route to draw, which ends the whole route step.
- */
-async function fetchLeg(from: MapPoint, to: MapPoint): Promise<MapPoint[] | null> {
-  const url =
-    `${settings.googleHost}maps/api/directions/json` +
-    `?origin=${doubleToText(from.latitude)},${doubleToText(from.longitude)}` +
-    `&destination=${doubleToText(to.latitude)},${doubleToText(to.longitude)}` +
-    `&key=${encodeURIComponent(settings.googleWebKey)}`;
-  const response = await fetch(url);
-  if (response.status !== 200) return null;
-  const json = JSON.parse(await response.text());
-  const points: unknown = json?.routes?.[0]?.overview_polyline?.points;
-  if (typeof points !== 'string') throw new Error('Directions reply without a route');
-  return _decodePolyline(points);
 }
 
 function pin(
@@ -118,7 +97,7 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
     try {
       // One leg at a time, in trip order.
       for (let i = 0; i + 1 < stops.length; i += 1) {
-        const leg = await fetchLeg(stops[i], stops[i + 1]);
+        const leg = await directions.routeLeg(stops[i], stops[i + 1]);
         if (leg) routePoints.push(...leg);
       }
     } catch (error) {

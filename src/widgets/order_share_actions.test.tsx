@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ReceiptController, TrackingLinkController } from '../controllers/order_share_controllers';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { Globals } from '../global/global_variables';
 import { showToast } from '../global/toast';
 import { shareFile, shareText } from '../platform/share';

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { ReceiptController, TrackingLinkController } from '../controllers/order_share_controllers';
+import { messageOf } from '../controllers/request';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
@@ -19,8 +20,7 @@ export interface OrderShareActionsProps {
   status: string;
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof Error ? error.message : 'Something went wrong. Please try again.';
+const notShared = 'Something went wrong. Please try again.';
 
 export function OrderShareActions({ page, orderId, status }: OrderShareActionsProps) {
   const sharing = useOneAtATime();
@@ -32,7 +32,7 @@ export function OrderShareActions({ page, orderId, status }: OrderShareActionsPr
         const link = await TrackingLinkController.fetchlink(Globals.userId, page, orderId);
         await shareText(`Follow the Tolvane delivery live: ${link}`);
       } catch (error) {
-        showToast(messageOf(error));
+        showToast(messageOf(error, notShared));
       }
     });
 
@@ -42,7 +42,7 @@ export function OrderShareActions({ page, orderId, status }: OrderShareActionsPr
         const pdf = await ReceiptController.fetchreceipt(Globals.userId, page, orderId);
         await shareFile(`tolvane-receipt-${page}-${orderId}.pdf`, pdf, 'application/pdf');
       } catch (error) {
-        showToast(messageOf(error));
+        showToast(messageOf(error, notShared));
       }
     });
 

@@ -1,12 +1,15 @@
 /**
  * A request's reply as a screen shows it: a progress indicator while it runs, "Error: " and the
- * error when it fails, else the content built from the reply.
+ * error when it fails (with "Try again" where the screen can ask again), else the content built
+ * from the reply.
  */
 import { useEffect, useReducer, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColor, Shades } from '../constants/colors';
-import { Text } from './app_text';
+import { AppColor } from '../constants/colors';
+import { Exception } from '../global/exception';
+import { drawFailedMessage } from './error_boundary';
+import { FailureNotice } from './failure_notice';
 
 export type Pending<T> =
   { state: 'waiting' } | { state: 'done'; value: T } | { state: 'failed'; error: unknown };
@@ -42,30 +45,48 @@ export interface PendingViewProps<T> {
   style?: StyleProp<ViewStyle>;
   /** The failure line; "Error: " and the error unless told. */
   failureText?: (error: unknown) => string;
+  /** Asks again (a new `request`): the failure line gets a "Try again". */
+  onRetry?: () => void;
+  /** Drawn over the progress indicator and the failure line: the screen's way back, say. */
+  whileNotLoaded?: ReactNode;
 }
 
-const errorLine = (error: unknown) => `Error: ${String(error)}`;
+/**
+ * An `Exception` carries a message for people; anything else is a fault of the app, whose
+ * text is for the console only.
+ */
+export function failureDescription(error: unknown): string {
+  if (error instanceof Exception) return String(error);
+  console.log(`Unexpected failure: ${String(error)}`);
+  return String(new Exception(drawFailedMessage));
+}
+
+const errorLine = (error: unknown) => `Error: ${failureDescription(error)}`;
 
 export function PendingView<T>({
   request,
   children,
   style,
   failureText = errorLine,
+  onRetry,
+  whileNotLoaded,
 }: PendingViewProps<T>) {
   const pending = usePending(request);
   if (pending.state === 'done') return <>{children(pending.value)}</>;
   return (
-    <View style={[styles.centre, style]}>
+    <>
       {pending.state === 'waiting' ? (
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
+        <View style={[styles.centre, style]}>
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
+        </View>
       ) : (
-        <Text style={styles.error}>{failureText(pending.error)}</Text>
+        <FailureNotice message={failureText(pending.error)} onRetry={onRetry} style={style} />
       )}
-    </View>
+      {whileNotLoaded}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { color: Shades.grey[700], fontSize: 14, textAlign: 'center' },
 });

@@ -31,7 +31,14 @@ beforeEach(() => {
   jest.restoreAllMocks();
   for (const holder of Object.values(registerFields)) holder.clear();
   jest.spyOn(phoneVerification, 'proofToken').mockResolvedValue('proof-1');
-  createUser = jest.spyOn(UserController, 'createUser').mockResolvedValue(true);
+  createUser = jest.spyOn(UserController, 'createUser').mockResolvedValue({
+    sent: true,
+    message: 'Sign Up successfully!',
+    reply: {
+      ResponseCode: '200',
+      UserLogin: { id: '12', name: 'Riley Chen', mobile: '5550177', email: 'riley@example.com' },
+    },
+  });
 });
 
 describe('RegisterUserBottomSheet', () => {
@@ -57,7 +64,11 @@ describe('RegisterUserBottomSheet', () => {
   });
 
   it('stays open when the server refuses, and shows the number in a field that cannot be edited', async () => {
-    createUser.mockResolvedValue(false);
+    createUser.mockResolvedValue({
+      sent: true,
+      reply: undefined,
+      message: 'Refer code is not valid!',
+    });
     await openSheet();
     const contact = screen.getByTestId('register-contact');
     expect(contact.props.placeholder).toBe('5550177');

@@ -2,8 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { UserController } from '../controllers/user_register_controller';
+import { signInFromReply } from '../global/account_session';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { TextHolder } from '../global/text_holder';
+import { showToast } from '../global/toast';
+import { RegistrationReply } from '../models/signed_in_user_model';
 import { push } from '../navigation/navigation';
 import { phoneVerification } from '../platform/phone_verification';
 import { openBottomSheet } from './bottom_sheet';
@@ -40,7 +43,7 @@ function RegisterUserSheet({
   const saveAndProceed = () =>
     run(async () => {
       try {
-        const registered = await UserController.createUser({
+        const outcome = await UserController.createUser({
           name: namecontroller.text,
           ccode: countryCode,
           mobile,
@@ -49,7 +52,9 @@ function RegisterUserSheet({
           rcode: referalcodecontroller.text,
           verification_token: (await phoneVerification.proofToken()) ?? '',
         });
-        if (registered) {
+        showToast(outcome.message);
+        if (outcome.sent && outcome.reply) {
+          await signInFromReply(RegistrationReply.fromJson, outcome.reply);
           close();
           push('dashboard');
         }

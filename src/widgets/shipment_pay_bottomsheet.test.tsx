@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OrderNowController } from '../controllers/order_now_controller';
 import { PaymentController } from '../controllers/payment_list_controller';
-import { Exception } from '../controllers/request';
+import { Exception } from '../global/exception';
 import { Globals, type DropContact } from '../global/global_variables';
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';

@@ -2,11 +2,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
 import { EditprofileController } from '../controllers/edit_profile_controller';
+import { messageOf } from '../controllers/request';
+import { signOutUser } from '../global/account_session';
+import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { TextHolder } from '../global/text_holder';
+import { showToast } from '../global/toast';
+import { resetTo } from '../navigation/navigation';
+import { startSession } from '../platform/session_store';
 import { Text } from './app_text';
-import { openBottomSheet } from './bottom_sheet';
+import { closeAllBottomSheets, openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
 import { OutlinedField } from './outlined_field';
 import { UserFormSheet } from './sheet_parts';
@@ -23,20 +29,29 @@ export const editFields = {
   password: Passwordcontroller,
 };
 
+const notSaved = 'Your profile could not be saved. Please try again.';
+const notDeleted = 'Your account could not be deleted. Please try again.';
+
 function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
   const { busy: sending, run } = useOneAtATime();
   const save = () =>
     run(async () => {
       try {
-        await EditprofileController.editprofile(
+        const { message, saved } = await EditprofileController.editprofile(
           Globals.userId,
           namecontroller.text,
           emailcontroller.text,
           Passwordcontroller.text,
         );
+        showToast(message);
+        // Refused without a user: the sheet stays open for another try.
+        if (!saved) return;
+        await GlobalFunctions.storeUser(saved.UserLogin, { signIn: false });
+        if (saved.token) await startSession(saved.token);
+        await GlobalFunctions.loaduserdetails();
         close(true);
-      } catch {
-        // Refused or failed: the sheet stays open (the server's message, if any, was shown).
+      } catch (error) {
+        showToast(messageOf(error, notSaved));
       }
     });
   return (
@@ -87,9 +102,17 @@ function DeleteAccountSheet() {
   const remove = () =>
     run(async () => {
       try {
-        await EditprofileController.deleteAccount(Globals.userId);
-      } catch {
-        // Nothing to show; the sheet stays for another try.
+        const { deleted, answered, message } = await EditprofileController.deleteAccount(
+          Globals.userId,
+        );
+        if (answered) showToast(message);
+        if (!deleted) return;
+        await signOutUser();
+        closeAllBottomSheets();
+        resetTo('LoginPage');
+      } catch (error) {
+        // The sheet stays for another try.
+        showToast(messageOf(error, notDeleted));
       }
     });
   return (

@@ -63,7 +63,8 @@ function CheckoutPage({ current }: { current: Shown }) {
   };
   const onMessage = (event: WebViewMessageEvent) => {
     if (!fromServer(event.nativeEvent.url)) return;
-    void readOutcome(event.nativeEvent.data).then((outcome) => outcome && current.settle(outcome));
+    const outcome = readOutcome(event.nativeEvent.data);
+    if (outcome) current.settle(outcome);
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => !closing && close()}>

@@ -71,7 +71,8 @@ export const checkout: Checkout = {
     });
     function onMessage(event: MessageEvent) {
       if (event.origin !== checkoutOrigin || event.source !== frame.contentWindow) return;
-      void readOutcome(event.data).then((outcome) => outcome && result.settle(outcome));
+      const outcome = readOutcome(event.data);
+      if (outcome) result.settle(outcome);
     }
     window.addEventListener('message', onMessage);
     const sessionId = session.id;

@@ -2,28 +2,28 @@
  * The local server's checkout: a session opened for an amount, whose page the app lays over
  * itself. The page reports its outcome as a message; a close of the overlay cancels the session.
  */
+import { z } from 'zod';
+
 import { settings } from '../../config/settings';
-import { Exception, parseObject, postJson } from '../../controllers/request';
-import { lazySchema } from '../../global/lazy_schema';
+import { parseObject, postJson } from '../../controllers/request';
+import { Exception } from '../../global/exception';
 import type { CheckoutOptions, CheckoutOutcome } from './types';
 
-const Session = lazySchema((z) => z.object({ id: z.string().regex(/^cs_[A-Za-z0-9_-]+$/) }));
+const Session = z.object({ id: z.string().regex(/^cs_[A-Za-z0-9_-]+$/) });
 
-const Outcome = lazySchema((z) =>
-  z.union([
-    z.object({ event: z.literal('payment.success'), payment_id: z.string().min(1) }),
-    z.object({
-      event: z.literal('payment.error'),
-      code: z.union([z.string(), z.number()]),
-      description: z.string(),
-    }),
-    z.object({
-      event: z.literal('payment.external_wallet'),
-      wallet: z.string().optional(),
-      external_wallet: z.string().optional(),
-    }),
-  ]),
-);
+const Outcome = z.union([
+  z.object({ event: z.literal('payment.success'), payment_id: z.string().min(1) }),
+  z.object({
+    event: z.literal('payment.error'),
+    code: z.union([z.string(), z.number()]),
+    description: z.string(),
+  }),
+  z.object({
+    event: z.literal('payment.external_wallet'),
+    wallet: z.string().optional(),
+    external_wallet: z.string().optional(),
+  }),
+]);
 
 /** The server's origin: the only one whose messages count. */
 export const checkoutOrigin = new URL(settings.baseUrl).origin;
@@ -39,12 +39,12 @@ export async function openSession(options: CheckoutOptions): Promise<{ id: strin
     description: options.description,
   });
   if (reply.status !== 200) throw new Exception(`Checkout could not start (${reply.status})`);
-  const { id } = (await Session()).parse(parseObject(reply.body));
+  const { id } = Session.parse(parseObject(reply.body));
   return { id, url: standin(id) };
 }
 
 /** A message of the page as an outcome, or undefined when it is not one. */
-export async function readOutcome(data: unknown): Promise<CheckoutOutcome | undefined> {
+export function readOutcome(data: unknown): CheckoutOutcome | undefined {
   let value = data;
   if (typeof value === 'string') {
     try {
@@ -53,7 +53,7 @@ export async function readOutcome(data: unknown): Promise<CheckoutOutcome | unde
       return undefined;
     }
   }
-  const parsed = (await Outcome()).safeParse(value);
+  const parsed = Outcome.safeParse(value);
   if (!parsed.success) return undefined;
   const outcome = parsed.data;
   switch (outcome.event) {

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { settings } from '../../config/settings';
-import { Exception, get, parseObject } from '../../controllers/request';
+import { get, parseObject } from '../../controllers/request';
+import { Exception } from '../../global/exception';
 import type { DriverPositions } from './types';
 
 const Document = z.union([

@@ -2,6 +2,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { nativeAuth, nativeRefusal, nativeUser } from '../../test_support/native_firebase';
 import { cloudPhoneVerification as service } from './cloud';
+import { initializeFirebase } from './start/cloud';
 import type { VerificationCallbacks } from './types';
 
 // Jest takes the package's exported path literally and so would get its browser fallback.
@@ -43,7 +44,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('native phone verification', () => {
   it('signs out a sign-in kept from an earlier run, so no proof belongs to another number', async () => {
     expect(service.currentUid()).toBe('uid-earlier');
-    await service.initialize({} as never);
+    await initializeFirebase();
     expect(nativeAuth.signOut).toHaveBeenCalledTimes(1);
     expect(service.currentUid()).toBeNull();
     await expect(service.proofToken()).resolves.toBeNull();

@@ -1,9 +1,7 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   getAuth,
   PhoneAuthProvider,
   signInWithCredential,
-  signOut,
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
@@ -37,17 +35,9 @@ async function signIn(verificationId: string, smsCode: string): Promise<Verified
 /**
  * Firebase Authentication through the phones' own SDKs, which prove the app without a page
  * (Play Integrity on Android, silent push or a browser challenge on iOS). The default app is
- * configured at build time from the same settings, so there is nothing to initialise here.
+ * configured at build time from the same settings; start-up checks it (`start/cloud.ts`).
  */
 export const cloudPhoneVerification: PhoneVerificationService = {
-  async initialize() {
-    // Fails as start-up must when the build carries no Firebase configuration.
-    getApp();
-    // The phone SDKs keep a sign-in across restarts; a proof must belong to this run's number.
-    const auth = getAuth();
-    if (auth.currentUser) await signOut(auth);
-  },
-
   // The phones' SDK comes with the app, so there is nothing to fetch ahead of the first request.
   prepare() {},
 

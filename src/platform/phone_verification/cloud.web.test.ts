@@ -4,7 +4,6 @@ import type { VerificationCallbacks, VerificationError } from './types';
 let mockSdkReachable = false;
 const mockVerify = jest.fn();
 
-jest.mock('firebase/app', () => ({ getApps: () => [], initializeApp: jest.fn() }));
 // The SDK's chunk: fetched on first use, and unreachable while the flag says so.
 jest.mock('./firebase_phone', () => {
   if (!mockSdkReachable) throw new Error('Loading chunk firebase_phone failed');

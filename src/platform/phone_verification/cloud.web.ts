@@ -1,10 +1,8 @@
 /**
- * Firebase Authentication. Start-up initialises the Firebase app itself (a small core that
- * every Firebase service shares); the Authentication SDK is large and only the sign-in screens
- * use it, so it is fetched when the login screen opens (`prepare`), not with the app.
+ * Firebase Authentication in a browser. Start-up initialises the Firebase app itself
+ * (`start/cloud.web.ts`); the Authentication SDK is large and only the sign-in screens use it,
+ * so it is fetched when the login screen opens (`prepare`), not with the app.
  */
-import { getApps, initializeApp } from 'firebase/app';
-
 import { loadOnce } from '../../global/load_once';
 import { networkError, type PhoneVerificationService } from './types';
 
@@ -21,10 +19,6 @@ async function loaded() {
 }
 
 export const cloudPhoneVerification: PhoneVerificationService = {
-  async initialize(options) {
-    if (getApps().length === 0) initializeApp(options);
-  },
-
   prepare() {
     loaded().catch(() => undefined);
   },

@@ -68,7 +68,7 @@ async function signIn(credential: AuthCredential): Promise<VerifiedUser> {
 }
 
 /** The proof for the booking server is the user's ID token. */
-export const firebasePhoneVerification: Omit<PhoneVerificationService, 'initialize' | 'prepare'> = {
+export const firebasePhoneVerification: Omit<PhoneVerificationService, 'prepare'> = {
   async verifyPhoneNumber(phoneNumber, callbacks) {
     try {
       const instance = appAuth();

@@ -1,8 +1,7 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import { settings } from '../../config/settings';
 import { parseObject, postJson, type Reply } from '../../controllers/request';
-import { lazySchema } from '../../global/lazy_schema';
 import {
   emptyCodeError,
   networkError,
@@ -11,17 +10,15 @@ import {
   type VerifiedUser,
 } from './types';
 
-const Sent = lazySchema((z) => z.object({ verificationId: z.string() }));
-const Verified = lazySchema((z) =>
-  z.object({ uid: z.string(), phoneNumber: z.string(), idToken: z.string() }),
-);
-const Refusal = lazySchema((z) => z.object({ code: z.string(), message: z.string() }));
+const Sent = z.object({ verificationId: z.string() });
+const Verified = z.object({ uid: z.string(), phoneNumber: z.string(), idToken: z.string() });
+const Refusal = z.object({ code: z.string(), message: z.string() });
 
 /** A stand-in's reply as the value it carries, or its refusal as a VerificationError. */
 async function exchange<T>(
   path: string,
   body: Record<string, unknown>,
-  success: () => Promise<z.ZodType<T>>,
+  success: z.ZodType<T>,
 ): Promise<T> {
   let reply: Reply;
   try {
@@ -36,10 +33,10 @@ async function exchange<T>(
     json = undefined;
   }
   if (reply.status === 200) {
-    const value = (await success()).safeParse(json);
+    const value = success.safeParse(json);
     if (value.success) return value.data;
   } else {
-    const refusal = (await Refusal()).safeParse(json);
+    const refusal = Refusal.safeParse(json);
     if (refusal.success) throw new VerificationError(refusal.data.code, refusal.data.message);
   }
   throw new VerificationError('auth/internal-error', 'An internal AuthError has occurred.');
@@ -54,8 +51,6 @@ let signedIn: { verificationId: string; smsCode: string; uid: string; idToken: s
  * cloud service, so the screens meet the same callbacks and refusals in both modes.
  */
 export const localPhoneVerification: PhoneVerificationService = {
-  async initialize() {},
-
   prepare() {},
 
   async verifyPhoneNumber(phoneNumber, callbacks) {

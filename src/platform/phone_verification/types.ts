@@ -1,5 +1,3 @@
-import type { FirebasePlatformOptions } from '../../config/settings';
-
 /** A refusal of the verification service: a machine code ("auth/…") and a message for people. */
 export class VerificationError extends Error {
   name = 'VerificationError';
@@ -53,8 +51,6 @@ export interface VerifiedUser {
 
 /** Phone-number verification (Firebase Authentication in the cloud, the local stand-in else). */
 export interface PhoneVerificationService {
-  /** Prepares the service; start-up waits for it. */
-  initialize(options: FirebasePlatformOptions): Promise<void>;
   /**
    * Readies what verifying needs, so that the first request need not wait for it; the screens
    * that verify call it as they open.

@@ -1,8 +1,7 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import { settings } from '../../config/settings';
 import { get, parseObject } from '../../controllers/request';
-import { lazySchema } from '../../global/lazy_schema';
 import { preferences } from '../preferences';
 import { currentSessionToken, onSessionChange } from '../session_store';
 import type { NotificationTapListener, PushService } from './types';
@@ -15,22 +14,19 @@ const record = (name: string, ...args: unknown[]) => {
   calls.push({ name, args });
 };
 
-const PollReply = lazySchema((z) =>
-  z.object({
-    notifications: z.array(
-      z.object({
-        id: z.number(),
-        title: z.string(),
-        body: z.string(),
-        data: z.record(z.string(), z.unknown()).nullish(),
-      }),
-    ),
-  }),
-);
+const PollReply = z.object({
+  notifications: z.array(
+    z.object({
+      // Kept as the newest seen: a whole number that counts exactly, or the next one is lost.
+      id: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
+      title: z.string().max(1000),
+      body: z.string().max(1000),
+      data: z.record(z.string(), z.unknown()).nullish(),
+    }),
+  ),
+});
 
-export type PushNotification = z.infer<
-  Awaited<ReturnType<typeof PollReply>>
->['notifications'][number];
+export type PushNotification = z.infer<typeof PollReply>['notifications'][number];
 
 const pollEveryMs = 3000;
 /** The newest notification shown, so that a restart does not show old ones again. */
@@ -44,7 +40,7 @@ const shown = new Set<(notification: PushNotification) => void>();
 async function pollOnce(): Promise<void> {
   const reply = await get(`${settings.baseUrl}standin/push/poll?after=${lastSeenId}`);
   if (reply.status !== 200) return;
-  const parsed = (await PollReply()).safeParse(parseObject(reply.body));
+  const parsed = PollReply.safeParse(parseObject(reply.body));
   if (!parsed.success) return;
   for (const notification of parsed.data.notifications) {
     if (notification.id <= lastSeenId) continue;
@@ -88,7 +84,9 @@ export const localPush: PushService = {
     void preferences
       .getString(lastSeenKey)
       .then((stored) => {
-        lastSeenId = Math.max(lastSeenId, Number(stored ?? 0) || 0);
+        // Anything but a whole number of digits is not ours: dropped, not trusted.
+        const id = stored !== null && /^\d{1,15}$/.test(stored) ? Number(stored) : 0;
+        lastSeenId = Math.max(lastSeenId, id);
       })
       .catch(() => undefined)
       .finally(() => {

@@ -1,4 +1,4 @@
-import { _decodePolyline } from './polyline_decoder';
+import { _decodePolyline } from './polyline';
 
 const pairs = (text: string) => _decodePolyline(text).map((p) => [p.latitude, p.longitude]);
 

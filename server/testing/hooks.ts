@@ -1,7 +1,7 @@
 /** Set-up shared by the server's test files. */
 import { after, afterEach, beforeEach, mock } from 'node:test';
 
-import { startTestServer, type TestServer, type TestServerOptions } from './test_support.js';
+import { startTestServer, type TestServer, type TestServerOptions } from './server.js';
 
 /** A server of the test file's own, closed after its last test. */
 export async function serverForFile(options?: TestServerOptions): Promise<TestServer> {

@@ -1,6 +1,6 @@
 /** Test helper: orders written straight into the database, in any state a test needs. */
-import type { Db } from './db.js';
-import type { Point } from './geometry.js';
+import type { Db } from '../db.js';
+import type { Point } from '../geometry.js';
 
 export interface OrderFixture {
   userId: number;

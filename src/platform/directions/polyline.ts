@@ -1,4 +1,4 @@
-import { MapPoint } from '../global/map_point';
+import { MapPoint } from '../../global/map_point';
 
 /** Chunks of a value from 2^64 on add nothing (13 chunks reach 2^60). */
 const CHUNKS_THAT_COUNT = 13;
@@ -16,8 +16,8 @@ function longValue(text: string, from: number, to: number): number {
 /**
  * Decodes a polyline in Google's Encoded Polyline Algorithm Format (five-bit chunks offset by
  * 63, zig-zag signed deltas, five decimals). Throws on a text that ends inside a value.
- * Private to the trip map; it has a file of its own so that its tests and benchmark run
- * without the screen toolkit.
+ * The Directions client reads each leg's road with it; it has a file of its own so that its
+ * tests and benchmark run without the network.
  */
 export function _decodePolyline(text: string): MapPoint[] {
   const points: MapPoint[] = [];

@@ -1,8 +1,9 @@
 /** Accounts, requests and places shared by the booking and checkout tests. */
 import { randomBytes } from 'node:crypto';
 
-import { createSession } from './auth.js';
-import type { TestServer } from './test_support.js';
+import { createSession } from '../auth.js';
+import { writeStep, type Db } from '../db.js';
+import type { TestServer } from './server.js';
 
 export interface Customer {
   id: number;
@@ -21,7 +22,12 @@ export function newCustomer(server: TestServer, wallet = 0): Customer {
       )
       .run(`9${parseInt(suffix, 16)}`, wallet, `T${suffix}`).lastInsertRowid,
   );
-  return { id, uid: String(id), token: createSession(server.db, id) };
+  return { id, uid: String(id), token: sessionFor(server.db, id) };
+}
+
+/** A new signed-in session's token for the user. */
+export function sessionFor(db: Db, userId: number): string {
+  return writeStep(db, (tx) => createSession(tx, userId));
 }
 
 export interface Reply {

@@ -1,8 +1,8 @@
 /** Test helpers for the sign-in side: calling the protocol, verifying a number, signing in. */
 import assert from 'node:assert/strict';
 
-import { demoPasswordSetting } from './config.js';
-import type { TestServer } from './test_support.js';
+import { demoPasswordSetting } from '../config.js';
+import type { TestServer } from './server.js';
 
 export const demoPassword = demoPasswordSetting().password;
 export const alex = { ccode: '+1', mobile: '5550100', phone: '+15550100' };

@@ -1,0 +1,4 @@
+/** An error whose text reads "Exception: " followed by its message. */
+export class Exception extends Error {
+  name = 'Exception';
+}

@@ -1,0 +1,28 @@
+/**
+ * What the app starts and draws once its first screen is up: push set-up with the start-up
+ * permissions, and the checkout and push-banner hosts above every screen. It comes with the
+ * screens' download, and so do the services' adapters it reaches, which the first screen never
+ * needs.
+ */
+import type { ReactElement } from 'react';
+
+import { settings } from '../config/settings';
+import { CheckoutHost } from '../platform/checkout';
+import { location } from '../platform/location';
+import { push, PushBanner } from '../platform/push';
+
+/** Push set-up and the start-up permissions; nothing here holds up a screen. */
+export async function initOneSignal(): Promise<void> {
+  push.setDebugLogLevel(6);
+  push.initialize(settings.oneSignalAppId);
+  void push.requestPermission(true);
+  await location.requestStartupPermissions();
+}
+
+/** Drawn once at the root, above the screens and the sheets. */
+export const serviceHosts: ReactElement = (
+  <>
+    <CheckoutHost />
+    <PushBanner />
+  </>
+);
