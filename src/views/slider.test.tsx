@@ -66,6 +66,24 @@ describe('SliderPage', () => {
     expect(sliderState.currentPage).toBe(1);
   });
 
+  it('turns with the arrow keys, as a slider does', () => {
+    renderSlider();
+    // Called directly, as in swipe().
+    const press = (key: string) => {
+      act(() =>
+        screen.getByTestId('slider-carousel').props.onKeyDown({ key, preventDefault: jest.fn() }),
+      );
+      act(() => jest.advanceTimersByTime(500));
+    };
+    press('ArrowRight');
+    expect(shownHeading()).toBe('Choose vehicle of ypur choice, page 2 of 3');
+    press('ArrowLeft');
+    press('ArrowLeft');
+    expect(shownHeading()).toBe('Safe and Reliable Delivery, page 3 of 3');
+    press('Tab');
+    expect(shownHeading()).toBe('Safe and Reliable Delivery, page 3 of 3');
+  });
+
   it('"Continue with phone" gives way to the login screen', () => {
     renderSlider();
     fireEvent.press(screen.getByRole('button', { name: 'Continue with phone' }));
