@@ -36,8 +36,9 @@ export function Text(props: TextProps) {
 
 /**
  * Every field sits in a box of ours that is its outline, so the browser's own focus ring goes
- * (an "auto" ring ignores its width, hence the style too); a focused field shows a green ring
- * of its own instead, so that a keyboard user sees where typing goes.
+ * (an "auto" ring ignores its width, hence the style too). A keyboard user must still see where
+ * typing goes: a focused field draws a green ring of its own, unless its box shows the focus
+ * (`boxShowsFocus`).
  */
 const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' as TextStyle['outlineStyle'] };
 const focusRing: TextStyle = {
@@ -48,8 +49,13 @@ const focusRing: TextStyle = {
   borderRadius: 4,
 };
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(
-  { onFocus, onBlur, ...props },
+export interface AppTextInputProps extends TextInputProps {
+  /** The field's box turns green while it has the focus, so the field draws no ring. */
+  boxShowsFocus?: boolean;
+}
+
+export const TextInput = forwardRef<NativeTextInput, AppTextInputProps>(function TextInput(
+  { onFocus, onBlur, boxShowsFocus = false, ...props },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -65,7 +71,11 @@ export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function Te
         setFocused(false);
         onBlur?.(event);
       }}
-      style={{ ...noFocusRing, ...poppins(props.style), ...(focused ? focusRing : null) }}
+      style={{
+        ...noFocusRing,
+        ...poppins(props.style),
+        ...(focused && !boxShowsFocus ? focusRing : null),
+      }}
     />
   );
 });

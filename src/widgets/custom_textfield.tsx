@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
@@ -12,9 +12,21 @@ import { AppColor } from '../constants/colors';
 import { useHolderText, type TextHolder } from '../global/text_holder';
 import { Text, TextInput } from './app_text';
 
-/** The white, grey-bordered, rounded box every text field of the app sits in. */
-function FieldBox({ children }: { children: ReactNode }) {
-  return <View style={styles.box}>{children}</View>;
+/**
+ * The white, grey-bordered, rounded box every text field of the app sits in; its border turns
+ * green and thicker while its field has the focus.
+ */
+function FieldBox({ focused, children }: { focused: boolean; children: ReactNode }) {
+  return <View style={[styles.box, focused && styles.focusedBox]}>{children}</View>;
+}
+
+/** The focus of the field in a box, for the box to show. */
+function useFieldFocus() {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    focusProps: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
+  };
 }
 
 /**
@@ -44,6 +56,8 @@ interface HolderInputProps {
   autoComplete?: AutofillToken;
   /** Called by the keyboard's Enter (or Go) key. */
   onSubmit?: () => void;
+  /** Set by the box around the field, which shows its focus. */
+  focusProps: { onFocus: () => void; onBlur: () => void };
   maxLength?: number;
   obscure?: boolean;
   readOnly?: boolean;
@@ -65,6 +79,7 @@ function HolderInput({
   keyboardType = 'default',
   onChanged,
   testID,
+  focusProps,
 }: HolderInputProps) {
   const text = useHolderText(controller);
   const onChangeText = (typed: string) => {
@@ -87,6 +102,8 @@ function HolderInput({
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
+      boxShowsFocus
+      {...focusProps}
       style={styles.input}
     />
   );
@@ -108,9 +125,10 @@ export interface CustomTextFieldProps {
 }
 
 export function CustomTextField({ showWarning = false, ...input }: CustomTextFieldProps) {
+  const { focused, focusProps } = useFieldFocus();
   return (
-    <FieldBox>
-      <HolderInput {...input} />
+    <FieldBox focused={focused}>
+      <HolderInput {...input} focusProps={focusProps} />
       {showWarning && (
         <Image
           accessibilityLabel="Required field"
@@ -132,10 +150,11 @@ export interface CustomTextFieldsProps {
 }
 
 export function CustomTextFields({ iconAsset, ...input }: CustomTextFieldsProps) {
+  const { focused, focusProps } = useFieldFocus();
   return (
-    <FieldBox>
+    <FieldBox focused={focused}>
       <Image source={iconAsset} style={styles.leadingIcon} />
-      <HolderInput {...input} />
+      <HolderInput {...input} focusProps={focusProps} />
     </FieldBox>
   );
 }
@@ -152,9 +171,10 @@ export interface FloorTextFieldProps {
 
 /** A number field (floors, weights, sizes) with an optional unit after it. */
 export function FloorTextField({ suffix, ...input }: FloorTextFieldProps) {
+  const { focused, focusProps } = useFieldFocus();
   return (
-    <FieldBox>
-      <HolderInput {...input} keyboardType="numeric" />
+    <FieldBox focused={focused}>
+      <HolderInput {...input} keyboardType="numeric" focusProps={focusProps} />
       {suffix !== undefined && <Text style={styles.suffix}>{suffix}</Text>}
     </FieldBox>
   );
@@ -170,6 +190,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     minHeight: 50,
+  },
+  // The extra pixel of border comes out of the padding and the margin: nothing moves.
+  focusedBox: {
+    borderColor: AppColor.green,
+    borderWidth: 2,
+    paddingHorizontal: 13,
+    marginVertical: -1,
   },
   input: {
     flex: 1,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
@@ -28,9 +29,14 @@ export function OutlinedField({
   testID,
 }: OutlinedFieldProps) {
   const text = useHolderText(controller);
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, readOnly && styles.readOnlyBox]}>
-      <Text style={[styles.label, readOnly && styles.readOnlyLabel]}>{label}</Text>
+    <View style={[styles.box, readOnly && styles.readOnlyBox, focused && styles.focusedBox]}>
+      <Text
+        style={[styles.label, readOnly && styles.readOnlyLabel, focused && styles.focusedLabel]}
+      >
+        {label}
+      </Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
@@ -38,6 +44,9 @@ export function OutlinedField({
         onChangeText={(typed) => write(controller, typed)}
         secureTextEntry={obscure}
         autoComplete={autoComplete}
+        boxShowsFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         editable={!readOnly}
         autoCapitalize="none"
         autoCorrect={false}
@@ -57,6 +66,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   readOnlyBox: { borderColor: AppColor.grey, backgroundColor: AppColor.greybg },
+  // The extra pixel of border comes out of the padding and the margin: nothing moves.
+  focusedBox: {
+    borderColor: AppColor.green,
+    borderWidth: 2,
+    paddingHorizontal: 13,
+    marginVertical: -1,
+  },
+  focusedLabel: { color: AppColor.green, left: 9 },
   label: {
     position: 'absolute',
     top: -10,
