@@ -35,7 +35,7 @@ describe('openNotification', () => {
       const info = order({ order_status: status });
       fetchOrder.mockResolvedValue(info);
       await openNotification({ page: 'order', order_id: '1001' }, live);
-      expect(opened).toHaveBeenCalledWith('OrderDetail', { info });
+      expect(opened).toHaveBeenCalledWith('OrderDetail', { orderId: '1001', info });
     },
   );
 
@@ -73,9 +73,14 @@ describe('openNotification', () => {
     },
   );
 
+  it('opens the wallet for a payment returned to it', async () => {
+    await openNotification({ page: 'wallet' }, live);
+    expect(opened).toHaveBeenLastCalledWith('WalletPage');
+  });
+
   it.each([
     ['no data', undefined],
-    ['another page', { page: 'wallet', order_id: '1' }],
+    ['another page', { page: 'profile', order_id: '1' }],
     ['a page in another case', { page: 'Parcel', order_id: '1' }],
     ['no page', { order_id: '1' }],
   ])('opens nothing for %s', async (_case, data) => {

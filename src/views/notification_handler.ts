@@ -40,7 +40,7 @@ export async function openNotification(
     }
     if (!isLive()) return;
     if (info.orderStatus !== 'Pending') {
-      push('OrderDetail', { info });
+      push('OrderDetail', { orderId, info });
       return;
     }
     const pickLat = parseDouble(info.pickLat);
@@ -54,5 +54,8 @@ export async function openNotification(
     push('ParcelDetail', { orderId, rid });
   } else if (page === 'logistics') {
     push('LogisticDetail', { orderId, rid });
+  } else if (page === 'wallet') {
+    // A payment that paid for nothing came back to the wallet.
+    push('WalletPage');
   }
 }
