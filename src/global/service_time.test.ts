@@ -38,11 +38,7 @@ describe('serviceDays', () => {
 
 describe('dayChip', () => {
   it('names the weekday of the calendar day itself', () => {
-    expect(dayChip('2027-01-01')).toEqual({
-      weekday: 'Fri',
-      dayOfMonth: '1',
-      label: 'Fri, Jan 1, 2027',
-    });
+    expect(dayChip('2027-01-01')).toEqual({ weekday: 'Fri', dayOfMonth: '1' });
   });
 });
 

@@ -129,11 +129,7 @@ export function serviceDays(now: Date, timeZone: string, count: number): string[
 }
 
 /** A calendar day's short weekday ("Fri") and day of the month ("1"), for a day chip. */
-export function dayChip(date: string): { weekday: string; dayOfMonth: string; label: string } {
+export function dayChip(date: string): { weekday: string; dayOfMonth: string } {
   const [year, month, day] = date.split('-').map(Number);
-  return {
-    weekday: weekdayOf(year, month, day),
-    dayOfMonth: String(day),
-    label: dayText(date),
-  };
+  return { weekday: weekdayOf(year, month, day), dayOfMonth: String(day) };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showToast } from '../global/toast';
@@ -74,15 +74,20 @@ describe('the moving days', () => {
       .spyOn(LogisticPaymentBottomSheet, 'showPayment')
       .mockResolvedValue(undefined);
     renderStack({ initial: 'PackerMoverLast', params: move, screens: { PackerMoverLast } });
-    expect(await screen.findByLabelText('Thu, Dec 31, 2026')).toBeTruthy();
-    expect(screen.getByTestId('move-day-9').props.accessibilityLabel).toBe('Sat, Jan 9, 2027');
+    const chip = (index: number) =>
+      within(screen.getByTestId(`move-day-${index}`))
+        .getAllByText(/./)
+        .map((node) => node.props.children as string);
+    await screen.findByTestId('move-day-0');
+    expect(chip(0)).toEqual(['Thu', '31']);
+    expect(chip(9)).toEqual(['Sat', '9']);
     await act(async () => fireEvent.press(screen.getByTestId('move-day-0')));
 
     // An hour later it is past midnight in Austin: the app comes back to the front.
     jest.setSystemTime(new Date('2027-01-01T06:30:00Z'));
     await act(async () => onAppState?.('active'));
-    expect(screen.getByTestId('move-day-0').props.accessibilityLabel).toBe('Fri, Jan 1, 2027');
-    expect(screen.getByTestId('move-day-9').props.accessibilityLabel).toBe('Sun, Jan 10, 2027');
+    expect(chip(0)).toEqual(['Fri', '1']);
+    expect(chip(9)).toEqual(['Sun', '10']);
     // The day chosen before midnight is no longer offered, so none is chosen.
     await act(async () => fireEvent.press(screen.getByText('Continue')));
     expect(showToast).toHaveBeenCalledWith('Please select date');

@@ -21,6 +21,7 @@ import { offeredMoveDays } from '../global/move_limits';
 import { dayChip } from '../global/service_time';
 import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
+import { pressOnSpace } from '../widgets/keyboard';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { MapViewOrder } from '../widgets/map_view_order';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -86,14 +87,16 @@ export function PackerMoverLast({
         <View style={styles.days}>
           {days.map((day, index) => {
             const chip = dayChip(day);
+            const choose = () => setChosenDate(index === selected ? '' : day);
             return (
               <Pressable
                 key={day}
                 testID={`move-day-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={chip.label}
-                accessibilityState={{ selected: index === selected }}
-                onPress={() => setChosenDate(index === selected ? '' : day)}
+                // Named by the weekday and the day it shows.
+                accessibilityRole="radio"
+                aria-checked={index === selected}
+                onPress={choose}
+                {...pressOnSpace(choose)}
                 style={[styles.day, index === selected && styles.daySelected]}
               >
                 <Text style={styles.weekday}>{chip.weekday}</Text>
