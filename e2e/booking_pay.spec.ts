@@ -168,7 +168,6 @@ test('an online payment books once, a failed one books nothing, and "Cancel Trip
   await page.getByText('Cancelled', { exact: true }).click();
   await expect(page.getByText('Paid with Pay Online')).toBeVisible();
   await expect(page.getByText('Refunded to your wallet', { exact: true })).toBeVisible();
-  await keepScreenshot(page, 'booking-cancelled-refund');
 });
 
 test('a payment whose booking is refused can be booked again without paying twice', async ({

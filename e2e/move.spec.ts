@@ -180,7 +180,7 @@ test.describe('on a phone far ahead of Austin', () => {
     await expect(page.getByTestId('move-day-0')).toContainText(chipDay(austinToday));
     await page.getByTestId('move-day-9').click();
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    await page.getByRole('button', { name: /^Cash / }).click();
     await expect(page.getByText('Your move is booked!')).toBeVisible();
     const [move] = await logisticHistoryOf(server, customer, 'logistic_history.php');
     expect(move.logistic_date).toBe(lastDay);

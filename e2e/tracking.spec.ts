@@ -110,6 +110,5 @@ test('a cancelled order’s link shows only the neutral page', async ({ page, br
   await expect(
     phone.getByText(/to you has been cancelled\. Nothing is on its way\./),
   ).toBeVisible();
-  await keepScreenshot(phone, 'tracking-cancelled-text');
   await recipient.close();
 });

@@ -1,7 +1,7 @@
 /**
  * The trip map of an order or a priced trip: the pickup, the drops and the road route between
  * them, and, while the order is being driven, the driver's position every 3 seconds, which the
- * camera follows until the customer moves the map ("Follow driver" follows again).
+ * camera follows until the customer moves the map ("Follow the driver" follows again).
  */
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
@@ -247,11 +247,10 @@ export const MapViewOrder = forwardRef<MapViewOrderHandle, MapViewOrderProps>(fu
       {tracked && !following && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Follow the driver"
           onPress={followAgain}
           style={({ pressed }) => [styles.follow, pressed && styles.pressed]}
         >
-          <Text style={styles.followText}>Follow driver</Text>
+          <Text style={styles.followText}>Follow the driver</Text>
         </Pressable>
       )}
     </View>
