@@ -11,6 +11,7 @@ import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { seed } from './seed.js';
+import { registerClockStandin } from './standins/clock.js';
 
 export interface ServerOptions {
   /** The SQLite file. */
@@ -27,6 +28,8 @@ export interface ServerOptions {
   trustProxy?: string | false;
   /** How long sessions last; the defaults when absent. */
   sessionLifetimes?: SessionLifetimes;
+  /** Lets `/standin/clock` set the service's clock (demos and journeys). */
+  adjustableClock?: boolean;
   /** What the web app may load, for its Content-Security-Policy; local mode without tiles by default. */
   webAppSources?: WebAppSources;
 }
@@ -89,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   });
 
   await registerEndpoints(app, db);
+  if (options.adjustableClock) registerClockStandin(app);
 
   // Static images referenced by the data (banners, vehicles, categories…).
   await app.register(fastifyStatic, {

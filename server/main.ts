@@ -1,5 +1,5 @@
 import { buildServer } from './app.js';
-import { dispatchSettings, loadConfig } from './config.js';
+import { clockIsAdjustable, dispatchSettings, loadConfig } from './config.js';
 import { demoUsers } from './seed_data.js';
 import { startDispatch } from './standins/dispatch.js';
 import { startDriverSimulator } from './standins/driver_simulator.js';
@@ -15,6 +15,7 @@ const { app, db } = await buildServer({
   trustProxy: config.trustProxy,
   sessionLifetimes: config.sessionLifetimes,
   webAppSources: config.webAppSources,
+  adjustableClock: clockIsAdjustable(),
 });
 const address = await app.listen({ port: config.port, host: config.host });
 if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);
