@@ -58,6 +58,8 @@ export type RootStackParamList = {
     orderId?: number;
     status?: string;
     parcelData?: ParcelData[];
+    /** A scheduled pickup's time, "YYYY-MM-DD HH:mm". */
+    pickupAt?: string;
   };
   PackersMovers: undefined;
   SelectMovers: MovePlaces;
@@ -81,6 +83,8 @@ export type RootStackParamList = {
     dropLat: number;
     dropLng: number;
     total: number;
+    /** "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+    pickupAt: string;
   };
   CancelOrder1: {
     pickLat: number;
@@ -88,6 +92,8 @@ export type RootStackParamList = {
     orderId: number;
     status: string;
     parcelData?: ZoneParcelData[];
+    /** A scheduled pickup's time, "YYYY-MM-DD HH:mm". */
+    pickupAt?: string;
   };
   OrderDetail1: {
     status: string;

@@ -20,6 +20,7 @@ import { CancelOrderController } from '../controllers/cancel_order_controller';
 import { Globals } from '../global/global_variables';
 import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
+import { pickupLabel } from '../global/pickup_time';
 import { showToast } from '../global/toast';
 import type { ZoneParcelData } from '../models/zone_model';
 import { resetTo } from '../navigation/navigation';
@@ -70,9 +71,12 @@ interface LayoutProps {
   pickLng: number;
   status?: string;
   drops: readonly MapPoint[];
+  pickupAt?: string;
 }
 
-function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutProps) {
+function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops, pickupAt }: LayoutProps) {
+  // A scheduled pickup waits for its time, not for a driver yet.
+  const waiting = pickupLabel(pickupAt ?? '') || searching;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
@@ -106,11 +110,11 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
         />
         <View style={[styles.banner, { top: unit * 3 }]}>
           <Text numberOfLines={1} style={styles.bannerText}>
-            {searching}
+            {waiting}
           </Text>
           <Image source={require('../../assets/icons/right-arrow.png')} style={styles.arrow} />
           <Text numberOfLines={1} style={styles.bannerText}>
-            {searching}
+            {waiting}
           </Text>
         </View>
       </View>
@@ -119,7 +123,7 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
           <Image source={require('../../assets/icons/ic_user.png')} style={styles.avatarImage} />
         </View>
         <Text style={styles.done}>Booking Done</Text>
-        <Text style={styles.searching}>{searching}</Text>
+        <Text style={styles.searching}>{waiting}</Text>
         <View style={styles.divider} />
         <View style={[styles.divider, styles.dividerGap]} />
         <Text style={[styles.indented, styles.payment]}>Pay on delivery</Text>
@@ -134,8 +138,16 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
 }
 
 export function CancelOrder({ route }: { route: { params: RootStackParamList['CancelOrder'] } }) {
-  const { pickLat, pickLng, dropCoordinates, orderResponse, orderId, status, parcelData } =
-    route.params;
+  const {
+    pickLat,
+    pickLng,
+    dropCoordinates,
+    orderResponse,
+    orderId,
+    status,
+    parcelData,
+    pickupAt,
+  } = route.params;
   const [ownDrops] = useState(() => (parcelData ? loaddroppoints(parcelData) : []));
   return (
     <CancelOrderLayout
@@ -144,12 +156,13 @@ export function CancelOrder({ route }: { route: { params: RootStackParamList['Ca
       pickLng={pickLng}
       status={status}
       drops={orderResponse && dropCoordinates ? dropCoordinates : ownDrops}
+      pickupAt={pickupAt}
     />
   );
 }
 
 export function CancelOrder1({ route }: { route: { params: RootStackParamList['CancelOrder1'] } }) {
-  const { pickLat, pickLng, orderId, status, parcelData } = route.params;
+  const { pickLat, pickLng, orderId, status, parcelData, pickupAt } = route.params;
   const [drops] = useState(() =>
     (parcelData ?? []).map(
       (drop: ZoneParcelData) => new MapPoint(drop.dropPointLat, drop.dropPointLng),
@@ -162,6 +175,7 @@ export function CancelOrder1({ route }: { route: { params: RootStackParamList['C
       pickLng={pickLng}
       status={status}
       drops={drops}
+      pickupAt={pickupAt}
     />
   );
 }

@@ -32,6 +32,7 @@ import { CurrentPosition, Globals, ServiceZone } from '../global/global_variable
 import { LoadData } from '../global/loaddata';
 import { stateOf, sharedValues, useSharedValues } from '../global/shared_state';
 import { doubleToText, parseWholeNumber } from '../global/number_text';
+import { awaitsDriver } from '../global/pickup_time';
 import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
 import { push, replace } from '../navigation/navigation';
@@ -52,9 +53,9 @@ export const HomeState = sharedValues({
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
-/** A pending order can still be cancelled; every other one opens its details. */
+/** An order waiting for its driver can still be cancelled; every other one opens its details. */
 function openRecentOrder(order: HistoryInfo): void {
-  if (order.orderStatus === 'Pending') {
+  if (awaitsDriver(order.orderStatus)) {
     const orderId = parseWholeNumber(order.orderid);
     if (orderId === undefined) {
       console.log(`Order id is not a number: ${order.orderid}`);

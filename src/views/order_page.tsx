@@ -1,6 +1,7 @@
 /**
- * The "Order" tab: every local shipment of the signed-in customer, newest first. A "Pending"
- * order opens the driver search with its cancel button, any other its details.
+ * The "Order" tab: every local shipment of the signed-in customer, newest first. An order
+ * waiting for its driver ("Pending", or "Scheduled" for later) opens the driver search with its
+ * cancel button, any other its details.
  */
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +13,7 @@ import { OrderinfoController } from '../controllers/order_info_controller';
 import { messageOf, unreadableMessage } from '../controllers/request';
 import { Globals } from '../global/global_variables';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
+import { awaitsDriver } from '../global/pickup_time';
 import { showToast } from '../global/toast';
 import type { OrderHistoryModel } from '../models/order_history_model';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
@@ -34,6 +36,7 @@ function openPending(order: OrderHistoryModel): void {
     orderId,
     status: order.orderStatus,
     parcelData: order.parceldata,
+    pickupAt: order.pickupAt,
   });
 }
 
@@ -49,7 +52,7 @@ async function openDetail(order: OrderHistoryModel): Promise<void> {
 }
 
 function openOrder(order: OrderHistoryModel): Promise<void> | void {
-  return order.orderStatus === 'Pending' ? openPending(order) : openDetail(order);
+  return awaitsDriver(order.orderStatus) ? openPending(order) : openDetail(order);
 }
 
 const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
@@ -61,6 +64,7 @@ const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
   pickupAddress: order.pickAddress,
   parcelDataList: order.parceldata,
   status: order.orderStatus,
+  pickupAt: order.pickupAt,
 });
 
 export function OrderPage() {

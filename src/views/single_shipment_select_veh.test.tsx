@@ -180,6 +180,7 @@ describe('SingleShipmentSelectVeh', () => {
       pickup.lng,
       '3',
       '18',
+      '',
     );
   });
 

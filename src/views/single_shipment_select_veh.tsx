@@ -1,8 +1,9 @@
 /**
  * The last step before payment: the vehicle types serving the pickup point, the fare of the
- * chosen one over the straight-line trip, a coupon, the pickup contact and the goods type.
+ * chosen one over the straight-line trip, a coupon, the pickup contact, the goods type and,
+ * where the server takes them, a pickup time for later.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +13,7 @@ import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_c
 import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
+import { PICKUP_NOW, pickupLabel, type PickupWindow } from '../global/pickup_time';
 import { useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
@@ -25,6 +27,7 @@ import { MapViewOrder } from '../widgets/map_view_order';
 import { NetworkImage } from '../widgets/network_image';
 import { PendingView } from '../widgets/pending_view';
 import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
+import { PickupTimeBottomSheet } from '../widgets/pickup_time_chooser';
 import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
@@ -161,6 +164,20 @@ export function SingleShipmentSelectVeh({
     mobile: Globals.usermobile,
   });
   const [proceeding, setProceeding] = useState(false);
+  const [pickupWindow, setPickupWindow] = useState<PickupWindow>();
+  const [pickupAt, setPickupAt] = useState(PICKUP_NOW);
+
+  // A server that sends no pickup window takes no pickups for later: "Schedule" stays hidden.
+  useEffect(() => {
+    let live = true;
+    futureData.then(
+      (reply) => live && setPickupWindow(reply.pickupWindow),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [futureData]);
 
   const onVehicleTap = (vehicle: Vehicle) => {
     setSelection(tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1)));
@@ -208,7 +225,14 @@ export function SingleShipmentSelectVeh({
       pickLng,
       selection.selectedVehicleId,
       goods.id,
+      pickupAt,
     );
+  };
+
+  const onPickupTime = async () => {
+    if (!pickupWindow) return;
+    const chosen = await PickupTimeBottomSheet.choose(pickupWindow, pickupAt);
+    if (chosen !== undefined) setPickupAt(chosen);
   };
 
   const onPickContact = async () => {
@@ -296,6 +320,18 @@ export function SingleShipmentSelectVeh({
         />
         <View style={styles.divider} />
         <ContactRow label="Goods Type" value={goods.name} onPress={() => void onGoods()} />
+        {pickupWindow ? (
+          <>
+            <View style={styles.divider} />
+            <ContactRow
+              label="Pickup time"
+              value={
+                pickupAt === PICKUP_NOW ? 'Now' : pickupLabel(pickupAt).replace('Pickup at ', '')
+              }
+              onPress={() => void onPickupTime()}
+            />
+          </>
+        ) : null}
         <View style={styles.proceed}>
           <CustomButton
             width={unit * 35}

@@ -7,11 +7,12 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColor } from '../constants/colors';
+import { AppColor, Shades } from '../constants/colors';
 import { DeliveryController } from '../controllers/book_parcel_controller';
 import { PaymentController } from '../controllers/payment_list_controller';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
+import { pickupLabel } from '../global/pickup_time';
 import { usePaidBooking } from '../global/paid_booking';
 import { showToast } from '../global/toast';
 import { DeliveryModel } from '../models/book_parcel_model';
@@ -38,6 +39,8 @@ export interface ParcelOrder {
   dropLng: number;
   /** Whole units: what the sheet shows and charges. */
   total: number;
+  /** "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+  pickupAt: string;
 }
 
 function ParcelPaymentSheet({ parcel, close }: { parcel: ParcelOrder; close: () => void }) {
@@ -65,6 +68,7 @@ function ParcelPaymentSheet({ parcel, close }: { parcel: ParcelOrder; close: () 
       dimension: parcel.dimension,
       pMethodId: ParcelPaymentState.parcelPaymentMethodId ?? '',
       transactionId,
+      pickupAt: parcel.pickupAt,
     });
     const outcome = await DeliveryController.sendDeliveryData(delivery);
     showToast(outcome.message);
@@ -94,6 +98,7 @@ function ParcelPaymentSheet({ parcel, close }: { parcel: ParcelOrder; close: () 
       <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>Select Payment Method</Text>
       <Text style={styles.total}>{`Total $${parcel.total}`}</Text>
+      {parcel.pickupAt ? <Text style={styles.pickup}>{pickupLabel(parcel.pickupAt)}</Text> : null}
       <BookingMethodSection
         methods={methods}
         busy={busy}
@@ -120,4 +125,11 @@ const styles = StyleSheet.create({
   grabber: { marginBottom: 14 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 6 },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 12 },
+  pickup: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: Shades.green[700],
+    marginTop: -6,
+    marginBottom: 10,
+  },
 });

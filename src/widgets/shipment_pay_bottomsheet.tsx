@@ -12,6 +12,7 @@ import { PaymentController } from '../controllers/payment_list_controller';
 import { Globals, type DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import { parseWholeNumber } from '../global/number_text';
+import { pickupLabel } from '../global/pickup_time';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { usePaidBooking } from '../global/paid_booking';
 import { showToast } from '../global/toast';
@@ -64,6 +65,8 @@ interface Trip {
   pickLng: number;
   vehicleId: string;
   categoryId: string;
+  /** "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+  pickupAt: string;
 }
 
 // The web's switch takes the colour of its "on" thumb as a prop of its own.
@@ -104,6 +107,7 @@ function PaymentSheet({
       catId: trip.categoryId,
       transactionId,
       walletAmount,
+      pickupAt: trip.pickupAt,
     });
     const reply = await OrderNowController.orderNow(order);
     if (!reply) return false;
@@ -115,6 +119,7 @@ function PaymentSheet({
       pickLng: trip.pickLng,
       dropCoordinates: trip.drops,
       orderResponse: reply,
+      pickupAt: trip.pickupAt,
     });
     return true;
   };
@@ -169,6 +174,7 @@ function PaymentSheet({
         />
       </View>
       <Text style={styles.total}>{`Total $${shown.total}`}</Text>
+      {trip.pickupAt ? <Text style={styles.pickup}>{pickupLabel(trip.pickupAt)}</Text> : null}
       <BookingMethodSection
         methods={methods}
         busy={busy}
@@ -211,13 +217,24 @@ export class SingleShipmentPaymentBottomSheet {
     pickLng: number,
     vehicleId: string,
     categoryId: string,
+    pickupAt = '',
   ): Promise<void> {
     const balance = parseWholeNumber(Globals.walletBalance);
     if (balance === undefined) {
       console.log(`Wallet balance is not a whole number: ${Globals.walletBalance}`);
       return Promise.resolve();
     }
-    const trip = { drops, contacts, total, pickAddress, pickLat, pickLng, vehicleId, categoryId };
+    const trip = {
+      drops,
+      contacts,
+      total,
+      pickAddress,
+      pickLat,
+      pickLng,
+      vehicleId,
+      categoryId,
+      pickupAt,
+    };
     return openBottomSheet<void>((close) => (
       <PaymentSheet trip={trip} balance={balance} close={close} />
     )).then(() => undefined);
@@ -239,5 +256,12 @@ const styles = StyleSheet.create({
   walletIcon: { width: 28, height: 28, marginRight: 10 },
   walletText: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColor.black },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 14 },
+  pickup: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: Shades.green[700],
+    marginTop: -8,
+    marginBottom: 12,
+  },
   bookTrip: { paddingTop: 4, paddingBottom: 8 },
 });
