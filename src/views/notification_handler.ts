@@ -41,7 +41,7 @@ export async function openNotification(
     }
     if (!isLive()) return;
     if (!awaitsDriver(info.orderStatus)) {
-      push('OrderDetail', { info });
+      push('OrderDetail', { orderId, info });
       return;
     }
     const pickLat = parseDouble(info.pickLat);

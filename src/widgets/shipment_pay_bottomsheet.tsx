@@ -119,6 +119,7 @@ function PaymentSheet({
       pickLng: trip.pickLng,
       dropCoordinates: trip.drops,
       orderResponse: reply,
+      orderId: reply.order_id,
       pickupAt: trip.pickupAt,
     });
     return true;
