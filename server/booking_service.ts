@@ -11,7 +11,7 @@ import type { Tx } from './db.js';
 import { isPointInPolygon, serviceZone, type Point } from './geometry.js';
 import { methodById, methodOfKind, type MethodKind } from './payment_methods.js';
 import { paymentClaims, type PaymentUse } from './payments.js';
-import { pickupColumns, scheduledPickup } from './pickup_times.js';
+import { pickupColumns, pickupDayAndTime, scheduledPickup } from './pickup_times.js';
 import { refuse } from './refusal.js';
 import { serviceNow } from './service_clock.js';
 import { sendPush, type PushMessage } from './standins/push.js';
@@ -113,7 +113,11 @@ export function book<Priced extends { total: number }>(
     paymentClaims(tx).claim(booking.payment.transactionId, booking.kind, id);
   }
   booking.afterInsert?.(tx, id, priced);
-  sendPush(tx, booking.userId, booking.notice(id));
+  const notice = booking.notice(id);
+  if (pickup) {
+    notice.body = `Your ${booking.rules.noun} #${id} is booked for pickup at ${pickupDayAndTime(pickup.at)}.`;
+  }
+  sendPush(tx, booking.userId, notice);
   if (booking.dropContacts) {
     const { mobiles, origin } = booking.dropContacts;
     textDropContacts(tx, id, mobiles, origin);

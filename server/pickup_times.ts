@@ -171,6 +171,16 @@ export function scheduledPickup(
   return { at: text, ms };
 }
 
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** "Tue 10:15 AM": how the service's own texts name a pickup time, as the app shows it. */
+export function pickupDayAndTime(at: string): string {
+  const wanted = parseWallTime(at);
+  if (!wanted) return at;
+  const [year, month, day] = wanted.date.split('-').map(Number);
+  return `${weekdays[new Date(Date.UTC(year, month - 1, day)).getUTCDay()]} ${twelveHour(wanted.minute)}`;
+}
+
 /** "10:15": how a push names the pickup, in the service zone's hours and minutes. */
 export function pickupClock(at: string): string {
   return at.slice(11, 16);

@@ -4,6 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { PickupSettings } from './config.js';
 import { tripDistanceKm, vehicleFare } from './fare.js';
 import { momentOfWallTime, pickupWindow, scheduledPickup } from './pickup_times.js';
+import { receiptOf } from './receipts.js';
 import { Refusal } from './refusal.js';
 import { setServiceNow } from './service_clock.js';
 import {
@@ -198,6 +199,10 @@ describe('booking a pickup for later', () => {
     const placed = await bookShipment(customer, '2027-03-03 10:15');
     assert.equal(placed.json.ResponseCode, '200', JSON.stringify(placed.json));
     const id = placed.json.order_id as number;
+    assert.equal(
+      pushesOf(customer)[0].body,
+      `Your order #${id} is booked for pickup at Wed 10:15 AM.`,
+    );
     const history = await postJson(
       server,
       'parc_api/order_history.php',
@@ -215,6 +220,16 @@ describe('booking a pickup for later', () => {
     );
     const [detail] = information.json.Historyinfo as Record<string, unknown>[];
     assert.equal(detail.pickup_at, '2027-03-03 10:15');
+
+    const link = await postJson(
+      server,
+      'parc_api/tracking_link.php',
+      { uid: customer.uid, page: 'order', order_id: String(id) },
+      customer.token,
+    );
+    const token = String(link.json.link).split('/track/')[1];
+    const tracked = await fetch(`${server.url}track/${token}/state`).then((reply) => reply.json());
+    assert.equal(tracked.headline, 'Pickup at Wed 10:15 AM');
 
     const cancelled = await postJson(
       server,
@@ -294,6 +309,13 @@ describe('dispatching a scheduled pickup', () => {
       pushesOf(customer).at(-1)?.body,
       'Your driver for the 10:15 pickup is on the way.',
     );
+
+    // The receipt names the time it was booked for.
+    db.prepare("UPDATE parcels SET order_status = 'Completed' WHERE id = ?").run(id);
+    assert.deepEqual(receiptOf(db, customer.id, 'parcel', id).details[0], [
+      'Scheduled pickup',
+      'Wed 10:15 AM, 2027-03-03',
+    ]);
   });
 
   it('takes orders for now first and leaves later ones waiting, whatever their number', async () => {

@@ -16,7 +16,8 @@ import { defineEndpoint, envelope } from '../endpoint.js';
 import { orderPage, text, wholeNumber } from '../schemas.js';
 import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
-import { dispatchKind, loadDispatchOrder } from '../standins/dispatch.js';
+import { dispatchKind, loadDispatchOrder, scheduledPickupAt } from '../standins/dispatch.js';
+import { pickupDayAndTime } from '../pickup_times.js';
 import type { OrderPage } from '../standins/dispatch_kind.js';
 import { loadOrder, routeAhead } from '../standins/driver_simulator.js';
 import { readRiderPosition } from '../standins/rider_positions.js';
@@ -71,9 +72,14 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
       ? { lat: stored.data.latitude, lng: stored.data.longitude }
       : null;
   const ahead = position ? routeAhead(db, kind, order) : null;
+  // A pickup booked for later waits for its time before a driver is sought.
+  const pickupAt =
+    kind.schedulable && order.status === 'Pending' ? scheduledPickupAt(db, kind, order.id) : null;
   return {
     status: order.status,
-    headline: HEADLINES[order.status] ?? order.status,
+    headline: pickupAt
+      ? `Pickup at ${pickupDayAndTime(pickupAt)}`
+      : (HEADLINES[order.status] ?? order.status),
     driver: rider
       ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
       : null,

@@ -105,6 +105,15 @@ export function dueOrderIds(db: Db, kind: DispatchKind, dueBy: number, limit: nu
   return [...now, ...scheduled].slice(0, limit);
 }
 
+/** The pickup time an order of the kind was booked for, null for one as soon as possible. */
+export function scheduledPickupAt(db: Db, kind: DispatchKind, id: number): string | null {
+  if (!kind.schedulable) return null;
+  return (db
+    .prepare(`SELECT pickup_at FROM ${table(kind)} WHERE id = ?`)
+    .pluck()
+    .get(id) ?? null) as string | null;
+}
+
 /**
  * Pushes the reminder of each scheduled pickup of the kind that is within the reminder's lead
  * of `now` and still waiting for its driver, once.

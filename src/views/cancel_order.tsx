@@ -82,6 +82,10 @@ interface LayoutProps {
 function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops, pickupAt }: LayoutProps) {
   // A scheduled pickup waits for its time, not for a driver yet.
   const waiting = pickupLabel(pickupAt ?? '') || searching;
+  // The banner reads "Scheduled → Wed 10:15 AM" for a pickup booked for later.
+  const [bannerFrom, bannerTo] = pickupAt
+    ? ['Scheduled', pickupLabel(pickupAt).replace('Pickup at ', '')]
+    : [searching, searching];
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
@@ -115,11 +119,11 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops, pickupAt 
         />
         <View style={[styles.banner, { top: unit * 3 }]}>
           <Text numberOfLines={1} style={styles.bannerText}>
-            {waiting}
+            {bannerFrom}
           </Text>
           <Image source={require('../../assets/icons/right-arrow.png')} style={styles.arrow} />
           <Text numberOfLines={1} style={styles.bannerText}>
-            {waiting}
+            {bannerTo}
           </Text>
         </View>
       </View>
