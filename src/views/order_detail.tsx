@@ -35,6 +35,7 @@ import { PendingView } from '../widgets/pending_view';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { useScreenTitle } from './document_title';
+import { pickupLabel } from '../global/pickup_time';
 
 const dropIcon: ImageSourcePropType = require('../../assets/icons/ic_destination_long.png');
 
@@ -60,6 +61,8 @@ interface DetailProps {
   catName: string;
   pMethodImg: string;
   pMethodName: string;
+  /** A scheduled pickup's time, "" (or absent) for one as soon as possible. */
+  pickupAt?: string;
 }
 
 function Divider() {
@@ -143,6 +146,9 @@ function OrderDetailLayout(props: DetailProps) {
         <Divider />
         {props.driver ? <DriverRow {...props.driver} /> : null}
         <LabelledText label="Package Status" text={props.status} />
+        {props.pickupAt ? (
+          <LabelledText label="Pickup time" text={pickupLabel(props.pickupAt)} />
+        ) : null}
         <LabelledText label="Pickup Address" text={props.pickAddress} />
         <View style={styles.block}>
           <Text style={styles.label}>drop Address</Text>
@@ -205,6 +211,7 @@ function FetchedOrderDetail({ info }: { info: OrderInfo }) {
       catName={info.catName}
       pMethodImg={info.pMethodImg}
       pMethodName={info.pMethodName}
+      pickupAt={info.pickupAt}
     />
   );
 }

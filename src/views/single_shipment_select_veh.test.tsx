@@ -285,3 +285,47 @@ describe('SingleShipmentSelectVeh', () => {
     expect(toast).toHaveBeenCalledWith("Can't reach the server. Check your connection.");
   });
 });
+
+describe('SingleShipmentSelectVeh pickup time', () => {
+  it('offers no pickup time when the server sends no window, and books for now', async () => {
+    await renderScreen();
+    expect(screen.queryByRole('button', { name: 'Pickup time' })).toBeNull();
+    await tap('Pickup');
+    await proceed();
+    expect(showPayment.mock.calls[0]?.[8]).toBe('');
+  });
+
+  it('hands a slot chosen in the sheet to the payment sheet, and "Now" again clears it', async () => {
+    const base = reply();
+    fetchVehicles.mockResolvedValue({
+      ...base,
+      pickupWindow: {
+        days: ['2027-01-05', '2027-01-06'],
+        openMinute: 480,
+        closeMinute: 1200,
+        slotMinutes: 15,
+        minLeadMinutes: 45,
+        now: '2027-01-05 19:00',
+      },
+    });
+    await renderScreen();
+    await tap('Pickup');
+    await tap('Pickup time');
+    await tap('Schedule');
+    // Today has one slot left, 45 minutes ahead; tomorrow opens at 8:00 AM.
+    expect(screen.getByRole('button', { name: '7:45 PM' })).toBeTruthy();
+    await tap('Tomorrow');
+    await tap('8:00 AM');
+    expect(screen.getByRole('button', { name: '8:00 AM', selected: true })).toBeTruthy();
+    await tap('Done');
+    expect(screen.getByText('Wed 8:00 AM')).toBeTruthy();
+    await proceed();
+    expect(showPayment.mock.calls[0]?.[8]).toBe('2027-01-06 08:00');
+
+    await tap('Pickup time');
+    await tap('Now');
+    await tap('Done');
+    await proceed();
+    expect(showPayment.mock.calls[0]?.[8]).toBe('');
+  });
+});
