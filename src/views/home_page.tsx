@@ -68,6 +68,7 @@ function openRecentOrder(order: HistoryInfo): void {
       orderId,
       status: order.orderStatus,
       parcelData: order.parceldata,
+      pickupAt: order.pickupAt,
     });
     return;
   }
@@ -257,6 +258,7 @@ export function HomePage() {
                   pickupAddress={order.pickAddress}
                   amount={order.pTotal}
                   status={order.orderStatus}
+                  pickupAt={order.pickupAt}
                   trailingImage={settings.arrowImageUrl}
                 />
               </Pressable>

@@ -200,8 +200,14 @@ describe('SingleShipmentSelectVeh', () => {
       pickup.lng,
       '3',
       '18',
+      expect.any(Function),
       '',
     );
+    // Before a checkout the sheet asks for the trip's price at the vehicle list's rates now.
+    const reprice = showPayment.mock.calls[0][8] as () => Promise<number | null>;
+    await expect(reprice()).resolves.toBe(65);
+    fetchVehicles.mockRejectedValueOnce(new Error('offline'));
+    await expect(reprice()).resolves.toBeNull();
   });
 
   it('clears the selection on a second tap, after which Proceed asks for a vehicle', async () => {
@@ -292,7 +298,7 @@ describe('SingleShipmentSelectVeh pickup time', () => {
     expect(screen.queryByRole('button', { name: 'Pickup time' })).toBeNull();
     await tap('Pickup');
     await proceed();
-    expect(showPayment.mock.calls[0]?.[8]).toBe('');
+    expect(showPayment.mock.calls[0]?.[9]).toBe('');
   });
 
   it('hands a slot chosen in the sheet to the payment sheet, and "Now" again clears it', async () => {
@@ -320,12 +326,12 @@ describe('SingleShipmentSelectVeh pickup time', () => {
     await tap('Done');
     expect(screen.getByText('Wed 8:00 AM')).toBeTruthy();
     await proceed();
-    expect(showPayment.mock.calls[0]?.[8]).toBe('2027-01-06 08:00');
+    expect(showPayment.mock.calls[0]?.[9]).toBe('2027-01-06 08:00');
 
     await tap('Pickup time');
     await tap('Now');
     await tap('Done');
     await proceed();
-    expect(showPayment.mock.calls[0]?.[8]).toBe('');
+    expect(showPayment.mock.calls[0]?.[9]).toBe('');
   });
 });
