@@ -27,6 +27,10 @@ test.use({
 const setClock = async (server: LocalServer, now: string) =>
   expect((await server.request('POST', 'standin/clock', { now })).now).toBe(now);
 
+/** The texts on the screen in view (the screens below it stay drawn). */
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
 /** Tomorrow (Wednesday 3 March, with the clock on Tuesday) at 10:15 AM. */
 const PICKUP = 'Pickup at Wed 10:15 AM';
 
@@ -57,12 +61,12 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page.getByText('Wed 10:15 AM', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByText(PICKUP, { exact: true })).toBeVisible();
+  await expect(shown(page, PICKUP)).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'schedule-shipment-payment');
   await page.getByRole('button', { name: 'Cash', exact: true }).click();
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
-  await expect(page.getByText(PICKUP, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(shown(page, PICKUP)).toHaveCount(1);
   await keepScreenshot(page, 'schedule-shipment-booked');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Recent Delivery')).toBeVisible();
@@ -80,9 +84,9 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
   await chooseTomorrowAt1015(page);
   await keepScreenshot(page, 'schedule-parcel');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page.getByText(PICKUP, { exact: true })).toBeVisible();
+  await expect(shown(page, PICKUP)).toBeVisible();
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page.getByText(PICKUP, { exact: true })).toHaveCount(2);
+  await expect(shown(page, PICKUP)).toHaveCount(2);
   await page.getByRole('button', { name: 'Pay Online' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByText('Parcel Booked Successfully!')).toBeVisible();
@@ -94,18 +98,18 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
     await page.getByRole('tab', { name: 'Parcel' }).click();
     await expect(page.getByText('All Parcel Orders')).toBeVisible({ timeout: 3_000 });
   }).toPass({ timeout: 20_000 });
-  await expect(page.getByText('Scheduled', { exact: true })).toBeVisible();
-  await expect(page.getByText(PICKUP, { exact: true })).toBeVisible();
+  await expect(shown(page, 'Scheduled')).toBeVisible();
+  await expect(shown(page, PICKUP)).toBeVisible();
   await keepScreenshot(page, 'schedule-parcel-list');
   await page.getByRole('tab', { name: 'Order' }).click();
-  await expect(page.getByText('Scheduled', { exact: true })).toBeVisible();
-  await expect(page.getByText(PICKUP, { exact: true })).toBeVisible();
+  await expect(shown(page, 'Scheduled')).toBeVisible();
+  await expect(shown(page, PICKUP)).toBeVisible();
   await keepScreenshot(page, 'schedule-order-list');
 
   // The shipment is cancelled from its driver search.
-  await page.getByText('Scheduled', { exact: true }).click();
+  await shown(page, 'Scheduled').click();
   await expect(page.getByRole('button', { name: 'Cancel Trip' })).toBeVisible();
-  await expect(page.getByText(PICKUP, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(shown(page, PICKUP)).toHaveCount(1);
   await page.getByRole('button', { name: 'Cancel Trip' }).click();
   await expect(page.getByText('Order Cancelled Successfully!')).toBeVisible();
 
@@ -124,6 +128,6 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
     'Processing',
   );
   await page.getByRole('tab', { name: 'Parcel' }).click();
-  await expect(page.getByText('Processing', { exact: true })).toBeVisible();
+  await expect(shown(page, 'Processing')).toBeVisible();
   await keepScreenshot(page, 'schedule-parcel-assigned');
 });
