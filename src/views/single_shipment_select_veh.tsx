@@ -443,7 +443,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 250,
+    // To the screen's foot: with the pickup time's row the panel holds three rows.
+    bottom: 0,
+    minHeight: 250,
     backgroundColor: AppColor.white,
     paddingHorizontal: 18,
     paddingTop: 8,
