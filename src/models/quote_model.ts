@@ -6,9 +6,13 @@ import type { ParcelRates } from '../global/parcel_price';
 import type { PickupWindow } from '../global/pickup_time';
 import { pickupWindowSchema } from './pickup_window_model';
 
-/** The quote reply: the kilogram price as a text of digits, the distance rates as integers. */
+/**
+ * The quote reply: the kilogram price as a text of digits, the distance rates as integers, and
+ * the minimum charge as a text of digits (left out by a server without one).
+ */
 const schema = z.object({
   KGPRICE: wholeFigureText,
+  MINCHARGE: wholeFigureText.optional(),
   vehicle_Data: z.object({
     ukms: wholeFigure,
     aprice: wholeFigure,
@@ -30,6 +34,7 @@ export const ParcelQuote = {
       afterKmPrice: quote.vehicle_Data.aprice,
       kgPrice: Number(quote.KGPRICE),
       pickupWindow: quote.pickup_window,
+      ...(quote.MINCHARGE === undefined ? {} : { minimumCharge: Number(quote.MINCHARGE) }),
     };
   },
 };

@@ -13,7 +13,12 @@ import { GlobalFunctions } from '../global/global_functions';
 import { LoadData } from '../global/loaddata';
 import { parseDouble } from '../global/number_text';
 import { useOneAtATime } from '../global/one_at_a_time';
-import { dimensionText, parcelPrice, parcelSizeProblem } from '../global/parcel_price';
+import {
+  dimensionText,
+  parcelDistanceProblem,
+  parcelPrice,
+  parcelSizeProblem,
+} from '../global/parcel_price';
 import { PICKUP_NOW, type PickupWindow } from '../global/pickup_time';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
@@ -149,6 +154,11 @@ export function BookParcel() {
         return;
       }
       const km = GlobalFunctions.calculateDistance(from.lat, from.lng, to.lat, to.lng);
+      const tooClose = parcelDistanceProblem(km);
+      if (tooClose) {
+        showToast(tooClose);
+        return;
+      }
       const total = parcelPrice(rates, km, size);
       console.log(`totalCharge: ${total}`);
       // Fresh rates for the next price.
