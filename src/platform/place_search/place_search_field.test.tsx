@@ -100,7 +100,7 @@ describe('PlaceSearchField', () => {
   it('puts the picked description in the field, then hands on the place with its coordinates as texts', async () => {
     const { holder, picked, details, type } = renderField();
     type('Zilker');
-    fireEvent.press(await screen.findByLabelText('Zilker Park, Austin, TX, USA'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zilker Park' }));
 
     expect(holder.text).toBe('Zilker Park, Austin, TX, USA');
     expect(picked.map((prediction) => prediction.placeId)).toEqual(['austin-zilker-park']);
@@ -174,9 +174,9 @@ describe('PlaceSearchField', () => {
       return original(placeId);
     });
     type('Zilker');
-    fireEvent.press(await screen.findByLabelText('Zilker Park, Austin, TX, USA'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zilker Park' }));
     type('Zilker');
-    fireEvent.press(await screen.findByLabelText('Zilker, Austin, TX, USA'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zilker' }));
     await waitFor(() => expect(details).toHaveLength(1));
     await act(async () => releaseFirst());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -2,7 +2,7 @@
  * A text field that suggests places as the user types and hands the picked place on: first the
  * suggestion (the field then shows its description), then the place's details.
  */
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../../constants/colors';
@@ -17,6 +17,15 @@ interface Search {
 }
 
 const closed: Search = { predictions: null, searching: false };
+
+/**
+ * The field is a combobox whose list of suggestions is the element `listId`; these two
+ * attributes exist on the web only.
+ */
+const listboxOf = (listId: string): object => ({
+  'aria-controls': listId,
+  'aria-autocomplete': 'list',
+});
 
 type InputRef = ComponentRef<typeof TextInput>;
 
@@ -40,9 +49,9 @@ function PredictionRow({
   onPress: () => void;
 }) {
   return (
+    // Named by its two lines, as they read.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={prediction.description}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !first && styles.divider, pressed && styles.pressed]}
     >
@@ -80,6 +89,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
     const text = useHolderText(controller);
     const [search, setSearch] = useState<Search>(closed);
     const input = useRef<InputRef>(null);
+    const listId = `place-suggestions-${useId().replace(/:/g, '')}`;
     const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     // Only the answer to the latest search, and the details of the latest pick, are used.
     const searchRun = useRef(0);
@@ -150,6 +160,10 @@ export function createPlaceSearchField(service: PlaceSearchService) {
           {leading}
           <TextInput
             ref={input}
+            accessibilityRole="combobox"
+            accessibilityLabel={hint}
+            aria-expanded={search.predictions !== null}
+            {...listboxOf(listId)}
             value={text}
             onChangeText={onChangeText}
             placeholder={hint}
@@ -159,7 +173,12 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             style={styles.input}
           />
           {search.searching && (
-            <ActivityIndicator size="small" color={AppColor.green} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={AppColor.green}
+              style={styles.spinner}
+            />
           )}
           {showClear && text !== '' && (
             <Pressable
@@ -174,7 +193,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
           )}
         </View>
         {search.predictions && (
-          <View style={styles.dropdown}>
+          <View nativeID={listId} style={styles.dropdown}>
             {search.predictions.length === 0 ? (
               <Text style={styles.nothing}>No places found</Text>
             ) : (
@@ -244,6 +263,6 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20 },
   rowTexts: { flex: 1, marginLeft: 12 },
   mainText: { fontSize: 14, fontWeight: '600', color: AppColor.black },
-  secondaryText: { fontSize: 12, color: Shades.grey[600], marginTop: 1 },
+  secondaryText: { fontSize: 12, color: AppColor.grey1, marginTop: 1 },
   nothing: { fontSize: 13, color: AppColor.grey1, paddingHorizontal: 14, paddingVertical: 12 },
 });
