@@ -35,10 +35,10 @@ const shown = (page: Page, text: string) =>
 const PICKUP = 'Pickup at Wed 10:15 AM';
 
 async function chooseTomorrowAt1015(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Schedule', exact: true }).click();
-  await page.getByRole('button', { name: 'Tomorrow', exact: true }).click();
-  await page.getByRole('button', { name: '10:15 AM', exact: true }).click();
-  await expect(page.getByRole('button', { name: '10:15 AM', exact: true })).toHaveAttribute(
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  await page.getByRole('tab', { name: 'Tomorrow', exact: true }).click();
+  await page.getByRole('tab', { name: '10:15 AM', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '10:15 AM', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );

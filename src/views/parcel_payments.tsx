@@ -102,6 +102,6 @@ const styles = StyleSheet.create({
   express: { fontSize: 15, fontWeight: '700', color: AppColor.black },
   eta: { fontSize: 12, color: AppColor.grey1 },
   price: { fontSize: 16, fontWeight: '700', color: AppColor.black },
-  pickup: { fontSize: 14, fontWeight: '600', color: Shades.green[700], marginTop: 10 },
+  pickup: { fontSize: 14, fontWeight: '600', color: Shades.grey[800], marginTop: 10 },
   continue: { alignItems: 'center', marginTop: 16 },
 });

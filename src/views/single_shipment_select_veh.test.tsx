@@ -128,6 +128,10 @@ const tap = async (label: string) => {
   fireEvent.press(control(label));
   await act(async () => undefined);
 };
+const tapTab = async (label: string) => {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+  await act(async () => undefined);
+};
 
 let fetchVehicles: jest.SpyInstance;
 let showPayment: jest.SpyInstance;
@@ -334,19 +338,19 @@ describe('SingleShipmentSelectVeh pickup time', () => {
     await renderScreen();
     await tap('Pickup');
     await tap('Pickup time');
-    await tap('Schedule');
+    await tapTab('Schedule');
     // Today has one slot left, 45 minutes ahead; tomorrow opens at 8:00 AM.
-    expect(screen.getByRole('button', { name: '7:45 PM' })).toBeTruthy();
-    await tap('Tomorrow');
-    await tap('8:00 AM');
-    expect(screen.getByRole('button', { name: '8:00 AM', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '7:45 PM' })).toBeTruthy();
+    await tapTab('Tomorrow');
+    await tapTab('8:00 AM');
+    expect(screen.getByRole('tab', { name: '8:00 AM', selected: true })).toBeTruthy();
     await tap('Done');
     expect(screen.getByText('Wed 8:00 AM')).toBeTruthy();
     await proceed();
     expect(showPayment.mock.calls[0]?.[9]).toBe('2027-01-06 08:00');
 
     await tap('Pickup time');
-    await tap('Now');
+    await tapTab('Now');
     await tap('Done');
     await proceed();
     expect(showPayment.mock.calls[0]?.[9]).toBe('');

@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   note: {
     fontSize: 14,
     fontWeight: '600',
-    color: Shades.green[700],
+    color: Shades.grey[800],
     marginTop: -6,
     marginBottom: 10,
   },

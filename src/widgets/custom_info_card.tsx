@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
     borderColor: '#D6D0F5',
   },
   status: { marginLeft: 8, fontSize: 13, fontWeight: '700', color: AppColor.black },
-  pickup: { marginLeft: 10, fontSize: 13, color: Shades.green[700] },
+  pickup: { marginLeft: 10, fontSize: 13, color: Shades.grey[800] },
 });

@@ -34,7 +34,7 @@ function Chip({
   return (
     <Pressable
       testID={testID}
-      role="button"
+      role="tab"
       aria-label={label}
       aria-selected={selected}
       onPress={onPress}
@@ -71,7 +71,7 @@ export function PickupTimeChooser({
 
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist" aria-label="Pickup time">
         <Chip label="Now" selected={!scheduling} onPress={chooseNow} testID="pickup-now" />
         {days.length > 0 ? (
           <Chip
@@ -84,7 +84,12 @@ export function PickupTimeChooser({
       </View>
       {scheduling ? (
         <>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.line}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.line}
+            role="tablist"
+          >
             {days.map((offered) => (
               <Chip
                 key={offered}
@@ -94,7 +99,12 @@ export function PickupTimeChooser({
               />
             ))}
           </ScrollView>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.line}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.line}
+            role="tablist"
+          >
             {slots.map((slot) => (
               <Chip
                 key={slot}
@@ -125,7 +135,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { borderColor: AppColor.green, backgroundColor: Shades.green[50] },
   chipText: { fontSize: 13, color: Shades.grey[800] },
-  chipTextSelected: { color: Shades.green[700], fontWeight: '600' },
+  chipTextSelected: { color: AppColor.black, fontWeight: '600' },
   sheet: { backgroundColor: AppColor.white, paddingTop: 10, paddingHorizontal: 16 },
   grabber: { marginBottom: 10 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.black, marginBottom: 10 },

@@ -324,7 +324,7 @@ const styles = StyleSheet.create({
   pickup: {
     fontSize: 14,
     fontWeight: '600',
-    color: Shades.green[700],
+    color: Shades.grey[800],
     marginTop: -8,
     marginBottom: 12,
   },
