@@ -53,7 +53,7 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
 
   // The shipment, in cash.
   await openVehicleScreen(page);
-  await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await page.getByRole('button', { name: 'Pickup time' }).click();
   await chooseTomorrowAt1015(page);
   await page.waitForTimeout(400);
@@ -64,7 +64,7 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
   await expect(shown(page, PICKUP)).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'schedule-shipment-payment');
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
   await expect(shown(page, PICKUP)).toHaveCount(1);
   await keepScreenshot(page, 'schedule-shipment-booked');
@@ -87,7 +87,7 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
   await expect(shown(page, PICKUP)).toBeVisible();
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(shown(page, PICKUP)).toHaveCount(2);
-  await page.getByRole('button', { name: 'Pay Online' }).click();
+  await page.getByRole('button', { name: /^Pay Online/ }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByText('Parcel Booked Successfully!')).toBeVisible();
   const [parcel] = await logisticHistoryOf(server, customer, 'parcel_history.php');
