@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
-import { doubleToText } from '../global/number_text';
 import { pickupLabel } from '../global/pickup_time';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
@@ -28,6 +27,8 @@ export function ParcelPayment({
   // The map's one drop, made once for this opening of the screen.
   const [coordinatesList1] = useState(() => [new MapPoint(parcel.dropLat, parcel.dropLng)]);
 
+  // The cents are dropped: the screen shows what the sheet charges, in whole units.
+  const total = Math.trunc(parcel.total);
   const onContinue = () =>
     void ParcelPaymentBottomSheet.showpayment({
       pickAddress: parcel.pickAddress,
@@ -40,8 +41,7 @@ export function ParcelPayment({
       pickLng: parcel.pickLng,
       dropLat: parcel.dropLat,
       dropLng: parcel.dropLng,
-      // The cents are dropped: the sheet shows and charges whole units.
-      total: Math.trunc(parcel.total),
+      total,
       pickupAt: parcel.pickupAt,
     });
 
@@ -67,7 +67,7 @@ export function ParcelPayment({
               {'Estimated delivery in\n 1-2 days'}
             </Text>
           </View>
-          <Text style={styles.price}>{`$${doubleToText(parcel.total)}`}</Text>
+          <Text style={styles.price}>{`$${total}`}</Text>
         </View>
         {parcel.pickupAt ? <Text style={styles.pickup}>{pickupLabel(parcel.pickupAt)}</Text> : null}
         <View style={styles.continue}>

@@ -7,6 +7,7 @@
 import type { ReactElement } from 'react';
 
 import { settings } from '../config/settings';
+import { announceOrderUpdate } from '../global/order_updates';
 import { CheckoutHost } from '../platform/checkout';
 import { location } from '../platform/location';
 import { push, PushBanner } from '../platform/push';
@@ -15,6 +16,8 @@ import { push, PushBanner } from '../platform/push';
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
   push.initialize(settings.oneSignalAppId);
+  // A status push brings the lists and the open order up to date.
+  push.addReceiveListener(announceOrderUpdate);
   void push.requestPermission(true);
   await location.requestStartupPermissions();
 }

@@ -1,4 +1,9 @@
-import { LogLevel, OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import {
+  LogLevel,
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+} from 'react-native-onesignal';
 
 import type { PushService } from './types';
 
@@ -10,6 +15,12 @@ export const cloudPush: PushService = {
   addClickListener: (listener) =>
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       listener(event.notification.additionalData as Record<string, unknown> | undefined),
+    ),
+  addReceiveListener: (listener) =>
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: NotificationWillDisplayEvent) =>
+        listener(event.getNotification().additionalData as Record<string, unknown> | undefined),
     ),
   addTag: (key, value) => OneSignal.User.addTag(key, value),
 };

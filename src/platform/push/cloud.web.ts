@@ -14,7 +14,7 @@ interface WebSdk {
     permission: boolean;
     requestPermission(): Promise<void>;
     addEventListener(
-      event: 'click',
+      event: 'click' | 'foregroundWillDisplay',
       listener: (event: { notification: { additionalData?: object } }) => void,
     ): void;
   };
@@ -72,6 +72,13 @@ export const cloudPush: PushService = {
   addClickListener: (listener) => {
     void whenLoaded((sdk) =>
       sdk.Notifications.addEventListener('click', (event) =>
+        listener(event.notification.additionalData as Record<string, unknown> | undefined),
+      ),
+    );
+  },
+  addReceiveListener: (listener) => {
+    void whenLoaded((sdk) =>
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
         listener(event.notification.additionalData as Record<string, unknown> | undefined),
       ),
     );
