@@ -14,6 +14,7 @@ import { setPublicUrl } from './public_url.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { startPaymentSettlement, type PaymentSettling } from './payment_settlement.js';
 import { seed } from './seed.js';
+import { registerClockStandin } from './standins/clock.js';
 
 export interface ServerOptions {
   /** The SQLite file. */
@@ -30,6 +31,8 @@ export interface ServerOptions {
   trustProxy?: string | false;
   /** How long sessions last; the defaults when absent. */
   sessionLifetimes?: SessionLifetimes;
+  /** Lets `/standin/clock` set the service's clock (demos and journeys). */
+  adjustableClock?: boolean;
   /** What the web app may load, for its Content-Security-Policy; local mode without tiles by default. */
   webAppSources?: WebAppSources;
   /** Serves the stand-ins for the outside services (STANDINS); off by default. */
@@ -138,6 +141,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   });
 
   await registerEndpoints(app, db, { standins: options.standins ?? false });
+  if (options.adjustableClock) registerClockStandin(app);
 
   // Static images referenced by the data (banners, vehicles, categories…).
   await app.register(fastifyStatic, {

@@ -91,7 +91,9 @@ describe('vehiclelist.php', () => {
       customer.token,
     );
     assert.equal(reply.status, 200);
-    assertAllTexts(reply.json, 'reply');
+    const { pickup_window: pickupWindow, ...lists } = reply.json;
+    assertAllTexts(lists, 'reply');
+    assertAllTexts(pickupWindow as Record<string, unknown>, 'reply.pickup_window');
     const vehicles = reply.json.Vehiclelist as Record<string, string>[];
     const test = vehicles.find((vehicle) => vehicle.id === String(vehicleId));
     assert.deepEqual(

@@ -12,7 +12,9 @@ import type { Tx } from './db.js';
 import { isPointInPolygon, serviceZone, type Point } from './geometry.js';
 import { methodById, methodOfKind, type MethodKind } from './payment_methods.js';
 import { paymentClaims, type PaymentUse } from './payments.js';
+import { pickupColumns, pickupDayAndTime, scheduledPickup } from './pickup_times.js';
 import { refuse } from './refusal.js';
+import { serviceNow } from './service_clock.js';
 import { sendPush, type PushMessage } from './standins/push.js';
 import { textDropContacts } from './tracking_links.js';
 import { walletLedger } from './wallet_ledger.js';
@@ -62,10 +64,15 @@ export interface KindBooking<Priced extends { total: number }> {
   /** The kind's own checks before the service area's, refusing what it cannot take. */
   check?(tx: Tx): void;
   places: readonly ServedPlace[];
+  /**
+   * The pickup time asked for ("pickup_at": the service zone's "YYYY-MM-DD HH:mm", or "" for
+   * as soon as possible); absent for a kind that is not picked up at a chosen time.
+   */
+  pickupAt?: string;
   /** The server's own price; refuses a total from the app that differs from it. */
   price(tx: Tx): Priced;
-  /** Stores the kind's rows; returns the new booking's id. */
-  insert(tx: Tx, priced: Priced, paid: Settlement): number;
+  /** Stores the kind's rows, with the pickup's columns where it has them; returns its id. */
+  insert(tx: Tx, priced: Priced, paid: Settlement, pickup: PickupColumns): number;
   /** The kind's writes once the booking is stored and paid (a coupon's use). */
   afterInsert?(tx: Tx, id: number, priced: Priced): void;
   notice(id: number): PushMessage;
@@ -75,6 +82,8 @@ export interface KindBooking<Priced extends { total: number }> {
    */
   dropContacts?: { mobiles: readonly string[]; origin: string };
 }
+
+export type PickupColumns = ReturnType<typeof pickupColumns>;
 
 export interface Booked {
   id: number;
@@ -92,10 +101,12 @@ export function book<Priced extends { total: number }>(
   for (const place of booking.places) {
     if (!isPointInPolygon(place.point, zone)) refuse(`${place.name} is outside our service area.`);
   }
+  const now = serviceNow();
+  const pickup = scheduledPickup(booking.pickupAt ?? '', now);
   const priced = booking.price(tx);
   const paid = settle(tx, booking, priced.total);
   checkPaymentMethod(tx, booking.userId, paid.methodId);
-  const id = booking.insert(tx, priced, paid);
+  const id = booking.insert(tx, priced, paid, pickupColumns(pickup, now));
   const ledger = walletLedger(tx);
   if (!ledger.debit(booking.userId, paid.wallet, `Paid for ${booking.rules.noun} #${id}`)) {
     refuse(
@@ -107,7 +118,11 @@ export function book<Priced extends { total: number }>(
     paymentClaims(tx).claim(booking.payment.transactionId, booking.kind, id);
   }
   booking.afterInsert?.(tx, id, priced);
-  sendPush(tx, booking.userId, booking.notice(id));
+  const notice = booking.notice(id);
+  if (pickup) {
+    notice.body = `Your ${booking.rules.noun} #${id} is booked for pickup at ${pickupDayAndTime(pickup.at)}.`;
+  }
+  sendPush(tx, booking.userId, notice);
   if (booking.dropContacts) {
     const { mobiles, origin } = booking.dropContacts;
     takeTexts(tx, booking.userId, mobiles.filter(Boolean));

@@ -235,3 +235,51 @@ export function serviceTimeZone(env: Env = process.env): string {
   }
   return zone;
 }
+
+export interface PickupSettings {
+  /** The service zone's time zone: scheduled pickups are its wall-clock times. */
+  timeZone: string;
+  /** PICKUP_HOURS ("08:00-20:00"): the first pickup slot, and the end of the last one, in minutes of the day. */
+  openMinute: number;
+  closeMinute: number;
+  /** PICKUP_ASSIGN_LEAD_MINUTES: how long before its time a scheduled pickup gets a driver. */
+  assignLeadMinutes: number;
+}
+
+const clockTime = /^([01]\d|2[0-3]):([0-5]\d)$/;
+const leadSchema = z.coerce
+  .number()
+  .int()
+  .min(0)
+  .max(24 * 60);
+
+function minuteOfDay(text: string): number | undefined {
+  const match = clockTime.exec(text.trim());
+  return match ? Number(match[1]) * 60 + Number(match[2]) : undefined;
+}
+
+export function pickupSettings(env: Env = process.env): PickupSettings {
+  const hoursText = setting(env, 'PICKUP_HOURS') ?? '08:00-20:00';
+  const [open, close] = hoursText.split('-').map(minuteOfDay);
+  if (open === undefined || close === undefined || open >= close) {
+    throw new Error(
+      `PICKUP_HOURS must be "HH:mm-HH:mm", opening before closing, not "${hoursText}"`,
+    );
+  }
+  const leadText = setting(env, 'PICKUP_ASSIGN_LEAD_MINUTES') ?? '30';
+  const lead = leadSchema.safeParse(leadText);
+  if (!lead.success) {
+    throw new Error(`PICKUP_ASSIGN_LEAD_MINUTES must be minutes (0-1440), not "${leadText}"`);
+  }
+  return {
+    timeZone: serviceTimeZone(env),
+    openMinute: open,
+    closeMinute: close,
+    assignLeadMinutes: lead.data,
+  };
+}
+
+/** SERVICE_CLOCK=adjustable lets demos and journeys set the service's clock (`/standin/clock`). */
+export function clockIsAdjustable(env: Env = process.env): boolean {
+  return setting(env, 'SERVICE_CLOCK') === 'adjustable';
+}

@@ -1,5 +1,5 @@
 import { buildServer } from './app.js';
-import { dispatchSettings, loadConfig, paymentSettling } from './config.js';
+import { clockIsAdjustable, dispatchSettings, loadConfig, paymentSettling } from './config.js';
 import { demoUsers } from './seed_data.js';
 import { startupWarnings } from './startup_warnings.js';
 import { startDispatch } from './standins/dispatch.js';
@@ -21,6 +21,7 @@ const { app, db } = await buildServer({
   publicUrl: config.publicUrl,
   connectionLimits: { maxConnections: config.maxConnections },
   paymentSettling: settling,
+  adjustableClock: clockIsAdjustable(),
 });
 const address = await app.listen({ port: config.port, host: config.host });
 // The drivers' side is a stand-in too: a deployment's drivers come from elsewhere.

@@ -1,6 +1,7 @@
 /** A customer's local shipments as the order replies carry them. */
 import type { Db } from './db.js';
 import { HISTORY_LIMIT } from './logistic_history.js';
+import { shownStatus } from './pickup_times.js';
 import { asTexts } from './texts.js';
 
 interface OrderRow {
@@ -26,6 +27,7 @@ interface OrderRow {
   rider_mobile: string | null;
   cat_name: string;
   cat_img: string;
+  pickup_at: string | null;
 }
 
 interface DropPointRow {
@@ -68,13 +70,13 @@ export function orderSummaries(db: Db, userId: number, selection: OrderSelection
   const orders = db
     .prepare(
       `SELECT o.package_number, o.id AS orderid, o.pick_address, o.pick_lat, o.pick_lng, o.p_total,
-              o.date_time, o.order_status, o.transaction_id, o.wall_amt, o.cou_amt, o.subtotal,
+              o.date_time, ${shownStatus('o')} AS order_status, o.transaction_id, o.wall_amt, o.cou_amt, o.subtotal,
               ${fareParts}
               COALESCE(method.title, wallet.title) AS p_method_name,
               COALESCE(method.img, wallet.img) AS p_method_img,
               v.title AS v_type, v.img AS v_img,
               o.rider_id, r.rider_name, r.rider_img, r.rider_mobile,
-              c.cat_name, c.cat_img
+              c.cat_name, c.cat_img, o.pickup_at
        FROM orders o
        JOIN vehicles v ON v.id = o.vehicle_id
        JOIN goods_categories c ON c.id = o.cat_id

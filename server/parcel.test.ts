@@ -281,6 +281,7 @@ describe('parcel_history.php and parcel_information.php', () => {
       'p_method_name',
       'package_number',
       'pick_address',
+      'pickup_at',
       'rider_id',
       'status',
       'total',

@@ -15,6 +15,7 @@ import { dayText, serviceTimeText } from '../src/global/service_time.js';
 import type { ServiceIdentity } from './config.js';
 import type { Db } from './db.js';
 import { FACE_FILES, visualRuns, type Face } from './receipt_text.js';
+import { pickupDayAndTime } from './pickup_times.js';
 import { refuse } from './refusal.js';
 import type { OrderPage } from './standins/dispatch_kind.js';
 
@@ -44,14 +45,19 @@ interface ShipmentRow {
   distance_charge: number | null;
   distance_km: number | null;
   base_km: number;
+  pickup_at: string | null;
 }
+
+/** The receipt's line for a pickup booked for later, none for one as soon as possible. */
+const scheduledPickupDetail = (at: string | null): [string, string][] =>
+  at ? [['Scheduled pickup', `${pickupDayAndTime(at)}, ${at.slice(0, 10)}`]] : [];
 
 function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
   const row = db
     .prepare(
       `SELECT o.user_id, o.order_status, o.package_number, o.date_time, o.pick_address,
               v.title AS vehicle, o.subtotal, o.cou_amt, o.wall_amt, o.p_total, m.title AS method,
-              o.base_fare, o.distance_charge, o.distance_km,
+              o.base_fare, o.distance_charge, o.distance_km, o.pickup_at,
               COALESCE(o.base_km, v.start_distance) AS base_km
          FROM orders o
          JOIN vehicles v ON v.id = o.vehicle_id
@@ -74,6 +80,7 @@ function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
     bookedAt: row.date_time,
     details: [
       ['Vehicle', row.vehicle],
+      ...scheduledPickupDetail(row.pickup_at),
       ['Pickup', row.pick_address],
       ...drops.map((address, index): [string, string] => [
         drops.length > 1 ? `Drop ${index + 1}` : 'Drop',
@@ -110,6 +117,7 @@ interface ParcelRow {
   distance_charge: number | null;
   chargeable_weight: number | null;
   weight_charge: number | null;
+  pickup_at: string | null;
 }
 
 const cents = (amount: number) => Math.round(amount * 100) / 100;
@@ -121,13 +129,14 @@ function parcelReceipt(db: Db, parcelId: number): OwnedReceipt | undefined {
       `SELECT p.user_id, p.order_status, p.package_number, p.date_time, p.pick_address,
               p.drop_address, p.parcel_weight, p.parcel_length, p.parcel_width, p.parcel_height,
               p.total, m.title AS method, p.distance_km, p.distance_charge, p.chargeable_weight,
-              p.weight_charge
+              p.weight_charge, p.pickup_at
          FROM parcels p JOIN payment_methods m ON m.id = p.p_method_id
         WHERE p.id = ?`,
     )
     .get(parcelId) as ParcelRow | undefined;
   if (!row) return undefined;
   const details: [string, string][] = [
+    ...scheduledPickupDetail(row.pickup_at),
     ['Pickup', row.pick_address],
     ['Drop', row.drop_address],
     ['Weight', `${decimal(row.parcel_weight)} kg`],

@@ -29,3 +29,9 @@ export const address = nonEmpty.max(500, 'must be at most 500 characters');
 
 /** Which of the customer's kinds of order a request names, as the app's pages call them. */
 export const orderPage = z.enum(['order', 'parcel', 'logistics']);
+
+/**
+ * A booking's pickup time, the service zone's "YYYY-MM-DD HH:mm", or "" (and absent, from an
+ * app that does not schedule) for as soon as possible; its meaning is checked by the booking.
+ */
+export const pickupAt = z.string().trim().max(40, 'must be at most 40 characters').default('');

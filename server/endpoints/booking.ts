@@ -17,11 +17,13 @@ import { defineEndpoint, envelope, failure } from '../endpoint.js';
 import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '../fare.js';
 import type { FareBreakdown } from '../../src/global/fare_lines.js';
 import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
+import { pickupWindow } from '../pickup_times.js';
 import { dropContactNumbers } from '../phone_numbers.js';
 import { publicOrigin } from '../public_url.js';
 import { textCancellation } from '../tracking_links.js';
 import { refuse } from '../refusal.js';
-import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
+import { serviceNow } from '../service_clock.js';
+import { address, latitude, longitude, pickupAt, text, wholeNumber } from '../schemas.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
 import { walletLedger } from '../wallet_ledger.js';
@@ -59,6 +61,7 @@ const orderNowBody = z.object({
   cou_amt: wholeNumber,
   transaction_id: z.string().trim().max(100),
   wall_amt: wholeNumber,
+  pickup_at: pickupAt,
 });
 type OrderRequest = z.infer<typeof orderNowBody>;
 
@@ -175,6 +178,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
           Vehiclelist: served ? (vehicleList.all() as object[]).map(asTexts) : [],
           Paymentdata: (methodList.all() as object[]).map(asTexts),
           Categorylist: (categoryList.all() as object[]).map(asTexts),
+          pickup_window: pickupWindow(serviceNow()),
         },
       );
     },
@@ -282,10 +286,12 @@ function orderPlacement(db: Db) {
   const insertOrder = db.prepare(
     `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
                          cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id,
-                         base_fare, base_km, distance_charge, distance_km)
+                         base_fare, base_km, distance_charge, distance_km,
+                         pickup_at, pickup_ms, pickup_reminded)
      VALUES (@userId, @pickAddress, @pickLat, @pickLng, @vehicleId, @catId, @subtotal,
              @couponId, @discount, @wallet, @total, @methodId, @transactionId,
-             @baseFare, @baseKm, @distanceCharge, @distanceKm)`,
+             @baseFare, @baseKm, @distanceCharge, @distanceKm,
+             @pickupAt, @pickupMs, @pickupReminded)`,
   );
   const insertDrop = db.prepare(
     `INSERT INTO order_drop_points (order_id, position, drop_point_address, drop_point_lat,
@@ -352,8 +358,9 @@ function orderPlacement(db: Db) {
         { point: pickup, name: 'The pickup point' },
         ...drops.map((point, index) => ({ point, name: `Drop point ${index + 1}` })),
       ],
+      pickupAt: order.pickup_at,
       price: () => price(userId, order, pickup, drops),
-      insert(_tx, priced, paid) {
+      insert(_tx, priced, paid, pickupTime) {
         const orderId = Number(
           insertOrder.run({
             userId,
@@ -373,6 +380,7 @@ function orderPlacement(db: Db) {
             baseKm: priced.breakdown.baseKm,
             distanceCharge: priced.breakdown.distanceCharge,
             distanceKm: priced.breakdown.distanceKm,
+            ...pickupTime,
           }).lastInsertRowid,
         );
         order.ParcelData.forEach((drop, position) =>

@@ -26,6 +26,7 @@ const orderKeys = [
   'parceldata',
   'v_type',
   'v_img',
+  'pickup_at',
   'rider_id',
   'rider_name',
   'rider_img',

@@ -16,7 +16,9 @@ import { requireUser } from '../auth.js';
 import { bookingLimits } from '../booking_limits.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
-import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
+import { address, latitude, longitude, pickupAt, text, wholeNumber } from '../schemas.js';
+import { pickupWindow, shownStatus } from '../pickup_times.js';
+import { serviceNow } from '../service_clock.js';
 import { book, type KindBooking } from '../booking_service.js';
 import { greatCircleKm } from '../geometry.js';
 import { refuse } from '../refusal.js';
@@ -61,6 +63,7 @@ export const parcelBody = z.object({
     .regex(/^\d{1,9}$/, 'must be a method id')
     .transform(Number),
   transaction_id: z.string().trim().max(100),
+  pickup_at: pickupAt,
 });
 type ParcelRequest = z.infer<typeof parcelBody>;
 
@@ -89,6 +92,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
         KGPRICE: String(KGPRICE),
         MINCHARGE: String(bookingLimits().parcelMinimumCharge),
         vehicle_Data: { ukms, aprice, uprice },
+        pickup_window: pickupWindow(serviceNow()),
       });
     },
   });
@@ -119,7 +123,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
   const history = db.prepare(
     `SELECT p.package_number, p.id AS orderid, p.rider_id, p.pick_address, p.drop_address,
             p.date_time AS logistic_date, p.total, m.title AS p_method_name,
-            m.img AS p_method_img, p.order_status AS status
+            m.img AS p_method_img, ${shownStatus('p')} AS status, p.pickup_at
        FROM parcels p JOIN payment_methods m ON m.id = p.p_method_id
       WHERE p.user_id = ?
       ORDER BY p.date_time DESC, p.id DESC
@@ -136,7 +140,8 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
             p.drop_address, p.drop_lat, p.drop_lng AS drop_long, p.pick_pincode, p.drop_pincode,
             p.parcel_weight, p.parcel_length, p.parcel_width, p.parcel_height,
             p.date_time AS logistic_date, p.total, p.transaction_id, m.title AS p_method_name,
-            m.img AS p_method_img, p.order_status AS status, p.rider_id, r.rider_name, r.rider_img, r.rider_mobile
+            m.img AS p_method_img, ${shownStatus('p')} AS status, p.pickup_at, p.rider_id,
+            r.rider_name, r.rider_img, r.rider_mobile
        FROM parcels p
        JOIN payment_methods m ON m.id = p.p_method_id
        LEFT JOIN riders r ON r.id = p.rider_id
@@ -171,10 +176,12 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
     `INSERT INTO parcels (user_id, pick_address, pick_lat, pick_lng, pick_pincode, drop_address,
                           drop_lat, drop_lng, drop_pincode, parcel_weight, parcel_length,
                           parcel_width, parcel_height, total, p_method_id, transaction_id,
-                          distance_km, distance_charge, chargeable_weight, weight_charge)
+                          distance_km, distance_charge, chargeable_weight, weight_charge,
+                          pickup_at, pickup_ms, pickup_reminded)
      VALUES (@userId, @pickAddress, @pickLat, @pickLng, @pickPincode, @dropAddress, @dropLat,
              @dropLng, @dropPincode, @weight, @length, @width, @height, @total, @methodId,
-             @transactionId, @distanceKm, @distanceCharge, @chargeableWeight, @weightCharge)`,
+             @transactionId, @distanceKm, @distanceCharge, @chargeableWeight, @weightCharge,
+             @pickupAt, @pickupMs, @pickupReminded)`,
   );
 
   return (userId: number, parcel: ParcelRequest): KindBooking<PricedParcel> => {
@@ -215,7 +222,8 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
         }
         return { total: charge, distanceKm: km, ...parcelPriceParts(rates, km, size) };
       },
-      insert: (_tx, { total, ...parts }, paid) =>
+      pickupAt: parcel.pickup_at,
+      insert: (_tx, { total, ...parts }, paid, pickupTime) =>
         Number(
           insertParcel.run({
             userId,
@@ -235,6 +243,7 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
             methodId: paid.methodId,
             transactionId: parcel.transaction_id,
             ...parts,
+            ...pickupTime,
           }).lastInsertRowid,
         ),
       notice: (parcelId) => ({

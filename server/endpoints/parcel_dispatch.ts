@@ -17,6 +17,7 @@ const headlines: Record<StatusChange['status'], (change: StatusChange) => [strin
 
 export const parcelDispatch: DispatchKind = {
   page: 'parcel',
+  schedulable: true,
   table: 'parcels',
   trip(db: Db, id: number) {
     const row = db

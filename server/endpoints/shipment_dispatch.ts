@@ -17,6 +17,7 @@ const headlines: Record<StatusChange['status'], (change: StatusChange) => [strin
 
 export const shipmentDispatch: DispatchKind = {
   page: 'order',
+  schedulable: true,
   table: 'orders',
   trip(db: Db, id: number) {
     const pickup = db

@@ -19,7 +19,8 @@ import { defineEndpoint, envelope } from '../endpoint.js';
 import { orderPage, text, wholeNumber } from '../schemas.js';
 import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
-import { dispatchKind, loadDispatchOrder } from '../standins/dispatch.js';
+import { dispatchKind, loadDispatchOrder, scheduledPickupAt } from '../standins/dispatch.js';
+import { pickupDayAndTime } from '../pickup_times.js';
 import type { OrderPage } from '../standins/dispatch_kind.js';
 import { loadOrder, routeToDrop, TRACKED_STATUSES } from '../standins/driver_simulator.js';
 import { readRiderPosition } from '../standins/rider_positions.js';
@@ -100,9 +101,12 @@ export function trackingState(
           .pluck()
           .get(ref.page, ref.orderId) as number | undefined)
       : undefined;
+  // A pickup booked for later waits for its time before a driver is sought.
+  const pickupAt =
+    kind.schedulable && order.status === 'Pending' ? scheduledPickupAt(db, kind, order.id) : null;
   return {
     status,
-    headline: HEADLINES[status] ?? status,
+    headline: pickupAt ? `Pickup at ${pickupDayAndTime(pickupAt)}` : (HEADLINES[status] ?? status),
     driver: rider
       ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
       : null,

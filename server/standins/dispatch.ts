@@ -14,7 +14,9 @@
  * in dispatch_kinds.ts. Its table must have `id`, `user_id`, `order_status` (the five statuses
  * above and "Cancelled") and `rider_id` (NULL or '' while no driver has the order).
  */
-import { writeStep, type Db } from '../db.js';
+import { writeStep, type Db, type Tx } from '../db.js';
+import { pickupClock, pickups, REMINDER_LEAD_MINUTES } from '../pickup_times.js';
+import { serviceNow } from '../service_clock.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
 import { creditReferralOnFirstCompletion } from '../referrals.js';
@@ -78,6 +80,70 @@ export function orderIdsIn(
     .slice(0, limit);
 }
 
+/**
+ * Ids of a kind's orders waiting for a driver that are due by `dueBy`: those to be picked up as
+ * soon as possible, oldest first, then the scheduled ones whose pickup is at or before it,
+ * soonest first; at most `limit` of them, all read through the (order_status, pickup_ms, id)
+ * index. An order scheduled for later is never handed to a driver before its time is near.
+ */
+export function dueOrderIds(db: Db, kind: DispatchKind, dueBy: number, limit: number): number[] {
+  if (!kind.schedulable) return orderIdsIn(db, kind, ['Pending'], limit);
+  const now = db
+    .prepare(
+      `SELECT id FROM ${table(kind)} WHERE order_status = 'Pending' AND pickup_ms IS NULL
+       ORDER BY id LIMIT ?`,
+    )
+    .pluck()
+    .all(limit) as number[];
+  const scheduled = db
+    .prepare(
+      `SELECT id FROM ${table(kind)} WHERE order_status = 'Pending' AND pickup_ms <= ?
+       ORDER BY pickup_ms, id LIMIT ?`,
+    )
+    .pluck()
+    .all(dueBy, limit) as number[];
+  return [...now, ...scheduled].slice(0, limit);
+}
+
+/** The pickup time an order of the kind was booked for, null for one as soon as possible. */
+export function scheduledPickupAt(db: Db, kind: DispatchKind, id: number): string | null {
+  if (!kind.schedulable) return null;
+  return (db
+    .prepare(`SELECT pickup_at FROM ${table(kind)} WHERE id = ?`)
+    .pluck()
+    .get(id) ?? null) as string | null;
+}
+
+/**
+ * Pushes the reminder of each scheduled pickup of the kind that is within the reminder's lead
+ * of `now` and still waiting for its driver, once.
+ */
+export function remindScheduledPickups(tx: Tx, kind: DispatchKind, now: number): number {
+  if (!kind.schedulable) return 0;
+  const due = tx
+    .prepare(
+      `SELECT id, user_id, pickup_at FROM ${table(kind)}
+       WHERE order_status = 'Pending' AND pickup_ms <= ? AND pickup_reminded = 0
+       ORDER BY pickup_ms, id LIMIT ?`,
+    )
+    .all(now + REMINDER_LEAD_MINUTES * 60_000, DISPATCH_LOOK_LIMIT) as {
+    id: number;
+    user_id: number;
+    pickup_at: string;
+  }[];
+  const remembered = tx.prepare(`UPDATE ${table(kind)} SET pickup_reminded = 1 WHERE id = ?`);
+  for (const order of due) {
+    remembered.run(order.id);
+    const { data } = kind.notice({ orderId: order.id, status: 'Processing', riderName: '' });
+    sendPush(tx, order.user_id, {
+      title: 'Pickup reminder',
+      body: `Your pickup is at ${pickupClock(order.pickup_at)}. We will send a driver shortly before.`,
+      data,
+    });
+  }
+  return due.length;
+}
+
 /** The statuses after which an order's driver is free again; any other with a driver is busy. */
 const ENDED = "('Completed', 'Cancelled')";
 
@@ -128,15 +194,15 @@ export function assignDriver(db: Db, kind: DispatchKind, id: number): boolean {
       .prepare(
         `UPDATE ${table(kind)} SET order_status = 'Processing', rider_id = ?
          WHERE id = ? AND order_status = 'Pending' AND (rider_id IS NULL OR rider_id = '')
-         RETURNING user_id`,
+         RETURNING user_id${kind.schedulable ? ', pickup_at' : ''}`,
       )
-      .get(rider.id, id) as { user_id: number } | undefined;
+      .get(rider.id, id) as { user_id: number; pickup_at?: string | null } | undefined;
     if (!taken) return false;
-    sendPush(
-      tx,
-      taken.user_id,
-      kind.notice({ orderId: id, status: 'Processing', riderName: rider.rider_name }),
-    );
+    const notice = kind.notice({ orderId: id, status: 'Processing', riderName: rider.rider_name });
+    if (taken.pickup_at) {
+      notice.body = `Your driver for the ${pickupClock(taken.pickup_at)} pickup is on the way.`;
+    }
+    sendPush(tx, taken.user_id, notice);
     return true;
   });
 }
@@ -174,6 +240,8 @@ export interface DispatchTiming {
   waitMs: number;
   /** How often the dispatcher looks. */
   intervalMs?: number;
+  /** How long before its time a scheduled pickup is handed to a driver. */
+  assignLeadMs?: number;
 }
 
 /**
@@ -184,7 +252,10 @@ export interface DispatchTiming {
 export const DISPATCH_LOOK_LIMIT = 100;
 
 /** Hands waiting orders to free drivers until the returned stop is called. */
-export function startDispatch(db: Db, { waitMs, intervalMs = 1000 }: DispatchTiming): () => void {
+export function startDispatch(
+  db: Db,
+  { waitMs, intervalMs = 1000, assignLeadMs = pickups.assignLeadMinutes * 60_000 }: DispatchTiming,
+): () => void {
   // The tick at which each waiting order was first seen: its wait starts there, also for
   // orders that were waiting before a restart.
   const waitingSince = new Map<string, number>();
@@ -194,9 +265,11 @@ export function startDispatch(db: Db, { waitMs, intervalMs = 1000 }: DispatchTim
     try {
       ticks += 1;
       const stillWaiting = new Set<string>();
-      writeStep(db, () => {
+      writeStep(db, (tx) => {
+        const now = serviceNow();
         for (const kind of dispatchKinds) {
-          for (const id of orderIdsIn(db, kind, ['Pending'], DISPATCH_LOOK_LIMIT)) {
+          remindScheduledPickups(tx, kind, now);
+          for (const id of dueOrderIds(db, kind, now + assignLeadMs, DISPATCH_LOOK_LIMIT)) {
             const key = `${kind.page}:${id}`;
             stillWaiting.add(key);
             const since = waitingSince.get(key) ?? ticks;

@@ -26,6 +26,12 @@ export interface DispatchKind {
   page: OrderPage;
   /** Its orders' table (a name from code, never from a request). */
   table: string;
+  /**
+   * Whether its orders may be booked for a later pickup: its table then has `pickup_at`,
+   * `pickup_ms` and `pickup_reminded` (pickup_times.ts), and an (order_status, pickup_ms, id)
+   * index.
+   */
+  schedulable?: boolean;
   trip(db: Db, id: number): Trip | undefined;
   /** The push for a status change: title, body and data with "page", "order_id" and "rid". */
   notice(change: StatusChange): PushMessage;

@@ -172,6 +172,7 @@ describe('placing an order', () => {
     catId: '18',
     transactionId: '',
     walletAmount: '0',
+    pickupAt: '',
   });
   const placed = {
     ResponseCode: '200',

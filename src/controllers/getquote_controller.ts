@@ -1,13 +1,12 @@
 import { Apiendpoint } from '../config/apiendpoints';
-import type { ParcelRates } from '../global/parcel_price';
-import { ParcelQuote } from '../models/quote_model';
+import { ParcelQuote, type ParcelQuoteModel } from '../models/quote_model';
 import { get, model } from './request';
 
 export class GetQuoteController {
   static readonly apiUrl = Apiendpoint.getquote;
 
-  /** The parcel's rates. */
-  static fetchData(): Promise<ParcelRates> {
+  /** The parcel's rates, and the pickup window of a server that schedules pickups. */
+  static fetchData(): Promise<ParcelQuoteModel> {
     return model(get(GetQuoteController.apiUrl), ParcelQuote.fromJson, 'Failed to load data');
   }
 }

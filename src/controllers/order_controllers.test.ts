@@ -57,6 +57,7 @@ describe('OrderController.fetchOrderData', () => {
             dropPointLng: '-97.7404',
           },
         ],
+        pickupAt: '',
         vType: 'Pickup Truck',
         vImg: 'images/truck.png',
       },

@@ -114,6 +114,7 @@ describe('DeliveryController.sendDeliveryData', () => {
     dimension: '50x40x30',
     pMethodId: '12',
     transactionId: '',
+    pickupAt: '',
   });
 
   it('sends every value as text and reports a booking only for "200" with "Result" "true"', async () => {

@@ -20,6 +20,8 @@ export class DeliveryModel {
       pMethodId: string;
       /** "" for cash, the checkout's payment id after an online payment. */
       transactionId: string;
+      /** The service zone's "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+      pickupAt: string;
     },
   ) {}
 
@@ -40,6 +42,7 @@ export class DeliveryModel {
       parcel_dimension: f.dimension,
       p_method_id: f.pMethodId,
       transaction_id: f.transactionId,
+      pickup_at: f.pickupAt,
     };
   }
 }

@@ -4,6 +4,7 @@
  */
 import { z } from 'zod';
 
+import { recordPickupAt } from './pickup_window_model';
 import { figureText, idText, text } from './reply_fields';
 
 /** One parcel or move of a history reply; every key a text ("rider_id" empty without a driver). */
@@ -18,6 +19,7 @@ const historySchema = z.object({
   p_method_name: text,
   p_method_img: text,
   status: text,
+  pickup_at: recordPickupAt,
 });
 
 export interface BookingHistory {
@@ -30,6 +32,8 @@ export interface BookingHistory {
   total: string;
   pMethodImg: string;
   status: string;
+  /** A parcel's scheduled pickup time, "" for one as soon as possible (and for every move). */
+  pickupAt: string;
 }
 
 function fromJson(json: unknown): BookingHistory {
@@ -44,6 +48,7 @@ function fromJson(json: unknown): BookingHistory {
     total: booking.total,
     pMethodImg: booking.p_method_img,
     status: booking.status,
+    pickupAt: booking.pickup_at,
   };
 }
 
@@ -76,6 +81,7 @@ export const bookingInfoSchema = z.object({
   rider_name: text,
   rider_img: text,
   rider_mobile: text,
+  pickup_at: recordPickupAt,
 });
 
 /** What a parcel's or a move's detail shows of both; coordinates stay decimal texts. */
@@ -94,6 +100,8 @@ export interface BookingInfo {
   riderName: string;
   riderImg: string;
   riderMobile: string;
+  /** A parcel's scheduled pickup time, "" for one as soon as possible (and for every move). */
+  pickupAt: string;
 }
 
 export function bookingInfo(info: z.infer<typeof bookingInfoSchema>): BookingInfo {
@@ -112,5 +120,6 @@ export function bookingInfo(info: z.infer<typeof bookingInfoSchema>): BookingInf
     riderName: info.rider_name,
     riderImg: info.rider_img,
     riderMobile: info.rider_mobile,
+    pickupAt: info.pickup_at,
   };
 }

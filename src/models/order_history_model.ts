@@ -15,6 +15,8 @@ export interface OrderHistoryModel {
   parceldata: ParcelData[];
   vType: string;
   vImg: string;
+  /** The scheduled pickup time, "" for one as soon as possible. */
+  pickupAt: string;
 }
 
 // The order record; here alone "rider_id" may also be null. Keys not kept are still type-tested.
@@ -31,6 +33,7 @@ const orderHistorySchema = orderRecordSchema
     parceldata: json.parceldata,
     vType: json.v_type,
     vImg: json.v_img,
+    pickupAt: json.pickup_at,
   }));
 
 const replySchema = z.object({ Historyinfo: z.array(orderHistorySchema) });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { figureText, idText, text, wholeFigureText } from './reply_fields';
 
 import { ParcelData, parcelDataSchema } from './parcel_data';
+import { recordPickupAt } from './pickup_window_model';
 
 /**
  * An order record as the order replies carry it (the recent orders of the home data too). Every
@@ -32,6 +33,7 @@ export const orderRecordSchema = z.object({
   rider_mobile: text,
   cat_name: text,
   cat_img: text,
+  pickup_at: recordPickupAt,
 });
 
 /** The fare's parts as booked, which only our own server's order information adds. */
@@ -74,6 +76,8 @@ export interface OrderInfo {
   riderMobile: string;
   catName: string;
   catImg: string;
+  /** The scheduled pickup time, "" for one as soon as possible. */
+  pickupAt: string;
   /** Absent when the server sends no parts, or any of them is not a whole number. */
   fare?: OrderFare;
   /** A cancelled order's money given back, and where it went ("wallet"); absent when none. */
@@ -124,6 +128,7 @@ export const OrderInfo = {
       riderMobile: order.rider_mobile,
       catName: order.cat_name,
       catImg: order.cat_img,
+      pickupAt: order.pickup_at,
       fare: fareOf(order),
       refund: refundOf(order.refund_amt, order.refund_to),
     };

@@ -24,6 +24,7 @@ const order = (overrides = {}) =>
     catId: '18',
     transactionId: '',
     walletAmount: '0',
+    pickupAt: '',
     ...overrides,
   });
 
@@ -60,8 +61,15 @@ describe('OrderNow', () => {
         cou_amt: '0',
         transaction_id: '',
         wall_amt: '0',
+        pickup_at: '',
       }),
     );
+  });
+
+  it("carries a pickup booked for later as the zone's wall-clock time, after the other keys", () => {
+    const json = order({ pickupAt: '2027-01-05 10:15' }).toJson();
+    expect(Object.keys(json).at(-1)).toBe('pickup_at');
+    expect(json.pickup_at).toBe('2027-01-05 10:15');
   });
 
   it('carries the payment and the wallet amount it is given, and null when no method was tapped', () => {

@@ -47,6 +47,8 @@ export interface OrderNowFields {
   catId: string;
   transactionId: string;
   walletAmount: string;
+  /** The service zone's "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+  pickupAt: string;
 }
 
 /**
@@ -75,6 +77,7 @@ export class OrderNow {
       cou_amt: '0',
       transaction_id: order.transactionId,
       wall_amt: order.walletAmount,
+      pickup_at: order.pickupAt,
     };
   }
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { idText, pageText, text, wholeFigureText } from './reply_fields';
 
 import { PaymentMethod } from './payment_method_model';
+import { pickupWindowSchema } from './pickup_window_model';
 
 const vehicleSchema = z
   .object({
@@ -55,8 +56,14 @@ const schema = z
     // Read for their shape only: the payment sheet asks for the methods itself.
     Paymentdata: z.array(PaymentMethod.listedSchema),
     Categorylist: z.array(categorySchema),
+    // Only from a server that takes pickups booked for later.
+    pickup_window: pickupWindowSchema.optional(),
   })
-  .transform((json) => ({ vehiclelist: json.Vehiclelist, categorylist: json.Categorylist }));
+  .transform((json) => ({
+    vehiclelist: json.Vehiclelist,
+    categorylist: json.Categorylist,
+    pickupWindow: json.pickup_window,
+  }));
 
 /** The vehicle-list reply: the vehicle types and the goods categories. */
 export type PaymentAndVehicleModel = z.infer<typeof schema>;

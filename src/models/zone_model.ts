@@ -74,6 +74,8 @@ export interface HistoryInfo {
   riderId: string;
   catImg: string;
   catName: string;
+  /** The scheduled pickup time, "" for one as soon as possible. */
+  pickupAt: string;
 }
 
 // The order record with its coordinates decoded; the keys not kept are still type-tested.
@@ -103,6 +105,7 @@ const historyInfoSchema = orderRecordSchema
     riderId: json.rider_id,
     catImg: json.cat_img,
     catName: json.cat_name,
+    pickupAt: json.pickup_at,
   }));
 
 export const HistoryInfo = {

@@ -82,6 +82,8 @@ export type RootStackParamList = {
     orderId?: number;
     status?: string;
     parcelData?: ParcelData[];
+    /** A scheduled pickup's time, "YYYY-MM-DD HH:mm". */
+    pickupAt?: string;
   };
   PackersMovers: undefined;
   SelectMovers: MovePlaces;
@@ -105,6 +107,8 @@ export type RootStackParamList = {
     dropLat: number;
     dropLng: number;
     total: number;
+    /** "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+    pickupAt: string;
   };
   /** A pending order; opened by its id alone, the screen fetches the rest. */
   CancelOrder1: {
@@ -113,6 +117,8 @@ export type RootStackParamList = {
     pickLng?: number;
     status?: string;
     parcelData?: ZoneParcelData[];
+    /** A scheduled pickup's time, "YYYY-MM-DD HH:mm". */
+    pickupAt?: string;
   };
   /**
    * An open bottom sheet in the browser's history (the web only): drawn by the sheet host

@@ -21,6 +21,7 @@ import { OrderinfoController } from '../controllers/order_info_controller';
 import { Globals } from '../global/global_variables';
 import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
+import { awaitsDriver, pickupLabel } from '../global/pickup_time';
 import { parseDouble } from '../global/number_text';
 import { showToast } from '../global/toast';
 import type { OrderInfo } from '../models/order_info_model';
@@ -103,9 +104,16 @@ interface LayoutProps {
   pickLng: number;
   status?: string;
   drops: readonly MapPoint[];
+  pickupAt?: string;
 }
 
-function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutProps) {
+function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops, pickupAt }: LayoutProps) {
+  // A scheduled pickup waits for its time, not for a driver yet.
+  const waiting = pickupLabel(pickupAt ?? '') || searching;
+  // The banner reads "Scheduled → Wed 10:15 AM" for a pickup booked for later.
+  const [bannerFrom, bannerTo] = pickupAt
+    ? ['Scheduled', pickupLabel(pickupAt).replace('Pickup at ', '')]
+    : [searching, searching];
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
@@ -140,11 +148,11 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
         />
         <View style={[styles.banner, { top: unit * 3 }]}>
           <Text numberOfLines={1} style={styles.bannerText}>
-            {searching}
+            {bannerFrom}
           </Text>
           <Image source={require('../../assets/icons/right-arrow.png')} style={styles.arrow} />
           <Text numberOfLines={1} style={styles.bannerText}>
-            {searching}
+            {bannerTo}
           </Text>
         </View>
       </View>
@@ -153,7 +161,7 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
           <Image source={require('../../assets/icons/ic_user.png')} style={styles.avatarImage} />
         </View>
         <Text style={styles.done}>Booking Done</Text>
-        <Text style={styles.searching}>{searching}</Text>
+        <Text style={styles.searching}>{waiting}</Text>
         <View style={styles.divider} />
         <View style={[styles.divider, styles.dividerGap]} />
         <PaymentLines info={info} />
@@ -175,8 +183,16 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
 }
 
 export function CancelOrder({ route }: { route: { params: RootStackParamList['CancelOrder'] } }) {
-  const { pickLat, pickLng, dropCoordinates, orderResponse, orderId, status, parcelData } =
-    route.params;
+  const {
+    pickLat,
+    pickLng,
+    dropCoordinates,
+    orderResponse,
+    orderId,
+    status,
+    parcelData,
+    pickupAt,
+  } = route.params;
   useScreenTitle(`Trip ${orderResponse ? orderResponse.order_id : (orderId ?? '')}`);
   const [ownDrops] = useState(() => (parcelData ? loaddroppoints(parcelData) : []));
   return (
@@ -186,6 +202,7 @@ export function CancelOrder({ route }: { route: { params: RootStackParamList['Ca
       pickLng={pickLng}
       status={status}
       drops={orderResponse && dropCoordinates ? dropCoordinates : ownDrops}
+      pickupAt={pickupAt}
     />
   );
 }
@@ -204,7 +221,7 @@ function FetchedPendingOrder({ info }: { info: OrderInfo }) {
   const [drops] = useState(() => loaddroppoints(info.parceldata));
   const pickLat = parseDouble(info.pickLat);
   const pickLng = parseDouble(info.pickLng);
-  const taken = info.orderStatus !== 'Pending';
+  const taken = !awaitsDriver(info.orderStatus);
   useEffect(() => {
     // A driver took it meanwhile: its details say more than the driver search.
     if (taken) replace('OrderDetail', { orderId: info.orderid, info });
@@ -217,12 +234,13 @@ function FetchedPendingOrder({ info }: { info: OrderInfo }) {
       pickLng={pickLng}
       status={info.orderStatus}
       drops={drops}
+      pickupAt={info.pickupAt}
     />
   );
 }
 
 export function CancelOrder1({ route }: { route: { params: RootStackParamList['CancelOrder1'] } }) {
-  const { pickLat, pickLng, orderId, status, parcelData } = route.params;
+  const { pickLat, pickLng, orderId, status, parcelData, pickupAt } = route.params;
   useScreenTitle(`Trip ${orderId}`);
   const [drops] = useState(() =>
     (parcelData ?? []).map(
@@ -237,6 +255,7 @@ export function CancelOrder1({ route }: { route: { params: RootStackParamList['C
       pickLng={pickLng}
       status={status}
       drops={drops}
+      pickupAt={pickupAt}
     />
   );
 }

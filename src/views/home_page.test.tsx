@@ -287,11 +287,13 @@ describe('tapping a recent order', () => {
           dropPointLng: -97.7404,
         },
       ],
+      pickupAt: '',
     });
   });
 
   it.each([
     ['Pending', 'CancelOrder1'],
+    ['Scheduled', 'CancelOrder1'],
     ['Processing', 'OrderDetail'],
   ])('opens one screen for a %s order tapped twice in a row', async (status, screenName) => {
     fetchHome.mockResolvedValue(homeReply([order({ order_status: status })]));

@@ -34,6 +34,7 @@ import { parseWholeNumber } from '../global/number_text';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { useRefreshOnNews } from '../global/order_updates';
 import { stateOf, sharedValues, useSharedValues } from '../global/shared_state';
+import { awaitsDriver } from '../global/pickup_time';
 import { shownTime } from '../global/shown_time';
 import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
@@ -56,9 +57,9 @@ export const HomeState = sharedValues({
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
-/** A pending order can still be cancelled; every other one opens the order's one detail. */
+/** An order waiting for its driver can still be cancelled; every other one opens its one detail. */
 function openRecentOrder(order: HistoryInfo): Promise<void> | void {
-  if (order.orderStatus === 'Pending') {
+  if (awaitsDriver(order.orderStatus)) {
     const orderId = parseWholeNumber(order.orderid);
     if (orderId === undefined) {
       console.log(`Order id is not a number: ${order.orderid}`);
@@ -71,6 +72,7 @@ function openRecentOrder(order: HistoryInfo): Promise<void> | void {
       orderId,
       status: order.orderStatus,
       parcelData: order.parceldata,
+      pickupAt: order.pickupAt,
     });
     return;
   }
@@ -260,6 +262,7 @@ export function HomePage() {
                   pickupAddress={order.pickAddress}
                   amount={order.pTotal}
                   status={order.orderStatus}
+                  pickupAt={order.pickupAt}
                   trailingImage={settings.arrowImageUrl}
                 />
               </Pressable>

@@ -26,6 +26,7 @@ describe('openNotification', () => {
       pickLng: -97.7386,
       orderId: 1001,
       status: 'Pending',
+      pickupAt: '',
     });
   });
 

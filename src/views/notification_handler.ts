@@ -1,5 +1,6 @@
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
+import { awaitsDriver } from '../global/pickup_time';
 import { push } from '../navigation/navigation';
 import type { NotificationData } from '../platform/push';
 
@@ -39,7 +40,7 @@ export async function openNotification(
       opening = null;
     }
     if (!isLive()) return;
-    if (info.orderStatus !== 'Pending') {
+    if (!awaitsDriver(info.orderStatus)) {
       push('OrderDetail', { orderId, info });
       return;
     }
@@ -47,7 +48,13 @@ export async function openNotification(
     const pickLng = parseDouble(info.pickLng);
     const id = parseWholeNumber(info.orderid);
     if (pickLat === undefined || pickLng === undefined || id === undefined) return;
-    push('CancelOrder1', { pickLat, pickLng, orderId: id, status: info.orderStatus });
+    push('CancelOrder1', {
+      pickLat,
+      pickLng,
+      orderId: id,
+      status: info.orderStatus,
+      pickupAt: info.pickupAt,
+    });
   } else if (!isLive()) {
     return;
   } else if (page === 'parcel') {

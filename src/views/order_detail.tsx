@@ -38,6 +38,7 @@ import { PendingView } from '../widgets/pending_view';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { useScreenTitle } from './document_title';
+import { pickupLabel } from '../global/pickup_time';
 
 const dropIcon: ImageSourcePropType = require('../../assets/icons/ic_destination_long.png');
 
@@ -63,6 +64,8 @@ interface DetailProps {
   catName: string;
   pMethodImg: string;
   pMethodName: string;
+  /** A scheduled pickup's time, "" (or absent) for one as soon as possible. */
+  pickupAt?: string;
 }
 
 function Divider() {
@@ -146,6 +149,9 @@ function OrderDetailLayout(props: DetailProps) {
         <Divider />
         {props.driver ? <DriverRow {...props.driver} /> : null}
         <LabelledText label="Package Status" text={props.status} />
+        {props.pickupAt ? (
+          <LabelledText label="Pickup time" text={pickupLabel(props.pickupAt)} />
+        ) : null}
         <LabelledText label="Pickup Address" text={props.pickAddress} />
         <View style={styles.block}>
           <Text style={styles.label}>drop Address</Text>
@@ -234,6 +240,7 @@ function FetchedOrderDetail({ info: fetched }: { info: OrderInfo }) {
       catName={info.catName}
       pMethodImg={info.pMethodImg}
       pMethodName={info.pMethodName}
+      pickupAt={info.pickupAt}
     />
   );
 }

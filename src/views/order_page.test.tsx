@@ -90,6 +90,7 @@ describe('OrderPage', () => {
       orderId: 17,
       status: 'Pending',
       parcelData: [expect.objectContaining({ dropPointLat: '30.2747' })],
+      pickupAt: '',
     });
     expect(fetchInfo).not.toHaveBeenCalled();
   });

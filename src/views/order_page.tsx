@@ -1,6 +1,7 @@
 /**
- * The "Order" tab: every local shipment of the signed-in customer, newest first. A "Pending"
- * order opens the driver search with its cancel button, any other its details.
+ * The "Order" tab: every local shipment of the signed-in customer, newest first. An order
+ * waiting for its driver ("Pending", or "Scheduled" for later) opens the driver search with its
+ * cancel button, any other its details.
  */
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { OrderController } from '../controllers/order_controller';
 import { unreadableMessage } from '../controllers/request';
 import { Globals } from '../global/global_variables';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
+import { awaitsDriver } from '../global/pickup_time';
 import { shownTime } from '../global/shown_time';
 import { showToast } from '../global/toast';
 import type { OrderHistoryModel } from '../models/order_history_model';
@@ -35,11 +37,12 @@ function openPending(order: OrderHistoryModel): void {
     orderId,
     status: order.orderStatus,
     parcelData: order.parceldata,
+    pickupAt: order.pickupAt,
   });
 }
 
 function openOrder(order: OrderHistoryModel): Promise<void> | void {
-  return order.orderStatus === 'Pending' ? openPending(order) : openOrderDetail(order.orderid);
+  return awaitsDriver(order.orderStatus) ? openPending(order) : openOrderDetail(order.orderid);
 }
 
 const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
@@ -51,6 +54,7 @@ const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
   pickupAddress: order.pickAddress,
   parcelDataList: order.parceldata,
   status: order.orderStatus,
+  pickupAt: order.pickupAt,
 });
 
 export function OrderPage() {

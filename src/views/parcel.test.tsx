@@ -116,6 +116,7 @@ describe('BookParcel', () => {
       dropLat: 30.2985,
       dropLng: -97.7068,
       total: 240,
+      pickupAt: '',
     });
   });
 

@@ -1,7 +1,7 @@
 /**
  * The first step of a parcel delivery: the two places (each in the service zone, with its postal
- * code), the weight and the three sides. "Continue" prices the parcel with the quote's rates
- * and opens its payment screen.
+ * code), the weight, the three sides and, where the server takes them, a pickup time for later.
+ * "Continue" prices the parcel with the quote's rates and opens its payment screen.
  */
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -18,8 +18,8 @@ import {
   parcelDistanceProblem,
   parcelPrice,
   parcelSizeProblem,
-  type ParcelRates,
 } from '../global/parcel_price';
+import { PICKUP_NOW, type PickupWindow } from '../global/pickup_time';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
@@ -28,6 +28,8 @@ import { Text, TextInput } from '../widgets/app_text';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { FloorTextField } from '../widgets/custom_textfield';
+import { PickupTimeChooser } from '../widgets/pickup_time_chooser';
+import type { ParcelQuoteModel } from '../models/quote_model';
 import { push } from '../navigation/navigation';
 
 export const _pickupcontroller = new TextHolder();
@@ -49,7 +51,7 @@ const requiredMessage = 'Check Required fields';
 const quoteMissing = 'The parcel prices could not be loaded. Please try again.';
 
 /** The parcel's rates, or null when they could not be loaded (pricing then waits for another). */
-function requestQuote(): Promise<ParcelRates | null> {
+function requestQuote(): Promise<ParcelQuoteModel | null> {
   return GetQuoteController.fetchData().catch((error: unknown) => {
     console.log(`Quote not loaded: ${String(error)}`);
     return null;
@@ -109,6 +111,19 @@ export function BookParcel() {
   });
   const [quote, setQuote] = useState(requestQuote);
   const { busy, run } = useOneAtATime();
+  const [pickupWindow, setPickupWindow] = useState<PickupWindow>();
+  const [pickupAt, setPickupAt] = useState(PICKUP_NOW);
+
+  // A server whose quote has no pickup window takes no pickups for later: "Schedule" stays hidden.
+  useEffect(() => {
+    let live = true;
+    void quote.then((reply) => {
+      if (live && reply) setPickupWindow(reply.pickupWindow);
+    });
+    return () => {
+      live = false;
+    };
+  }, [quote]);
 
   useEffect(() => {
     for (const field of fields) field.clear();
@@ -160,6 +175,7 @@ export function BookParcel() {
         dropLat: to.lat,
         dropLng: to.lng,
         total,
+        pickupAt: pickupWindow ? pickupAt : PICKUP_NOW,
       });
     });
 
@@ -203,6 +219,12 @@ export function BookParcel() {
             <FloorTextField controller={_heightcontroller} hint="height" />
           </View>
         </View>
+        {pickupWindow ? (
+          <View style={styles.pickup}>
+            <Text style={styles.sizeTitle}>Pickup time</Text>
+            <PickupTimeChooser window={pickupWindow} value={pickupAt} onChange={setPickupAt} />
+          </View>
+        ) : null}
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + unit }]}>
         <CustomButton
@@ -247,5 +269,6 @@ const styles = StyleSheet.create({
   sides: { flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1 },
   times: { marginHorizontal: 8, fontSize: 15, color: AppColor.black },
+  pickup: { marginTop: 16, gap: 8 },
   bottom: { paddingHorizontal: 16, paddingTop: 8, backgroundColor: AppColor.white },
 });

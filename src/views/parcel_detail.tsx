@@ -24,6 +24,7 @@ import { MapViewOrder } from '../widgets/map_view_order';
 import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
 import { useScreenTitle } from './document_title';
+import { pickupLabel } from '../global/pickup_time';
 
 const sideLabels = ['length', 'width', 'height'];
 
@@ -97,6 +98,9 @@ function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; ri
           />
         )}
         <LabelledText label="Package Status" text={info.status} bold />
+        {info.pickupAt ? (
+          <LabelledText label="Pickup time" text={pickupLabel(info.pickupAt)} />
+        ) : null}
         <LabelledText label="Pickup Addresss" text={info.pickAddress} />
         <LabelledText label="drop Addresss" text={info.dropAddress} />
         <View style={styles.divider} />

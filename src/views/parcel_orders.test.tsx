@@ -22,6 +22,7 @@ const parcel = (orderid: string, logisticDate: string): ParcelHistory => ({
   total: '346',
   pMethodImg: 'public/payments/cash.png',
   status: 'Pending',
+  pickupAt: '',
 });
 
 const info: ParcelInfo = {
@@ -42,6 +43,7 @@ const info: ParcelInfo = {
   riderImg: 'public/riders/rider1.png',
   riderMobile: '+15125550201',
   riderId: '',
+  pickupAt: '',
 };
 
 beforeEach(() => {

@@ -22,6 +22,7 @@ const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
   pickupAddress: parcel.pickAddress,
   endAddress: parcel.dropAddress,
   status: parcel.status,
+  pickupAt: parcel.pickupAt,
   trailingImage: settings.arrowImageUrl,
 });
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
+import { pickupLabel } from '../global/pickup_time';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
@@ -41,6 +42,7 @@ export function ParcelPayment({
       dropLat: parcel.dropLat,
       dropLng: parcel.dropLng,
       total,
+      pickupAt: parcel.pickupAt,
     });
 
   return (
@@ -67,6 +69,7 @@ export function ParcelPayment({
           </View>
           <Text style={styles.price}>{`$${total}`}</Text>
         </View>
+        {parcel.pickupAt ? <Text style={styles.pickup}>{pickupLabel(parcel.pickupAt)}</Text> : null}
         <View style={styles.continue}>
           <CustomButton
             width={unit * 30}
@@ -99,5 +102,6 @@ const styles = StyleSheet.create({
   express: { fontSize: 15, fontWeight: '700', color: AppColor.black },
   eta: { fontSize: 12, color: AppColor.grey1 },
   price: { fontSize: 16, fontWeight: '700', color: AppColor.black },
+  pickup: { fontSize: 14, fontWeight: '600', color: Shades.grey[800], marginTop: 10 },
   continue: { alignItems: 'center', marginTop: 16 },
 });

@@ -128,6 +128,10 @@ const tap = async (label: string) => {
   fireEvent.press(control(label));
   await act(async () => undefined);
 };
+const tapTab = async (label: string) => {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+  await act(async () => undefined);
+};
 
 let fetchVehicles: jest.SpyInstance;
 let showPayment: jest.SpyInstance;
@@ -218,6 +222,7 @@ describe('SingleShipmentSelectVeh', () => {
       '3',
       '18',
       expect.any(Function),
+      '',
     );
     // Before a checkout the sheet asks for the trip's price at the vehicle list's rates now.
     const reprice = showPayment.mock.calls[0][8] as () => Promise<number | null>;
@@ -306,5 +311,49 @@ describe('SingleShipmentSelectVeh', () => {
     await tap('Bike');
     expect(await proceed()).toBeUndefined();
     expect(toast).toHaveBeenCalledWith("Can't reach the server. Check your connection.");
+  });
+});
+
+describe('SingleShipmentSelectVeh pickup time', () => {
+  it('offers no pickup time when the server sends no window, and books for now', async () => {
+    await renderScreen();
+    expect(screen.queryByRole('button', { name: 'Pickup time' })).toBeNull();
+    await tap('Pickup');
+    await proceed();
+    expect(showPayment.mock.calls[0]?.[9]).toBe('');
+  });
+
+  it('hands a slot chosen in the sheet to the payment sheet, and "Now" again clears it', async () => {
+    const base = reply();
+    fetchVehicles.mockResolvedValue({
+      ...base,
+      pickupWindow: {
+        days: ['2027-01-05', '2027-01-06'],
+        openMinute: 480,
+        closeMinute: 1200,
+        slotMinutes: 15,
+        minLeadMinutes: 45,
+        now: '2027-01-05 19:00',
+      },
+    });
+    await renderScreen();
+    await tap('Pickup');
+    await tap('Pickup time');
+    await tapTab('Schedule');
+    // Today has one slot left, 45 minutes ahead; tomorrow opens at 8:00 AM.
+    expect(screen.getByRole('tab', { name: '7:45 PM' })).toBeTruthy();
+    await tapTab('Tomorrow');
+    await tapTab('8:00 AM');
+    expect(screen.getByRole('tab', { name: '8:00 AM', selected: true })).toBeTruthy();
+    await tap('Done');
+    expect(screen.getByText('Wed 8:00 AM')).toBeTruthy();
+    await proceed();
+    expect(showPayment.mock.calls[0]?.[9]).toBe('2027-01-06 08:00');
+
+    await tap('Pickup time');
+    await tapTab('Now');
+    await tap('Done');
+    await proceed();
+    expect(showPayment.mock.calls[0]?.[9]).toBe('');
   });
 });

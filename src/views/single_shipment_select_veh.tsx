@@ -1,6 +1,7 @@
 /**
  * The last step before payment: the vehicle types serving the pickup point, the fare of the
- * chosen one over the straight-line trip, a coupon, the pickup contact and the goods type.
+ * chosen one over the straight-line trip, a coupon, the pickup contact, the goods type and,
+ * where the server takes them, a pickup time for later.
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -14,6 +15,7 @@ import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_c
 import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
+import { PICKUP_NOW, pickupLabel, type PickupWindow } from '../global/pickup_time';
 import { useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
@@ -27,6 +29,7 @@ import { MapViewOrder } from '../widgets/map_view_order';
 import { NetworkImage } from '../widgets/network_image';
 import { PendingView } from '../widgets/pending_view';
 import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
+import { PickupTimeBottomSheet } from '../widgets/pickup_time_chooser';
 import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
@@ -198,6 +201,20 @@ export function SingleShipmentSelectVeh({
     };
   }, [chosenBefore, futureData, pickLat, pickLng, coordinatesList1]);
   const [proceeding, setProceeding] = useState(false);
+  const [pickupWindow, setPickupWindow] = useState<PickupWindow>();
+  const [pickupAt, setPickupAt] = useState(PICKUP_NOW);
+
+  // A server that sends no pickup window takes no pickups for later: "Schedule" stays hidden.
+  useEffect(() => {
+    let live = true;
+    futureData.then(
+      (reply) => live && setPickupWindow(reply.pickupWindow),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [futureData]);
 
   const onVehicleTap = (vehicle: Vehicle) => {
     const next = tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1));
@@ -250,7 +267,14 @@ export function SingleShipmentSelectVeh({
       vehicleId,
       goods.id,
       () => currentTripTotal(vehicleId, pickLat, pickLng, coordinatesList1, coupon),
+      pickupAt,
     );
+  };
+
+  const onPickupTime = async () => {
+    if (!pickupWindow) return;
+    const chosen = await PickupTimeBottomSheet.choose(pickupWindow, pickupAt);
+    if (chosen !== undefined) setPickupAt(chosen);
   };
 
   const onPickContact = async () => {
@@ -341,6 +365,18 @@ export function SingleShipmentSelectVeh({
         />
         <View style={styles.divider} />
         <ContactRow label="Goods Type" value={goods.name} onPress={() => void onGoods()} />
+        {pickupWindow ? (
+          <>
+            <View style={styles.divider} />
+            <ContactRow
+              label="Pickup time"
+              value={
+                pickupAt === PICKUP_NOW ? 'Now' : pickupLabel(pickupAt).replace('Pickup at ', '')
+              }
+              onPress={() => void onPickupTime()}
+            />
+          </>
+        ) : null}
         <View style={styles.proceed}>
           <CustomButton
             width={unit * 35}
@@ -416,7 +452,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 250,
+    // To the screen's foot: with the pickup time's row the panel holds three rows.
+    bottom: 0,
+    minHeight: 250,
     backgroundColor: AppColor.white,
     paddingHorizontal: 18,
     paddingTop: 8,

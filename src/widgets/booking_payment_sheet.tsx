@@ -9,7 +9,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaymentController } from '../controllers/payment_list_controller';
-import { AppColor } from '../constants/colors';
+import { AppColor, Shades } from '../constants/colors';
 import type { BookingOutcome } from '../global/booking_outcome';
 import {
   useBookingHistory,
@@ -33,6 +33,8 @@ export interface BookingSheetConfig {
   /** Whole units, as the screen priced it. */
   total: number;
   totalText: (total: number) => string;
+  /** A line under the total (a scheduled pickup's time); none when empty or absent. */
+  note?: string;
   /** The kept payment's key for the booking at this total. */
   paymentKey: (total: number) => string;
   /** Why the booking cannot be taken, in the server's words; null when it can. */
@@ -127,6 +129,7 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
       <SheetGrabber style={styles.grabber} />
       <Text style={styles.heading}>Select Payment Method</Text>
       <Text style={styles.total}>{config.totalText(total)}</Text>
+      {config.note ? <Text style={styles.note}>{config.note}</Text> : null}
       <BookingMethodSection
         methods={methods}
         busy={busy}
@@ -151,4 +154,11 @@ const styles = StyleSheet.create({
   grabber: { marginBottom: 14 },
   heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 6 },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 12 },
+  note: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: Shades.grey[800],
+    marginTop: -6,
+    marginBottom: 10,
+  },
 });

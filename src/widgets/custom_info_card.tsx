@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
+import { pickupLabel } from '../global/pickup_time';
 import { Text } from './app_text';
 import { NetworkImage } from './network_image';
 
@@ -36,6 +37,8 @@ export interface CustomInfoCardProps {
   /** One more drop line after the drop points, when not empty. */
   endAddress?: string;
   parcelDataList?: readonly CardDropPoint[];
+  /** A scheduled pickup's time ("YYYY-MM-DD HH:mm"), shown after the status. */
+  pickupAt?: string;
 }
 
 function AddressLine({ icon, text }: { icon: ImageSourcePropType; text: string }) {
@@ -59,7 +62,9 @@ export function CustomInfoCard({
   title,
   endAddress = '',
   parcelDataList,
+  pickupAt = '',
 }: CustomInfoCardProps) {
+  const pickup = pickupLabel(pickupAt);
   const unit = useWindowDimensions().height / 78.1;
   const drops = [
     ...(parcelDataList ?? []).map((point) => point.dropPointAddress),
@@ -96,6 +101,7 @@ export function CustomInfoCard({
       <View style={styles.statusLine}>
         <View style={styles.statusDot} />
         <Text style={styles.status}>{status}</Text>
+        {pickup ? <Text style={styles.pickup}>{pickup}</Text> : null}
       </View>
     </View>
   );
@@ -148,4 +154,5 @@ const styles = StyleSheet.create({
     borderColor: '#D6D0F5',
   },
   status: { marginLeft: 8, fontSize: 13, fontWeight: '700', color: AppColor.black },
+  pickup: { marginLeft: 10, fontSize: 13, color: Shades.grey[800] },
 });

@@ -46,6 +46,7 @@ const parcel = {
   dropLat: 30.2985,
   dropLng: -97.7068,
   total: 346,
+  pickupAt: '',
 };
 
 const open = jest.mocked(checkout.open);
@@ -71,6 +72,7 @@ const earlier: ParcelHistory = {
   total: '346',
   pMethodImg: '',
   status: 'Pending',
+  pickupAt: '',
 };
 
 beforeEach(async () => {
@@ -122,6 +124,7 @@ it('books a cash parcel with every value as text and opens a fresh dashboard', a
       parcel_dimension: '50x40x30',
       p_method_id: '12',
       transaction_id: '',
+      pickup_at: '',
     },
   ]);
   expect(toast).toHaveBeenCalledWith('Parcel Booked Successfully!');

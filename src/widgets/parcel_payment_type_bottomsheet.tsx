@@ -10,6 +10,7 @@ import { Globals } from '../global/global_variables';
 import { parseDouble } from '../global/number_text';
 import { bookingKey } from '../global/paid_booking';
 import { parcelCharge, parcelSizeProblem, type ParcelSize } from '../global/parcel_price';
+import { pickupLabel } from '../global/pickup_time';
 import { DeliveryModel } from '../models/book_parcel_model';
 import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
 
@@ -29,6 +30,8 @@ export interface ParcelOrder {
   dropLng: number;
   /** Whole units: what the sheet shows and charges. */
   total: number;
+  /** "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+  pickupAt: string;
 }
 
 /** The size the booking sends: the weight text and the "LxWxH" dimension text. */
@@ -72,6 +75,7 @@ export class ParcelPaymentBottomSheet {
     return openBookingPaymentSheet({
       total: parcel.total,
       totalText: (total) => `Total $${total}`,
+      note: pickupLabel(parcel.pickupAt),
       paymentKey: (total) =>
         bookingKey(
           'parcel',
@@ -101,6 +105,7 @@ export class ParcelPaymentBottomSheet {
             dimension: parcel.dimension,
             pMethodId: methodId,
             transactionId,
+            pickupAt: parcel.pickupAt,
           }),
         ),
       history: async () =>

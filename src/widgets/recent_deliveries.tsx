@@ -10,6 +10,8 @@ export interface RecentDeliveriesProps {
   amount: string;
   status: string;
   trailingImage: string;
+  /** A scheduled pickup's time ("YYYY-MM-DD HH:mm"), "" for one as soon as possible. */
+  pickupAt?: string;
 }
 
 /** A recent order on the home page: the order card with one line per drop point. */

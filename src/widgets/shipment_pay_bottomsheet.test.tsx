@@ -350,6 +350,7 @@ describe('a lost reply', () => {
     parceldata: [{ dropPointAddress: 'Zilker', dropPointLat: '30.258', dropPointLng: '-97.769' }],
     vType: 'Van',
     vImg: '',
+    pickupAt: '',
   });
 
   it('opens the order the history shows, and a second tap books nothing more', async () => {

@@ -15,6 +15,7 @@ import { sendBooking, type Booked } from '../global/booking_send';
 import { Globals, type DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import { parseWholeNumber } from '../global/number_text';
+import { pickupLabel } from '../global/pickup_time';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { bookingKey, usePaidBooking, type UnbookedPayment } from '../global/paid_booking';
 import { showToast } from '../global/toast';
@@ -70,6 +71,8 @@ interface Trip {
   categoryId: string;
   /** The server's total for the trip now; null when it cannot be read. */
   reprice: () => Promise<number | null>;
+  /** "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
+  pickupAt: string;
 }
 
 const priceUnknown = 'We could not check the price just now. Please try again.';
@@ -148,6 +151,7 @@ function PaymentSheet({
               catId: trip.categoryId,
               transactionId,
               walletAmount,
+              pickupAt: trip.pickupAt,
             }),
           ),
         sent: {
@@ -165,6 +169,7 @@ function PaymentSheet({
             dropCoordinates: trip.drops,
             orderResponse,
             orderId: orderResponse.order_id,
+            pickupAt: trip.pickupAt,
           });
         },
       },
@@ -234,6 +239,7 @@ function PaymentSheet({
         />
       </View>
       <Text style={styles.total}>{`Total $${shown.total}`}</Text>
+      {trip.pickupAt ? <Text style={styles.pickup}>{pickupLabel(trip.pickupAt)}</Text> : null}
       <BookingMethodSection
         methods={methods}
         busy={busy}
@@ -275,6 +281,7 @@ export class SingleShipmentPaymentBottomSheet {
     vehicleId: string,
     categoryId: string,
     reprice: () => Promise<number | null>,
+    pickupAt = '',
   ): Promise<void> {
     const balance = parseWholeNumber(Globals.walletBalance);
     if (balance === undefined) {
@@ -291,6 +298,7 @@ export class SingleShipmentPaymentBottomSheet {
       vehicleId,
       categoryId,
       reprice,
+      pickupAt,
     };
     return openBottomSheet<void>((close) => (
       <PaymentSheet trip={trip} balance={balance} close={close} />
@@ -313,5 +321,12 @@ const styles = StyleSheet.create({
   walletIcon: { width: 28, height: 28, marginRight: 10 },
   walletText: { flex: 1, fontSize: 14, fontWeight: '600', color: AppColor.black },
   total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 14 },
+  pickup: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: Shades.grey[800],
+    marginTop: -8,
+    marginBottom: 12,
+  },
   bookTrip: { paddingTop: 4, paddingBottom: 8 },
 });
