@@ -77,7 +77,7 @@ test('a single shipment paid in cash ends on the driver search and shows among t
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '18', order_status: 'Pending', transaction_id: '' });
   await expect(page.getByText(`Trip ${orders[0].orderid}`)).toBeVisible();
-  await expect(page.getByText('Booking Confirmed')).toBeVisible();
+  await expect(page.getByText('Booking Confirmed', { exact: true })).toBeVisible();
   await expect(page.getByText('Order Placed Successfully!')).toBeVisible();
   await expect(page.locator('[data-marker-id="drop_0"] img').filter({ visible: true })).toHaveCount(
     1,

@@ -139,6 +139,6 @@ test('signs in and books a single shipment in cash with the keyboard alone', asy
   await page.keyboard.press('Enter');
 
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
-  await expect(page.getByText('Booking Confirmed')).toBeVisible();
+  await expect(page.getByText('Booking Confirmed', { exact: true })).toBeVisible();
   await expectAccessible(page, 'driver search');
 });

@@ -50,7 +50,7 @@ test.describe('with dispatch on', () => {
     await page.getByRole('radio', { name: /^Cargo Trike / }).click();
     await page.getByRole('button', { name: 'Proceed', exact: true }).click();
     await page.getByRole('button', { name: /^Cash / }).click();
-    await expect(page.getByText('Booking Confirmed')).toBeVisible();
+    await expect(page.getByText('Booking Confirmed', { exact: true })).toBeVisible();
     // The order's own payment, and its tracking link can be handed on before any driver.
     await expect(page.getByText('Cash', { exact: true })).toBeVisible();
     await expect(page.getByText('Pay on delivery')).toHaveCount(0);
