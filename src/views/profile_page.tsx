@@ -15,6 +15,7 @@ import { PrivacyPolicyController } from '../controllers/privacy_policy_controlle
 import { messageOf, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { signOutUser } from '../global/account_session';
+import { forgetCustomerOnDevice } from '../global/device_records';
 import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
 import { SharedState, useSharedState, useSharedValues } from '../global/shared_state';
@@ -65,8 +66,12 @@ async function _loadData(): Promise<string | undefined> {
   }
 }
 
-/** Logout: the flag goes down (the stored texts stay) and the session ends. */
+/**
+ * Logout: the customer's saved places and inbox leave the device, the flag goes down (the
+ * stored texts stay) and the session ends.
+ */
 export async function logout(): Promise<void> {
+  await forgetCustomerOnDevice(Globals.userId);
   await signOutUser();
 }
 

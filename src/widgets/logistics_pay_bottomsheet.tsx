@@ -18,6 +18,7 @@ import { MoverData, ProductData } from '../models/logistic_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
 import type { RootStackParamList } from '../navigation/route_params';
 import { resetTo } from '../navigation/navigation';
+import { rememberBookedPlaces } from '../global/saved_places';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { BookingMethodSection, payOnline } from './payment_methods';
@@ -59,6 +60,10 @@ function PaymentSheet({
     const outcome = await LogisticsController.bookLogistic(mover);
     showToast(outcome.message);
     if (!outcome.booked) return false;
+    void rememberBookedPlaces([
+      { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
+      { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
+    ]);
     close();
     resetTo('dashboard');
     return true;

@@ -17,6 +17,7 @@ import { showToast } from '../global/toast';
 import { DeliveryModel } from '../models/book_parcel_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
 import { resetTo } from '../navigation/navigation';
+import { rememberBookedPlaces } from '../global/saved_places';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { BookingMethodSection, payOnline } from './payment_methods';
@@ -69,6 +70,10 @@ function ParcelPaymentSheet({ parcel, close }: { parcel: ParcelOrder; close: () 
     const outcome = await DeliveryController.sendDeliveryData(delivery);
     showToast(outcome.message);
     if (outcome.booked) {
+      void rememberBookedPlaces([
+        { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
+        { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
+      ]);
       close();
       resetTo('dashboard');
     }

@@ -7,6 +7,7 @@
 import type { ReactElement } from 'react';
 
 import { settings } from '../config/settings';
+import { keepReceivedPush } from '../global/notifications_inbox';
 import { CheckoutHost } from '../platform/checkout';
 import { location } from '../platform/location';
 import { push, PushBanner } from '../platform/push';
@@ -15,6 +16,7 @@ import { push, PushBanner } from '../platform/push';
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
   push.initialize(settings.oneSignalAppId);
+  push.onReceived(keepReceivedPush);
   void push.requestPermission(true);
   await location.requestStartupPermissions();
 }

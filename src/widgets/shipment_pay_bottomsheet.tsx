@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { OrderNowController } from '../controllers/order_now_controller';
+import { rememberBookedPlaces } from '../global/saved_places';
 import { PaymentController } from '../controllers/payment_list_controller';
 import { Globals, type DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
@@ -107,6 +108,14 @@ function PaymentSheet({
     });
     const reply = await OrderNowController.orderNow(order);
     if (!reply) return false;
+    void rememberBookedPlaces([
+      { description: trip.pickAddress, lat: trip.pickLat, lng: trip.pickLng },
+      ...trip.contacts.map((drop) => ({
+        description: drop.endlocation,
+        lat: drop.endlat,
+        lng: drop.enelng,
+      })),
+    ]);
     console.log(`Order placed: ${JSON.stringify(reply)}`);
     showToast(reply.ResponseMsg);
     close();

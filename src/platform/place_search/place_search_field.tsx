@@ -1,14 +1,28 @@
 /**
  * A text field that suggests places as the user types and hands the picked place on: first the
- * suggestion (the field then shows its description), then the place's details.
+ * suggestion (the field then shows its description), then the place's details. Empty and
+ * focused, it offers the customer's saved and recent places, handed on the same way; a
+ * suggestion's star (or holding it) saves it.
  */
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../../constants/colors';
+import { doubleToText, parseDouble } from '../../global/number_text';
+import type { Place } from '../../global/saved_places';
 import { useHolderText } from '../../global/text_holder';
 import { Text, TextInput } from '../../widgets/app_text';
+import { SavedPlacesList, SavePlacePanel, StarButton } from './saved_places_list';
 import type { PlacePrediction, PlaceSearchFieldProps, PlaceSearchService } from './types';
+
+/** A place being saved: its description and how its point is found. */
+interface Saving {
+  description: string;
+  resolve: () => Promise<Place | null>;
+}
+
+/** A tap on a list row ends the field's focus first; the list stays up until the tap lands. */
+const blurCloseMs = 300;
 
 /** The suggestions shown (none: no dropdown) and whether a search is running. */
 interface Search {
@@ -34,32 +48,42 @@ function PredictionRow({
   prediction,
   first,
   onPress,
+  onSave,
 }: {
   prediction: PlacePrediction;
   first: boolean;
   onPress: () => void;
+  onSave: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={prediction.description}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, !first && styles.divider, pressed && styles.pressed]}
-    >
-      <View style={styles.rowIconBox}>
-        <Image source={require('../../../assets/icons/ic_single_pin.png')} style={styles.rowIcon} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.mainText} numberOfLines={1}>
-          {prediction.mainText}
-        </Text>
-        {prediction.secondaryText !== '' && (
-          <Text style={styles.secondaryText} numberOfLines={1}>
-            {prediction.secondaryText}
+    <View style={[styles.predictionLine, !first && styles.divider]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={prediction.description}
+        accessibilityHint="Hold to save this place"
+        onPress={onPress}
+        onLongPress={onSave}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.rowIconBox}>
+          <Image
+            source={require('../../../assets/icons/ic_single_pin.png')}
+            style={styles.rowIcon}
+          />
+        </View>
+        <View style={styles.rowTexts}>
+          <Text style={styles.mainText} numberOfLines={1}>
+            {prediction.mainText}
           </Text>
-        )}
-      </View>
-    </Pressable>
+          {prediction.secondaryText !== '' && (
+            <Text style={styles.secondaryText} numberOfLines={1}>
+              {prediction.secondaryText}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      <StarButton label={`Save ${prediction.description}`} onPress={onSave} />
+    </View>
   );
 }
 
@@ -79,6 +103,9 @@ export function createPlaceSearchField(service: PlaceSearchService) {
   }: PlaceSearchFieldProps) {
     const text = useHolderText(controller);
     const [search, setSearch] = useState<Search>(closed);
+    const [focused, setFocused] = useState(false);
+    const [saving, setSaving] = useState<Saving | null>(null);
+    const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const input = useRef<InputRef>(null);
     const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     // Only the answer to the latest search, and the details of the latest pick, are used.
@@ -92,6 +119,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
       () => () => {
         open.current = false;
         clearTimeout(timer.current);
+        clearTimeout(blurTimer.current);
       },
       [],
     );
@@ -138,6 +166,42 @@ export function createPlaceSearchField(service: PlaceSearchService) {
       });
     };
 
+    const pickSaved = (place: Place) => {
+      clearTimeout(timer.current);
+      searchRun.current += 1;
+      pickRun.current += 1;
+      setSearch(closed);
+      setFocused(false);
+      controller.text = place.description;
+      moveCursorToEnd(input.current, place.description.length);
+      onItemClick?.({
+        description: place.description,
+        placeId: '',
+        mainText: place.description,
+        secondaryText: '',
+      });
+      latest.current.onPlaceDetails({
+        placeId: '',
+        name: place.description,
+        formattedAddress: place.description,
+        lat: doubleToText(place.lat),
+        lng: doubleToText(place.lng),
+      });
+    };
+
+    const saveSuggestion = (prediction: PlacePrediction) =>
+      setSaving({
+        description: prediction.description,
+        resolve: async () => {
+          const details = await service.details(prediction.placeId);
+          const lat = details ? parseDouble(details.lat) : undefined;
+          const lng = details ? parseDouble(details.lng) : undefined;
+          return lat === undefined || lng === undefined
+            ? null
+            : { description: prediction.description, lat, lng };
+        },
+      });
+
     const clear = () => {
       controller.clear();
       pickRun.current += 1;
@@ -156,6 +220,16 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             placeholderTextColor={AppColor.grey1}
             autoCorrect={false}
             returnKeyType="search"
+            onFocus={() => {
+              clearTimeout(blurTimer.current);
+              setFocused(true);
+            }}
+            onBlur={() => {
+              clearTimeout(blurTimer.current);
+              blurTimer.current = setTimeout(() => {
+                if (open.current) setFocused(false);
+              }, blurCloseMs);
+            }}
             style={styles.input}
           />
           {search.searching && (
@@ -173,7 +247,27 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             </Pressable>
           )}
         </View>
-        {search.predictions && (
+        {saving ? (
+          <View style={styles.dropdown}>
+            <SavePlacePanel
+              key={saving.description}
+              description={saving.description}
+              resolve={saving.resolve}
+              onDone={() => setSaving(null)}
+            />
+          </View>
+        ) : (
+          text === '' &&
+          focused && (
+            <View style={styles.dropdown} testID={testID && `${testID}-saved`}>
+              <SavedPlacesList
+                onPick={pickSaved}
+                onSave={(description, resolve) => setSaving({ description, resolve })}
+              />
+            </View>
+          )
+        )}
+        {!saving && search.predictions && (
           <View style={styles.dropdown}>
             {search.predictions.length === 0 ? (
               <Text style={styles.nothing}>No places found</Text>
@@ -184,6 +278,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
                   prediction={prediction}
                   first={index === 0}
                   onPress={() => pick(prediction)}
+                  onSave={() => saveSuggestion(prediction)}
                 />
               ))
             )}
@@ -230,7 +325,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  predictionLine: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   divider: { borderTopWidth: 1, borderTopColor: Shades.grey[200] },
   pressed: { backgroundColor: Shades.green[50] },
   rowIconBox: {

@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { get, parseObject } from '../../controllers/request';
 import { preferences } from '../preferences';
 import { currentSessionToken, onSessionChange } from '../session_store';
-import type { NotificationTapListener, PushService } from './types';
+import type { NotificationTapListener, PushService, ReceivedPushListener } from './types';
 
 /** Records what the app asked of the push service, for tests. */
 export const calls: { name: string; args: unknown[] }[] = [];
@@ -36,6 +36,7 @@ let lastSeenId = 0;
 let pollTimer: ReturnType<typeof setTimeout> | null = null;
 let polling = false;
 const shown = new Set<(notification: PushNotification) => void>();
+const received = new Set<ReceivedPushListener>();
 
 async function pollOnce(): Promise<void> {
   const reply = await get(`${settings.baseUrl}standin/push/poll?after=${lastSeenId}`);
@@ -46,6 +47,7 @@ async function pollOnce(): Promise<void> {
     if (notification.id <= lastSeenId) continue;
     lastSeenId = notification.id;
     for (const show of shown) show(notification);
+    for (const listener of received) listener({ ...notification, id: String(notification.id) });
   }
   await preferences.setString(lastSeenKey, String(lastSeenId));
 }
@@ -103,6 +105,12 @@ export const localPush: PushService = {
     listeners.push(listener);
   },
   addTag: (key, value) => record('addTag', key, value),
+  onReceived: (listener) => {
+    received.add(listener);
+    return () => {
+      received.delete(listener);
+    };
+  },
 };
 
 /** Delivers a tap to every registered listener, as a tapped notification would. */
