@@ -47,12 +47,14 @@ const emptyPlaces: SavedPlaces = { home: null, work: null, named: [], recent: []
 
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-/** The same place: the same description, or points within about 25 metres of each other. */
+/** Points within about 25 metres of each other. */
+export function isNearPoint(a: Place, b: Place): boolean {
+  return Math.abs(a.lat - b.lat) < 0.00025 && Math.abs(a.lng - b.lng) < 0.00025;
+}
+
+/** The same place: the same description, or points next to each other. */
 export function isSamePlace(a: Place, b: Place): boolean {
-  return (
-    sameName(a.description, b.description) ||
-    (Math.abs(a.lat - b.lat) < 0.00025 && Math.abs(a.lng - b.lng) < 0.00025)
-  );
+  return sameName(a.description, b.description) || isNearPoint(a, b);
 }
 
 /** The first of each set of entries `same` calls equal, at most `limit` of them. */

@@ -25,6 +25,7 @@ export type RootStackParamList = {
   ForgetPasswordPage: { mobile: string };
   PPDetails: { title: string; description: string };
   WalletPage: undefined;
+  NotificationsInbox: undefined;
   OrderDetail: { info: OrderInfo };
   ParcelDetail: { orderId: string; rid: string };
   LogisticDetail: { orderId: string; rid: string };

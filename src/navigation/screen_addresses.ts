@@ -28,6 +28,7 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   ForgetPasswordPage: { path: 'new-password', shownTo: 'signedOut' },
   PPDetails: { path: 'information' },
   WalletPage: { path: 'wallet', reopens: true },
+  NotificationsInbox: { path: 'notifications', reopens: true },
   OrderDetail: { path: 'order' },
   ParcelDetail: { path: 'parcels/:orderId/:rid', reopens: true },
   LogisticDetail: { path: 'moves/:orderId/:rid', reopens: true },

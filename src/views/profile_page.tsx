@@ -29,6 +29,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomCard } from '../widgets/custom_card';
 import { FailureNotice } from '../widgets/failure_notice';
 import { LanguageBottomsheet } from '../widgets/language_bottomsheet';
+import { SavedPlacesSection } from '../widgets/saved_places_section';
 import { ViewDetailBottomSheet } from '../widgets/view_detail_bottom_sheet';
 
 /** App-wide: the last information reply and the store address shared with it. */
@@ -179,6 +180,8 @@ export function ProfilePage() {
             />
           </ActionRow>
         </Section>
+
+        <SavedPlacesSection />
 
         <Section>
           <View style={styles.steps}>

@@ -23,6 +23,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   ForgetPasswordPage: onDemand(screensPastSplash, 'ForgetPasswordPage'),
   PPDetails: onDemand(screensPastSplash, 'PPDetails'),
   WalletPage: onDemand(screensPastSplash, 'WalletPage'),
+  NotificationsInbox: onDemand(screensPastSplash, 'NotificationsInbox'),
   OrderDetail: onDemand(screensPastSplash, 'OrderDetail'),
   ParcelDetail: onDemand(screensPastSplash, 'ParcelDetail'),
   LogisticDetail: onDemand(screensPastSplash, 'LogisticDetail'),

@@ -11,6 +11,7 @@ import { AppColor } from '../constants/colors';
 import { isPointInPolygon } from '../global/global_functions';
 import { CurrentPosition, ServiceZone } from '../global/global_variables';
 import { addressLine } from '../global/loaddata';
+import { isNearPoint, type Place } from '../global/saved_places';
 import { showToast } from '../global/toast';
 import { goBack, push } from '../navigation/navigation';
 import { location } from '../platform/location';
@@ -29,6 +30,7 @@ import {
   RoundBackButton,
   ZoneWarningBar,
 } from '../widgets/map_pick_overlays';
+import { SavedPlaceChips } from '../widgets/saved_place_chips';
 
 export function ShipmentPickup() {
   const { width, height } = useWindowDimensions();
@@ -60,9 +62,26 @@ export function ShipmentPickup() {
     });
   };
 
+  // A saved place is taken as it was saved: its own description, not the geocoder's.
+  const chosenPlace = useRef<Place | null>(null);
+  const pickSaved = (place: Place) => {
+    const target = { latitude: place.lat, longitude: place.lng };
+    restingPoint.current += 1;
+    chosenPlace.current = place;
+    setPick(target);
+    setInZone(isPointInPolygon(place.lat, place.lng, ServiceZone.zoneList));
+    CurrentPosition.currentAddress = place.description;
+    setCurrentlocation(place.description);
+    mapController.current?.animateCamera({ target });
+  };
+
   const onCameraIdle = () => {
     const target = cameraTarget.current;
     if (!target) return;
+    const chosen = chosenPlace.current;
+    if (chosen && isNearPoint(chosen, { ...chosen, lat: target.latitude, lng: target.longitude }))
+      return;
+    chosenPlace.current = null;
     setPick(target);
     setInZone(isPointInPolygon(target.latitude, target.longitude, ServiceZone.zoneList));
     const run = ++restingPoint.current;
@@ -127,6 +146,7 @@ export function ShipmentPickup() {
         top={height / 2.6}
       />
       <MyLocationButton left={width / 1.3} top={height / 2.3 + 12} onPress={moveToPhone} />
+      <SavedPlaceChips onPick={pickSaved} top={height / 1.25 - 52} />
       {inZone && (
         <Pressable
           accessibilityRole="button"
