@@ -168,7 +168,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Pending')).toBeNull();
     expect(
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
-    ).toEqual(['Local', 'Packers & M...', 'Parcel']);
+    ).toEqual(['Notifications', 'Local', 'Packers & M...', 'Parcel']);
   });
 
   it.each([
