@@ -16,7 +16,7 @@ test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
 async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
-  await expect(page.getByText('Saved places')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Saved places' })).toBeVisible();
 }
 
 /** The Account tab's "Set Home", found by search. */
@@ -104,6 +104,7 @@ test('a suggestion starred as Work is offered by the parcel search', async ({ pa
   await expect(page.getByText('Saved as Work')).toBeVisible();
   await page.getByPlaceholder('Pickup Location', { exact: true }).fill('');
   await page.getByPlaceholder('Drop Location', { exact: true }).click();
+  await expect(page.getByTestId('parcel-pickup-saved')).toBeHidden();
   await page.getByRole('button', { name: 'Work, Zilker Park, Austin, TX, USA' }).click();
   await expect(page.getByPlaceholder('Drop Location', { exact: true })).toHaveValue(
     'Zilker Park, Austin, TX, USA',
