@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { forgetCustomerOnDevice } from '../global/device_records';
 import { Globals } from '../global/global_variables';
 import { inboxStore, keepNotification } from '../global/notifications_inbox';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
+import { Text } from '../widgets/app_text';
 import { NotificationBell } from '../widgets/notification_bell';
 import { NotificationsInbox } from './notifications_inbox';
 
