@@ -19,10 +19,12 @@ test('the address follows the screens: back and forward move between them, a rel
 
   await page.goBack();
   await expect(pickupAddress).toBeVisible();
+  // Home, with the shipment sheet that opened the pickup screen; back closes it first.
   await page.goBack();
-  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await expect(page.getByText('Book Instant shipment for')).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await page.goForward();
+  await expect(page.getByText('Book Instant shipment for')).toHaveCount(0);
   await expect(pickupAddress).toContainText('Downtown, Austin');
   await expect(page).toHaveURL(/\/shipment\/pickup$/);
 
@@ -30,12 +32,12 @@ test('the address follows the screens: back and forward move between them, a rel
   await page.reload();
   await expect(pickupAddress).toContainText('Downtown, Austin');
   await keepScreenshot(page, 'history-pickup-reloaded');
-  // The drop screen needs the pickup it was handed: a reload lands on the dashboard.
+  // The drop screen needs the pickup it was handed, which the tab kept for the reload.
   await page.getByRole('button', { name: 'Where is your Drop' }).click();
   await expect(page).toHaveURL(/\/shipment\/drops$/);
   await page.reload();
-  await expect(page.getByText('Recent Delivery')).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Where is your Drop?')).toBeVisible();
+  await expect(page).toHaveURL(/\/shipment\/drops$/);
 });
 
 test('after a logout the browser cannot go forward into a signed-in screen', async ({

@@ -19,6 +19,7 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const inputs = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',
@@ -154,6 +155,36 @@ export function precompress(dir) {
   }
 }
 
+/** The app's green, as `AppColor.green` names it. */
+function appGreen() {
+  const colors = readFileSync(join(root, 'src', 'constants', 'colors.ts'), 'utf8');
+  const green = /\bgreen:\s*'(#[0-9a-fA-F]{3,8})'/.exec(colors)?.[1];
+  if (!green) throw new Error('src/constants/colors.ts names no green');
+  return green;
+}
+
+/**
+ * Fills in the page's own splash screen (public/index.html): the app's green and its logo,
+ * stored under a content hash beside the other assets, so that the page shows the splash
+ * before any script has arrived. The stylesheets the bundler put in the head (the map's) move
+ * to the end of the body, so that the splash is drawn without waiting for them; their preload
+ * links stay in the head, so they are fetched as early as before.
+ */
+function addPageSplash(dir) {
+  const logo = readFileSync(join(root, 'assets', 'images', 'ic_launcher_round.png'));
+  const hash = createHash('md5').update(logo).digest('hex');
+  const url = `/assets/splash/ic_launcher_round.${hash}.png`;
+  mkdirSync(join(dir, 'assets', 'splash'), { recursive: true });
+  writeFileSync(join(dir, url), logo);
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('%SPLASH_LOGO%')) throw new Error('The page has no splash screen to fill in');
+  const stylesheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+  let filled = html.replaceAll('%SPLASH_LOGO%', url).replaceAll('%SPLASH_GREEN%', appGreen());
+  for (const link of stylesheets) filled = filled.replace(link, '');
+  writeFileSync(page, filled.replace('</body>', `${stylesheets.join('\n')}\n</body>`));
+}
+
 /**
  * Returns the folder of an up-to-date web build, building it first when needed. Source maps
  * are for measuring only: a build served to people leaves them out.
@@ -173,6 +204,7 @@ export function ensureWebBuild(
     const staging = `${outDir}.staging-${process.pid}`;
     rmSync(staging, { recursive: true, force: true });
     exportWeb(root, staging, { quiet, env, sourceMaps });
+    addPageSplash(staging);
     // The font tool is asynchronous and this build is not, so it runs as its own process.
     execFileSync(process.execPath, [join(root, 'scripts', 'web-fonts.mjs'), staging], {
       stdio: 'inherit',

@@ -24,6 +24,7 @@ jest.mock('./views/routes', () => {
   const { Text: AppText } = jest.requireActual('./widgets/app_text');
   const { Globals: globals } = jest.requireActual('./global/global_variables');
   return {
+    screenOptions: {},
     screens: {
       SplashScreen: function SplashScreen() {
         return <AppText>Splash screen</AppText>;

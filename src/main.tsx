@@ -18,9 +18,10 @@ import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
 import { loadAppFonts } from './platform/fonts';
 import { initializePhoneVerification } from './platform/phone_verification/start';
-import { keepSignedOutOfSignedInScreens, linking } from './views/linking';
+import { showDocumentTitle } from './views/document_title';
+import { keepForReload, keepSignedOutOfSignedInScreens, linking } from './views/linking';
 import { preloadScreen } from './views/on_demand';
-import { screens } from './views/routes';
+import { screenOptions, screens } from './views/routes';
 import { AppToastHost } from './widgets/app_toast';
 import { BottomSheetHost } from './widgets/bottom_sheet';
 
@@ -42,6 +43,13 @@ function firstMetrics(): Metrics {
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
+/** One entry of the navigator: the screen of that name, with the props of that name. */
+function stackScreen<N extends ScreenName>(name: N) {
+  return (
+    <Stack.Screen key={name} name={name} component={screens[name]} options={screenOptions[name]} />
+  );
+}
+
 /** Runs once the frame being rendered now is on the screen. */
 function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -52,6 +60,20 @@ function afterNextPaint(run: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * The page's own splash screen (public/index.html) covers the page until the app's first
+ * screen is drawn: the app's splash screen looks the same, so the change is not seen.
+ */
+function removePageSplash(): void {
+  if (Platform.OS === 'web') document.getElementById('page-splash')?.remove();
+}
+
+function onScreenChange(): void {
+  keepSignedOutOfSignedInScreens();
+  keepForReload();
+  showDocumentTitle();
 }
 
 const fetchScreensDownload = loadOnce(() => import('./views/on_demand_screens'));
@@ -71,7 +93,14 @@ function LateServices() {
 export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   // What no first screen needs waits until it is drawn: push, the hosts above the screens.
   const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setFirstScreenDrawn(true)), []);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        removePageSplash();
+        setFirstScreenDrawn(true);
+      }),
+    [],
+  );
   useEffect(() => {
     // The splash screen's next screen comes in the one download of every other screen: fetched
     // once the splash is drawn, it opens drawn too.
@@ -83,14 +112,14 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
       <NavigationContainer
         ref={navigationRef}
         linking={linking}
-        onStateChange={keepSignedOutOfSignedInScreens}
+        onReady={showDocumentTitle}
+        onStateChange={onScreenChange}
         theme={theme}
-        documentTitle={{ formatter: () => 'Tolvane' }}
+        // Each screen's own title (views/document_title.ts).
+        documentTitle={{ enabled: false }}
       >
         <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-          {(Object.keys(screens) as ScreenName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
+          {(Object.keys(screens) as ScreenName[]).map(stackScreen)}
         </Stack.Navigator>
       </NavigationContainer>
       {/* The message host's code comes after the first screen's; a message waits for it. */}

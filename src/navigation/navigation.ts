@@ -10,30 +10,23 @@ import type { RootStackParamList, ScreenName } from './route_params';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Args<N extends ScreenName> = RootStackParamList[N];
+/** A screen whose parameters may be left out is opened with or without them. */
+type ArgList<N extends ScreenName> = undefined extends Args<N> ? [Args<N>?] : [Args<N>];
 
 /** Opens a screen on top of the current one. */
-export function push<N extends ScreenName>(
-  name: N,
-  ...args: Args<N> extends undefined ? [] : [Args<N>]
-) {
+export function push<N extends ScreenName>(name: N, ...args: ArgList<N>) {
   if (navigationRef.isReady())
     navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
 }
 
 /** Replaces the current screen. */
-export function replace<N extends ScreenName>(
-  name: N,
-  ...args: Args<N> extends undefined ? [] : [Args<N>]
-) {
+export function replace<N extends ScreenName>(name: N, ...args: ArgList<N>) {
   if (navigationRef.isReady())
     navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
 }
 
 /** Clears the whole stack and shows one screen. */
-export function resetTo<N extends ScreenName>(
-  name: N,
-  ...args: Args<N> extends undefined ? [] : [Args<N>]
-) {
+export function resetTo<N extends ScreenName>(name: N, ...args: ArgList<N>) {
   if (navigationRef.isReady()) {
     navigationRef.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }),

@@ -2,6 +2,8 @@
  * Every screen's name with the arguments it is opened with. Kept apart from the navigator
  * table so that code which opens screens need not import them.
  */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import type { MovePlaces } from '../models/logistic_model';
@@ -11,11 +13,29 @@ import type { ParcelData } from '../models/parcel_data';
 import type { MovedProduct } from '../models/select_mover_model';
 import type { ZoneParcelData } from '../models/zone_model';
 
+export interface VehicleStepChoice {
+  vehicleId?: string;
+  goods?: { id: string; name: string };
+  pickContact?: { name: string; mobile: string };
+}
+
+/** The dashboard's five tabs, in their order on the bar. */
+export type DashboardTabParamList = {
+  Home: undefined;
+  Order: undefined;
+  Logistics: undefined;
+  Parcel: undefined;
+  Account: undefined;
+};
+
+export type TabName = keyof DashboardTabParamList;
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   SliderPage: undefined;
   LoginPage: undefined;
-  dashboard: undefined;
+  /** Opens on the home tab unless told another. */
+  dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
   OtpPage: {
     forPasswordReset: boolean;
     verificationId: string;
@@ -26,10 +46,12 @@ export type RootStackParamList = {
   PPDetails: { title: string; description: string };
   WalletPage: undefined;
   NotificationsInbox: undefined;
-  OrderDetail: { info: OrderInfo };
+  /** The order's details when the opener has them; otherwise the screen fetches them. */
+  OrderDetail: { orderId: string; info?: OrderInfo };
   ParcelDetail: { orderId: string; rid: string };
   LogisticDetail: { orderId: string; rid: string };
-  ShipmentPickup: undefined;
+  /** The point chosen on the screen is kept with it, so that a reload finds it again. */
+  ShipmentPickup: { chosenPoint?: { latitude: number; longitude: number } } | undefined;
   ShipmentDrops: { pickLat: number; pickLng: number; pickAddress: string };
   /** The lists are the trip plan's own. */
   SingleShipmentThird: {
@@ -48,6 +70,8 @@ export type RootStackParamList = {
     pickLng: number;
     pickAddress: string;
     coordinatesList1: readonly MapPoint[];
+    /** What the customer chose on the screen, kept with it so that a reload keeps it too. */
+    chosen?: VehicleStepChoice;
   };
   CouponCodePage: { fare: number };
   /** Right after booking (the placed order and its drops) or from the order list. */
@@ -83,14 +107,16 @@ export type RootStackParamList = {
     dropLng: number;
     total: number;
   };
+  /** A pending order; opened by its id alone, the screen fetches the rest. */
   CancelOrder1: {
-    pickLat: number;
-    pickLng: number;
     orderId: number;
-    status: string;
+    pickLat?: number;
+    pickLng?: number;
+    status?: string;
     parcelData?: ZoneParcelData[];
   };
   OrderDetail1: {
+    orderId: string;
     status: string;
     riderId: string;
     /** Decimal texts. */
@@ -110,6 +136,11 @@ export type RootStackParamList = {
     pMethodImg: string;
     parcelData: ZoneParcelData[];
   };
+  /**
+   * An open bottom sheet in the browser's history (the web only): drawn by the sheet host
+   * above the screen beneath it, so that back closes the sheet first.
+   */
+  BottomSheet: { sheetId: number };
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -3,7 +3,7 @@
  * and "Cancel Trip". Two screens share the layout: `CancelOrder` (right after booking, and from
  * the order list) and `CancelOrder1` (from the home page and from a notification).
  */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,15 +17,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { CancelOrderController } from '../controllers/cancel_order_controller';
+import { OrderinfoController } from '../controllers/order_info_controller';
 import { Globals } from '../global/global_variables';
 import { loaddroppoints } from '../global/drop_points';
 import { MapPoint } from '../global/map_point';
+import { parseDouble } from '../global/number_text';
 import { showToast } from '../global/toast';
+import type { OrderInfo } from '../models/order_info_model';
 import type { ZoneParcelData } from '../models/zone_model';
-import { resetTo } from '../navigation/navigation';
+import { replace, resetTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { MapViewOrder } from '../widgets/map_view_order';
+import { PendingView } from '../widgets/pending_view';
+import { useScreenTitle } from './document_title';
 
 const searching = 'Searching for Driver...';
 const panelRadius = 26;
@@ -136,6 +141,7 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
 export function CancelOrder({ route }: { route: { params: RootStackParamList['CancelOrder'] } }) {
   const { pickLat, pickLng, dropCoordinates, orderResponse, orderId, status, parcelData } =
     route.params;
+  useScreenTitle(`Trip ${orderResponse ? orderResponse.order_id : (orderId ?? '')}`);
   const [ownDrops] = useState(() => (parcelData ? loaddroppoints(parcelData) : []));
   return (
     <CancelOrderLayout
@@ -148,13 +154,46 @@ export function CancelOrder({ route }: { route: { params: RootStackParamList['Ca
   );
 }
 
+/** A pending order opened by its id alone (its address): its pickup and drops fetched. */
+function PendingOrderById({ orderId }: { orderId: number }) {
+  const [request] = useState(() => OrderinfoController.fetchorderinfo(String(orderId)));
+  return (
+    <PendingView request={request} style={styles.page}>
+      {(info) => <FetchedPendingOrder info={info} />}
+    </PendingView>
+  );
+}
+
+function FetchedPendingOrder({ info }: { info: OrderInfo }) {
+  const [drops] = useState(() => loaddroppoints(info.parceldata));
+  const pickLat = parseDouble(info.pickLat);
+  const pickLng = parseDouble(info.pickLng);
+  const taken = info.orderStatus !== 'Pending';
+  useEffect(() => {
+    // A driver took it meanwhile: its details say more than the driver search.
+    if (taken) replace('OrderDetail', { orderId: info.orderid, info });
+  }, [taken, info]);
+  if (taken || pickLat === undefined || pickLng === undefined) return null;
+  return (
+    <CancelOrderLayout
+      orderId={Number(info.orderid)}
+      pickLat={pickLat}
+      pickLng={pickLng}
+      status={info.orderStatus}
+      drops={drops}
+    />
+  );
+}
+
 export function CancelOrder1({ route }: { route: { params: RootStackParamList['CancelOrder1'] } }) {
   const { pickLat, pickLng, orderId, status, parcelData } = route.params;
+  useScreenTitle(`Trip ${orderId}`);
   const [drops] = useState(() =>
     (parcelData ?? []).map(
       (drop: ZoneParcelData) => new MapPoint(drop.dropPointLat, drop.dropPointLng),
     ),
   );
+  if (pickLat === undefined || pickLng === undefined) return <PendingOrderById orderId={orderId} />;
   return (
     <CancelOrderLayout
       orderId={orderId}

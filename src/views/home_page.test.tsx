@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../navigation/route_params';
 import { push as pushService } from '../platform/push';
 import { orderRecord } from '../test_support/order_records';
 import { Text } from '../widgets/app_text';
-import { BottomSheetHost } from '../widgets/bottom_sheet';
+import { BottomSheetHost, closeAllBottomSheets } from '../widgets/bottom_sheet';
 import { HomePage, HomeState } from './home_page';
 
 const order = (overrides: Record<string, unknown> = {}) =>
@@ -66,7 +66,11 @@ function renderHome() {
 
 let fetchHome: jest.SpyInstance;
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  // The shipment sheet stays open beneath the pickup screen; the next test starts without it.
+  act(() => closeAllBottomSheets());
+});
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -306,6 +310,7 @@ describe('tapping a recent order', () => {
       await tapOrder({ order_status: status });
       expect(await screen.findByText('OrderDetail1 screen')).toBeTruthy();
       expect(opened.at(-1)?.params).toEqual({
+        orderId: '1001',
         vType: 'Pickup Truck',
         riderMobile: '5550199',
         riderName: 'Jo Rivera',

@@ -72,6 +72,7 @@ function openRecentOrder(order: HistoryInfo): void {
     return;
   }
   push('OrderDetail1', {
+    orderId: order.orderid,
     vType: order.vType,
     riderMobile: order.riderMobile,
     riderName: order.riderName,

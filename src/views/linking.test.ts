@@ -1,7 +1,10 @@
 import { isSignedIn } from '../global/account_session';
-import { linking } from './linking';
+import { MapPoint } from '../global/map_point';
+import { showToast } from '../global/toast';
+import { linking, lostStepMessage } from './linking';
 
 jest.mock('../global/account_session', () => ({ isSignedIn: jest.fn() }));
+jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
 
 const { getPathFromState, getStateFromPath, config } = linking as Required<typeof linking>;
 const pathOf = (routes: { name: string; params?: object }[]) =>
@@ -27,12 +30,67 @@ describe('screen addresses', () => {
   });
 
   it.each([
+    [
+      [{ name: 'dashboard', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Order' }] } }],
+      '/orders',
+    ],
+    [[{ name: 'dashboard', params: { screen: 'Account' } }], '/account'],
+    [[{ name: 'dashboard' }], '/home'],
+    // Every order is one address, whichever screen shows it.
+    [
+      [
+        { name: 'dashboard' },
+        { name: 'OrderDetail1', params: { orderId: '5', status: 'Completed' } },
+      ],
+      '/orders/5',
+    ],
+    [
+      [{ name: 'dashboard' }, { name: 'CancelOrder', params: { orderId: 12, pickLat: 30.2 } }],
+      '/trips/12',
+    ],
+    // An open sheet is the address of the screen beneath it.
+    [
+      [
+        { name: 'dashboard' },
+        { name: 'ShipmentPickup' },
+        { name: 'BottomSheet', params: { sheetId: 3 } },
+      ],
+      '/shipment/pickup',
+    ],
+  ])('%j has the address %s', (routes, path) => {
+    expect(pathOf(routes)).toBe(path);
+  });
+
+  it.each([
+    ['/orders', 'Order'],
+    ['/moves', 'Logistics'],
+    ['/parcels', 'Parcel'],
+    ['/account', 'Account'],
+    ['/home', 'Home'],
+  ])('%s opens the dashboard on its tab', (path, tab) => {
+    jest.mocked(isSignedIn).mockReturnValue(true);
+    const state = getStateFromPath(path, config);
+    expect(state?.routes).toEqual([
+      { name: 'dashboard', state: { index: 0, routes: [{ name: tab }] } },
+    ]);
+  });
+
+  it.each([
+    ['/orders/5', { name: 'OrderDetail', params: { orderId: '5' } }],
+    ['/trips/12', { name: 'CancelOrder1', params: { orderId: 12 } }],
+  ])('%s opens that order over the dashboard', (path, route) => {
+    jest.mocked(isSignedIn).mockReturnValue(true);
+    expect(getStateFromPath(path, config)?.routes.at(-1)).toEqual(route);
+  });
+
+  it.each([
     ['/home', true, ['dashboard']],
     ['/wallet', true, ['dashboard', 'WalletPage']],
     ['/parcels/7/3?mobile=5550100', true, ['dashboard', 'ParcelDetail']],
     // A screen that needs what the one before handed on, or an unknown address: the dashboard.
     ['/shipment/drops', true, ['dashboard']],
     ['/trip', true, ['dashboard']],
+    ['/trips/abc', true, ['dashboard']],
     ['/nowhere', true, ['dashboard']],
     ['/login', true, ['dashboard']],
     // Signed out: the app starts again, as after a restart.
@@ -50,5 +108,90 @@ describe('screen addresses', () => {
     jest.mocked(isSignedIn).mockReturnValue(true);
     const state = getStateFromPath('/parcels/7/3?mobile=5550100', config);
     expect(state?.routes.at(-1)?.params).toEqual({ orderId: '7', rid: '3' });
+  });
+});
+
+describe('screens kept for a reload', () => {
+  const kept = new Map<string, string>();
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'sessionStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => kept.set(key, value),
+        removeItem: (key: string) => kept.delete(key),
+      },
+    });
+  });
+  beforeEach(() => {
+    kept.clear();
+    jest.mocked(isSignedIn).mockReturnValue(true);
+  });
+  const keep = (screens: Record<string, unknown>) =>
+    kept.set('tolvane.screens', JSON.stringify(screens));
+
+  const review = {
+    index: 3,
+    routes: [
+      { name: 'dashboard', state: { index: 0, routes: [{ name: 'Home' }] } },
+      { name: 'ShipmentPickup' },
+      { name: 'BottomSheet', params: { sheetId: 4 } },
+      { name: 'ShipmentDrops', params: { pickLat: 30.2, pickLng: -97.7, pickAddress: 'A' } },
+      { name: 'SingleShipmentThird', params: { pickLat: 30.2, pickLng: -97.7, pickAddress: 'A' } },
+    ],
+  };
+
+  it('come back with their parameters, a position as a point and an open sheet left out', () => {
+    keep({
+      '/information': {
+        index: 1,
+        routes: [
+          { name: 'dashboard' },
+          { name: 'PPDetails', params: { title: 'Terms', description: '<p>x</p>' } },
+        ],
+      },
+      '/trips/9': {
+        index: 1,
+        routes: [
+          { name: 'dashboard' },
+          {
+            name: 'CancelOrder',
+            params: { orderId: 9, dropCoordinates: [{ latitude: 30.1, longitude: -97.7 }] },
+          },
+          { name: 'BottomSheet', params: { sheetId: 2 } },
+        ],
+      },
+    });
+    expect(getStateFromPath('/information', config)?.routes.at(-1)).toEqual({
+      name: 'PPDetails',
+      params: { title: 'Terms', description: '<p>x</p>' },
+    });
+    const trip = getStateFromPath('/trips/9', config);
+    expect(trip?.routes.map((route) => route.name)).toEqual(['dashboard', 'CancelOrder']);
+    const [point] = (trip?.routes[1].params as { dropCoordinates: unknown[] }).dropCoordinates;
+    expect(point).toBeInstanceOf(MapPoint);
+  });
+
+  it('go one step back, and say so, where the trip plan they show did not come back', () => {
+    keep({ '/shipment/review': review });
+    const state = getStateFromPath('/shipment/review', config);
+    expect(state?.routes.map((route) => route.name)).toEqual([
+      'dashboard',
+      'ShipmentPickup',
+      'ShipmentDrops',
+    ]);
+    expect(state?.index).toBe(2);
+    expect(showToast).toHaveBeenCalledWith(lostStepMessage);
+  });
+
+  it.each([
+    ['a screen the app does not have', { index: 0, routes: [{ name: 'Gone' }] }],
+    ['text where parameters belong', { index: 0, routes: [{ name: 'WalletPage', params: 'x' }] }],
+  ])('holding %s are not used: the address alone decides', (_case, state) => {
+    keep({ '/wallet': state });
+    expect(getStateFromPath('/wallet', config)?.routes.map((route) => route.name)).toEqual([
+      'dashboard',
+      'WalletPage',
+    ]);
   });
 });

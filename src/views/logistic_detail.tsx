@@ -20,6 +20,7 @@ import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
+import { useScreenTitle } from './document_title';
 
 function GoodsLine({ goods }: { goods: MovedGoods }) {
   return (
@@ -45,6 +46,7 @@ function MoveDetail({
   const { height } = useWindowDimensions();
   const { pickLat, pickLng, drops } = useTripPoints(info);
   const hasDriver = Boolean(info.riderImg && info.riderName && info.riderMobile);
+  useScreenTitle(`Move ${info.packageNumber}`);
   return (
     <>
       <View style={{ height: height / 3.7 }}>

@@ -35,7 +35,7 @@ describe('openNotification', () => {
       const info = order({ order_status: status });
       fetchOrder.mockResolvedValue(info);
       await openNotification({ page: 'order', order_id: '1001' }, live);
-      expect(opened).toHaveBeenCalledWith('OrderDetail', { info });
+      expect(opened).toHaveBeenCalledWith('OrderDetail', { orderId: '1001', info });
     },
   );
 

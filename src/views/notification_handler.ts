@@ -40,7 +40,7 @@ export async function openNotification(
     }
     if (!isLive()) return;
     if (info.orderStatus !== 'Pending') {
-      push('OrderDetail', { info });
+      push('OrderDetail', { orderId, info });
       return;
     }
     const pickLat = parseDouble(info.pickLat);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 import { View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
@@ -9,7 +9,13 @@ import { downloadFailedMessage, FailureNotice } from '../widgets/failure_notice'
 import { TitleBar } from '../widgets/title_bar';
 
 /** A screen whose code is fetched on first use; `preload` fetches it ahead of that. */
-export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> };
+export type OnDemandScreen<Props extends object> = FunctionComponent<Props> & {
+  preload(): Promise<unknown>;
+};
+
+/** The props of a module's export when it is a component; an export that is not has none. */
+type ScreenPropsOf<Export> =
+  Export extends ComponentType<infer Props> ? Props & object : Record<string, never>;
 
 /**
  * A screen drawn inside its own error boundary: a failure while it draws shows a message with
@@ -18,7 +24,7 @@ export type OnDemandScreen = ComponentType<any> & { preload(): Promise<unknown> 
 export function withErrorBoundary<Props extends object>(
   Screen: ComponentType<Props>,
   name: string,
-): ComponentType<Props> {
+): FunctionComponent<Props> {
   function Bounded(props: Props) {
     return (
       <ErrorBoundary name={name} screen>
@@ -39,16 +45,17 @@ export function withErrorBoundary<Props extends object>(
  * Not React's `lazy`: it would remember a failed fetch for good, and a Suspense boundary holds
  * content back for a while after its fallback showed, so a screen fetched ahead would still wait.
  */
-export function onDemand<
-  Module extends Record<Name, ComponentType<any>>,
-  Name extends keyof Module & string,
->(load: () => Promise<Module>, name: Name): OnDemandScreen {
-  let fetched: ComponentType<any> | null = null;
+export function onDemand<Module, Name extends keyof Module & string>(
+  load: () => Promise<Module>,
+  name: Name,
+): OnDemandScreen<ScreenPropsOf<Module[Name]>> {
+  type Props = ScreenPropsOf<Module[Name]>;
+  let fetched: ComponentType<Props> | null = null;
   const fetchScreen = loadOnce(async () => {
-    fetched = withErrorBoundary((await load())[name], name);
+    fetched = withErrorBoundary((await load())[name] as ComponentType<Props>, name);
     return fetched;
   });
-  function OnDemand(props: object) {
+  function OnDemand(props: Props) {
     const { value: Screen, failed, retry } = useFetched(fetchScreen, () => fetched);
     if (Screen) return <Screen {...props} />;
     return (
@@ -69,6 +76,6 @@ export function onDemand<
  * Fetches a screen's code ahead of its opening, when it is fetched on demand at all. A failed
  * fetch only loses the head start: the screen fetches its code again as it opens.
  */
-export async function preloadScreen(screen: ComponentType<any>): Promise<void> {
-  await (screen as Partial<OnDemandScreen>).preload?.().catch(() => undefined);
+export async function preloadScreen(screen: { preload?: () => Promise<unknown> }): Promise<void> {
+  await screen.preload?.().catch(() => undefined);
 }

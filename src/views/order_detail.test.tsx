@@ -41,6 +41,7 @@ const info = (overrides: Record<string, unknown> = {}) =>
   );
 
 const recent: RootStackParamList['OrderDetail1'] = {
+  orderId: '1',
   status: 'Completed',
   riderId: '',
   pickLat: '30.2655',
@@ -88,7 +89,7 @@ beforeEach(() => {
 
 describe('OrderDetail', () => {
   it('shows the order, its driver, its drops in order and the payment method it was paid with', async () => {
-    await show('OrderDetail', { info: info() });
+    await show('OrderDetail', { orderId: '7', info: info() });
     for (const text of [
       '2024-05-01 10:00:00',
       'PKG-1001',
@@ -124,7 +125,7 @@ describe('OrderDetail', () => {
   it('ends the map’s drops before one whose coordinate is not a number, but lists every address', async () => {
     const order = info();
     order.parceldata[1] = { ...order.parceldata[1], dropPointLat: 'abc' };
-    await show('OrderDetail', { info: order });
+    await show('OrderDetail', { orderId: '7', info: order });
     await act(async () => {});
     expect(dropMarkers()).toHaveLength(1);
     expect(screen.getAllByText(/ stop$/)).toHaveLength(3);
@@ -136,7 +137,7 @@ describe('OrderDetail', () => {
     ['', null],
     ['call me', null],
   ])('calls the driver’s number %j through the dialler', async (mobile, address) => {
-    await show('OrderDetail', { info: info({ rider_mobile: mobile }) });
+    await show('OrderDetail', { orderId: '7', info: info({ rider_mobile: mobile }) });
     fireEvent.press(screen.getByRole('button', { name: 'Call Priya Natarajan' }));
     if (address) expect(openURL).toHaveBeenCalledWith(address);
     else expect(openURL).not.toHaveBeenCalled();
@@ -144,6 +145,7 @@ describe('OrderDetail', () => {
 
   it('shows the driver row even without a driver, with the missing-photo mark', async () => {
     await show('OrderDetail', {
+      orderId: '7',
       info: info({ rider_id: '', rider_name: '', rider_img: '', rider_mobile: '' }),
     });
     expect(screen.getByRole('button', { name: 'Call the driver' })).toBeTruthy();
@@ -151,7 +153,7 @@ describe('OrderDetail', () => {
   });
 
   it('goes back to where it was opened from', async () => {
-    await show('OrderDetail', { info: info() });
+    await show('OrderDetail', { orderId: '7', info: info() });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('dashboard screen')).toBeTruthy();
   });

@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apiendpoint } from '../config/apiendpoints';
+import { OrderinfoController } from '../controllers/order_info_controller';
 import { AppColor } from '../constants/colors';
 import { loaddroppoints } from '../global/drop_points';
 import { shipmentFareLines } from '../global/fare_lines';
@@ -24,14 +25,16 @@ import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
-import type { OrderFare } from '../models/order_info_model';
+import type { OrderFare, OrderInfo } from '../models/order_info_model';
 import { DriverRow, type DriverRowProps } from '../widgets/driver_row';
 import { FareLinesView } from '../widgets/fare_lines_view';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { NetworkImage } from '../widgets/network_image';
 import { OrderShareActions } from '../widgets/order_share_actions';
+import { PendingView } from '../widgets/pending_view';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
+import { useScreenTitle } from './document_title';
 
 const dropIcon: ImageSourcePropType = require('../../assets/icons/ic_destination_long.png');
 
@@ -175,9 +178,9 @@ function OrderDetailLayout(props: DetailProps) {
   );
 }
 
-export function OrderDetail({ route }: { route: { params: RootStackParamList['OrderDetail'] } }) {
-  const { info } = route.params;
+function FetchedOrderDetail({ info }: { info: OrderInfo }) {
   const [drops] = useState(() => loaddroppoints(info.parceldata));
+  useScreenTitle(`Order ${info.packageNumber}`);
   return (
     <OrderDetailLayout
       orderId={info.orderid}
@@ -206,8 +209,22 @@ export function OrderDetail({ route }: { route: { params: RootStackParamList['Or
   );
 }
 
+/** An order by its id: with its details when the opener fetched them, else fetched here. */
+export function OrderDetail({ route }: { route: { params: RootStackParamList['OrderDetail'] } }) {
+  const { orderId, info } = route.params;
+  const [request] = useState(() =>
+    info ? Promise.resolve(info) : OrderinfoController.fetchorderinfo(orderId),
+  );
+  return (
+    <PendingView request={request} style={styles.page}>
+      {(order) => <FetchedOrderDetail info={order} />}
+    </PendingView>
+  );
+}
+
 export function OrderDetail1({ route }: { route: { params: RootStackParamList['OrderDetail1'] } }) {
   const order = route.params;
+  useScreenTitle(`Order ${order.packageNumber}`);
   const [drops] = useState(() =>
     order.parcelData.map((drop) => new MapPoint(drop.dropPointLat, drop.dropPointLng)),
   );

@@ -101,7 +101,7 @@ describe('OrderPage', () => {
       await act(async () => finish(detail));
       expect(screen.getByText('OrderDetail screen')).toBeTruthy();
       expect(openedScreens.filter((opened) => opened.name === 'OrderDetail')).toEqual([
-        { name: 'OrderDetail', params: { info: detail } },
+        { name: 'OrderDetail', params: { orderId: '21', info: detail } },
       ]);
     },
   );

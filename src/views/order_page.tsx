@@ -40,7 +40,7 @@ function openPending(order: OrderHistoryModel): void {
 async function openDetail(order: OrderHistoryModel): Promise<void> {
   try {
     const info = await OrderinfoController.fetchorderinfo(order.orderid);
-    push('OrderDetail', { info });
+    push('OrderDetail', { orderId: order.orderid, info });
   } catch (error) {
     // The tap says why nothing opened.
     console.log(`Error: ${String(error)}`);

@@ -22,6 +22,7 @@ import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
+import { useScreenTitle } from './document_title';
 
 const sideLabels = ['length', 'width', 'height'];
 
@@ -58,6 +59,7 @@ function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; ri
   const { pickLat, pickLng, drops } = useTripPoints(info);
   const mapped = pickLat !== undefined && pickLng !== undefined && drops.length === 1;
   const hasDriver = info.riderImg !== '' && info.riderName !== '' && info.riderMobile !== '';
+  useScreenTitle(`Parcel ${info.packageNumber}`);
 
   return (
     <View style={styles.page}>

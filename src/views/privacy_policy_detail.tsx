@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../navigation/route_params';
 import { poppinsByWeight } from '../widgets/app_text';
 import { HtmlText } from '../widgets/html_text';
 import { TitleBar } from '../widgets/title_bar';
+import { useScreenTitle } from './document_title';
 
 const tagsStyles: MixedStyleRecord = {
   body: {
@@ -46,6 +47,7 @@ const tagsStyles: MixedStyleRecord = {
 /** An information page of the server: its title, then its HTML. */
 export function PPDetails({ route }: NativeStackScreenProps<RootStackParamList, 'PPDetails'>) {
   const { title, description } = route.params;
+  useScreenTitle(title);
   const { width } = useWindowDimensions();
   return (
     <>

@@ -5,16 +5,32 @@
  * others when the first of them opens or is fetched ahead (start-up fetches them beside the
  * signed-in user's data, or once a signed-out start's splash screen is up).
  */
-import type { ComponentType } from 'react';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { FunctionComponent } from 'react';
 
-import type { ScreenName } from '../navigation/route_params';
+import type { RootStackParamList, ScreenName } from '../navigation/route_params';
+import { SheetPlace } from '../widgets/bottom_sheet';
 import { onDemand, withErrorBoundary } from './on_demand';
 import { SplashScreen } from './splash_screen';
 
 // One download holds them all (see on_demand_screens.ts).
 const screensPastSplash = () => import('./on_demand_screens');
 
-export const screens: Record<ScreenName, ComponentType<any>> = {
+/** What the navigator hands a screen: its route, with the parameters it was opened with. */
+export type ScreenProps<N extends ScreenName> = NativeStackScreenProps<RootStackParamList, N>;
+
+/**
+ * Each screen takes the props of its own name, so a screen whose props do not match its
+ * parameter list fails to compile here.
+ */
+export type ScreenTable = {
+  [N in ScreenName]: FunctionComponent<ScreenProps<N>> & { preload?: () => Promise<unknown> };
+};
+
+export const screens: ScreenTable = {
   SplashScreen: withErrorBoundary(SplashScreen, 'SplashScreen'),
   SliderPage: onDemand(screensPastSplash, 'SliderPage'),
   LoginPage: onDemand(screensPastSplash, 'LoginPage'),
@@ -40,4 +56,15 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   ParcelPayment: onDemand(screensPastSplash, 'ParcelPayment'),
   CancelOrder1: onDemand(screensPastSplash, 'CancelOrder1'),
   OrderDetail1: onDemand(screensPastSplash, 'OrderDetail1'),
+  BottomSheet: SheetPlace,
+};
+
+/** How the navigator shows a screen, where it is not a plain page. */
+export const screenOptions: Partial<Record<ScreenName, NativeStackNavigationOptions>> = {
+  // An open sheet's history entry: the screen beneath stays drawn and alive.
+  BottomSheet: {
+    presentation: 'transparentModal',
+    animation: 'none',
+    contentStyle: { backgroundColor: 'transparent' },
+  },
 };

@@ -5,6 +5,8 @@ import { location, type Placemark } from '../platform/location';
 import { fakeMap } from '../platform/map_view/fake';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { austinZone } from '../test_support/service_zone';
+import { navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { ShipmentPickup } from './shipment_pick';
 
 const placemark = (
@@ -53,8 +55,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openPickup() {
-  renderStack({ initial: 'ShipmentPickup', screens: { ShipmentPickup }, stubs: ['ShipmentDrops'] });
+async function openPickup(params?: RootStackParamList['ShipmentPickup']) {
+  renderStack({
+    initial: 'ShipmentPickup',
+    params,
+    screens: { ShipmentPickup },
+    stubs: ['ShipmentDrops'],
+  });
   await act(async () => {});
 }
 
@@ -72,6 +79,19 @@ describe('ShipmentPickup', () => {
     expect(screen.getByTestId('address-bar')).toHaveTextContent(downtownLine);
     expect(CurrentPosition.currentAddress).toBe(downtownLine);
     expect(screen.queryByText(warning)).toBeNull();
+  });
+
+  it('keeps the chosen point with the screen, and opened with it (a reload) stays there', async () => {
+    await openPickup();
+    await dragTo(30.2669, -97.7729);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      chosenPoint: { latitude: 30.2669, longitude: -97.7729 },
+    });
+
+    fakeMap.reset();
+    await openPickup({ chosenPoint: { latitude: 30.2669, longitude: -97.7729 } });
+    expect(fakeMap.animations).toEqual([]);
+    expect(screen.getByTestId('address-bar')).toHaveTextContent(zilkerLine);
   });
 
   it.each([

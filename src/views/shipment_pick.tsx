@@ -3,6 +3,8 @@
  * map comes to rest on is tested against the service zone and turned into an address; inside
  * the zone "Where is your Drop" goes on to the drop screen with the point and its address.
  */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,18 +32,29 @@ import {
   RoundBackButton,
   ZoneWarningBar,
 } from '../widgets/map_pick_overlays';
+import type { RootStackParamList } from '../navigation/route_params';
 import { SavedPlaceChips } from '../widgets/saved_place_chips';
 
-export function ShipmentPickup() {
+export function ShipmentPickup({
+  route,
+}: {
+  route: { params?: RootStackParamList['ShipmentPickup'] };
+}) {
+  const chosenPoint = route.params?.chosenPoint;
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'ShipmentPickup'>>();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const bandHeight = insets.top + unit * 1.5;
 
-  const [pick, setPick] = useState<LatLng>(() => ({
-    latitude: CurrentPosition.currentLat,
-    longitude: CurrentPosition.currentLng,
-  }));
+  const [pick, setPick] = useState<LatLng>(
+    () =>
+      chosenPoint ?? {
+        latitude: CurrentPosition.currentLat,
+        longitude: CurrentPosition.currentLng,
+      },
+  );
   const [currentlocation, setCurrentlocation] = useState('');
   const [inZone, setInZone] = useState(true);
   const mapController = useRef<MapViewHandle | null>(null);
@@ -69,6 +82,7 @@ export function ShipmentPickup() {
     restingPoint.current += 1;
     chosenPlace.current = place;
     setPick(target);
+    navigation.setParams({ chosenPoint: target });
     setInZone(isPointInPolygon(place.lat, place.lng, ServiceZone.zoneList));
     CurrentPosition.currentAddress = place.description;
     setCurrentlocation(place.description);
@@ -83,6 +97,9 @@ export function ShipmentPickup() {
       return;
     chosenPlace.current = null;
     setPick(target);
+    navigation.setParams({
+      chosenPoint: { latitude: target.latitude, longitude: target.longitude },
+    });
     setInZone(isPointInPolygon(target.latitude, target.longitude, ServiceZone.zoneList));
     const run = ++restingPoint.current;
     location.placemarksFromCoordinates(target.latitude, target.longitude).then(
@@ -122,7 +139,13 @@ export function ShipmentPickup() {
           initialCamera={{ target: pick, zoom: 12 }}
           onMapReady={(map) => {
             mapController.current = map;
-            moveToPhone();
+            if (chosenPoint) {
+              // Shown again (a reload): the point chosen before, looked up afresh.
+              cameraTarget.current = chosenPoint;
+              onCameraIdle();
+            } else {
+              moveToPhone();
+            }
           }}
           onCameraMove={(camera: CameraPosition) => {
             cameraTarget.current = camera.target;

@@ -94,7 +94,7 @@ function CouponStub() {
 type Screens = Pick<RootStackParamList, 'SingleShipmentSelectVeh' | 'CouponCodePage'>;
 const Stack = createNativeStackNavigator<Screens>();
 
-async function renderScreen() {
+async function renderScreen(chosen?: RootStackParamList['SingleShipmentSelectVeh']['chosen']) {
   render(
     <>
       <NavigationContainer ref={navigationRef}>
@@ -108,6 +108,7 @@ async function renderScreen() {
               pickAddress: '600 Congress Ave, Austin',
               coordinatesList1: drops,
               contactList: contacts,
+              chosen,
             }}
           />
           <Stack.Screen name="CouponCodePage" component={CouponStub} />
@@ -155,6 +156,25 @@ async function proceed(): Promise<number | undefined> {
 }
 
 describe('SingleShipmentSelectVeh', () => {
+  it('keeps what was chosen with the screen, and shows it again when opened with it (a reload)', async () => {
+    await renderScreen();
+    await tap('Pickup');
+    const kept = navigationRef.getCurrentRoute()
+      ?.params as RootStackParamList['SingleShipmentSelectVeh'];
+    expect(kept.chosen).toEqual({ vehicleId: '3' });
+
+    TripPlan.couponAmount = 5;
+    await renderScreen({
+      vehicleId: '3',
+      goods: { id: '12', name: 'Furniture' },
+      pickContact: { name: 'Sam Lee', mobile: '5550101' },
+    });
+    expect(screen.getByText('Furniture')).toBeTruthy();
+    expect(screen.getByText('Sam Lee-5550101')).toBeTruthy();
+    // The coupon applied before the reload stays: 45 + 5 x 4 - 5.
+    expect(await proceed()).toBe(60);
+  });
+
   it('asks for the types serving the pickup and shows each card with its start price', async () => {
     await renderScreen();
     expect(fetchVehicles).toHaveBeenCalledWith('7', pickup.lat, pickup.lng);

@@ -2,7 +2,9 @@
  * The last step before payment: the vehicle types serving the pickup point, the fare of the
  * chosen one over the straight-line trip, a coupon, the pickup contact and the goods type.
  */
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +18,7 @@ import { useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
 import { goBack, push } from '../navigation/navigation';
-import type { RootStackParamList } from '../navigation/route_params';
+import type { RootStackParamList, VehicleStepChoice } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
@@ -34,6 +36,7 @@ import {
   tapVehicle,
   totalAfterCoupon,
   tripDistance,
+  vehicleFare,
   vehicleFareBreakdown,
   type VehicleSelection,
 } from './vehicle_fare';
@@ -141,7 +144,11 @@ export function SingleShipmentSelectVeh({
 }: {
   route: { params: RootStackParamList['SingleShipmentSelectVeh'] };
 }) {
-  const { pickLat, pickLng, pickAddress, coordinatesList1, contactList } = route.params;
+  const { pickLat, pickLng, pickAddress, coordinatesList1, contactList, chosen } = route.params;
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'SingleShipmentSelectVeh'>>();
+  const keepChoice = (choice: VehicleStepChoice) =>
+    navigation.setParams({ chosen: { ...route.params.chosen, ...choice } });
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
@@ -155,15 +162,38 @@ export function SingleShipmentSelectVeh({
     totalDistance: 0,
     fare: 0,
   });
-  const [goods, setGoods] = useState({ id: '18', name: 'Timber/Plywood / Laminate' });
-  const [pickContact, setPickContact] = useState({
-    name: Globals.username,
-    mobile: Globals.usermobile,
-  });
+  const [goods, setGoods] = useState(
+    () => chosen?.goods ?? { id: '18', name: 'Timber/Plywood / Laminate' },
+  );
+  const [pickContact, setPickContact] = useState(
+    () => chosen?.pickContact ?? { name: Globals.username, mobile: Globals.usermobile },
+  );
+  // A vehicle chosen before a reload is chosen again, its fare computed anew, the coupon kept.
+  const [chosenBefore] = useState(chosen?.vehicleId);
+  useEffect(() => {
+    if (chosenBefore === undefined) return undefined;
+    let live = true;
+    futureData.then(
+      ({ vehiclelist }) => {
+        const vehicle = vehiclelist.find((one) => one.id === chosenBefore);
+        const totalDistance = tripDistance(pickLat, pickLng, coordinatesList1);
+        const fare = vehicle && vehicleFare(vehicle, totalDistance);
+        if (live && fare !== undefined) {
+          setSelection({ selectedVehicleId: chosenBefore, totalDistance, fare });
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [chosenBefore, futureData, pickLat, pickLng, coordinatesList1]);
   const [proceeding, setProceeding] = useState(false);
 
   const onVehicleTap = (vehicle: Vehicle) => {
-    setSelection(tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1)));
+    const next = tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1));
+    setSelection(next);
+    keepChoice({ vehicleId: next.selectedVehicleId });
   };
 
   const onVehicleDetails = (vehicle: Vehicle) => {
@@ -215,12 +245,16 @@ export function SingleShipmentSelectVeh({
     const contact = await PickNameNoSheet.dropnamenosheet();
     if (contact && typeof contact.name === 'string' && typeof contact.mobile === 'string') {
       setPickContact({ name: contact.name, mobile: contact.mobile });
+      keepChoice({ pickContact: { name: contact.name, mobile: contact.mobile } });
     }
   };
 
   const onGoods = async () => {
     const category = await SelectCatBottomSheet.selectCat(futureData);
-    if (category) setGoods(category);
+    if (category) {
+      setGoods(category);
+      keepChoice({ goods: category });
+    }
   };
 
   const bandHeight = insets.top + unit * 1.5;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { replace } from '../navigation/navigation';
@@ -7,10 +7,21 @@ import { Text } from '../widgets/app_text';
 
 const splashDelayMs = 4000;
 
+/**
+ * How long the splash has been on the screen already: in a browser the page draws it before
+ * the app's code arrives, from the start of the page's load.
+ */
+function shownAlreadyMs(): number {
+  return Platform.OS === 'web' ? performance.now() : 0;
+}
+
 /** The signed-out start: four seconds of the brand, then the onboarding slider. */
 export function SplashScreen() {
   useEffect(() => {
-    const timer = setTimeout(() => replace('SliderPage'), splashDelayMs);
+    const timer = setTimeout(
+      () => replace('SliderPage'),
+      Math.max(0, splashDelayMs - shownAlreadyMs()),
+    );
     return () => clearTimeout(timer);
   }, []);
   return (

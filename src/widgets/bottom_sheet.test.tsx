@@ -2,6 +2,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { showToast } from '../global/toast';
+import { goBack, push, resetTo } from '../navigation/navigation';
+import { renderStack } from '../test_support/screen_stack';
 import { AppToastHost, loadToastHost } from './app_toast';
 import { Text } from './app_text';
 import { BottomSheetHost, closeAllBottomSheets, openBottomSheet } from './bottom_sheet';
@@ -52,5 +54,38 @@ describe('messages and open sheets', () => {
 
     expect(screen.queryByText('Edit profile')).toBeNull();
     expect(await screen.findByText('Profile Updated Successfully!')).toBeTruthy();
+  });
+});
+
+describe('a sheet and the screen that opened it', () => {
+  const openOnTop = () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = openBottomSheet(() => <Text>Shipment sheet</Text>);
+    });
+    return result!;
+  };
+
+  it('hides while a screen opened from it covers that screen, and shows again on coming back', async () => {
+    renderStack({ initial: 'dashboard', screens: {}, stubs: ['dashboard', 'ShipmentPickup'] });
+    await screen.findByText('dashboard screen');
+    void openOnTop();
+    expect(screen.getByText('Shipment sheet')).toBeTruthy();
+
+    act(() => push('ShipmentPickup'));
+    expect(await screen.findByText('ShipmentPickup screen')).toBeTruthy();
+    expect(screen.queryByText('Shipment sheet')).toBeNull();
+
+    act(() => goBack());
+    expect(await screen.findByText('Shipment sheet')).toBeTruthy();
+  });
+
+  it('is dismissed when that screen leaves', async () => {
+    renderStack({ initial: 'WalletPage', screens: {}, stubs: ['WalletPage', 'dashboard'] });
+    await screen.findByText('WalletPage screen');
+    const result = openOnTop();
+    act(() => resetTo('dashboard'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('Shipment sheet')).toBeNull();
   });
 });

@@ -1,12 +1,11 @@
 /**
  * Who receives the goods at a drop. Saving the contact writes the whole drop into the trip plan
- * and opens the review; the sheet belongs above the drop screen, so coming back from the review
- * shows it again, empty, for the same drop.
+ * and opens the review above the sheet, which stays open over the drop screen: coming back from
+ * the review shows it again, empty, for the same drop.
  */
 import { TripPlan, type DropContact } from '../global/global_variables';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
-import { whenBackOnTop } from '../navigation/back_on_top';
 import { push } from '../navigation/navigation';
 import { openBottomSheet } from './bottom_sheet';
 import { ContactSheet } from './contact_sheet';
@@ -30,7 +29,7 @@ export class DropNameNoSheet {
     // it instead of adding the drop twice. Found by identity, since deletions move indexes.
     let saved: DropContact | undefined;
 
-    const save = (close: () => void) => {
+    const save = () => {
       const name = DropNameNoSheet.namecontroller.text;
       const mobile = DropNameNoSheet.contactcontroller.text;
       if (name.length === 0 || mobile.length === 0) {
@@ -41,8 +40,6 @@ export class DropNameNoSheet {
       const index = saved ? TripPlan.contactList.indexOf(saved) : -1;
       const at = TripPlan.putDrop(contact, index >= 0 ? index : undefined);
       saved = TripPlan.contactList[at];
-      whenBackOnTop(open);
-      close();
       push('SingleShipmentThird', {
         pickLat,
         pickLng,
@@ -58,20 +55,16 @@ export class DropNameNoSheet {
       DropNameNoSheet.dropMySelf = false;
     };
 
-    function open(): void {
-      void openBottomSheet<void>((close) => (
-        <ContactSheet
-          nameController={DropNameNoSheet.namecontroller}
-          contactController={DropNameNoSheet.contactcontroller}
-          mySelf={DropNameNoSheet.dropMySelf}
-          onMySelfChanged={(checked) => {
-            DropNameNoSheet.dropMySelf = checked;
-          }}
-          onSave={() => save(() => close())}
-        />
-      ));
-    }
-
-    open();
+    void openBottomSheet<void>(() => (
+      <ContactSheet
+        nameController={DropNameNoSheet.namecontroller}
+        contactController={DropNameNoSheet.contactcontroller}
+        mySelf={DropNameNoSheet.dropMySelf}
+        onMySelfChanged={(checked) => {
+          DropNameNoSheet.dropMySelf = checked;
+        }}
+        onSave={save}
+      />
+    ));
   }
 }

@@ -1,13 +1,12 @@
 /**
  * "Local" on the home page: a single or a multiple shipment. Either choice starts an empty
- * trip plan and opens the pickup screen. The sheet belongs beneath the pickup screen, so it is
- * shown again when the user comes back from there to the screen that opened it.
+ * trip plan and opens the pickup screen above the sheet, which stays open beneath it: coming
+ * back from there shows it again over the screen that opened it.
  */
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
 import { TripPlan } from '../global/global_variables';
-import { whenBackOnTop } from '../navigation/back_on_top';
 import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
@@ -49,12 +48,10 @@ function ShipmentChoice({
   );
 }
 
-function ShipmentSheet({ close }: { close: () => void }) {
+function ShipmentSheet() {
   const start = (multiple: boolean) => {
     TripPlan.cleardrops();
     TripPlan.isMultipleShipment = multiple;
-    whenBackOnTop(() => void ShipmentBottomsheet.showshipment());
-    close();
     push('ShipmentPickup');
   };
   return (
@@ -82,9 +79,7 @@ function ShipmentSheet({ close }: { close: () => void }) {
 export class ShipmentBottomsheet {
   /** Opens the sheet; resolves when it closes. */
   static showshipment(): Promise<void> {
-    return openBottomSheet<void>((close) => <ShipmentSheet close={() => close()} />).then(
-      () => undefined,
-    );
+    return openBottomSheet<void>(() => <ShipmentSheet />).then(() => undefined);
   }
 }
 

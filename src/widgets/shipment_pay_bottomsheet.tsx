@@ -124,6 +124,7 @@ function PaymentSheet({
       pickLng: trip.pickLng,
       dropCoordinates: trip.drops,
       orderResponse: reply,
+      orderId: reply.order_id,
     });
     return true;
   };

@@ -42,8 +42,10 @@ async function requestPermission(): Promise<PermissionAnswer> {
 }
 
 export const deviceLocation: LocationService = {
+  // A browser's prompt has no words of the app's own: it comes when the home page first wants
+  // the position, where the customer sees why, not over the splash screen.
   async requestStartupPermissions() {
-    return [await requestPermission()];
+    return [await permissionStatus()];
   },
   permissionStatus,
   requestPermission,

@@ -22,7 +22,7 @@ export interface Placemark {
 
 /** Run-time permissions, the device position and the reverse geocoder. */
 export interface LocationService {
-  /** Asks for the location and storage permissions together. */
+  /** Asks for the location and storage permissions together, where the platform asks at start. */
   requestStartupPermissions(): Promise<PermissionAnswer[]>;
   /** The location permission as it stands, without asking. */
   permissionStatus(): Promise<PermissionAnswer>;

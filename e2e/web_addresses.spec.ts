@@ -1,0 +1,228 @@
+/**
+ * The app in a browser as a web app: every tab and every order its own address and title, a
+ * reload in the middle of a booking keeps the step and what was entered, a link survives the
+ * sign-in, sheets follow back and forward, and the page draws its splash before any script.
+ */
+import { chooseZilkerDrop, confirmDrop, pickPlace } from './booking_steps';
+import {
+  advanceOrder,
+  bookCashTrip,
+  closeSheet,
+  demoCustomers,
+  downtown,
+  expect,
+  keepScreenshot,
+  openSignedIn,
+  signInDemo,
+  test,
+} from './fixtures';
+import { demo, submitPassword } from './sign_in_steps';
+
+test.use({ geolocation: downtown, permissions: ['geolocation'] });
+
+const shipmentSheet = 'Book Instant shipment for';
+const contactSheet = 'Driver will call this contact at Drop location';
+
+test('each tab has its own address and title: a reload stays on it, back returns to the tab before', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveTitle('Home · Tolvane');
+  for (const [tab, path, title] of [
+    ['Order', 'orders', 'Orders'],
+    ['Logistics', 'moves', 'Moves'],
+    ['Account', 'account', 'Account'],
+  ]) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveURL(new RegExp(`/${path}$`));
+    await expect(page).toHaveTitle(`${title} · Tolvane`);
+  }
+  await page.reload();
+  await expect(page.getByText('Referal code')).toBeVisible();
+  await expect(page).toHaveTitle('Account · Tolvane');
+  await keepScreenshot(page, 'web-account-tab-reloaded');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/moves$/);
+  await expect(page).toHaveTitle('Moves · Tolvane');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page).toHaveTitle('Orders · Tolvane');
+  await page.goBack();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await expect(page).toHaveTitle('Home · Tolvane');
+});
+
+test('an order has an address with its id: a reload shows it again, and a link opened signed out opens after the sign-in', async ({
+  page,
+  server,
+}) => {
+  const alex = await signInDemo(server);
+  const trip = await bookCashTrip(server, alex, 'Zilker Park, Austin', [30.2669, -97.7729]);
+  await advanceOrder(server, alex, trip.orderId);
+  const sam = await signInDemo(server, demoCustomers.sam);
+  const samsTrip = await bookCashTrip(server, sam, 'Zilker Park, Austin', [30.2669, -97.7729]);
+
+  // Signed out, the link starts the app at its beginning; after the sign-in it is there.
+  await page.goto(`/orders/${trip.orderId}`);
+  await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
+  // The linked order opens straight after the sign-in, over the dashboard.
+  await submitPassword(page, demo.mobile, demo.password);
+  await expect(page).toHaveURL(new RegExp(`/orders/${trip.orderId}$`));
+  await expect(page).toHaveTitle(/^Order TLV\d+ · Tolvane$/);
+  await expect(page.getByText('Zilker Park, Austin').filter({ visible: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Zilker Park, Austin').filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveTitle(/^Order TLV\d+ · Tolvane$/);
+  await keepScreenshot(page, 'web-order-reloaded');
+  // Its back arrow leads home.
+  await page.goBack();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+
+  // Another customer's order, linked: not shown, and said why.
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByText('LOGOUT').click();
+  await page.goto(`/trips/${samsTrip.orderId}`);
+  await page.getByRole('button', { name: 'Continue with phone' }).click({ timeout: 15_000 });
+  await submitPassword(page, demo.mobile, demo.password);
+  await expect(page.getByText('That order is not one of yours.')).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a reload keeps each booking step and what was entered, a multiple shipment included', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await page.getByRole('button', { name: 'Local', exact: true }).click();
+  await page.getByRole('button', { name: 'Multiple Shipments' }).click();
+  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
+  await page.getByRole('button', { name: 'Where is your Drop' }).click();
+  await expect(page).toHaveURL(/\/shipment\/drops$/);
+  await expect(page).toHaveTitle('Drop · Tolvane');
+  await page.reload();
+  await expect(page.getByText('Where is your Drop?')).toBeVisible();
+
+  const zilker = 'Zilker Park, Austin, TX, USA';
+  const mueller = 'Mueller, Austin, TX, USA';
+  await pickPlace(page, 'Search locality', 'Zilker', zilker);
+  await confirmDrop(page);
+  await page.getByRole('button', { name: 'Add New Stop' }).click();
+  await closeSheet(page);
+  await pickPlace(page, 'Search locality', 'Mueller', mueller);
+  await confirmDrop(page);
+  await expect(page).toHaveURL(/\/shipment\/review$/);
+
+  const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+  await page.reload();
+  await expect(shown(zilker)).toBeVisible();
+  await expect(shown(mueller)).toBeVisible();
+  // Still a multiple shipment: its drops can be deleted and another added.
+  await expect(page.getByRole('button', { name: 'Add New Stop' })).toBeVisible();
+  await keepScreenshot(page, 'web-review-reloaded');
+
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page).toHaveURL(/\/shipment\/vehicle$/);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+  // Back after a reload walks back through the booking, the drops still there.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/shipment\/review$/);
+  await expect(shown(mueller)).toBeVisible();
+  await page.goForward();
+  await page.getByRole('button', { name: 'Pickup', exact: true }).click();
+  await page.getByRole('button', { name: 'Apply Coupon' }).click();
+  await expect(page).toHaveURL(/\/coupons$/);
+  await page.reload();
+  await expect(page.getByText('Coupon Code')).toBeVisible();
+  await page.getByRole('button', { name: 'Apply WELCOME10' }).click();
+  await expect(page.getByText('Saved $10')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Saved $10')).toBeVisible();
+  await keepScreenshot(page, 'web-vehicle-reloaded');
+  // The vehicle chosen before the reloads is still chosen: the payment sheet opens.
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByText(/^Total \$\d+/)).toBeVisible();
+  await keepScreenshot(page, 'web-payment-after-reloads');
+});
+
+test('a step the tab never showed opens by its address one step back, and says why', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await page.goto('/shipment/review');
+  await expect(
+    page.getByText(
+      'This step could not be shown again after the reload, so you are one step back.',
+    ),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('back closes an open sheet first, and a sheet never shows over a screen that did not open it', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await page.getByRole('button', { name: 'Local', exact: true }).click();
+  await expect(page.getByText(shipmentSheet)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(shipmentSheet)).toHaveCount(0);
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  // Forward does not bring the closed sheet back.
+  await page.goForward();
+  await expect(page.getByText('Recent Delivery')).toBeVisible();
+  await expect(page.getByText(shipmentSheet)).toHaveCount(0);
+
+  await chooseZilkerDrop(page);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText(contactSheet)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(contactSheet)).toHaveCount(0);
+  await expect(page.getByText('Where is your Drop?')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('address-bar')).toBeVisible();
+  await page.goBack();
+  // The shipment sheet belongs over the home tab, which opened it.
+  await expect(page.getByText(shipmentSheet)).toBeVisible();
+  await keepScreenshot(page, 'web-sheet-back-over-home');
+  await page.goForward();
+  await expect(page.getByTestId('address-bar')).toBeVisible();
+  await expect(page.getByText(shipmentSheet)).toHaveCount(0);
+  await keepScreenshot(page, 'web-pickup-forward-without-sheet');
+});
+
+test('the page draws the splash before any script runs, and asks for the location only on the home page', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await page.addInitScript(() => {
+    const asked: number[] = [];
+    (window as unknown as { locationAsked: number[] }).locationAsked = asked;
+    const original = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (...args) => {
+      asked.push(performance.now());
+      original(...args);
+    };
+  });
+  // No script arrives: the splash is the page's own.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText('Tolvane', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'web-page-splash-without-script');
+
+  await page.unroute('**/*.js');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Continue with phone' })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(
+    await page.evaluate(() => (window as unknown as { locationAsked: number[] }).locationAsked),
+  ).toEqual([]);
+  await expect(page).toHaveTitle('Welcome · Tolvane');
+});
