@@ -16,8 +16,9 @@ import { push, PushBanner } from '../platform/push';
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
   push.initialize(settings.oneSignalAppId);
-  push.onReceived(keepReceivedPush);
   void push.requestPermission(true);
+  // Every push received while signed in goes to that customer's inbox.
+  push.onReceived(keepReceivedPush);
   await location.requestStartupPermissions();
 }
 
