@@ -1,7 +1,7 @@
 /** The steps of a booking, as a customer takes them from the home tab. */
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, keepScreenshot } from './fixtures';
 
 /** Picks a place by typing `query` into the field `hint` and choosing `suggestion`. */
 export async function pickPlace(page: Page, hint: string, query: string, suggestion: string) {
@@ -34,4 +34,29 @@ export async function openVehicleScreen(page: Page): Promise<void> {
   await confirmDrop(page);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+}
+
+/** The home tab's "Parcel" service. */
+export async function openParcelBooking(page: Page) {
+  await page.getByRole('button', { name: 'Parcel', exact: true }).click();
+  await expect(page.getByText('Get Quotes on your shipment')).toBeVisible();
+}
+
+/**
+ * From the home tab to the parcel payment screen: Downtown to Hyde Park (4.3 km), 2 kg in a
+ * 30 x 20 x 10 cm box. With the demo rates ($2 a km, $1 a kg) that is about $10.
+ */
+export async function priceParcel(page: Page): Promise<void> {
+  await openParcelBooking(page);
+  await pickPlace(page, 'Pickup Location', 'Downtown', 'Downtown, Austin, TX, USA');
+  await expect(page.getByLabel('Pickup Location postal code')).toHaveValue('78701');
+  await pickPlace(page, 'Drop Location', 'Hyde Park', 'Hyde Park, Austin, TX, USA');
+  await expect(page.getByLabel('Drop Location postal code')).toHaveValue('78751');
+  await page.getByPlaceholder('Enter Weight').fill('2');
+  await page.getByPlaceholder('length').fill('30');
+  await page.getByPlaceholder('width').fill('20');
+  await page.getByPlaceholder('height').fill('10');
+  await keepScreenshot(page, 'parcel-book');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Estimated Shipping Cost')).toBeVisible();
 }

@@ -10,6 +10,7 @@ import { failure } from './endpoint.js';
 import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
+import { startPaymentSettlement, type PaymentSettling } from './payment_settlement.js';
 import { seed } from './seed.js';
 
 export interface ServerOptions {
@@ -29,6 +30,8 @@ export interface ServerOptions {
   sessionLifetimes?: SessionLifetimes;
   /** What the web app may load, for its Content-Security-Policy; local mode without tiles by default. */
   webAppSources?: WebAppSources;
+  /** How long a payment may pay for nothing before it returns to the wallet; 30 minutes by default. */
+  paymentSettling?: PaymentSettling;
 }
 
 export interface Server {
@@ -63,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dbPath);
   if (options.sessionLifetimes) setSessionLifetimes(db, options.sessionLifetimes);
   await seed(db);
+  const stopSettling = startPaymentSettlement(db, options.paymentSettling ?? { settleMinutes: 30 });
 
   const app = Fastify({
     logger: options.logger
@@ -129,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
 
   app.addHook('onClose', async () => {
+    stopSettling();
     db.close();
   });
   return { app, db };

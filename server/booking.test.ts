@@ -7,6 +7,7 @@ import {
   newCustomer,
   northOfDowntown,
   postJson,
+  shipmentOrderBody,
   type Customer,
 } from './testing/booking.js';
 import { assertAllTexts } from './testing/assertions.js';
@@ -47,40 +48,16 @@ const dropA = northOfDowntown(3.7);
 const dropB = northOfDowntown(6.6);
 const FARE = 21;
 
-function orderBody(customer: Customer, overrides: Record<string, unknown> = {}) {
-  return {
-    uid: customer.uid,
-    p_method_id: method.cash,
-    pick_address: '600 Congress Ave, Austin, TX',
-    pick_lat: String(downtown.lat),
-    pick_lng: String(downtown.lng),
-    ParcelData: [
-      {
-        drop_name: 'Ann',
-        drop_mobile: '5550111',
-        drop_lat: String(dropA.lat),
-        drop_lng: String(dropA.lng),
-        drop_address: 'Drop A',
-      },
-      {
-        drop_name: 'Ben',
-        drop_mobile: '5550122',
-        drop_lat: String(dropB.lat),
-        drop_lng: String(dropB.lng),
-        drop_address: 'Drop B',
-      },
+const orderBody = (customer: Customer, overrides: Record<string, unknown> = {}) =>
+  shipmentOrderBody(
+    customer,
+    { methodId: method.cash, vehicleId, categoryId, total: FARE },
+    [
+      { name: 'Ann', mobile: '5550111', ...dropA, address: 'Drop A' },
+      { name: 'Ben', mobile: '5550122', ...dropB, address: 'Drop B' },
     ],
-    vehicleid: String(vehicleId),
-    o_total: String(FARE),
-    cat_id: String(categoryId),
-    subtotal: String(FARE),
-    cou_id: '0',
-    cou_amt: '0',
-    transaction_id: '',
-    wall_amt: '0',
-    ...overrides,
-  };
-}
+    overrides,
+  );
 
 const placeOrder = (customer: Customer, overrides: Record<string, unknown> = {}) =>
   postJson(server, 'parc_api/order_now.php', orderBody(customer, overrides), customer.token);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { dispatchSettings, loadConfig, tokenSecret } from './config.js';
+import { dispatchSettings, loadConfig, paymentSettling, tokenSecret } from './config.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const tempDir = mkdtempSync(join(tmpdir(), 'tolvane-config-'));
@@ -91,6 +91,16 @@ describe('dispatchSettings', () => {
   it('refuses a wait that is not milliseconds', () => {
     for (const DISPATCH_WAIT_MS of ['soon', '-5', '2.5', '99999999']) {
       assert.throws(() => dispatchSettings({ DISPATCH_WAIT_MS }), /DISPATCH_WAIT_MS/);
+    }
+  });
+});
+
+describe('paymentSettling', () => {
+  it('settles after 30 minutes unless told otherwise, fractions allowed', () => {
+    assert.deepEqual(paymentSettling({}), { settleMinutes: 30 });
+    assert.deepEqual(paymentSettling({ PAYMENT_SETTLE_MINUTES: '0.05' }), { settleMinutes: 0.05 });
+    for (const PAYMENT_SETTLE_MINUTES of ['soon', '0', '-1', '99999']) {
+      assert.throws(() => paymentSettling({ PAYMENT_SETTLE_MINUTES }), /PAYMENT_SETTLE_MINUTES/);
     }
   });
 });

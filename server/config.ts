@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { z } from 'zod';
 
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './auth.js';
+import type { PaymentSettling } from './payment_settlement.js';
 import type { WebAppSources } from './security_headers.js';
 
 const projectRoot = join(import.meta.dirname, '..');
@@ -111,6 +112,23 @@ export function dispatchSettings(env: Env = process.env): DispatchSettings {
     throw new Error(`DISPATCH_WAIT_MS must be milliseconds (0-3600000), not "${waitText}"`);
   }
   return { enabled: setting(env, 'DISPATCH') !== 'off', waitMs: wait.data };
+}
+
+const settleSchema = z.coerce
+  .number()
+  .positive()
+  .max(7 * 24 * 60);
+
+/** PAYMENT_SETTLE_MINUTES: how long a captured payment may pay for nothing (fractions allowed). */
+export function paymentSettling(env: Env = process.env): PaymentSettling {
+  const minutesText = setting(env, 'PAYMENT_SETTLE_MINUTES') ?? '30';
+  const minutes = settleSchema.safeParse(minutesText);
+  if (!minutes.success) {
+    throw new Error(
+      `PAYMENT_SETTLE_MINUTES must be a number of minutes above 0, not "${minutesText}"`,
+    );
+  }
+  return { settleMinutes: minutes.data };
 }
 
 const cachedSecrets = new Map<string, string>();

@@ -11,6 +11,7 @@ import { z, type ZodType } from 'zod';
 
 import { sessionUser, sessionUserReadOnly, SIGN_IN_AGAIN } from './sessions.js';
 import { writeStep, type Db, type Synchronous, type Tx } from './db.js';
+import { paymentNewsFor } from './payment_news.js';
 import { Refusal } from './refusal.js';
 
 /** What the slow part of a request sees: the request, not the database. */
@@ -89,6 +90,11 @@ export interface EndpointDefinition<S extends ZodType, Prepared = undefined> {
    * learns nothing of what the body should hold. The handler still ties "uid" to the session.
    */
   session?: boolean;
+  /**
+   * The checkout payment a body pays with ("" for none): a refusal then says what became of
+   * it, so the app knows whether to keep offering it.
+   */
+  paidWith?: (body: z.infer<S>) => string;
   body?: S;
   /** The part that awaits, run before the write step; what it returns is the step's `prepared`. */
   prepare?: (ctx: PrepareContext<z.infer<S>>) => Promise<Prepared>;
@@ -130,7 +136,15 @@ export function defineEndpoint<S extends ZodType, Prepared = undefined>(
         definition.handler({ body: typedBody, tx, request, reply, prepared }),
       );
     } catch (error) {
-      if (error instanceof Refusal) return failure(error.message);
+      if (error instanceof Refusal) {
+        const paymentId = definition.paidWith?.(typedBody) ?? '';
+        const userId = paymentId ? sessionUserReadOnly(db, request) : null;
+        return failure(
+          error.message,
+          '401',
+          userId === null ? {} : paymentNewsFor(db, userId, paymentId),
+        );
+      }
       if (error instanceof ApiError) {
         return reply
           .code(error.status)

@@ -1,11 +1,12 @@
 import { buildServer } from './app.js';
-import { dispatchSettings, loadConfig } from './config.js';
+import { dispatchSettings, loadConfig, paymentSettling } from './config.js';
 import { demoUsers } from './seed_data.js';
 import { startDispatch } from './standins/dispatch.js';
 import { startDriverSimulator } from './standins/driver_simulator.js';
 
 const config = loadConfig();
 const dispatch = dispatchSettings();
+const settling = paymentSettling();
 
 const { app, db } = await buildServer({
   dbPath: config.dbPath,
@@ -15,6 +16,7 @@ const { app, db } = await buildServer({
   trustProxy: config.trustProxy,
   sessionLifetimes: config.sessionLifetimes,
   webAppSources: config.webAppSources,
+  paymentSettling: settling,
 });
 const address = await app.listen({ port: config.port, host: config.host });
 if (process.env.DRIVER_SIMULATOR !== 'off') startDriverSimulator(db);

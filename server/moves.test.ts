@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { offeredMoveDays } from '../src/global/move_limits.js';
 import { checkout, downtown, newCustomer, postJson, type Customer } from './testing/booking.js';
-import { offeredMoveDays } from './endpoints/moves.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import { roadDistanceKm } from './standins/road_route.js';
 import { assertAllTexts } from './testing/assertions.js';
@@ -203,6 +203,11 @@ describe('logistic.php', () => {
         /online payment .* not received/,
       ],
       ['the wallet', { p_method_id: methodId('wallet') }, /online or in cash/],
+      [
+        'a hundred of one item',
+        { ProductData: [{ ...goods[0], quantity: '100', total: '6000' }] },
+        /at most 99 of each item/,
+      ],
     ];
     for (const [label, changes, message] of cases) {
       await refusedWith(customer, changes, message).catch((error: unknown) => {
@@ -219,7 +224,6 @@ describe('logistic.php', () => {
       [{ drop_floor_no: 'third' }, '"drop_floor_no"'],
       [{ pick_floor_no: '201' }, '"pick_floor_no"'],
       [{ ProductData: [{ ...goods[0], quantity: '0' }] }, '"ProductData.0.quantity"'],
-      [{ ProductData: [{ ...goods[0], quantity: '100' }] }, '"ProductData.0.quantity"'],
       [{ ProductData: [{ ...goods[0], quantity: '1.5' }] }, '"ProductData.0.quantity"'],
       [{ ProductData: [] }, '"ProductData"'],
       [{ logistic_date: 'tomorrow' }, '"logistic_date"'],

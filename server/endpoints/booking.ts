@@ -210,6 +210,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: orderNowBody,
+    paidWith: (body) => body.transaction_id,
     handler: ({ body, request, tx }) => {
       const userId = requireUser(tx, request, body.uid);
       const placed = book(tx, placeOrder(userId, body, publicOrigin(request)));

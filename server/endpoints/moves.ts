@@ -6,6 +6,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import {
+  MAX_FLOOR,
+  MAX_GOODS_LINES,
+  MAX_QUANTITY,
+  moveLimitMessages,
+  offeredMoveDays,
+} from '../../src/global/move_limits.js';
 import { movePrice, type MoveRates } from '../../src/global/move_price.js';
 import { requireUser } from '../auth.js';
 import type { Db } from '../db.js';
@@ -18,20 +25,14 @@ import { roadDistanceKm } from '../standins/road_route.js';
 import { asTexts } from '../texts.js';
 import { defineLogisticHistory } from '../logistic_history.js';
 
-/** The moving days offered: today and the nine after it, in the service's time zone. */
-const MOVE_DAYS = 10;
-const SERVICE_TIME_ZONE = 'America/Chicago';
-const MAX_QUANTITY = 99;
-const MAX_FLOOR = 200;
-const MAX_GOODS_LINES = 100;
-
 const lift = z.enum(['0', '1'], 'must be "0" or "1"').transform(Number);
 // An empty floor field is the ground floor.
 const floor = z.union([z.literal('').transform(() => 0), wholeNumberIn(0, MAX_FLOOR)]);
 
 const goodsLine = z.object({
   product_name: z.string().trim().min(1, 'must not be empty').max(200),
-  quantity: wholeNumberIn(1, MAX_QUANTITY),
+  // Above the cap, the booking refuses it in the words the app uses before payment.
+  quantity: wholeNumberIn(1, 1e9),
   price: wholeNumberIn(0, 1e9),
   total: wholeNumberIn(0, 1e9),
 });
@@ -64,19 +65,6 @@ const logisticBody = z.object({
 type MoveRequest = z.infer<typeof logisticBody>;
 
 const informationBody = z.object({ uid: text, order_id: wholeNumberIn(1, 1e12) });
-
-/** The calendar date of a moment in the service's time zone, "YYYY-MM-DD". */
-function serviceDate(moment: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: SERVICE_TIME_ZONE }).format(moment);
-}
-
-/** The dates a move may be booked for, today first; calendar days, so no daylight-saving skip. */
-export function offeredMoveDays(now: Date): string[] {
-  const [year, month, day] = serviceDate(now).split('-').map(Number);
-  return Array.from({ length: MOVE_DAYS }, (_, offset) =>
-    new Date(Date.UTC(year, month - 1, day + offset)).toISOString().slice(0, 10),
-  );
-}
 
 interface CatalogueRow {
   main_cat_id: number;
@@ -164,6 +152,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: logisticBody,
+    paidWith: (body) => body.transaction_id,
     // The road route is worked out before the write step: nothing in it reads the database.
     prepare: async ({ body }) =>
       roadDistanceKm(
@@ -262,6 +251,9 @@ function moveBooking(db: Db) {
 
   /** The catalogue product of each line; an unknown product, price or line total is refused. */
   function catalogueLines(move: MoveRequest) {
+    if (move.ProductData.some((line) => line.quantity > MAX_QUANTITY)) {
+      refuse(moveLimitMessages.quantity);
+    }
     return move.ProductData.map((line) => {
       const product = productByTitle.get(line.product_name, line.price) as ProductRow | undefined;
       if (!product) refuse(`"${line.product_name}" at $${line.price} is not in our catalogue.`);
@@ -297,7 +289,7 @@ function moveBooking(db: Db) {
       ],
       price() {
         if (!offeredMoveDays(now).includes(move.logistic_date)) {
-          refuse('Please choose a moving day within the next ten days.');
+          refuse(moveLimitMessages.day);
         }
         const lines = catalogueLines(move);
         if (roadKm === null) refuse('We could not find a road between these places.');

@@ -104,6 +104,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
     method: 'POST',
     session: true,
     body: parcelBody,
+    paidWith: (body) => body.transaction_id,
     handler: ({ body, request, tx }) => {
       const userId = requireUser(tx, request, body.uid);
       const booked = book(tx, bookParcel(userId, body));

@@ -6,6 +6,7 @@ import type { Db, Tx } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
 import { nonEmpty, text } from '../schemas.js';
 import { HISTORY_LIMIT } from '../logistic_history.js';
+import { returnTime } from '../payment_news.js';
 import { paymentClaims } from '../payments.js';
 import { walletLedger } from '../wallet_ledger.js';
 
@@ -16,12 +17,27 @@ interface HistoryRow {
   created_at: string;
 }
 
-/** The balance and the history as the wallet report answers them. */
+/**
+ * The balance and the history as the wallet report answers them, and the customer's payments
+ * that pay for nothing yet ("unused_payments"), so that any device can add one to the wallet.
+ */
 function walletReport(db: Db) {
   const history = db.prepare(
     'SELECT message, status, amount, created_at FROM wallet_history WHERE user_id = ? ORDER BY id DESC LIMIT ?',
   );
+  const unused = db.prepare(
+    `SELECT id, amount, created_at FROM payments
+      WHERE user_id = ? AND used_for IS NULL AND status = 'captured'
+      ORDER BY created_at, id`,
+  );
   return (tx: Tx, userId: number) => ({
+    unused_payments: (
+      unused.all(userId) as { id: string; amount: number; created_at: string }[]
+    ).map((payment) => ({
+      payment_id: payment.id,
+      amount: String(payment.amount),
+      returns_at: returnTime(db, payment.created_at) ?? '',
+    })),
     // A text of digits: the payment sheet parses it as a whole number.
     wallet: String(walletLedger(tx).balance(userId)),
     Walletitem: (history.all(userId, HISTORY_LIMIT) as HistoryRow[]).map((row) => ({
@@ -77,6 +93,7 @@ export function registerWalletTopUp(app: FastifyInstance, db: Db): void {
     session: true,
     // "wallet" is the amount the app asked the checkout for; only the payment's amount counts.
     body: z.object({ uid: text, wallet: text, transaction_id: nonEmpty.max(100) }),
+    paidWith: (body) => body.transaction_id,
     handler: ({ body, request, tx }) => {
       const userId = requireUser(tx, request, body.uid);
       const credited = creditPayment(tx, userId, body.transaction_id);

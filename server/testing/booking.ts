@@ -88,3 +88,44 @@ export const downtown = { lat: 30.2672, lng: -97.7431 };
 export function northOfDowntown(km: number) {
   return { lat: downtown.lat + ((km / 6371) * 180) / Math.PI, lng: downtown.lng };
 }
+
+/** A drop of a shipment order: its place and who takes the goods. */
+export interface OrderDrop {
+  name: string;
+  mobile: string;
+  lat: number;
+  lng: number;
+  address: string;
+}
+
+/** An order_now.php body from downtown to the drops, for the vehicle and total given. */
+export function shipmentOrderBody(
+  customer: Customer,
+  order: { methodId: string; vehicleId: number; categoryId: number; total: number },
+  drops: readonly OrderDrop[],
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    uid: customer.uid,
+    p_method_id: order.methodId,
+    pick_address: '600 Congress Ave, Austin, TX',
+    pick_lat: String(downtown.lat),
+    pick_lng: String(downtown.lng),
+    ParcelData: drops.map((drop) => ({
+      drop_name: drop.name,
+      drop_mobile: drop.mobile,
+      drop_lat: String(drop.lat),
+      drop_lng: String(drop.lng),
+      drop_address: drop.address,
+    })),
+    vehicleid: String(order.vehicleId),
+    o_total: String(order.total),
+    cat_id: String(order.categoryId),
+    subtotal: String(order.total),
+    cou_id: '0',
+    cou_amt: '0',
+    transaction_id: '',
+    wall_amt: '0',
+    ...overrides,
+  };
+}

@@ -183,18 +183,41 @@ describe('placing an order', () => {
 
   it('sends the order record and returns the placed order', async () => {
     reply(placed);
-    expect(await controllers.OrderNowController.orderNow(order)).toEqual(placed);
+    expect(await controllers.OrderNowController.orderNow(order)).toEqual({
+      kind: 'booked',
+      message: 'Order Placed Successfully!',
+      booked: placed,
+    });
     expect(last().body).toBe(JSON.stringify(order.toJson()));
   });
 
+  it('returns the refusal with what it says of the payment', async () => {
+    reply({
+      ResponseCode: '401',
+      Result: 'false',
+      ResponseMsg: 'Wrong total',
+      payment_state: 'unused',
+      payment_returns_at: '2027-01-01T21:30:00.000Z',
+    });
+    expect(await controllers.OrderNowController.orderNow(order)).toEqual({
+      kind: 'refused',
+      message: 'Wrong total',
+      payment: { state: 'unused', returnsAt: new Date('2027-01-01T21:30:00.000Z') },
+    });
+    reply({ ResponseCode: '401', Result: 'false', ResponseMsg: 'Wrong total' });
+    expect(await controllers.OrderNowController.orderNow(order)).toMatchObject({ payment: null });
+  });
+
+  // Any of these may follow a stored order: only the history can say whether it went through.
   it.each([
-    ['a refusal', { ...placed, ResponseCode: '401', ResponseMsg: 'Wrong total' }, 200],
     ['"ResponseCode" 200 as a number', { ...placed, ResponseCode: 200 }, 200],
     ['an order id sent as text', { ...placed, order_id: '41' }, 200],
-    ['another status', placed, 500],
-  ])('returns nothing for %s', async (_case, body, status) => {
-    reply(body, status);
-    expect(await controllers.OrderNowController.orderNow(order)).toBeUndefined();
+    ['a server error', placed, 500],
+    ['a body that is not JSON', '<html>busy</html>', 200],
+  ])('counts %s as a lost reply', async (_case, body, status) => {
+    if (typeof body === 'string') server.answer({ status, body });
+    else reply(body, status);
+    expect(await controllers.OrderNowController.orderNow(order)).toEqual({ kind: 'lost' });
   });
 });
 

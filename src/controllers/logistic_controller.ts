@@ -1,25 +1,20 @@
 import { Apiendpoint } from '../config/apiendpoints';
+import type { BookingOutcome } from '../global/booking_outcome';
 import type { MoverData } from '../models/logistic_model';
-import { answer, postJson } from './request';
+import { bookingReply } from './booking_reply';
+import { postJson } from './request';
 
-export interface BookingOutcome {
-  booked: boolean;
-  /** The server's message, or why the booking could not be sent. */
-  message: string;
-}
-
-const notSent = 'Your move could not be booked. Please check your connection and try again.';
+const notBooked = 'Your move could not be booked. Please try again.';
 
 export class LogisticsController {
   static readonly apiUrl = Apiendpoint.logistic;
 
-  /** Books the move; never fails towards the caller: a failure is an outcome not booked. */
-  static async bookLogistic(mover: MoverData): Promise<BookingOutcome> {
-    const outcome = await answer(
+  /** Books the move ("Result" "true"); never fails towards the caller. */
+  static bookLogistic(mover: MoverData): Promise<BookingOutcome<true>> {
+    return bookingReply(
       postJson(LogisticsController.apiUrl, mover.toJson()),
-      (json) => json.Result === 'true',
-      notSent,
+      () => true,
+      notBooked,
     );
-    return { booked: outcome.sent && outcome.reply, message: outcome.message };
   }
 }

@@ -108,6 +108,7 @@ describe('DeliveryController.sendDeliveryData', () => {
   it('sends every value as text and reports a booking only for "200" with "Result" "true"', async () => {
     reply({ ResponseCode: '200', Result: 'true', ResponseMsg: 'Parcel Booked Successfully!' });
     await expect(controllers.DeliveryController.sendDeliveryData(delivery)).resolves.toEqual({
+      kind: 'booked',
       booked: true,
       message: 'Parcel Booked Successfully!',
     });
@@ -117,20 +118,24 @@ describe('DeliveryController.sendDeliveryData', () => {
   });
 
   it.each([
-    ['a refusal', { body: { ResponseCode: '401', Result: 'false', ResponseMsg: 'No.' } }, 'No.'],
-    ['another status', { body: { ResponseMsg: 'Bad' }, status: 500 }, /could not be sent/],
     [
-      'a reply without a message',
-      { body: { ResponseCode: '200', Result: 'true' } },
-      /could not be sent/,
+      'a refusal',
+      { body: { ResponseCode: '401', Result: 'false', ResponseMsg: 'No.' } },
+      { kind: 'refused', message: 'No.', payment: null },
     ],
-  ] as [string, { body: object; status?: number }, string | RegExp][])(
-    'reports %s as not booked, with a message',
-    async (_case, answer, message) => {
+    ['a server error', { body: { ResponseMsg: 'Bad' }, status: 500 }, { kind: 'lost' }],
+    [
+      'a booking without "200"',
+      { body: { ResponseCode: '201', Result: 'true' } },
+      { kind: 'lost' },
+    ],
+  ] as [string, { body: object; status?: number }, object][])(
+    'reads %s',
+    async (_case, answer, outcome) => {
       reply(answer.body, answer.status);
-      const outcome = await controllers.DeliveryController.sendDeliveryData(delivery);
-      expect(outcome.booked).toBe(false);
-      expect(outcome.message).toMatch(message);
+      await expect(controllers.DeliveryController.sendDeliveryData(delivery)).resolves.toEqual(
+        outcome,
+      );
     },
   );
 });

@@ -32,6 +32,7 @@ const report = {
 const notCredited = {
   credited: false,
   message: 'Your payment could not be added to your wallet yet. Please retry.',
+  payment: null,
 };
 
 describe('AddPaymentWallet.addPaymentwallet', () => {
@@ -58,7 +59,14 @@ describe('AddPaymentWallet.addPaymentwallet', () => {
       {
         credited: false,
         message: 'Not found.',
+        payment: null,
       },
+    ],
+    [
+      'a refusal of a payment already returned to the wallet',
+      200,
+      { Result: 'false', ResponseMsg: 'Already.', payment_state: 'returned' },
+      { credited: false, message: 'Already.', payment: { state: 'returned' } },
     ],
     [
       'a credit without its report',

@@ -1,10 +1,15 @@
 import { Apiendpoint } from '../config/apiendpoints';
+import { paymentNews, type PaymentNews } from '../global/booking_outcome';
 import { WalletModel } from '../models/wallet_report_model';
 import { answer, postJson } from './request';
 
-/** How a top-up ended: credited with the wallet's new report, or not credited and why. */
+/**
+ * How a top-up ended: credited with the wallet's new report, or not credited, why, and what the
+ * server said of the payment (null when it said nothing, or no answer came).
+ */
 export type TopUpOutcome =
-  { credited: true; message: string; report: WalletModel } | { credited: false; message: string };
+  | { credited: true; message: string; report: WalletModel }
+  | { credited: false; message: string; payment: PaymentNews | null };
 
 const notCredited = 'Your payment could not be added to your wallet yet. Please retry.';
 
@@ -22,13 +27,20 @@ export class AddPaymentWallet {
   ): Promise<TopUpOutcome> {
     const outcome = await answer(
       postJson(AddPaymentWallet.apiUrl, { uid, wallet, transaction_id: transactionId }),
-      (json) => (json.Result === 'true' ? WalletModel.fromJson(json) : undefined),
+      (json) =>
+        json.Result === 'true'
+          ? { report: WalletModel.fromJson(json) }
+          : { report: undefined, payment: paymentNews(json) },
       notCredited,
     );
-    if (!outcome.sent) return { credited: false, message: notCredited };
-    const report = outcome.reply;
+    if (!outcome.sent) return { credited: false, message: notCredited, payment: null };
+    const { report } = outcome.reply;
     return report
       ? { credited: true, message: outcome.message, report }
-      : { credited: false, message: outcome.message };
+      : {
+          credited: false,
+          message: outcome.message,
+          payment: 'payment' in outcome.reply ? outcome.reply.payment : null,
+        };
   }
 }

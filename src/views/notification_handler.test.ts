@@ -73,9 +73,14 @@ describe('openNotification', () => {
     },
   );
 
+  it('opens the wallet for a payment returned to it', async () => {
+    await openNotification({ page: 'wallet' }, live);
+    expect(opened).toHaveBeenLastCalledWith('WalletPage');
+  });
+
   it.each([
     ['no data', undefined],
-    ['another page', { page: 'wallet', order_id: '1' }],
+    ['another page', { page: 'profile', order_id: '1' }],
     ['a page in another case', { page: 'Parcel', order_id: '1' }],
     ['no page', { order_id: '1' }],
   ])('opens nothing for %s', async (_case, data) => {

@@ -54,5 +54,8 @@ export async function openNotification(
     push('ParcelDetail', { orderId, rid });
   } else if (page === 'logistics') {
     push('LogisticDetail', { orderId, rid });
+  } else if (page === 'wallet') {
+    // A payment that paid for nothing came back to the wallet.
+    push('WalletPage');
   }
 }

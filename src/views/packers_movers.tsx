@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../constants/colors';
 import { parseWholeNumber } from '../global/number_text';
+import { MAX_FLOOR, moveLimitMessages } from '../global/move_limits';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
@@ -22,8 +23,6 @@ export const _pickupcontroller = new TextHolder();
 export const _dropcontroller = new TextHolder();
 export const _pickupfloorcontroller = new TextHolder();
 export const _dropfloorcontroller = new TextHolder();
-
-const MAX_FLOOR = 200;
 
 /** The floor as sent: whole, from 0 to 200; an empty field is the ground floor. */
 export function floorNumber(typed: string): string | null {
@@ -119,7 +118,7 @@ export function PackersMovers() {
     const pickFloor = floorNumber(_pickupfloorcontroller.text);
     const dropFloor = floorNumber(_dropfloorcontroller.text);
     if (pickFloor === null || dropFloor === null) {
-      showToast(`Please enter a floor number from 0 to ${MAX_FLOOR}.`);
+      showToast(moveLimitMessages.floor);
       return;
     }
     push('SelectMovers', {

@@ -152,6 +152,16 @@ describe('SelectMovers', () => {
     expect(priced()).toEqual([]);
   });
 
+  it('stops "+" at the most of one item a move takes, saying so', async () => {
+    roadDistance.mockResolvedValue(5);
+    await openScreen();
+    await tap('Living Room');
+    await tap('More Sofa', 100);
+    expect(screen.getByLabelText('Sofa count')).toHaveTextContent('99');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('A move can take at most 99 of each item.');
+  });
+
   it("keeps one subcategory selection across tabs, each showing its own category's products", async () => {
     roadDistance.mockResolvedValue(5);
     await openScreen();

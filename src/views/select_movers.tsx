@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { SelectMoversController } from '../controllers/select_mover_controller';
 import { MapPoint } from '../global/map_point';
+import { MAX_QUANTITY, moveLimitMessages } from '../global/move_limits';
 import { movePrice } from '../global/move_price';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
@@ -69,6 +70,10 @@ function ProductRow({ product, onChange }: { product: Product; onChange: () => v
           sign="+"
           label={`More ${product.productTitle}`}
           onPress={() => {
+            if (product.productCount >= MAX_QUANTITY) {
+              showToast(moveLimitMessages.quantity);
+              return;
+            }
             product.productCountIncrease();
             onChange();
           }}

@@ -200,7 +200,13 @@ describe('SingleShipmentSelectVeh', () => {
       pickup.lng,
       '3',
       '18',
+      expect.any(Function),
     );
+    // Before a checkout the sheet asks for the trip's price at the vehicle list's rates now.
+    const reprice = showPayment.mock.calls[0][8] as () => Promise<number | null>;
+    await expect(reprice()).resolves.toBe(65);
+    fetchVehicles.mockRejectedValueOnce(new Error('offline'));
+    await expect(reprice()).resolves.toBeNull();
   });
 
   it('clears the selection on a second tap, after which Proceed asks for a vehicle', async () => {

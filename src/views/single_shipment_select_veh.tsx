@@ -32,6 +32,7 @@ import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottom
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
 import { shipmentFareLines } from '../global/fare_lines';
 import {
+  currentTripTotal,
   removeCoupon,
   tapVehicle,
   totalAfterCoupon,
@@ -229,15 +230,18 @@ export function SingleShipmentSelectVeh({
       showToast(selectVehicleMessage);
       return;
     }
+    const vehicleId = selection.selectedVehicleId;
+    const coupon = TripPlan.couponAmount;
     SingleShipmentPaymentBottomSheet.showPayment(
       coordinatesList1,
       contactList,
-      totalAfterCoupon(selection.fare, TripPlan.couponAmount),
+      totalAfterCoupon(selection.fare, coupon),
       pickAddress,
       pickLat,
       pickLng,
-      selection.selectedVehicleId,
+      vehicleId,
       goods.id,
+      () => currentTripTotal(vehicleId, pickLat, pickLng, coordinatesList1, coupon),
     );
   };
 

@@ -1,7 +1,8 @@
 /** How the vehicle screen prices a local shipment; the server prices it the same way. */
+import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_controller';
 import { fareBreakdown, type FareBreakdown } from '../global/fare_lines';
 import { GlobalFunctions } from '../global/global_functions';
-import { TripPlan } from '../global/global_variables';
+import { Globals, TripPlan } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import { parseWholeNumber } from '../global/number_text';
 import type { Vehicle } from '../models/payment_and_vehicle_model';
@@ -76,4 +77,31 @@ export function tapVehicle(
     fare,
     selectedVehicleId: selection.selectedVehicleId === vehicle.id ? undefined : vehicle.id,
   };
+}
+
+/**
+ * The trip's total at the vehicle list's current rates, with the coupon amount it was given; null
+ * when the list cannot be read or no longer prices the vehicle.
+ */
+export async function currentTripTotal(
+  vehicleId: string,
+  pickLat: number,
+  pickLng: number,
+  drops: readonly MapPoint[],
+  couponAmount: number,
+): Promise<number | null> {
+  try {
+    const { vehiclelist } = await PaymentAndVehicleontroller.fetchData(
+      Globals.userId,
+      pickLat,
+      pickLng,
+    );
+    const vehicle = vehiclelist.find((listed) => listed.id === vehicleId);
+    if (!vehicle || vehicle.isAvailable !== '1') return null;
+    const fare = vehicleFare(vehicle, tripDistance(pickLat, pickLng, drops));
+    return fare === undefined ? null : totalAfterCoupon(fare, couponAmount);
+  } catch (error) {
+    console.log(`Vehicle list not loaded: ${String(error)}`);
+    return null;
+  }
 }

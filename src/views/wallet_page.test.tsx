@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,9 +8,8 @@ import { offlineMessage, RequestFailure, unreadableMessage } from '../controller
 import { WalletController } from '../controllers/wallet_report_controller';
 import { AddPaymentWallet, type TopUpOutcome } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';
-import { unbookedPayments } from '../global/paid_booking';
 import { showToast } from '../global/toast';
-import type { WalletModel } from '../models/wallet_report_model';
+import { WalletModel } from '../models/wallet_report_model';
 import { checkout, type CheckoutOutcome } from '../platform/checkout';
 import { renderStack } from '../test_support/screen_stack';
 import { AddPaymentBottomSheet } from '../widgets/add_payment_bottom_sheet';
@@ -79,16 +79,15 @@ async function openTopUp(amount?: string) {
   if (amount !== undefined) fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
+  await AsyncStorage.clear();
   toast.mockReset();
   open.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Globals.userId = '12';
   Globals.walletBalance = '0';
   AddPaymentBottomSheet._amountcontroller.clear();
-  const kept = unbookedPayments.forBooking('topup:12');
-  if (kept) unbookedPayments.used(kept.paymentId);
   fetchReport = jest
     .spyOn(WalletController, 'fetchWalletData')
     .mockImplementation(async () => ({ ...report }));
@@ -109,6 +108,28 @@ describe('the wallet screen', () => {
     expect(screen.getByText('$50')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(Globals.walletBalance).toBe('250');
+  });
+
+  it('adds a payment that paid for nothing, from this device or another, with its own id', async () => {
+    fetchReport.mockImplementationOnce(async () => ({
+      ...report,
+      unused_payments: [
+        { payment_id: 'pay_elsewhere', amount: '500', returns_at: '2027-01-01T21:40:00.000Z' },
+      ],
+    }));
+    await openWallet();
+    expect(
+      screen.getByText(/^We received your payment of \$500, but it has not paid for anything yet/),
+    ).toBeTruthy();
+    await tap('Add to Wallet');
+    expect(topUp.mock.calls).toEqual([['12', '500', 'pay_elsewhere']]);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Balance $750')).toBeTruthy();
+    expect(screen.queryByText('Add to Wallet')).toBeNull();
+  });
+
+  it('reads a report that lists its unused payments in another form as one without them', () => {
+    expect(WalletModel.fromJson({ ...report, unused_payments: 'none' })).toEqual(report);
   });
 
   it.each([
@@ -206,13 +227,19 @@ describe('the top-up sheet', () => {
   });
 
   it('keeps a payment the server did not credit and retries it without charging again', async () => {
-    topUp.mockResolvedValueOnce({ credited: false, message: 'Please sign in again.' });
+    topUp.mockResolvedValueOnce({
+      credited: false,
+      message: 'Please sign in again.',
+      payment: null,
+    });
     open.mockResolvedValueOnce(paid('pay_kept'));
     await openWallet();
     await openTopUp('300');
     await tap('Pay Online');
 
-    expect(toast).toHaveBeenCalledWith('Please sign in again.');
+    expect(toast).toHaveBeenCalledWith(
+      expect.stringMatching(/^Please sign in again. Your payment of \$300 is kept/),
+    );
     expect(screen.getByText(/We received your payment of \$300/)).toBeTruthy();
     expect(screen.queryByText('Pay Online')).toBeNull();
 
@@ -233,7 +260,7 @@ describe('the top-up sheet', () => {
   });
 
   it('offers a kept payment only to the customer who paid it', async () => {
-    topUp.mockResolvedValueOnce({ credited: false, message: 'Not now.' });
+    topUp.mockResolvedValueOnce({ credited: false, message: 'Not now.', payment: null });
     open.mockResolvedValueOnce(paid('pay_of_12'));
     await openWallet();
     await openTopUp('25');

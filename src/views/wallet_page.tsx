@@ -5,14 +5,20 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { AppColor, Shades } from '../constants/colors';
 import { WalletController } from '../controllers/wallet_report_controller';
+import { AddPaymentWallet } from '../controllers/wallet_up_controller';
+import { paymentGone } from '../global/booking_outcome';
 import { Globals } from '../global/global_variables';
-import type { WalletItem, WalletModel } from '../models/wallet_report_model';
+import { useOneAtATime } from '../global/one_at_a_time';
+import { unbookedPayments } from '../global/paid_booking';
+import { showToast } from '../global/toast';
+import type { UnusedPayment, WalletItem, WalletModel } from '../models/wallet_report_model';
 import { goBack } from '../navigation/navigation';
 import { AddPaymentBottomSheet } from '../widgets/add_payment_bottom_sheet';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
 import { PendingView, usePending } from '../widgets/pending_view';
+import { UnbookedPaymentNotice } from '../widgets/unbooked_payment_notice';
 
 function HistoryRow({ item }: { item: WalletItem }) {
   return (
@@ -24,6 +30,42 @@ function HistoryRow({ item }: { item: WalletItem }) {
         </Text>
       </View>
       <Text style={styles.amount}>{`$${String(item.amt)}`}</Text>
+    </View>
+  );
+}
+
+/**
+ * A payment that pays for nothing yet (from this device or another): it returns to the wallet
+ * by itself, or is added now with the payment's own id, so it is never charged again.
+ */
+function UnusedPaymentRow({
+  payment,
+  onCredited,
+}: {
+  payment: UnusedPayment;
+  onCredited: (report: WalletModel) => void;
+}) {
+  const { busy, run } = useOneAtATime();
+  const addNow = () =>
+    run(async () => {
+      const outcome = await AddPaymentWallet.addPaymentwallet(
+        Globals.userId,
+        payment.amount,
+        payment.payment_id,
+      );
+      showToast(outcome.message);
+      if (!outcome.credited && !paymentGone(outcome.payment)) return;
+      await unbookedPayments.drop(payment.payment_id);
+      if (outcome.credited) onCredited(outcome.report);
+    });
+  return (
+    <View style={styles.unused}>
+      <UnbookedPaymentNotice
+        purpose="unused"
+        payment={{ paymentId: payment.payment_id, amount: Number(payment.amount) }}
+        disabled={busy}
+        onRetry={() => void addNow()}
+      />
     </View>
   );
 }
@@ -73,6 +115,9 @@ function WalletReport({
           />
         </View>
       </View>
+      {(report.unused_payments ?? []).map((payment) => (
+        <UnusedPaymentRow key={payment.payment_id} payment={payment} onCredited={onCredited} />
+      ))}
       <View style={[styles.panel, { height: height / 1.36 }]}>
         <Text style={styles.historyHeading}>History</Text>
         {/* A virtualized list cannot sit in the page's scroll view; the panel scrolls its own rows. */}
@@ -137,6 +182,7 @@ const styles = StyleSheet.create({
   creditName: { fontSize: 16, fontWeight: '700', color: AppColor.green },
   balance: { fontSize: 15, color: AppColor.black, marginTop: 2 },
   panel: { backgroundColor: AppColor.white, marginTop: 10, paddingHorizontal: 16, paddingTop: 14 },
+  unused: { marginTop: 10, marginHorizontal: 16 },
   historyHeading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 8 },
   history: { paddingBottom: 16 },
   row: {

@@ -12,7 +12,13 @@ import { PaymentController } from '../controllers/payment_list_controller';
 import { AddPaymentWallet } from '../controllers/wallet_up_controller';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
-import { usePaidBooking, type UnbookedPayment } from '../global/paid_booking';
+import { paidRefusalMessage, paymentGone } from '../global/booking_outcome';
+import {
+  bookingKey,
+  usePaidBooking,
+  type PaidOutcome,
+  type UnbookedPayment,
+} from '../global/paid_booking';
 import { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { readTopUpAmount } from '../global/top_up_amount';
@@ -52,21 +58,23 @@ function TopUpSheet({
   // One checkout per tap: further taps wait until this one has ended.
   const { busy, run } = useOneAtATime();
   // Kept per customer: only the one who paid can have the payment credited.
-  const { unbooked, bookPaid } = usePaidBooking(`topup:${Globals.userId}`);
+  const { unbooked, alreadyPaid, bookPaid } = usePaidBooking(bookingKey('topup', Globals.userId));
 
   const creditPayment = (payment: UnbookedPayment) =>
-    bookPaid(payment, async (paymentId) => {
+    bookPaid(payment, async (paymentId): Promise<PaidOutcome> => {
       const outcome = await AddPaymentWallet.addPaymentwallet(
         Globals.userId,
         String(payment.amount),
         paymentId,
       );
-      showToast(outcome.message);
-      if (outcome.credited) {
-        Globals.walletBalance = outcome.report.wallet;
-        onCredited(outcome.report);
+      if (!outcome.credited) {
+        showToast(paidRefusalMessage(outcome.message, payment.amount, outcome.payment));
+        return paymentGone(outcome.payment) ? 'gone' : 'kept';
       }
-      return outcome.credited;
+      showToast(outcome.message);
+      Globals.walletBalance = outcome.report.wallet;
+      onCredited(outcome.report);
+      return 'booked';
     });
 
   const _openRazorpay = async () => {
@@ -75,6 +83,7 @@ function TopUpSheet({
       showToast(typed.problem);
       return;
     }
+    if (await alreadyPaid()) return;
     const paymentId = await payOnline(typed.amount, settings.razorpayKeyId, topUpCheckoutTexts);
     // The credit is what the checkout charged, whatever the field holds by now.
     if (paymentId !== null) await creditPayment({ paymentId, amount: typed.amount });

@@ -1,10 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LogisticsController, type BookingOutcome } from '../controllers/logistic_controller';
+import { LogisticHistoryController } from '../controllers/logistic_history_controller';
+import { LogisticsController } from '../controllers/logistic_controller';
 import { PaymentController } from '../controllers/payment_list_controller';
+import { SelectMoversController } from '../controllers/select_mover_controller';
+import type { BookingOutcome } from '../global/booking_outcome';
 import { Globals } from '../global/global_variables';
+import { offeredMoveDays } from '../global/move_limits';
 import { showToast } from '../global/toast';
 import type { MoverData } from '../models/logistic_model';
+import { Product } from '../models/select_mover_model';
 import type { RootStackParamList } from '../navigation/route_params';
 import { checkout } from '../platform/checkout';
 import { renderStack } from '../test_support/screen_stack';
@@ -50,17 +56,24 @@ const move: RootStackParamList['PackerMoverLast'] = {
 const open = jest.mocked(checkout.open);
 const toast = showToast as jest.Mock;
 let sent: ReturnType<MoverData['toJson']>[];
-let answers: BookingOutcome[];
-const booked: BookingOutcome = { booked: true, message: 'Your move is booked!' };
+let answers: BookingOutcome<true>[];
+const booked: BookingOutcome<true> = {
+  kind: 'booked',
+  booked: true,
+  message: 'Your move is booked!',
+};
+const moveDay = offeredMoveDays(new Date())[1];
+/** The catalogue as the server serves it now: the goods' prices and the move's rates. */
+let cataloguePrices: Record<string, number>;
 
-async function openSheet() {
+async function openSheet(opened = move) {
   renderStack({
     initial: 'PackerMoverLast',
-    params: move,
+    params: opened,
     screens: { PackerMoverLast: () => <Text>day screen</Text> },
     stubs: ['dashboard'],
   });
-  await act(async () => void LogisticPaymentBottomSheet.showPayment('2026-12-24', move));
+  await act(async () => void LogisticPaymentBottomSheet.showPayment(moveDay, opened));
   expect(await screen.findByText('Pay Online')).toBeTruthy();
 }
 
@@ -69,8 +82,29 @@ const tap = async (label: string) => {
   await act(async () => undefined);
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  cataloguePrices = { Sofa: 1500, Bed: 800 };
+  jest.spyOn(SelectMoversController, 'fetchData').mockImplementation(async () => ({
+    rates: { upToKm: 10, upToPrice: 500, afterKmPrice: 20 },
+    categories: [
+      {
+        mainCatId: 1,
+        mainCatTitle: 'Home',
+        subcatData: [
+          {
+            subcatId: 1,
+            subcatTitle: 'Living',
+            productData: Object.entries(cataloguePrices).map(
+              ([title, price], index) => new Product(index, title, price),
+            ),
+          },
+        ],
+      },
+    ],
+  }));
+  jest.spyOn(LogisticHistoryController, 'getLogisticHistory').mockResolvedValue([]);
   toast.mockReset();
   open.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -103,7 +137,7 @@ describe('LogisticPaymentBottomSheet', () => {
         drop_long: '-97.7068',
         drop_has_lift: '0',
         drop_floor_no: '0',
-        logistic_date: '2026-12-24',
+        logistic_date: moveDay,
         total: '4350.0',
         transaction_id: '',
         p_method_id: '12',
@@ -118,7 +152,11 @@ describe('LogisticPaymentBottomSheet', () => {
   });
 
   it('stays open with the message when the booking is refused', async () => {
-    answers.push({ booked: false, message: 'The pickup place is outside our service area.' });
+    answers.push({
+      kind: 'refused',
+      message: 'The pickup place is outside our service area.',
+      payment: null,
+    });
     await openSheet();
     await tap('Cash');
     expect(toast).toHaveBeenCalledWith('The pickup place is outside our service area.');
@@ -127,7 +165,7 @@ describe('LogisticPaymentBottomSheet', () => {
   });
 
   it('takes no second tap while a booking runs', async () => {
-    let finish!: (outcome: BookingOutcome) => void;
+    let finish!: (outcome: BookingOutcome<true>) => void;
     jest.mocked(LogisticsController.bookLogistic).mockImplementationOnce((mover) => {
       sent.push(mover.toJson());
       return new Promise((resolve) => (finish = resolve));
@@ -143,7 +181,7 @@ describe('LogisticPaymentBottomSheet', () => {
 
   it('charges the total online, and a paid booking that failed is retried with the same payment', async () => {
     open.mockResolvedValueOnce({ event: 'payment.success', paymentId: 'pay_1' });
-    answers.push({ booked: false, message: 'Your move could not be booked.' });
+    answers.push({ kind: 'refused', message: 'Your move could not be booked.', payment: null });
     await openSheet();
     await tap('Pay Online');
     expect(open).toHaveBeenCalledWith(
@@ -159,5 +197,38 @@ describe('LogisticPaymentBottomSheet', () => {
       ['pay_1', '11'],
     ]);
     expect(screen.getByText('dashboard screen')).toBeTruthy();
+  });
+
+  it("refuses more of an item than a move takes before any payment, in the server's words", async () => {
+    await openSheet({ ...move, products: [{ ...move.products[0], productCount: 100 }] });
+    await tap('Pay Online');
+    await tap('Cash');
+    expect(toast.mock.calls).toEqual([
+      ['A move can take at most 99 of each item.'],
+      ['A move can take at most 99 of each item.'],
+    ]);
+    expect(open).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
+  it('shows the new total when the catalogue prices moved, and charges and sends the new prices', async () => {
+    cataloguePrices = { Sofa: 1600, Bed: 800 };
+    open.mockResolvedValueOnce({ event: 'payment.success', paymentId: 'pay_2' });
+    await openSheet();
+    await tap('Pay Online');
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.getByText('Total $4550.00')).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith(expect.stringContaining('$4550'));
+
+    await tap('Pay Online');
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ amount: 455000 }));
+    expect(sent[0]).toMatchObject({
+      total: '4550.0',
+      transaction_id: 'pay_2',
+      ProductData: [
+        { product_name: 'Sofa', quantity: '2', price: '1600', total: '3200' },
+        { product_name: 'Bed', quantity: '1', price: '800', total: '800' },
+      ],
+    });
   });
 });

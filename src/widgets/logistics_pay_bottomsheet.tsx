@@ -1,119 +1,124 @@
 /**
- * The end of a household move: the payment method, the online checkout when chosen, then the
- * booking. Only a booked move leaves the sheet for the dashboard; otherwise the server's message
- * is shown, and a move paid online can be booked again with the same payment.
+ * The move's configuration of the booking payment sheet: its total with two decimals, its goods
+ * priced again from the catalogue before the checkout opens, its booking and its history.
  */
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { AppColor } from '../constants/colors';
+import { LogisticHistoryController } from '../controllers/logistic_history_controller';
 import { LogisticsController } from '../controllers/logistic_controller';
-import { PaymentController } from '../controllers/payment_list_controller';
+import { SelectMoversController } from '../controllers/select_mover_controller';
 import { Globals } from '../global/global_variables';
-import { useOneAtATime } from '../global/one_at_a_time';
-import { usePaidBooking } from '../global/paid_booking';
-import { showToast } from '../global/toast';
+import { moveLimitProblem } from '../global/move_limits';
+import { movePrice } from '../global/move_price';
+import { bookingKey } from '../global/paid_booking';
 import { MoverData, ProductData } from '../models/logistic_model';
-import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
+import type { MovedProduct } from '../models/select_mover_model';
 import type { RootStackParamList } from '../navigation/route_params';
-import { resetTo } from '../navigation/navigation';
-import { rememberBookedPlaces } from '../global/saved_places';
-import { Text } from './app_text';
-import { openBottomSheet } from './bottom_sheet';
-import { BookingMethodSection, payOnline } from './payment_methods';
-import { SheetGrabber } from './sheet_parts';
+import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
 
 type Move = RootStackParamList['PackerMoverLast'];
 
 /** App-wide: the last tapped method's "id"; null until one is. */
 const LogisticPayment = { logisticPaymentMethodId: null as string | null };
 
-function PaymentSheet({
-  moveDate,
-  move,
-  close,
-}: {
-  moveDate: string;
-  move: Move;
-  close: () => void;
-}) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const unit = height / 78.1;
-  const [methods] = useState(() => PaymentController.fetchPaymentData());
-  // One action at a time: a second tap while a booking or checkout runs sends nothing.
-  const { busy, run } = useOneAtATime();
-  const { unbooked, bookPaid } = usePaidBooking(`move:${move.total}`);
+const methodRecord = {
+  get id() {
+    return LogisticPayment.logisticPaymentMethodId;
+  },
+  set id(id: string | null) {
+    LogisticPayment.logisticPaymentMethodId = id;
+  },
+};
 
-  /** Books the move; true when the server took it. */
-  const sendDataToServer = async (transactionId: string) => {
-    const mover = new MoverData(
-      Globals.userId,
-      move,
-      moveDate,
-      move.total,
-      transactionId,
-      LogisticPayment.logisticPaymentMethodId ?? '',
-      move.products.map(ProductData.fromProduct),
-    );
-    const outcome = await LogisticsController.bookLogistic(mover);
-    showToast(outcome.message);
-    if (!outcome.booked) return false;
-    void rememberBookedPlaces([
-      { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
-      { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
-    ]);
-    close();
-    resetTo('dashboard');
-    return true;
-  };
-
-  const _handlePaymentSuccess = (paymentId: string, amount: number) =>
-    bookPaid({ paymentId, amount }, sendDataToServer);
-
-  const onMethodTap = (method: PaymentMethod, position: number) =>
-    run(async () => {
-      LogisticPayment.logisticPaymentMethodId = method.id;
-      if (position === PaymentPosition.online) {
-        const paymentId = await payOnline(move.total, method.attributes);
-        if (paymentId) await _handlePaymentSuccess(paymentId, move.total);
-      } else if (position === PaymentPosition.cash) {
-        await sendDataToServer('');
-      }
-    });
-
-  return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-      <SheetGrabber style={styles.grabber} />
-      <Text style={styles.heading}>Select Payment Method</Text>
-      <Text style={styles.total}>{`Total $${move.total.toFixed(2)}`}</Text>
-      <BookingMethodSection
-        methods={methods}
-        busy={busy}
-        unit={unit}
-        onTap={(method, position) => void onMethodTap(method, position)}
-        unbooked={unbooked}
-        onRetry={(payment) =>
-          void run(() => _handlePaymentSuccess(payment.paymentId, payment.amount))
-        }
-      />
-    </View>
-  );
+/**
+ * The goods at the catalogue's current prices and the move's total with them; null when the
+ * catalogue cannot be read or no longer holds one of the goods.
+ */
+async function currentGoods(move: Move): Promise<{ goods: MovedProduct[]; total: number } | null> {
+  try {
+    const catalogue = await SelectMoversController.fetchData();
+    const prices = new Map<string, number>();
+    for (const category of catalogue.categories)
+      for (const subcategory of category.subcatData)
+        for (const product of subcategory.productData)
+          if (!prices.has(product.productTitle))
+            prices.set(product.productTitle, product.productPrice);
+    const goods: MovedProduct[] = [];
+    for (const product of move.products) {
+      const price = prices.get(product.productTitle);
+      if (price === undefined) return null;
+      goods.push({ ...product, productPrice: price, totalPrice: price * product.productCount });
+    }
+    const lines = goods.map((product) => ({
+      price: product.productPrice,
+      quantity: product.productCount,
+    }));
+    return { goods, total: movePrice(lines, move.distance, catalogue.rates).total };
+  } catch (error) {
+    console.log(`Catalogue not loaded: ${String(error)}`);
+    return null;
+  }
 }
 
 export class LogisticPaymentBottomSheet {
   /** Opens the sheet over the day screen, for the move on the given day ("yyyy-MM-dd"). */
   static showPayment(moveDate: string, move: Move): Promise<void> {
-    return openBottomSheet<void>((close) => (
-      <PaymentSheet moveDate={moveDate} move={move} close={close} />
-    )).then(() => undefined);
+    const uid = Globals.userId;
+    // The goods as they are sent: read again, with their prices, before each checkout.
+    let goods: readonly MovedProduct[] = move.products;
+    return openBookingPaymentSheet({
+      total: move.total,
+      totalText: (total) => `Total $${total.toFixed(2)}`,
+      paymentKey: (total) =>
+        bookingKey(
+          'move',
+          uid,
+          [move.pickAddress, move.pickLat, move.pickLng, move.pickFloor, move.pickHasLift],
+          [move.dropAddress, move.dropLat, move.dropLng, move.dropFloor, move.dropHasLift],
+          moveDate,
+          goods.map((product) => [product.productTitle, product.productCount]),
+          total,
+        ),
+      problem: () =>
+        moveLimitProblem(
+          {
+            day: moveDate,
+            quantities: goods.map((product) => product.productCount),
+            floors: [Number(move.pickFloor), Number(move.dropFloor)],
+          },
+          new Date(),
+        ),
+      reprice: async () => {
+        const current = await currentGoods(move);
+        if (current === null) return null;
+        goods = current.goods;
+        return current.total;
+      },
+      method: methodRecord,
+      book: (transactionId, methodId, total) =>
+        LogisticsController.bookLogistic(
+          new MoverData(
+            uid,
+            move,
+            moveDate,
+            total,
+            transactionId,
+            methodId,
+            goods.map(ProductData.fromProduct),
+          ),
+        ),
+      history: async () =>
+        (await LogisticHistoryController.getLogisticHistory(uid)).map((booked) =>
+          historyLine(booked, booked.logisticDate),
+        ),
+      sent: (total) => ({
+        pickAddress: move.pickAddress,
+        dropAddresses: [move.dropAddress],
+        total,
+        day: moveDate,
+      }),
+      usedPlaces: [
+        { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
+        { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
+      ],
+    });
   }
 }
-
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColor.white, paddingHorizontal: 20, paddingTop: 10 },
-  grabber: { marginBottom: 14 },
-  heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 14 },
-  total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginBottom: 14 },
-});

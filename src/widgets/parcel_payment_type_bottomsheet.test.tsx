@@ -1,11 +1,19 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DeliveryController, type ParcelBooking } from '../controllers/book_parcel_controller';
+import { DeliveryController } from '../controllers/book_parcel_controller';
+import { GetQuoteController } from '../controllers/getquote_controller';
+import { ParcelHistoryController } from '../controllers/parcel_controllers';
 import { PaymentController } from '../controllers/payment_list_controller';
+import type { BookingOutcome } from '../global/booking_outcome';
+import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
+import type { ParcelRates } from '../global/parcel_price';
+import type { ParcelHistory } from '../models/parcel_history_model';
 import { showToast } from '../global/toast';
 import { checkout, type CheckoutOutcome } from '../platform/checkout';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
+import { closeAllBottomSheets } from './bottom_sheet';
 import { ParcelPaymentBottomSheet, ParcelPaymentState } from './parcel_payment_type_bottomsheet';
 
 jest.mock('../global/toast', () => ({
@@ -43,11 +51,36 @@ const parcel = {
 const open = jest.mocked(checkout.open);
 const toast = jest.mocked(showToast);
 let sent: Record<string, string>[];
-let answers: ParcelBooking[];
-const booked: ParcelBooking = { booked: true, message: 'Parcel Booked Successfully!' };
+let answers: BookingOutcome<true>[];
+const booked: BookingOutcome<true> = {
+  kind: 'booked',
+  booked: true,
+  message: 'Parcel Booked Successfully!',
+};
+// 12 km and a chargeable 12 kg: 5 x 10 + 7 x 8 + 12 x 20 = 346.
+let rates: ParcelRates;
+let history: ParcelHistory[];
+/** The same parcel booked days ago: in the history before every sheet opens. */
+const earlier: ParcelHistory = {
+  packageNumber: 'PCL000001',
+  orderid: '1',
+  riderId: '',
+  pickAddress: parcel.pickAddress,
+  dropAddress: parcel.dropAddress,
+  logisticDate: '2026-12-20 10:00:00',
+  total: '346',
+  pMethodImg: '',
+  status: 'Pending',
+};
 
 beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  rates = { upToKm: 5, upToPrice: 10, afterKmPrice: 8, kgPrice: 20 };
+  history = [earlier];
+  jest.spyOn(GlobalFunctions, 'calculateDistance').mockReturnValue(12);
+  jest.spyOn(GetQuoteController, 'fetchData').mockImplementation(async () => rates);
+  jest.spyOn(ParcelHistoryController, 'getParcelHistory').mockImplementation(async () => history);
   toast.mockReset();
   open.mockReset();
   Globals.userId = '7';
@@ -97,7 +130,11 @@ it('books a cash parcel with every value as text and opens a fresh dashboard', a
 });
 
 it('stays with the server message when the booking is refused, and sends one booking per tap', async () => {
-  const refused = { booked: false, message: 'The drop point is outside our service area.' };
+  const refused: BookingOutcome<true> = {
+    kind: 'refused',
+    message: 'The drop point is outside our service area.',
+    payment: null,
+  };
   answers.push(refused);
   let release = () => {};
   jest.mocked(DeliveryController.sendDeliveryData).mockImplementationOnce(async (delivery) => {
@@ -118,10 +155,18 @@ it('stays with the server message when the booking is refused, and sends one boo
 it('charges the total online and, when the booking fails, retries it with the same payment', async () => {
   const paid: CheckoutOutcome = { event: 'payment.success', paymentId: 'pay_1' };
   open.mockResolvedValueOnce(paid);
-  answers.push({ booked: false, message: 'The booking could not be sent.' });
+  answers.push({
+    kind: 'refused',
+    message: 'The total $346 does not match.',
+    payment: { state: 'unused', returnsAt: new Date(2027, 0, 1, 21, 40) },
+  });
   await tap('Pay Online');
   expect(open).toHaveBeenCalledWith(
     expect.objectContaining({ amount: 34600, key: 'rzp_test_key' }),
+  );
+  expect(toast).toHaveBeenCalledWith(
+    'The total $346 does not match. Your payment of $346 was not used: unless a retry books ' +
+      'with it, it returns to your wallet by 9:40 PM.',
   );
   expect(screen.getByText(/We received your payment of \$346/)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Pay Online' })).toBeNull();
@@ -143,4 +188,95 @@ it('books nothing after a failed or cancelled checkout', async () => {
   await tap('Card on Delivery');
   expect(sent).toHaveLength(0);
   expect(ParcelPaymentState.parcelPaymentMethodId).toBe('13');
+});
+
+describe('a booking whose reply was lost', () => {
+  it('shows it as booked once the history holds it, without sending it again', async () => {
+    // The same parcel booked days ago is no answer: only a booking new since the sheet opened is.
+    jest.mocked(DeliveryController.sendDeliveryData).mockImplementationOnce(async (delivery) => {
+      sent.push(delivery.toJson());
+      history = [{ ...earlier, orderid: '2' }, earlier];
+      return { kind: 'lost' };
+    });
+    await tap('Cash');
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith('Your booking went through.');
+    expect(onDashboard()).toBe(true);
+  });
+
+  it('offers another try only when the history does not hold it, and then books once', async () => {
+    answers.push({ kind: 'lost' });
+    await tap('Cash');
+    expect(toast).toHaveBeenCalledWith('Your booking did not reach us. Please try again.');
+    expect(onDashboard()).toBe(false);
+    await tap('Cash');
+    expect(sent).toHaveLength(2);
+    expect(onDashboard()).toBe(true);
+  });
+
+  it('asks the history again on the next tap when it could not be read, and never sends twice', async () => {
+    jest.mocked(DeliveryController.sendDeliveryData).mockImplementationOnce(async (delivery) => {
+      sent.push(delivery.toJson());
+      history = [{ ...earlier, orderid: '2' }, earlier];
+      return { kind: 'lost' };
+    });
+    jest
+      .mocked(ParcelHistoryController.getParcelHistory)
+      .mockRejectedValueOnce(new Error('offline'));
+    await tap('Cash');
+    expect(toast).toHaveBeenLastCalledWith(expect.stringMatching(/^We could not tell yet/));
+    expect(onDashboard()).toBe(false);
+    await tap('Cash');
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenLastCalledWith('Your booking went through.');
+    expect(onDashboard()).toBe(true);
+  });
+
+  it('never sends again after a lost reply when the history was unreadable from the start', async () => {
+    await act(async () => closeAllBottomSheets());
+    jest.mocked(ParcelHistoryController.getParcelHistory).mockRejectedValue(new Error('offline'));
+    await act(async () => void ParcelPaymentBottomSheet.showpayment(parcel));
+    answers.push({ kind: 'lost' });
+    await tap('Cash');
+    await tap('Cash');
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenLastCalledWith(expect.stringMatching(/^We could not tell yet/));
+  });
+
+  it('keeps the payment of a lost paid booking, for this parcel only, across openings of the sheet', async () => {
+    open.mockResolvedValueOnce({ event: 'payment.success', paymentId: 'pay_lost' });
+    answers.push({ kind: 'lost' });
+    await tap('Pay Online');
+    expect(screen.getByText(/We received your payment of \$346/)).toBeTruthy();
+
+    await act(async () => closeAllBottomSheets());
+    await act(async () => void ParcelPaymentBottomSheet.showpayment({ ...parcel, weight: '4' }));
+    expect(await screen.findByRole('button', { name: 'Pay Online' })).toBeTruthy();
+    await act(async () => closeAllBottomSheets());
+    await act(async () => void ParcelPaymentBottomSheet.showpayment(parcel));
+    await tap('Retry Booking');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(sent.map((body) => body.transaction_id)).toEqual(['pay_lost', 'pay_lost']);
+    expect(onDashboard()).toBe(true);
+  });
+});
+
+it('shows the new figure instead of opening the checkout when the quote moved', async () => {
+  rates = { ...rates, kgPrice: 21 };
+  await tap('Pay Online');
+  expect(open).not.toHaveBeenCalled();
+  expect(screen.getByText('Total $358')).toBeTruthy();
+  expect(toast).toHaveBeenCalledWith(
+    'The price is now $358. Please check it and choose how to pay.',
+  );
+});
+
+it.each([
+  ['declined', { code: '1', message: 'Declined by bank' }, 'Your payment was declined.'],
+  ['cancelled', { code: '2', message: 'Cancelled' }, 'Payment cancelled.'],
+])('says a %s checkout, and books nothing', async (_case, error, message) => {
+  open.mockResolvedValueOnce({ event: 'payment.error', ...error });
+  await tap('Pay Online');
+  expect(toast).toHaveBeenCalledWith(expect.stringContaining(message));
+  expect(sent).toEqual([]);
 });

@@ -1,27 +1,17 @@
 /**
- * The end of a parcel delivery: the payment method, the online checkout when chosen, then the
- * booking. Only a booked parcel leaves the sheet (for a fresh dashboard); otherwise the server's
- * message is shown, and a paid booking can be retried with the same payment.
+ * The parcel's configuration of the booking payment sheet: its total in whole units, its price
+ * read again from the quote before the checkout opens, its booking and its history.
  */
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { AppColor } from '../constants/colors';
 import { DeliveryController } from '../controllers/book_parcel_controller';
-import { PaymentController } from '../controllers/payment_list_controller';
+import { GetQuoteController } from '../controllers/getquote_controller';
+import { ParcelHistoryController } from '../controllers/parcel_controllers';
+import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
-import { useOneAtATime } from '../global/one_at_a_time';
-import { usePaidBooking } from '../global/paid_booking';
-import { showToast } from '../global/toast';
+import { parseDouble } from '../global/number_text';
+import { bookingKey } from '../global/paid_booking';
+import { parcelCharge, parcelSizeProblem, type ParcelSize } from '../global/parcel_price';
 import { DeliveryModel } from '../models/book_parcel_model';
-import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
-import { resetTo } from '../navigation/navigation';
-import { rememberBookedPlaces } from '../global/saved_places';
-import { Text } from './app_text';
-import { openBottomSheet } from './bottom_sheet';
-import { BookingMethodSection, payOnline } from './payment_methods';
-import { SheetGrabber } from './sheet_parts';
+import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
 
 /** App-wide: the last tapped method's "id"; null until one is. */
 export const ParcelPaymentState = { parcelPaymentMethodId: null as string | null };
@@ -41,88 +31,92 @@ export interface ParcelOrder {
   total: number;
 }
 
-function ParcelPaymentSheet({ parcel, close }: { parcel: ParcelOrder; close: () => void }) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const unit = height / 78.1;
-  const [methods] = useState(() => PaymentController.fetchPaymentData());
-  const { busy, run } = useOneAtATime();
-  const { unbooked, bookPaid } = usePaidBooking(`parcel:${parcel.total}`);
-
-  /** Books the parcel; true when the server took it. */
-  const sendDataToServer = async (transactionId: string) => {
-    const delivery = new DeliveryModel({
-      uid: Globals.userId,
-      pickupAddress: parcel.pickAddress,
-      pickLat: parcel.pickLat,
-      pickLng: parcel.pickLng,
-      dropAddress: parcel.dropAddress,
-      dropLat: parcel.dropLat,
-      dropLng: parcel.dropLng,
-      pickPincode: parcel.pickPincode,
-      dropPincode: parcel.dropPincode,
-      total: parcel.total,
-      weight: parcel.weight,
-      dimension: parcel.dimension,
-      pMethodId: ParcelPaymentState.parcelPaymentMethodId ?? '',
-      transactionId,
-    });
-    const outcome = await DeliveryController.sendDeliveryData(delivery);
-    showToast(outcome.message);
-    if (outcome.booked) {
-      void rememberBookedPlaces([
-        { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
-        { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
-      ]);
-      close();
-      resetTo('dashboard');
-    }
-    return outcome.booked;
-  };
-
-  const _handlePaymentSuccess = (paymentId: string) =>
-    bookPaid({ paymentId, amount: parcel.total }, sendDataToServer);
-
-  const onMethodTap = (method: PaymentMethod, position: number) =>
-    run(async () => {
-      ParcelPaymentState.parcelPaymentMethodId = method.id;
-      if (position === PaymentPosition.online) {
-        const paymentId = await payOnline(parcel.total, method.attributes);
-        if (paymentId !== null) await _handlePaymentSuccess(paymentId);
-      } else if (position === PaymentPosition.cash) {
-        await sendDataToServer('');
-      }
-    });
-
-  return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
-      <SheetGrabber style={styles.grabber} />
-      <Text style={styles.heading}>Select Payment Method</Text>
-      <Text style={styles.total}>{`Total $${parcel.total}`}</Text>
-      <BookingMethodSection
-        methods={methods}
-        busy={busy}
-        unit={unit}
-        onTap={(method, position) => void onMethodTap(method, position)}
-        unbooked={unbooked}
-        onRetry={(payment) => void run(() => _handlePaymentSuccess(payment.paymentId))}
-      />
-    </View>
-  );
+/** The size the booking sends: the weight text and the "LxWxH" dimension text. */
+function parcelSize(parcel: ParcelOrder): ParcelSize {
+  const [length, width, height] = parcel.dimension
+    .split('x')
+    .map((side) => parseDouble(side) ?? Number.NaN);
+  return { weight: parseDouble(parcel.weight) ?? Number.NaN, length, width, height };
 }
+
+/** The parcel at the quote's current rates, in whole units; null without a quote. */
+async function currentCharge(parcel: ParcelOrder): Promise<number | null> {
+  try {
+    const rates = await GetQuoteController.fetchData();
+    const km = GlobalFunctions.calculateDistance(
+      parcel.pickLat,
+      parcel.pickLng,
+      parcel.dropLat,
+      parcel.dropLng,
+    );
+    return parcelCharge(rates, km, parcelSize(parcel));
+  } catch (error) {
+    console.log(`Quote not loaded: ${String(error)}`);
+    return null;
+  }
+}
+
+const methodRecord = {
+  get id() {
+    return ParcelPaymentState.parcelPaymentMethodId;
+  },
+  set id(id: string | null) {
+    ParcelPaymentState.parcelPaymentMethodId = id;
+  },
+};
 
 export class ParcelPaymentBottomSheet {
   /** Opens the sheet over the parcel payment screen. */
   static showpayment(parcel: ParcelOrder): Promise<void> {
-    return openBottomSheet<void>((close) => (
-      <ParcelPaymentSheet parcel={parcel} close={close} />
-    )).then(() => undefined);
+    const uid = Globals.userId;
+    return openBookingPaymentSheet({
+      total: parcel.total,
+      totalText: (total) => `Total $${total}`,
+      paymentKey: (total) =>
+        bookingKey(
+          'parcel',
+          uid,
+          [parcel.pickAddress, parcel.pickLat, parcel.pickLng],
+          [parcel.dropAddress, parcel.dropLat, parcel.dropLng],
+          [parcel.weight, parcel.dimension],
+          total,
+        ),
+      problem: () => parcelSizeProblem(parcelSize(parcel)),
+      reprice: () => currentCharge(parcel),
+      method: methodRecord,
+      book: (transactionId, methodId, total) =>
+        DeliveryController.sendDeliveryData(
+          new DeliveryModel({
+            uid,
+            pickupAddress: parcel.pickAddress,
+            pickLat: parcel.pickLat,
+            pickLng: parcel.pickLng,
+            dropAddress: parcel.dropAddress,
+            dropLat: parcel.dropLat,
+            dropLng: parcel.dropLng,
+            pickPincode: parcel.pickPincode,
+            dropPincode: parcel.dropPincode,
+            total,
+            weight: parcel.weight,
+            dimension: parcel.dimension,
+            pMethodId: methodId,
+            transactionId,
+          }),
+        ),
+      history: async () =>
+        (await ParcelHistoryController.getParcelHistory(uid)).map((booked) =>
+          historyLine(booked, null),
+        ),
+      sent: (total) => ({
+        pickAddress: parcel.pickAddress,
+        dropAddresses: [parcel.dropAddress],
+        total,
+        day: null,
+      }),
+      usedPlaces: [
+        { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
+        { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
+      ],
+    });
   }
 }
-
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColor.white, paddingHorizontal: 20, paddingTop: 10 },
-  grabber: { marginBottom: 14 },
-  heading: { fontSize: 17, fontWeight: '700', color: AppColor.green, marginBottom: 6 },
-  total: { fontSize: 18, fontWeight: '700', color: AppColor.black, marginVertical: 12 },
-});

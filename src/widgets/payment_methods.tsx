@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AppColor, Shades } from '../constants/colors';
 
 import type { UnbookedPayment } from '../global/paid_booking';
+import { showToast } from '../global/toast';
 import type { PaymentMethod } from '../models/payment_method_model';
 import { checkout, type CheckoutOptions } from '../platform/checkout';
 import { Text } from './app_text';
@@ -23,10 +24,21 @@ function checkoutOptions(amount: number, key: string): CheckoutOptions {
   };
 }
 
+/** What the customer reads when a checkout ends without a payment. */
+export const checkoutMessages = {
+  cancelled: 'Payment cancelled. You have not been charged.',
+  declined: 'Your payment was declined. You have not been charged.',
+  failed: 'The payment could not be started. Please try again.',
+  externalWallet: 'This wallet cannot be used here. Please choose another way to pay.',
+};
+
+// The gateways' and the stand-in's codes for a checkout the customer closed or cancelled.
+const cancelledCodes = new Set(['2', 'cancelled', 'closed']);
+
 /**
  * Opens the checkout for `amount` whole units with the key (and any texts of `texts`): the
  * payment id once paid, else null (a checkout that cannot open, a failed or cancelled payment,
- * an external wallet).
+ * an external wallet), each said to the customer.
  */
 export async function payOnline(
   amount: number,
@@ -38,11 +50,19 @@ export async function payOnline(
     outcome = await checkout.open({ ...checkoutOptions(amount, key), ...texts });
   } catch (error) {
     console.log(`Razorpay error: ${String(error)}`);
+    showToast(checkoutMessages.failed);
     return null;
   }
   if (outcome.event === 'payment.success') return outcome.paymentId;
-  if (outcome.event === 'payment.error') console.log(`Payment error: ${outcome.message}`);
-  else console.log(`External wallet: ${outcome.walletName}`);
+  if (outcome.event === 'payment.error') {
+    console.log(`Payment error: ${outcome.message}`);
+    showToast(
+      cancelledCodes.has(outcome.code) ? checkoutMessages.cancelled : checkoutMessages.declined,
+    );
+  } else {
+    console.log(`External wallet: ${outcome.walletName}`);
+    showToast(checkoutMessages.externalWallet);
+  }
   return null;
 }
 

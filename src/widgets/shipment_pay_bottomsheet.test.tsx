@@ -1,13 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { OrderController } from '../controllers/order_controller';
 import { OrderNowController } from '../controllers/order_now_controller';
 import { PaymentController } from '../controllers/payment_list_controller';
+import type { BookingOutcome } from '../global/booking_outcome';
 import { Exception } from '../global/exception';
 import { Globals, type DropContact } from '../global/global_variables';
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
+import type { OrderHistoryModel } from '../models/order_history_model';
 import type { OrderNow } from '../models/order_now_model';
 import type { OrderResponse } from '../models/order_response_model';
 import { navigationRef } from '../navigation/navigation';
@@ -47,6 +51,16 @@ const placed = (orderId: number): OrderResponse => ({
   wallet: '500',
   order_id: orderId,
 });
+const bookedAs = (orderId: number): BookingOutcome<OrderResponse> => ({
+  kind: 'booked',
+  message: 'Order Placed Successfully!',
+  booked: placed(orderId),
+});
+const refusal: BookingOutcome<OrderResponse> = {
+  kind: 'refused',
+  message: 'The total $300 does not match this trip.',
+  payment: null,
+};
 
 type Screens = Pick<RootStackParamList, 'SingleShipmentSelectVeh' | 'CancelOrder'>;
 const Stack = createNativeStackNavigator<Screens>();
@@ -60,6 +74,9 @@ const toast = showToast as jest.Mock;
 let orderNow: jest.SpyInstance;
 /** The bodies of the booking requests sent. */
 let sent: ReturnType<OrderNow['toJson']>[];
+/** The trip's total as the vehicle list prices it now. */
+let serverTotal: number | null;
+let history: OrderHistoryModel[];
 
 function renderApp() {
   render(
@@ -87,6 +104,7 @@ async function openSheet(total: number, balance = '500') {
       -97.7431,
       '3',
       '18',
+      async () => serverTotal ?? total,
     );
   });
 }
@@ -109,8 +127,12 @@ const checkoutEnds = (outcome: CheckoutOutcome) => open.mockResolvedValueOnce(ou
 const paid = (paymentId: string): CheckoutOutcome => ({ event: 'payment.success', paymentId });
 const declined: CheckoutOutcome = { event: 'payment.error', code: '1', message: 'declined' };
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.restoreAllMocks();
+  await AsyncStorage.clear();
+  serverTotal = null;
+  history = [];
+  jest.spyOn(OrderController, 'fetchOrderData').mockImplementation(async () => history);
   toast.mockReset();
   open.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -122,7 +144,7 @@ beforeEach(() => {
   let nextId = 100;
   orderNow = jest.spyOn(OrderNowController, 'orderNow').mockImplementation(async (order) => {
     sent.push(order.toJson());
-    return placed(nextId++);
+    return bookedAs(nextId++);
   });
   renderApp();
 });
@@ -149,7 +171,7 @@ describe('the wallet switch', () => {
   });
 
   it('pays a covered total from the wallet with one booking, "Book Trip" held while it runs', async () => {
-    let finish!: (reply: OrderResponse) => void;
+    let finish!: (reply: BookingOutcome<OrderResponse>) => void;
     orderNow.mockImplementationOnce((order: OrderNow) => {
       sent.push(order.toJson());
       return new Promise((resolve) => (finish = resolve));
@@ -159,7 +181,7 @@ describe('the wallet switch', () => {
     await tap('Book Trip');
     // Until the server answers, the button takes no second tap.
     expect(screen.getByRole('button', { name: 'Book Trip' })).toBeDisabled();
-    await act(async () => finish(placed(41)));
+    await act(async () => finish(bookedAs(41)));
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ transaction_id: '', wall_amt: '300', o_total: '300' });
@@ -284,7 +306,7 @@ describe('online payment', () => {
   it('after a refused booking says the payment was received and retries it with the same payment', async () => {
     orderNow.mockImplementationOnce(async (order: OrderNow) => {
       sent.push(order.toJson());
-      return undefined;
+      return refusal;
     });
     checkoutEnds(paid('pay_kept'));
     await openSheet(300);
@@ -305,15 +327,52 @@ describe('online payment', () => {
 });
 
 describe('a booking that fails without a payment', () => {
-  it('shows nothing and keeps the sheet open for another try', async () => {
-    orderNow.mockResolvedValueOnce(undefined);
+  it('shows the refusal and keeps the sheet open for another try', async () => {
+    orderNow.mockResolvedValueOnce(refusal);
     await openSheet(300);
     await tap('Cash');
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(refusal.message);
     expect(screen.getByText('Select Payment Method')).toBeTruthy();
     await tap('Cash');
     expect(screen.getByText('booked 100')).toBeTruthy();
   });
+});
+
+describe('a lost reply', () => {
+  const order = (orderid: string): OrderHistoryModel => ({
+    orderid,
+    pickAddress: '600 Congress Ave',
+    pickLat: '30.2672',
+    pickLng: '-97.7431',
+    pTotal: '300',
+    dateTime: '2027-01-01 20:00:00',
+    orderStatus: 'Pending',
+    parceldata: [{ dropPointAddress: 'Zilker', dropPointLat: '30.258', dropPointLng: '-97.769' }],
+    vType: 'Van',
+    vImg: '',
+  });
+
+  it('opens the order the history shows, and a second tap books nothing more', async () => {
+    history = [order('7')];
+    orderNow.mockImplementationOnce(async (sentOrder: OrderNow) => {
+      sent.push(sentOrder.toJson());
+      history = [order('8'), order('7')];
+      return { kind: 'lost' };
+    });
+    await openSheet(300);
+    await tap('Cash');
+    expect(toast).toHaveBeenCalledWith('Your booking went through.');
+    expect(screen.getByText('booked 8')).toBeTruthy();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+it("opens no checkout when the trip's price moved since the vehicle was chosen", async () => {
+  serverTotal = 320;
+  await openSheet(300);
+  await tap('Pay Online');
+  expect(open).not.toHaveBeenCalled();
+  expect(toast).toHaveBeenCalledWith(expect.stringContaining('$320'));
 });
 
 it('does not open over a wallet balance that is not a whole number', async () => {

@@ -7,16 +7,20 @@ import { Image, StyleSheet, Switch, useWindowDimensions, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
+import { OrderController } from '../controllers/order_controller';
 import { OrderNowController } from '../controllers/order_now_controller';
 import { rememberBookedPlaces } from '../global/saved_places';
 import { PaymentController } from '../controllers/payment_list_controller';
+import { useBookingHistory } from '../global/booking_recovery';
+import { sendBooking, type Booked } from '../global/booking_send';
 import { Globals, type DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import { parseWholeNumber } from '../global/number_text';
 import { useOneAtATime } from '../global/one_at_a_time';
-import { usePaidBooking } from '../global/paid_booking';
+import { bookingKey, usePaidBooking, type UnbookedPayment } from '../global/paid_booking';
 import { showToast } from '../global/toast';
 import { OrderNow, ParcelDataModel } from '../models/order_now_model';
+import type { OrderResponse } from '../models/order_response_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
 import { push } from '../navigation/navigation';
 import { Text } from './app_text';
@@ -65,6 +69,22 @@ interface Trip {
   pickLng: number;
   vehicleId: string;
   categoryId: string;
+  /** The server's total for the trip now; null when it cannot be read. */
+  reprice: () => Promise<number | null>;
+}
+
+const priceUnknown = 'We could not check the price just now. Please try again.';
+
+/** What the confirmed screen shows of an order whose reply was lost but is in the history. */
+function foundOrder(booked: Booked<OrderResponse>): OrderResponse {
+  if ('reply' in booked) return booked.reply;
+  return {
+    ResponseCode: '200',
+    Result: 'true',
+    ResponseMsg: 'Order Placed Successfully!',
+    wallet: Globals.walletBalance,
+    order_id: Number(booked.found.id),
+  };
 }
 
 // The web's switch takes the colour of its "on" thumb as a prop of its own.
@@ -87,54 +107,98 @@ function PaymentSheet({
   const [methods, setMethods] = useState(() => PaymentController.fetchPaymentData());
   // One action at a time: a second tap while a booking or checkout runs does nothing.
   const { busy, run } = useOneAtATime();
-  const { unbooked, bookPaid } = usePaidBooking(`shipment:${trip.total}`);
+  const history = useBookingHistory(async () =>
+    (await OrderController.fetchOrderData(Globals.userId)).map((order) => ({
+      id: order.orderid,
+      pickAddress: order.pickAddress,
+      dropAddresses: order.parceldata.map((drop) => drop.dropPointAddress),
+      total: order.pTotal,
+      day: null,
+    })),
+  );
+  const { unbooked, alreadyPaid, bookPaid } = usePaidBooking(
+    bookingKey(
+      'shipment',
+      Globals.userId,
+      [trip.pickAddress, trip.pickLat, trip.pickLng],
+      trip.contacts.map((contact) => [contact.endlocation, contact.endlat, contact.enelng]),
+      trip.vehicleId,
+      trip.categoryId,
+      trip.total,
+    ),
+  );
 
   const walletCovers = walletOn && (parseWholeNumber(Globals.walletBalance) ?? 0) >= trip.total;
 
-  /** Books the trip; true when the server took it. */
-  const sendDataToServer = async (transactionId: string, walletAmount: string) => {
-    const order = new OrderNow({
-      uid: Globals.userId,
-      pMethodId: ShipmentPayment.shipmentPaymentMethodId,
-      pickAddress: trip.pickAddress,
-      pickLat: trip.pickLat,
-      pickLng: trip.pickLng,
-      parcelData: trip.contacts.map(ParcelDataModel.fromContact),
-      vehicleId: trip.vehicleId,
-      total: trip.total,
-      catId: trip.categoryId,
-      transactionId,
-      walletAmount,
-    });
-    const reply = await OrderNowController.orderNow(order);
-    if (!reply) return false;
-    void rememberBookedPlaces([
-      { description: trip.pickAddress, lat: trip.pickLat, lng: trip.pickLng },
-      ...trip.contacts.map((drop) => ({
-        description: drop.endlocation,
-        lat: drop.endlat,
-        lng: drop.enelng,
-      })),
-    ]);
-    console.log(`Order placed: ${JSON.stringify(reply)}`);
-    showToast(reply.ResponseMsg);
-    close();
-    push('CancelOrder', {
-      pickLat: trip.pickLat,
-      pickLng: trip.pickLng,
-      dropCoordinates: trip.drops,
-      orderResponse: reply,
-      orderId: reply.order_id,
-    });
-    return true;
-  };
+  /** Books the trip once, paid online with `payment` when there is one. */
+  const sendDataToServer = (payment: UnbookedPayment | null, walletAmount: string) =>
+    sendBooking(
+      {
+        history,
+        book: (transactionId) =>
+          OrderNowController.orderNow(
+            new OrderNow({
+              uid: Globals.userId,
+              pMethodId: ShipmentPayment.shipmentPaymentMethodId,
+              pickAddress: trip.pickAddress,
+              pickLat: trip.pickLat,
+              pickLng: trip.pickLng,
+              parcelData: trip.contacts.map(ParcelDataModel.fromContact),
+              vehicleId: trip.vehicleId,
+              total: trip.total,
+              catId: trip.categoryId,
+              transactionId,
+              walletAmount,
+            }),
+          ),
+        sent: {
+          pickAddress: trip.pickAddress,
+          dropAddresses: trip.contacts.map((contact) => contact.endlocation),
+          total: trip.total,
+          day: null,
+        },
+        onBooked: (booked) => {
+          const orderResponse = foundOrder(booked);
+          void rememberBookedPlaces([
+            { description: trip.pickAddress, lat: trip.pickLat, lng: trip.pickLng },
+            ...trip.contacts.map((drop) => ({
+              description: drop.endlocation,
+              lat: drop.endlat,
+              lng: drop.enelng,
+            })),
+          ]);
+          close();
+          push('CancelOrder', {
+            pickLat: trip.pickLat,
+            pickLng: trip.pickLng,
+            dropCoordinates: trip.drops,
+            orderResponse,
+            orderId: orderResponse.order_id,
+          });
+        },
+      },
+      payment,
+    );
 
-  const _handlePaymentSuccess = (paymentId: string, amount: number) =>
-    bookPaid({ paymentId, amount }, (id) => sendDataToServer(id, '0'));
+  const _handlePaymentSuccess = (payment: UnbookedPayment) =>
+    bookPaid(payment, () => sendDataToServer(payment, '0'));
 
+  /** The checkout opens only when the trip's total is still the server's. */
   const _initializeAndOpenRazorpay = async (amount: number, key: string) => {
+    const current = await trip.reprice();
+    if (current === null) {
+      showToast(priceUnknown);
+      return;
+    }
+    if (current !== trip.total) {
+      showToast(
+        `The price of this trip is now $${current}. Please choose your vehicle again to see it.`,
+      );
+      return;
+    }
+    if (await alreadyPaid()) return;
     const paymentId = await payOnline(amount, key);
-    if (paymentId !== null) await _handlePaymentSuccess(paymentId, amount);
+    if (paymentId !== null) await _handlePaymentSuccess({ paymentId, amount });
   };
 
   const onMethodTap = (method: PaymentMethod, position: number) =>
@@ -143,13 +207,13 @@ function PaymentSheet({
       if (position === PaymentPosition.online) {
         const amount = ShipmentPayment.useWalletCredit ? shown.total : trip.total;
         // Nothing left to pay online: the booking goes straight through.
-        if (amount <= 0) await sendDataToServer('', '0');
+        if (amount <= 0) await sendDataToServer(null, '0');
         else await _initializeAndOpenRazorpay(amount, method.attributes);
       } else if (position === PaymentPosition.cash) {
-        await sendDataToServer('', '0');
+        await sendDataToServer(null, '0');
       } else if (position === PaymentPosition.wallet) {
         if (shown.credit < trip.total) showToast(addMoneyMessage);
-        else await sendDataToServer('', String(trip.total));
+        else await sendDataToServer(null, String(trip.total));
       }
     });
 
@@ -185,9 +249,7 @@ function PaymentSheet({
         unit={unit}
         onTap={(method, position) => void onMethodTap(method, position)}
         unbooked={unbooked}
-        onRetry={(payment) =>
-          void run(() => _handlePaymentSuccess(payment.paymentId, payment.amount))
-        }
+        onRetry={(payment) => void run(() => _handlePaymentSuccess(payment))}
       >
         {walletCovers ? (
           <View style={styles.bookTrip}>
@@ -198,7 +260,7 @@ function PaymentSheet({
               color={AppColor.green}
               radius={10}
               disabled={busy}
-              onPressed={() => void run(() => sendDataToServer('', String(trip.total)))}
+              onPressed={() => void run(() => sendDataToServer(null, String(trip.total)))}
             />
           </View>
         ) : null}
@@ -221,13 +283,24 @@ export class SingleShipmentPaymentBottomSheet {
     pickLng: number,
     vehicleId: string,
     categoryId: string,
+    reprice: () => Promise<number | null>,
   ): Promise<void> {
     const balance = parseWholeNumber(Globals.walletBalance);
     if (balance === undefined) {
       console.log(`Wallet balance is not a whole number: ${Globals.walletBalance}`);
       return Promise.resolve();
     }
-    const trip = { drops, contacts, total, pickAddress, pickLat, pickLng, vehicleId, categoryId };
+    const trip = {
+      drops,
+      contacts,
+      total,
+      pickAddress,
+      pickLat,
+      pickLng,
+      vehicleId,
+      categoryId,
+      reprice,
+    };
     return openBottomSheet<void>((close) => (
       <PaymentSheet trip={trip} balance={balance} close={close} />
     )).then(() => undefined);

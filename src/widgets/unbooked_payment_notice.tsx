@@ -18,6 +18,12 @@ const purposes = {
     retry: 'Retry adding it',
     label: 'Retry Top-up',
   },
+  // Listed by the server, from this device or another: it returns by itself unless added now.
+  unused: {
+    unfinished: 'it has not paid for anything yet',
+    retry: 'Add it to your wallet now, or it returns there by itself',
+    label: 'Add to Wallet',
+  },
 };
 
 export function UnbookedPaymentNotice({
