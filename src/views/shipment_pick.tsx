@@ -13,6 +13,7 @@ import { AppColor } from '../constants/colors';
 import { isPointInPolygon } from '../global/global_functions';
 import { CurrentPosition, ServiceZone } from '../global/global_variables';
 import { addressLine } from '../global/loaddata';
+import { useSharedValues } from '../global/shared_state';
 import { isNearPoint, type Place } from '../global/saved_places';
 import { showToast } from '../global/toast';
 import { goBack, push } from '../navigation/navigation';
@@ -56,7 +57,11 @@ export function ShipmentPickup({
       },
   );
   const [currentlocation, setCurrentlocation] = useState('');
-  const [inZone, setInZone] = useState(true);
+  // The point is tested once the map has rested on it, and again whenever the zone arrives
+  // or changes (a reload shows this screen before the home data is back).
+  const [pointTested, setPointTested] = useState(false);
+  const { zoneList } = useSharedValues(ServiceZone);
+  const inZone = !pointTested || isPointInPolygon(pick.latitude, pick.longitude, zoneList);
   const mapController = useRef<MapViewHandle | null>(null);
   const cameraTarget = useRef<LatLng | null>(null);
   // Only the address of the latest resting point is shown, whatever order the answers come in.
@@ -83,7 +88,7 @@ export function ShipmentPickup({
     chosenPlace.current = place;
     setPick(target);
     navigation.setParams({ chosenPoint: target });
-    setInZone(isPointInPolygon(place.lat, place.lng, ServiceZone.zoneList));
+    setPointTested(true);
     CurrentPosition.currentAddress = place.description;
     setCurrentlocation(place.description);
     mapController.current?.animateCamera({ target });
@@ -100,7 +105,7 @@ export function ShipmentPickup({
     navigation.setParams({
       chosenPoint: { latitude: target.latitude, longitude: target.longitude },
     });
-    setInZone(isPointInPolygon(target.latitude, target.longitude, ServiceZone.zoneList));
+    setPointTested(true);
     const run = ++restingPoint.current;
     location.placemarksFromCoordinates(target.latitude, target.longitude).then(
       (places) => {
