@@ -85,10 +85,15 @@ const startBookingServer = (dbPath, standIns = 'off') =>
     DB_PATH: dbPath,
     WEB_ROOT: join(dbPath, '..', 'no-web'),
     TOKEN_SECRET: randomBytes(32).toString('base64url'),
+    // The crowd pays through the checkout stand-in.
+    STANDINS: 'on',
     // Under the order load the drivers' stand-ins would work through thousands of orders on
     // their own timers; the service they stand in for runs elsewhere.
     DISPATCH: standIns,
     DRIVER_SIMULATOR: standIns,
+    // Each of the crowd's customers books far more than any real one, and in texts.
+    OPEN_UNPAID_ORDERS: '1000000',
+    DROP_TEXTS_PER_DAY: '1000000',
   });
 
 function stopServer(child) {

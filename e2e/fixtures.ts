@@ -4,6 +4,7 @@
  */
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,7 @@ export interface LocalServer {
   url: string;
   /** POSTs a JSON body to an endpoint file such as "user_login.php" and returns the reply. */
   api(file: string, body: Record<string, unknown>, token?: string): Promise<Record<string, any>>;
-  /** A request to any path of the server (stand-ins included), JSON in and out. */
+  /** A request to any path of the server (stand-ins included, with their key), JSON in and out. */
   request(method: string, path: string, body?: unknown, token?: string): Promise<any>;
 }
 
@@ -57,6 +58,7 @@ async function startServer(
   webRoot: string,
 ): Promise<{ server: LocalServer; stop: () => Promise<void> }> {
   const port = await freePort();
+  const standinKey = randomBytes(16).toString('hex');
   const dataDir = mkdtempSync(join(tmpdir(), 'tolvane-e2e-'));
   let log = '';
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
@@ -67,6 +69,8 @@ async function startServer(
       HOST: '127.0.0.1',
       DB_PATH: join(dataDir, 'tolvane.sqlite'),
       WEB_ROOT: webRoot,
+      STANDINS: 'on',
+      STANDIN_KEY: standinKey,
       // Orders stay "Pending" where a journey expects them to.
       DISPATCH: 'off',
       ...serverEnv,
@@ -79,7 +83,8 @@ async function startServer(
   await waitUntilUp(url, child, () => log);
 
   const request = async (method: string, path: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = {};
+    // The journeys also play the operator, who may push to anyone and move any driver.
+    const headers: Record<string, string> = { 'X-Standin-Key': standinKey };
     if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
     if (token) headers.Authorization = `Bearer ${token}`;
     const reply = await fetch(`${url}${path.replace(/^\//, '')}`, {

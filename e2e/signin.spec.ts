@@ -136,7 +136,8 @@ test('after logout a restart shows the splash screen again', async ({ page }) =>
   await expect(page.getByText('Continue with Phone Number')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('Tolvane', { exact: true })).toBeVisible();
+  // The app's splash screen, not the page's own placeholder that shows until the app draws.
+  await expect(page.locator('#root').getByText('Tolvane', { exact: true })).toBeVisible();
   await shot(page, 'logout-restart-splash');
   await expect(page.getByRole('button', { name: 'Continue with phone' })).toBeVisible({
     timeout: 10_000,

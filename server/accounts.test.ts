@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it, mock } from 'node:test';
+import { after, describe, it, mock } from 'node:test';
 
 import { verifyPassword } from './passwords.js';
 import { creditReferralOnFirstCompletion } from './referrals.js';
@@ -21,7 +21,7 @@ import {
 import { clockPerTest, serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
 import { startTestServer } from './testing/server.js';
-import { ADDRESS_ATTEMPT_LIMIT, ATTEMPT_WINDOW_MS } from './throttle.js';
+import { ADDRESS_ATTEMPT_LIMIT, ATTEMPT_LIMIT, ATTEMPT_WINDOW_MS, LIMITS } from './throttle.js';
 
 const server = await serverForFile();
 
@@ -221,7 +221,7 @@ describe('wrong-password limit', () => {
     const reset = await call(server, 'forget_password.php', {
       mobile: who.mobile,
       password: 'fresh-start-7',
-      verification_token: await proofFor(server, who.phone),
+      verification_token: await proofFor(who.phone),
     });
     assert.equal(reset.body.ResponseCode, '200');
     await signIn(server, who, 'fresh-start-7');
@@ -255,13 +255,53 @@ describe('sign-in limit per address', () => {
     }
   });
 
-  it('does not count right passwords against the address', async () => {
+  it('counts right passwords too: each costs a slow hash', async () => {
     const own = await startTestServer();
     try {
-      for (let i = 0; i < ADDRESS_ATTEMPT_LIMIT + 2; i += 1) await signIn(own, alex);
+      const limit = LIMITS.any_sign_in_from_address.attempts;
+      for (let i = 0; i < limit; i += 1) await signIn(own, alex);
+      const blocked = await call(own, 'user_login.php', { ...alex, password: demoPassword });
+      assert.match(
+        blocked.body.ResponseMsg as string,
+        /^Too many sign-in attempts from your network\. Try again in 15 minutes\.$/,
+      );
+      mock.timers.tick(ATTEMPT_WINDOW_MS);
+      await signIn(own, alex);
     } finally {
       await own.close();
     }
+  });
+});
+
+describe('wrong passwords from elsewhere', async () => {
+  // Behind a proxy on this machine, each request names its client in X-Forwarded-For.
+  const proxied = await startTestServer({ trustProxy: '127.0.0.1' });
+  after(() => proxied.close());
+  const loginFrom = async (address: string, password: string) => {
+    const response = await fetch(`${proxied.url}parc_api/user_login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+      body: JSON.stringify({ mobile: sam.mobile, ccode: sam.ccode, password }),
+    });
+    return ((await response.json()) as Json).ResponseMsg as string;
+  };
+
+  it('hold the number back only for the address they came from', async () => {
+    for (let i = 0; i < 5; i += 1) await loginFrom('198.51.100.1', 'guess');
+    assert.match(await loginFrom('198.51.100.1', demoPassword), /^Too many wrong passwords/);
+    assert.equal(await loginFrom('198.51.100.2', demoPassword), 'Login successfully!');
+  });
+
+  it('hold the number back everywhere only after very many, from many addresses', async () => {
+    mock.timers.tick(ATTEMPT_WINDOW_MS);
+    const perAddress = ATTEMPT_LIMIT - 1;
+    const addresses = LIMITS.wrong_password_for_number.attempts / perAddress;
+    for (let a = 0; a < addresses; a += 1) {
+      for (let i = 0; i < perAddress; i += 1) await loginFrom(`203.0.113.${a + 1}`, 'guess');
+    }
+    assert.match(await loginFrom('192.0.2.1', demoPassword), /^Too many wrong passwords/);
+    mock.timers.tick(ATTEMPT_WINDOW_MS);
+    assert.equal(await loginFrom('192.0.2.1', demoPassword), 'Login successfully!');
   });
 });
 
@@ -299,18 +339,18 @@ describe('registration and reset need a proof for that same number', () => {
     ['an empty proof', async () => '', /verify your mobile number with the SMS code first/],
     [
       'a proof for another number',
-      async () => proofFor(server, newNumber().phone),
+      async () => proofFor(newNumber().phone),
       /another mobile number/,
     ],
     [
       'a forged proof',
-      async (phone) => forgedFor(await proofFor(server, newNumber().phone), phone),
+      async (phone) => forgedFor(await proofFor(newNumber().phone), phone),
       /not valid/,
     ],
     [
       'an expired proof',
       async (phone) => {
-        const proof = await proofFor(server, phone);
+        const proof = await proofFor(phone);
         mock.timers.tick(15 * 60_000);
         return proof;
       },
@@ -351,7 +391,7 @@ describe('registration and reset need a proof for that same number', () => {
 
   it('a proof serves one change only', async () => {
     const who = newNumber();
-    const proof = await proofFor(server, who.phone);
+    const proof = await proofFor(who.phone);
     const registered = await call(server, 'reg_user.php', registration(who, proof));
     assert.equal(registered.body.ResponseCode, '200');
     const reset = await call(server, 'forget_password.php', {
@@ -368,11 +408,7 @@ describe('registration and reset need a proof for that same number', () => {
 describe('reg_user.php', () => {
   it('creates the account with a hashed password and a referral code, and signs it in', async () => {
     const who = newNumber();
-    const reply = await call(
-      server,
-      'reg_user.php',
-      registration(who, await proofFor(server, who.phone)),
-    );
+    const reply = await call(server, 'reg_user.php', registration(who, await proofFor(who.phone)));
     assert.equal(reply.status, 200);
     assert.equal(reply.body.ResponseCode, '200');
     assertUserLogin(reply.body.UserLogin);
@@ -416,7 +452,7 @@ describe('reg_user.php', () => {
     const reply = await call(
       server,
       'reg_user.php',
-      registration(alex, await proofFor(server, alex.phone)),
+      registration(alex, await proofFor(alex.phone)),
     );
     assert.equal(reply.body.ResponseMsg, 'Already Exist Mobile Number!');
     assert.equal(
@@ -427,7 +463,7 @@ describe('reg_user.php', () => {
 
   it('refuses bad details and keeps the proof for the corrected request', async () => {
     const who = newNumber();
-    const proof = await proofFor(server, who.phone);
+    const proof = await proofFor(who.phone);
     for (const [extra, message] of [
       [{ name: '  ' }, /name/],
       [{ email: 'not-an-address' }, /email/],
@@ -457,7 +493,7 @@ describe('referral credit', () => {
     const reply = await call(
       server,
       'reg_user.php',
-      registration(who, await proofFor(server, who.phone), { rcode }),
+      registration(who, await proofFor(who.phone), { rcode }),
     );
     assert.equal(reply.body.ResponseCode, '200', JSON.stringify(reply.body));
     const user = reply.body.UserLogin as Json;
@@ -536,7 +572,7 @@ describe('referral credit', () => {
     const reply = await call(
       server,
       'reg_user.php',
-      registration(who, await proofFor(server, who.phone), { rcode: 'NOSUCH99' }),
+      registration(who, await proofFor(who.phone), { rcode: 'NOSUCH99' }),
     );
     assert.equal(reply.body.ResponseCode, '401');
     assert.equal(
@@ -557,7 +593,7 @@ describe('forget_password.php', () => {
     const reply = await call(server, 'forget_password.php', {
       mobile: who.mobile,
       password: 'new-secret-9',
-      verification_token: await proofFor(server, who.phone),
+      verification_token: await proofFor(who.phone),
     });
     assert.equal(reply.status, 200);
     assert.deepEqual(
@@ -577,12 +613,12 @@ describe('forget_password.php', () => {
     const unknown = await call(server, 'forget_password.php', {
       mobile: stranger.mobile,
       password: 'new-secret-9',
-      verification_token: await proofFor(server, stranger.phone),
+      verification_token: await proofFor(stranger.phone),
     });
     assert.equal(unknown.body.ResponseMsg, 'Mobile number not registered!');
 
     const who = await registerNew(server);
-    const proof = await proofFor(server, who.phone);
+    const proof = await proofFor(who.phone);
     const otherCode = await call(server, 'forget_password.php', {
       mobile: who.mobile,
       ccode: '+44',
@@ -682,6 +718,29 @@ describe('profile_edit.php', () => {
   });
 });
 
+describe('logout.php', () => {
+  it('ends the session it is sent with, and only that one', async () => {
+    const who = await registerNew(server);
+    const other = await signIn(server, who, newUserPassword);
+    const reply = await call(server, 'logout.php', { uid: who.uid }, who.token);
+    assert.deepEqual(
+      [reply.status, reply.body.ResponseCode, reply.body.ResponseMsg],
+      [200, '200', 'Logged out successfully!'],
+    );
+    assert.equal((await details(who.uid, who.token)).status, 401);
+    assert.equal((await details(who.uid, other.token)).status, 200);
+  });
+
+  it("refuses without a session, or for another user's uid, and ends nothing", async () => {
+    const who = await registerNew(server);
+    const stranger = await registerNew(server);
+    assert.equal((await call(server, 'logout.php', { uid: who.uid })).status, 401);
+    assert.equal((await call(server, 'logout.php', { uid: who.uid }, stranger.token)).status, 401);
+    assert.equal((await details(who.uid, who.token)).status, 200);
+    assert.equal((await details(stranger.uid, stranger.token)).status, 200);
+  });
+});
+
 describe('delete_account.php', () => {
   it('ends every session, stops sign-in, frees the number and drops the personal data', async () => {
     const who = await registerNew(server);
@@ -710,11 +769,7 @@ describe('delete_account.php', () => {
       ['deleted', '', '', ''],
     );
 
-    const again = await call(
-      server,
-      'reg_user.php',
-      registration(who, await proofFor(server, who.phone)),
-    );
+    const again = await call(server, 'reg_user.php', registration(who, await proofFor(who.phone)));
     assert.equal(again.body.ResponseCode, '200');
     assert.notEqual((again.body.UserLogin as Json).id, who.uid);
   });
@@ -726,7 +781,7 @@ describe('delete_account.php', () => {
     const reply = await call(
       server,
       'reg_user.php',
-      registration(who, await proofFor(server, who.phone), { rcode: gone.user.code }),
+      registration(who, await proofFor(who.phone), { rcode: gone.user.code }),
     );
     assert.match(reply.body.ResponseMsg as string, /referral code is not valid/);
   });

@@ -5,10 +5,12 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 import { setSessionLifetimes, type SessionLifetimes } from './auth.js';
+import { DEFAULT_MAX_CONNECTIONS } from './config.js';
 import { openDatabase, type Db } from './db.js';
 import { failure } from './endpoint.js';
 import { checkHosts } from './host_check.js';
 import { registerEndpoints } from './endpoints/index.js';
+import { setPublicUrl } from './public_url.js';
 import { LOCAL_WEB_APP, registerSecurityHeaders, type WebAppSources } from './security_headers.js';
 import { startPaymentSettlement, type PaymentSettling } from './payment_settlement.js';
 import { seed } from './seed.js';
@@ -30,9 +32,41 @@ export interface ServerOptions {
   sessionLifetimes?: SessionLifetimes;
   /** What the web app may load, for its Content-Security-Policy; local mode without tiles by default. */
   webAppSources?: WebAppSources;
+  /** Serves the stand-ins for the outside services (STANDINS); off by default. */
+  standins?: boolean;
+  /** The address customers reach the server at (PUBLIC_URL); its own listening address if absent. */
+  publicUrl?: string | null;
+  /** How long a connection may take and how many may be open; the defaults when absent. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** How long a payment may pay for nothing before it returns to the wallet; 30 minutes by default. */
   paymentSettling?: PaymentSettling;
 }
+
+export interface ConnectionLimits {
+  /** Receiving a request's headers. */
+  headersMs: number;
+  /** Receiving a whole request, headers and body. */
+  requestMs: number;
+  /** A connection with nothing moving either way. */
+  idleMs: number;
+  /** A kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** Connections open at once; more are closed as they come (MAX_CONNECTIONS). */
+  maxConnections: number;
+}
+
+/**
+ * Slow clients cannot hold a connection for ever: a body trickled a byte at a time is cut off
+ * with the whole request's time limit, and beyond the cap new connections are refused before
+ * the server runs out of file descriptors.
+ */
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  maxConnections: DEFAULT_MAX_CONNECTIONS,
+};
 
 export interface Server {
   app: FastifyInstance;
@@ -68,7 +102,16 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   await seed(db);
   const stopSettling = startPaymentSettlement(db, options.paymentSettling ?? { settleMinutes: 30 });
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
+    // The time limits are checked this often; a tenth of the shortest keeps them about right.
+    http: {
+      headersTimeout: limits.headersMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, limits.headersMs / 10)),
+    },
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
     logger: options.logger
       ? {
           ...(options.logStream ? { stream: options.logStream } : {}),
@@ -79,6 +122,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     bodyLimit: 1024 * 1024,
     trustProxy: options.trustProxy || false,
   });
+  app.server.maxConnections = limits.maxConnections;
+  setPublicUrl(app, options.publicUrl ?? null);
   checkHosts(app, options.allowedHosts ?? []);
   registerSecurityHeaders(app, options.webAppSources ?? LOCAL_WEB_APP);
 
@@ -92,7 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     return reply.code(status).send(failure(message, String(status)));
   });
 
-  await registerEndpoints(app, db);
+  await registerEndpoints(app, db, { standins: options.standins ?? false });
 
   // Static images referenced by the data (banners, vehicles, categories…).
   await app.register(fastifyStatic, {

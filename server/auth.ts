@@ -8,6 +8,7 @@ export {
   createSession,
   DEFAULT_SESSION_LIFETIMES,
   endAllSessions,
+  endRequestSession,
   sessionUser,
   setSessionLifetimes,
   SIGN_IN_AGAIN,

@@ -18,7 +18,7 @@ const server = await serverForFile();
 let vehicleId: number;
 let unavailableVehicleId: number;
 let categoryId: number;
-let method: Record<'online' | 'cash' | 'card_on_delivery' | 'wallet', string>;
+let method: Record<'online' | 'cash' | 'card_on_delivery' | 'invoice' | 'wallet', string>;
 
 before(async () => {
   const db = server.db;
@@ -38,6 +38,7 @@ before(async () => {
     online: String(methodId.get('online')),
     cash: String(methodId.get('cash')),
     card_on_delivery: String(methodId.get('card_on_delivery')),
+    invoice: String(methodId.get('invoice')),
     wallet: String(methodId.get('wallet')),
   };
 });
@@ -321,6 +322,26 @@ describe('coupons', () => {
       assert.equal((await applyCoupon(newCustomer(server), coupon)).json.ResponseCode, '200');
     });
 
+    it('counts uses by phone number: a new account for the same number gets none back', async () => {
+      const coupon = limitedCoupon(1, null);
+      const first = newCustomer(server);
+      await applyCoupon(first, coupon);
+      assert.equal((await placeOrder(first, discounted)).json.ResponseCode, '200');
+      const { ccode, mobile } = server.db
+        .prepare('SELECT ccode, mobile FROM users WHERE id = ?')
+        .get(first.id) as { ccode: string; mobile: string };
+      await postJson(server, 'parc_api/delete_account.php', { uid: first.uid }, first.token);
+      const again = newCustomer(server);
+      server.db
+        .prepare('UPDATE users SET ccode = ?, mobile = ? WHERE id = ?')
+        .run(ccode, mobile, again.id);
+      assertRefused(await applyCoupon(again, coupon), /already used this coupon/);
+      assertRefused(
+        await placeOrder(again, { ...discounted, cou_id: String(coupon) }),
+        /already used this coupon/,
+      );
+    });
+
     it('counts one use when several orders race for a once-per-account coupon', async () => {
       const coupon = limitedCoupon(1, null);
       const customer = newCustomer(server);
@@ -398,13 +419,13 @@ describe('order_now.php', () => {
         position: 0,
         drop_point_address: 'Drop A',
         drop_point_name: 'Ann',
-        drop_point_mobile: '5550111',
+        drop_point_mobile: '+15550111',
       },
       {
         position: 1,
         drop_point_address: 'Drop B',
         drop_point_name: 'Ben',
-        drop_point_mobile: '5550122',
+        drop_point_mobile: '+15550122',
       },
     ]);
     const notification = server.db
@@ -447,7 +468,7 @@ describe('order_now.php', () => {
     const single = [
       {
         drop_name: 'Cy',
-        drop_mobile: '1',
+        drop_mobile: '5550133',
         drop_lat: String(drop.lat),
         drop_lng: String(drop.lng),
         drop_address: 'C',
@@ -760,6 +781,88 @@ describe('order_now.php', () => {
     const customer = newCustomer(server);
     const reply = await postJson(server, 'parc_api/order_now.php', '{"uid":', customer.token);
     assert.equal(reply.status, 400);
+  });
+});
+
+describe('limits per customer', () => {
+  const storedContacts = (orderId: unknown) =>
+    server.db
+      .prepare(
+        'SELECT drop_point_mobile FROM order_drop_points WHERE order_id = ? ORDER BY position',
+      )
+      .pluck()
+      .all(orderId);
+  const withContacts = (first: string, second: string) => ({
+    ParcelData: orderBody(newCustomer(server)).ParcelData.map((drop, k) => ({
+      ...drop,
+      drop_mobile: k === 0 ? first : second,
+    })),
+  });
+
+  it("stores and texts drop contacts as E.164 numbers, in the customer's country when no code is given", async () => {
+    const customer = newCustomer(server);
+    const reply = await placeOrder(customer, withContacts('(555) 011-1', '+44 7700 900123'));
+    assert.equal(reply.json.ResponseCode, '200', JSON.stringify(reply.json));
+    assert.deepEqual(storedContacts(reply.json.order_id), ['+15550111', '+447700900123']);
+    const texted = server.db
+      .prepare("SELECT phone FROM sms_inbox WHERE text LIKE '%/track/%' ORDER BY id DESC LIMIT 2")
+      .pluck()
+      .all();
+    assert.deepEqual(texted.sort(), ['+15550111', '+447700900123']);
+  });
+
+  it('refuses a drop contact that is no number of a served country, and stores nothing', async () => {
+    const customer = newCustomer(server);
+    for (const bad of ['+86 138 0013 8000', 'call me', '12']) {
+      assertRefused(
+        await placeOrder(customer, withContacts('5550111', bad)),
+        /^The mobile number of drop contact 2 is not one we can text\. .*\+1, \+33, \+44/,
+      );
+    }
+    assert.equal(ordersOf(customer).length, 0);
+  });
+
+  it('texts at most 20 drop contacts a day for one customer, and says so', async () => {
+    const customer = newCustomer(server, FARE * 11);
+    const byWallet = { p_method_id: method.wallet, wall_amt: String(FARE) };
+    for (let k = 0; k < 10; k += 1) {
+      assert.equal((await placeOrder(customer, byWallet)).json.ResponseCode, '200');
+    }
+    assertRefused(await placeOrder(customer, byWallet), /at most 20 drop contacts a day/);
+    // Without numbers to text, the booking goes through.
+    assert.equal(
+      (await placeOrder(customer, { ...byWallet, ...withContacts('', '') })).json.ResponseCode,
+      '200',
+    );
+  });
+
+  it('books on invoice only for a business account', async () => {
+    const customer = newCustomer(server);
+    const invoice = { p_method_id: method.invoice };
+    assertRefused(
+      await placeOrder(customer, invoice),
+      /^Business Invoice is only for business accounts\./,
+    );
+    server.db.prepare('UPDATE users SET is_business = 1 WHERE id = ?').run(customer.id);
+    assert.equal((await placeOrder(customer, invoice)).json.ResponseCode, '200');
+  });
+
+  it('holds back an eleventh open order paid on delivery, not one paid from the wallet', async () => {
+    const customer = newCustomer(server, FARE);
+    const cashOnly = withContacts('', '');
+    for (let k = 0; k < 10; k += 1) {
+      const method_ = k % 2 ? method.cash : method.card_on_delivery;
+      assert.equal(
+        (await placeOrder(customer, { ...cashOnly, p_method_id: method_ })).json.ResponseCode,
+        '200',
+      );
+    }
+    assertRefused(
+      await placeOrder(customer, cashOnly),
+      /^You already have 10 open orders to pay on delivery\./,
+    );
+    const byWallet = { ...cashOnly, p_method_id: method.wallet, wall_amt: String(FARE) };
+    assert.equal((await placeOrder(customer, byWallet)).json.ResponseCode, '200');
   });
 });
 

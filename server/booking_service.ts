@@ -7,6 +7,7 @@
  *
  * Checks that every booking must pass belong in `book`; checks of one kind in its own module.
  */
+import { checkPaymentMethod, takeTexts } from './booking_limits.js';
 import type { Tx } from './db.js';
 import { isPointInPolygon, serviceZone, type Point } from './geometry.js';
 import { methodById, methodOfKind, type MethodKind } from './payment_methods.js';
@@ -68,7 +69,10 @@ export interface KindBooking<Priced extends { total: number }> {
   /** The kind's writes once the booking is stored and paid (a coupon's use). */
   afterInsert?(tx: Tx, id: number, priced: Priced): void;
   notice(id: number): PushMessage;
-  /** The drop contacts who are texted the tracking link, and the origin the link is on. */
+  /**
+   * The drop contacts who are texted the tracking link, in E.164 form ("" for a drop without
+   * one) in the order of the drops, and the origin the link is on.
+   */
   dropContacts?: { mobiles: readonly string[]; origin: string };
 }
 
@@ -90,6 +94,7 @@ export function book<Priced extends { total: number }>(
   }
   const priced = booking.price(tx);
   const paid = settle(tx, booking, priced.total);
+  checkPaymentMethod(tx, booking.userId, paid.methodId);
   const id = booking.insert(tx, priced, paid);
   const ledger = walletLedger(tx);
   if (!ledger.debit(booking.userId, paid.wallet, `Paid for ${booking.rules.noun} #${id}`)) {
@@ -105,6 +110,7 @@ export function book<Priced extends { total: number }>(
   sendPush(tx, booking.userId, booking.notice(id));
   if (booking.dropContacts) {
     const { mobiles, origin } = booking.dropContacts;
+    takeTexts(tx, booking.userId, mobiles.filter(Boolean));
     textDropContacts(tx, id, mobiles, origin);
   }
   return { id, wallet: ledger.balance(booking.userId) };

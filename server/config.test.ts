@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { dispatchSettings, loadConfig, paymentSettling, tokenSecret } from './config.js';
+import {
+  dispatchSettings,
+  loadConfig,
+  paymentSettling,
+  standinKey,
+  tokenSecret,
+} from './config.js';
+import { startupWarnings } from './startup_warnings.js';
 
 const DAY = 24 * 60 * 60 * 1000;
 const tempDir = mkdtempSync(join(tmpdir(), 'tolvane-config-'));
@@ -64,6 +71,49 @@ describe('loadConfig', () => {
     assert.equal(config.demoPasswordIsDefault, false);
   });
 
+  it('serves the stand-ins only when STANDINS is "on"', () => {
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, false],
+      [{ STANDINS: '' }, false],
+      [{ STANDINS: 'off' }, false],
+      [{ STANDINS: 'on' }, true],
+      [{ STANDINS: ' ON ' }, true],
+    ];
+    for (const [env, standins] of cases) assert.equal(loadConfig(env).standins, standins);
+    for (const STANDINS of ['yes', '1', 'true']) {
+      assert.throws(() => loadConfig({ STANDINS }), /STANDINS must be "on" or "off"/);
+    }
+  });
+
+  it('reads PUBLIC_URL without its trailing slash, answers to its host, and refuses a non-web address', () => {
+    assert.equal(loadConfig({}).publicUrl, null);
+    const config = loadConfig({
+      PUBLIC_URL: 'https://tolvane.example.com/',
+      ALLOWED_HOSTS: 'app.example.com',
+    });
+    assert.equal(config.publicUrl, 'https://tolvane.example.com');
+    assert.deepEqual(config.allowedHosts, ['app.example.com', 'tolvane.example.com']);
+    assert.equal(
+      loadConfig({ PUBLIC_URL: 'http://shop.example.com:8443/tolvane/' }).publicUrl,
+      'http://shop.example.com:8443/tolvane',
+    );
+    for (const PUBLIC_URL of [
+      'tolvane.example.com',
+      'ftp://tolvane.example.com',
+      'https://x.example/?a=1',
+    ]) {
+      assert.throws(() => loadConfig({ PUBLIC_URL }), /PUBLIC_URL/, PUBLIC_URL);
+    }
+  });
+
+  it('caps the connections at 4096 unless MAX_CONNECTIONS says otherwise', () => {
+    assert.equal(loadConfig({}).maxConnections, 4096);
+    assert.equal(loadConfig({ MAX_CONNECTIONS: '500' }).maxConnections, 500);
+    for (const MAX_CONNECTIONS of ['0', 'many', '2.5']) {
+      assert.throws(() => loadConfig({ MAX_CONNECTIONS }), /MAX_CONNECTIONS/);
+    }
+  });
+
   it('refuses a port that is not a port number', () => {
     for (const PORT of ['http', '70000', '-1', '80.5']) {
       assert.throws(() => loadConfig({ PORT }), /PORT/, PORT);
@@ -92,6 +142,17 @@ describe('dispatchSettings', () => {
     for (const DISPATCH_WAIT_MS of ['soon', '-5', '2.5', '99999999']) {
       assert.throws(() => dispatchSettings({ DISPATCH_WAIT_MS }), /DISPATCH_WAIT_MS/);
     }
+  });
+});
+
+describe('standinKey', () => {
+  it('prefers STANDIN_KEY, else makes one of its own apart from the token secret', () => {
+    assert.equal(standinKey({ STANDIN_KEY: 'operator' }, join(tempDir, 'unused')), 'operator');
+    const file = join(tempDir, 'var', 'standin_key');
+    const key = standinKey({}, file);
+    assert.ok(key.length >= 32);
+    assert.equal(standinKey({}, file), key);
+    assert.notEqual(key, tokenSecret({}, join(tempDir, 'var', 'token_secret')));
   });
 });
 
@@ -188,4 +249,63 @@ describe('server start-up', () => {
     const withDefault = await startupOutput({ DEMO_PASSWORD: '' });
     assert.match(withDefault, /"demo1234" \(the default\)/);
   });
+
+  it('warns that anyone on the network can read the codes when the stand-ins listen beyond loopback', async () => {
+    const open = await startupOutput({ STANDINS: 'on', HOST: '0.0.0.0' });
+    assert.match(
+      open,
+      /Warning: the stand-ins are on .* anyone on the network can read every SMS code/,
+    );
+    const local = await startupOutput({ STANDINS: 'on', HOST: '127.0.0.1' });
+    assert.doesNotMatch(local, /Warning/);
+  });
+});
+
+describe('startupWarnings', () => {
+  const local = { servicesMode: 'local' as const, mapTileUrl: '', otherUrls: [] };
+  const cloud = { ...local, servicesMode: 'cloud' as const };
+  const cases: [string, Parameters<typeof startupWarnings>[0], RegExp[]][] = [
+    [
+      'the demo on this machine',
+      { host: '127.0.0.1', standins: true, publicUrl: null, webAppSources: local },
+      [],
+    ],
+    [
+      'the demo on [::1]',
+      { host: '::1', standins: true, publicUrl: null, webAppSources: local },
+      [],
+    ],
+    [
+      'stand-ins on the network',
+      {
+        host: '0.0.0.0',
+        standins: true,
+        publicUrl: 'http://192.168.1.20:8080',
+        webAppSources: local,
+      },
+      [/anyone on the network can read every SMS code/],
+    ],
+    [
+      'a deployment behind a proxy',
+      { host: '127.0.0.1', standins: false, publicUrl: 'https://t.example', webAppSources: cloud },
+      [],
+    ],
+    [
+      'a deployment of a local web build',
+      { host: '127.0.0.1', standins: false, publicUrl: 'https://t.example', webAppSources: local },
+      [/built for them/],
+    ],
+    [
+      'a deployment without its public address',
+      { host: '10.0.0.5', standins: false, publicUrl: null, webAppSources: cloud },
+      [/PUBLIC_URL is not set/],
+    ],
+  ];
+  for (const [name, settings, expected] of cases) {
+    it(`says what it must for ${name}`, () => {
+      const warnings = startupWarnings(settings);
+      assert.equal(warnings.length, expected.length, warnings.join('\n'));
+      expected.forEach((pattern, k) => assert.match(warnings[k], pattern));
+    });
+  }
 });

@@ -2,9 +2,7 @@
  * The server's settings, read from the environment. Paths given in the environment are taken
  * from the working directory; the defaults live in the project.
  */
-import { randomBytes } from 'node:crypto';
-import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { z } from 'zod';
 
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './auth.js';
@@ -14,6 +12,8 @@ import type { WebAppSources } from './security_headers.js';
 const projectRoot = join(import.meta.dirname, '..');
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** Below the usual file-descriptor limits, which the database and the files served need too. */
+export const DEFAULT_MAX_CONNECTIONS = 4096;
 
 export interface ServerConfig {
   port: number;
@@ -31,11 +31,21 @@ export interface ServerConfig {
   sessionLifetimes: SessionLifetimes;
   /** What the web app loads, from the EXPO_PUBLIC_* settings it was built with. */
   webAppSources: WebAppSources;
+  /**
+   * STANDINS: whether the local stand-ins for the outside services (SMS codes, checkout, push,
+   * driver positions, dispatch, maps) are served. Anyone who reaches them can read every code.
+   */
+  standins: boolean;
+  /** PUBLIC_URL: the address customers reach the server at, without a trailing "/"; or null. */
+  publicUrl: string | null;
+  /** MAX_CONNECTIONS: connections open at once; more are closed as they arrive. */
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
 
 const portSchema = z.coerce.number().int().min(0).max(65535);
+const connectionsSchema = z.coerce.number().int().min(1).max(1_000_000);
 const daysSchema = z.coerce.number().positive().max(36500);
 
 function daysSetting(env: Env, name: string, defaultMs: number): number {
@@ -61,6 +71,35 @@ export function demoPasswordSetting(env: Env = process.env): {
   return { password: configured ?? DEFAULT_DEMO_PASSWORD, isDefault: configured === undefined };
 }
 
+/** STANDINS: "on" or "off"; off when unset, so a deployment serves none by mistake. */
+export function standinsSetting(env: Env = process.env): boolean {
+  const text = setting(env, 'STANDINS')?.trim().toLowerCase() ?? 'off';
+  if (text !== 'on' && text !== 'off') {
+    throw new Error(`STANDINS must be "on" or "off", not "${text}"`);
+  }
+  return text === 'on';
+}
+
+/** PUBLIC_URL: an http(s) address, kept without a trailing "/"; null when unset. */
+export function publicUrlSetting(env: Env = process.env): string | null {
+  const text = setting(env, 'PUBLIC_URL')?.trim();
+  if (text === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      `PUBLIC_URL must be an address such as https://tolvane.example.com, not "${text}"`,
+    );
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.search || url.hash) {
+    throw new Error(
+      `PUBLIC_URL must be an http or https address without "?" or "#", not "${text}"`,
+    );
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const portText = setting(env, 'PORT') ?? '8080';
   const port = portSchema.safeParse(portText);
@@ -69,10 +108,18 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const dbPath = setting(env, 'DB_PATH');
   const webRoot = setting(env, 'WEB_ROOT');
   const demo = demoPasswordSetting(env);
+  const publicUrl = publicUrlSetting(env);
+  const connectionsText = setting(env, 'MAX_CONNECTIONS') ?? String(DEFAULT_MAX_CONNECTIONS);
+  const maxConnections = connectionsSchema.safeParse(connectionsText);
+  if (!maxConnections.success) {
+    throw new Error(`MAX_CONNECTIONS must be a whole number from 1, not "${connectionsText}"`);
+  }
   const allowedHosts = (setting(env, 'ALLOWED_HOSTS') ?? '')
     .split(',')
     .map((host) => host.trim())
     .filter(Boolean);
+  // The public address is one the server answers to.
+  if (publicUrl) allowedHosts.push(new URL(publicUrl).host);
   return {
     port: port.data,
     host: setting(env, 'HOST') ?? '127.0.0.1',
@@ -93,6 +140,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
         .map((name) => setting(env, name))
         .filter((url) => url !== undefined),
     },
+    standins: standinsSetting(env),
+    publicUrl,
+    maxConnections: maxConnections.data,
   };
 }
 
@@ -131,49 +181,7 @@ export function paymentSettling(env: Env = process.env): PaymentSettling {
   return { settleMinutes: minutes.data };
 }
 
-const cachedSecrets = new Map<string, string>();
-
-/**
- * Writes a new random key under a name of its own, then links it into place: another process
- * starting at the same moment sees either no file or a whole one, and if it linked its own
- * first, that key is the one kept.
- */
-function createSecretFile(secretFile: string): void {
-  mkdirSync(dirname(secretFile), { recursive: true });
-  const draft = `${secretFile}.${process.pid}.${randomBytes(6).toString('hex')}`;
-  writeFileSync(draft, randomBytes(32).toString('base64url'), { flag: 'wx', mode: 0o600 });
-  try {
-    linkSync(draft, secretFile);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  } finally {
-    unlinkSync(draft);
-  }
-}
-
-/**
- * The key that signs the server's proofs (TOKEN_SECRET). Without it, each install makes its own
- * random key once and keeps it under var/, so proofs survive a restart but not another machine.
- */
-export function tokenSecret(
-  env: Env = process.env,
-  secretFile = join(projectRoot, 'var', 'token_secret'),
-): string {
-  const configured = setting(env, 'TOKEN_SECRET');
-  if (configured) return configured;
-  const cached = cachedSecrets.get(secretFile);
-  if (cached) return cached;
-  let secret: string;
-  try {
-    secret = readFileSync(secretFile, 'utf8').trim();
-  } catch {
-    createSecretFile(secretFile);
-    secret = readFileSync(secretFile, 'utf8').trim();
-  }
-  if (!secret) throw new Error(`${secretFile} is empty; delete it or set TOKEN_SECRET`);
-  cachedSecrets.set(secretFile, secret);
-  return secret;
-}
+export { standinKey, tokenSecret } from './secrets.js';
 
 export interface TrackingSettings {
   /** TRACKING_LINK_HOURS: how long a tracking link works after its order is completed. */

@@ -25,6 +25,8 @@ function startServer(dbPath: string) {
       DB_PATH: dbPath,
       DISPATCH: 'off',
       DRIVER_SIMULATOR: 'off',
+      // Each client books as fast as it can, far more cash orders than a customer may hold.
+      OPEN_UNPAID_ORDERS: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

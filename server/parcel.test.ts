@@ -84,6 +84,7 @@ describe('getquote.php', () => {
     assert.equal(response.status, 200);
     const reply = (await response.json()) as Record<string, unknown>;
     assert.equal(reply.KGPRICE, '20');
+    assert.equal(reply.MINCHARGE, '3');
     assert.deepEqual(reply.vehicle_Data, { ukms: 5, aprice: 8, uprice: 10 });
   });
 });
@@ -170,6 +171,33 @@ describe('parcel.php', () => {
     for (const [overrides, message] of cases) {
       assertRefused(await book(customer, overrides), message);
     }
+    assert.equal(parcelsOf(customer).length, 0);
+  });
+
+  it('charges a parcel at least the minimum of $3, never $0, and itemises the difference', async () => {
+    const customer = newCustomer(server);
+    // 200 m and 10 g: $2 for the distance and $0.20 for the weight.
+    const near = northOfDowntown(0.2);
+    const light = {
+      drop_lat: String(near.lat),
+      drop_long: String(near.lng),
+      parcel_weight: '0.01',
+      parcel_dimension: '1x1x1',
+    };
+    assertRefused(await book(customer, { ...light, total: '0' }), /price of \$3\b/);
+    assertRefused(await book(customer, { ...light, total: '2' }), /price of \$3\b/);
+    const booked = await book(customer, { ...light, total: '3' });
+    assert.equal(booked.json.Result, 'true', JSON.stringify(booked.json));
+    assert.equal(parcelsOf(customer)[0].total, 3);
+  });
+
+  it('refuses a pickup and drop less than 100 m apart', async () => {
+    const customer = newCustomer(server);
+    const nextDoor = northOfDowntown(0.09);
+    assertRefused(
+      await book(customer, { drop_lat: String(nextDoor.lat), drop_long: String(nextDoor.lng) }),
+      /^The pickup and drop points must be at least 100 m apart\.$/,
+    );
     assert.equal(parcelsOf(customer).length, 0);
   });
 

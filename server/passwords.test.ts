@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { before, describe, it } from 'node:test';
 
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -32,6 +33,17 @@ describe('passwords', () => {
       clearInterval(ticker);
     }
     assert.ok(ticks >= 3, `the timer ran ${ticks} times while eight hashes were checked`);
+  });
+
+  it('leaves the thread pool free for reading files while a crowd of hashes runs', async () => {
+    const order: string[] = [];
+    const hashes = Array.from({ length: 8 }, () =>
+      verifyPassword('demo1234', stored).then(() => order.push('hash')),
+    );
+    // A file read needs the same pool: it must not wait behind the hashes.
+    const read = readFile(import.meta.filename).then(() => order.push('file'));
+    await Promise.all([...hashes, read]);
+    assert.equal(order[0], 'file', order.join(', '));
   });
 
   it('refuses, without throwing, a stored value that is not one of its hashes', async () => {

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import pLimit from 'p-limit';
 
 // Stored form: "scrypt$<N>$<r>$<p>$<salt>$<hash>" (base64url), so the cost can be raised later
 // without breaking the passwords already stored.
@@ -6,13 +7,24 @@ const COST = { N: 2 ** 15, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+/**
+ * Hashes running at once. They run on libuv's thread pool (four threads unless
+ * UV_THREADPOOL_SIZE says otherwise), which also reads every file the server sends: a crowd of
+ * sign-ins must leave it threads for those, so the rest wait their turn here.
+ */
+export const HASHES_AT_ONCE = 2;
+const hashing = pLimit(HASHES_AT_ONCE);
+
 // On the thread pool: a hash takes tens of milliseconds, which would stall every other request.
 function derive(plain: string, salt: Buffer, cost: typeof COST): Promise<Buffer> {
   const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return new Promise((resolve, reject) =>
-    scrypt(plain.normalize('NFKC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(plain.normalize('NFKC'), salt, KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        ),
+      ),
   );
 }
 

@@ -67,7 +67,7 @@ async function pdfText(bytes: ArrayBuffer): Promise<string> {
   const pdf = await getDocument({
     data: new Uint8Array(bytes),
     useSystemFonts: false,
-    // The receipts use the PDF standard fonts; the reader loads their outlines from here.
+    // The receipts embed their fonts; the reader would load any standard one from here.
     standardFontDataUrl: standardFonts,
   }).promise;
   const lines: string[] = [];
@@ -152,6 +152,39 @@ describe('receipt.php', () => {
       assert.equal(response.status, 200, page);
       const text = await pdfText(await response.arrayBuffer());
       for (const line of expected) assert.ok(text.includes(line), `"${line}" in: ${text}`);
+    }
+  });
+
+  it('itemises what raised a parcel to the minimum charge', async () => {
+    const customer = newCustomer(server);
+    const id = deliveredParcel(customer);
+    server.db
+      .prepare(
+        'UPDATE parcels SET distance_charge = 2, weight_charge = 0.2, chargeable_weight = 0.01, total = 3 WHERE id = ?',
+      )
+      .run(id);
+    const text = await pdfText(await (await receipt(customer, id, 'parcel')).arrayBuffer());
+    for (const line of ['Distance charge', 'Up to the minimum charge $0.80', 'Total $3']) {
+      assert.ok(text.includes(line), `"${line}" in: ${text}`);
+    }
+  });
+
+  it('prints addresses in every script of the served countries in fonts of their own', async () => {
+    const customer = newCustomer(server);
+    const id = deliveredOrder(customer);
+    const pickup = 'मकान 12, नई दिल्ली · مکان 12، کراچی · רחוב הרצל 12 · Königstraße 5';
+    server.db.prepare('UPDATE orders SET pick_address = ? WHERE id = ?').run(pickup, id);
+    const response = await receipt(customer, id);
+    assert.equal(response.status, 200);
+    const bytes = await response.arrayBuffer();
+    const pdf = Buffer.from(bytes).toString('latin1');
+    for (const face of ['NotoSans', 'NotoSansDevanagari', 'NotoSansArabic', 'NotoSansHebrew']) {
+      assert.match(pdf, new RegExp(`/BaseFont /[A-Z]{6}\\+${face}-`), face);
+    }
+    assert.doesNotMatch(pdf, /Helvetica/);
+    const text = await pdfText(bytes);
+    for (const expected of ['नई', 'Königstraße 5', 'Total $15']) {
+      assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
     }
   });
 

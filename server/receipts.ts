@@ -2,6 +2,7 @@
  * Itemised receipts of completed orders, rendered as PDF. Every figure is the one stored when
  * the order was booked, so a receipt always says what was charged.
  */
+import { readFileSync } from 'node:fs';
 import PDFDocument from 'pdfkit';
 
 import {
@@ -12,6 +13,7 @@ import {
 } from '../src/global/fare_lines.js';
 import type { ServiceIdentity } from './config.js';
 import type { Db } from './db.js';
+import { FACE_FILES, visualRuns, type Face } from './receipt_text.js';
 import { refuse } from './refusal.js';
 import type { OrderPage } from './standins/dispatch_kind.js';
 
@@ -142,9 +144,11 @@ function parcelReceipt(db: Db, parcelId: number): OwnedReceipt | undefined {
       { label: `Distance charge (${decimal(row.distance_km)} km)`, amount: row.distance_charge },
       { label: `Weight charge (${decimal(row.chargeable_weight)} kg)`, amount: row.weight_charge },
     );
-    // The customer pays whole dollars: the cents of the price are let off.
-    const centsOff = cents(row.distance_charge + row.weight_charge - row.total);
-    if (centsOff > 0) lines.push({ label: 'Cents let off', amount: -centsOff });
+    // The customer pays whole dollars: the cents of the price are let off; a parcel priced
+    // below the minimum charge is raised to it.
+    const difference = cents(row.distance_charge + row.weight_charge - row.total);
+    if (difference > 0) lines.push({ label: 'Cents let off', amount: -difference });
+    if (difference < 0) lines.push({ label: 'Up to the minimum charge', amount: -difference });
   } else {
     lines.push({ label: 'Parcel price', amount: row.total });
   }
@@ -237,6 +241,28 @@ export function receiptOf(db: Db, userId: number, page: OrderPage, orderId: numb
   return found;
 }
 
+const faceData = Object.fromEntries(
+  Object.entries(FACE_FILES).map(([face, file]) => [face, readFileSync(file)]),
+) as Record<Face, Buffer>;
+
+type TextOptions = PDFKit.Mixins.TextOptions;
+
+/** Writes text of any script, each run in its own face, as one piece of flowing text. */
+function write(
+  doc: PDFKit.PDFDocument,
+  text: string,
+  { bold = false, at, ...options }: TextOptions & { bold?: boolean; at?: [number, number] } = {},
+): void {
+  const runs = visualRuns(text, { bold });
+  if (runs.length === 0) runs.push({ text: '', face: bold ? 'latinBold' : 'latin' });
+  runs.forEach((run, k) => {
+    const continued = k < runs.length - 1 || options.continued === true;
+    doc.font(run.face);
+    if (k === 0 && at) doc.text(run.text, at[0], at[1], { ...options, continued });
+    else doc.text(run.text, { ...options, continued });
+  });
+}
+
 /** The receipt as a PDF with real text, so that it can be searched and copied. */
 export function receiptPdf(receipt: Receipt, service: ServiceIdentity): Promise<Buffer> {
   const doc = new PDFDocument({
@@ -244,6 +270,7 @@ export function receiptPdf(receipt: Receipt, service: ServiceIdentity): Promise<
     margin: 56,
     info: { Title: `Receipt ${receipt.number}`, Author: service.name },
   });
+  for (const [face, data] of Object.entries(faceData)) doc.registerFont(face, data);
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
   const done = new Promise<Buffer>((resolve, reject) => {
@@ -253,17 +280,20 @@ export function receiptPdf(receipt: Receipt, service: ServiceIdentity): Promise<
 
   const left = doc.page.margins.left;
   const width = doc.page.width - left - doc.page.margins.right;
-  doc.font('Helvetica-Bold').fontSize(22).fillColor('#388e3c').text(service.name);
-  doc.font('Helvetica').fontSize(10).fillColor('#52606d').text(service.address);
+  doc.fontSize(22).fillColor('#388e3c');
+  write(doc, service.name, { bold: true });
+  doc.fontSize(10).fillColor('#52606d');
+  write(doc, service.address);
   doc.moveDown(1.5);
-  doc.font('Helvetica-Bold').fontSize(16).fillColor('#14171a').text('Receipt');
-  doc.font('Helvetica').fontSize(11);
-  doc.text(`${receipt.kindTitle} ${receipt.number}`);
-  doc.text(`Booked ${receipt.bookedAt} UTC`);
+  doc.fontSize(16).fillColor('#14171a');
+  write(doc, 'Receipt', { bold: true });
+  doc.fontSize(11);
+  write(doc, `${receipt.kindTitle} ${receipt.number}`);
+  write(doc, `Booked ${receipt.bookedAt} UTC`);
   doc.moveDown();
   for (const [label, value] of receipt.details) {
-    doc.font('Helvetica-Bold').text(`${label}: `, { continued: true });
-    doc.font('Helvetica').text(value);
+    write(doc, `${label}: `, { bold: true, continued: true });
+    write(doc, value);
   }
   doc.moveDown();
   for (const line of receipt.lines) {
@@ -277,17 +307,19 @@ export function receiptPdf(receipt: Receipt, service: ServiceIdentity): Promise<
       doc.moveDown(0.3);
     }
     const rowY = doc.y;
-    doc
-      .font(line.total ? 'Helvetica-Bold' : 'Helvetica')
-      .fontSize(12)
-      .fillColor('#14171a');
-    doc.text(line.label, left, rowY, { width: width - 100 });
-    doc.text(amountText(line.amount), left + width - 100, rowY, { width: 100, align: 'right' });
+    doc.fontSize(12).fillColor('#14171a');
+    write(doc, line.label, { bold: line.total, at: [left, rowY], width: width - 100 });
+    write(doc, amountText(line.amount), {
+      bold: line.total,
+      at: [left + width - 100, rowY],
+      width: 100,
+      align: 'right',
+    });
     doc.moveDown(0.4);
   }
   doc.moveDown(2);
-  doc.font('Helvetica').fontSize(9).fillColor('#7b8794');
-  doc.text(`Thank you for moving with ${service.name}.`, left, doc.y, { width });
+  doc.fontSize(9).fillColor('#7b8794');
+  write(doc, `Thank you for moving with ${service.name}.`, { at: [left, doc.y], width });
   doc.end();
   return done;
 }

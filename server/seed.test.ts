@@ -55,6 +55,15 @@ describe('migrations', () => {
 });
 
 describe('seed', () => {
+  it('marks one demo customer, and only one, as a business account', async () => {
+    const db = openDatabase(':memory:');
+    await seed(db);
+    assert.deepEqual(db.prepare('SELECT name FROM users WHERE is_business = 1').pluck().all(), [
+      'Riverside Bakery',
+    ]);
+    db.close();
+  });
+
   it('changes nothing when run again, not even data changed since the first run', async () => {
     const db = openDatabase(tempDbPath());
     await seed(db);

@@ -67,15 +67,20 @@ function seedCatalogue(db: Db): void {
 function seedDemoUsers(db: Db, passwordHashes: readonly string[]): void {
   const exists = db.prepare('SELECT 1 FROM users WHERE ccode = ? AND mobile = ?').pluck();
   const insertUser = db.prepare(
-    `INSERT INTO users (name, email, ccode, mobile, password_hash, wallet, refer_code)
-     VALUES (@name, @email, @ccode, @mobile, @password_hash, @wallet, @refer_code) ON CONFLICT DO NOTHING`,
+    `INSERT INTO users (name, email, ccode, mobile, password_hash, wallet, refer_code, is_business)
+     VALUES (@name, @email, @ccode, @mobile, @password_hash, @wallet, @refer_code, @is_business)
+     ON CONFLICT DO NOTHING`,
   );
   const creditWallet = db.prepare(
     "INSERT INTO wallet_history (user_id, message, status, amount) VALUES (?, 'Added to wallet', 'Credit', ?)",
   );
   data.demoUsers.forEach((user, index) => {
     if (exists.get(user.ccode, user.mobile)) return;
-    const inserted = insertUser.run({ ...user, password_hash: passwordHashes[index] });
+    const inserted = insertUser.run({
+      is_business: 0,
+      ...user,
+      password_hash: passwordHashes[index],
+    });
     if (inserted.changes === 1 && user.wallet > 0)
       creditWallet.run(inserted.lastInsertRowid, user.wallet);
   });

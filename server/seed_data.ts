@@ -439,4 +439,14 @@ export const demoUsers = [
     wallet: 0,
     refer_code: 'SAMLE9K2',
   },
+  // A business account: the only demo customer who may book on invoice.
+  {
+    name: 'Riverside Bakery',
+    ccode: '+1',
+    mobile: '5550102',
+    email: 'orders@riverside-bakery.test',
+    wallet: 0,
+    refer_code: 'RIVBK3P8',
+    is_business: 1,
+  },
 ];

@@ -61,6 +61,12 @@ export function endAllSessions(tx: Tx, userId: number): void {
   statement(tx, SQL.endAll).run(userId);
 }
 
+/** Ends the session the request was made with, in the caller's write step. */
+export function endRequestSession(tx: Tx, request: FastifyRequest): void {
+  const tokenHash = tokenHashOf(request);
+  if (tokenHash !== null) statement(tx, SQL.end).run(tokenHash);
+}
+
 function tokenHashOf(request: FastifyRequest): string | null {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/.exec(header);

@@ -9,6 +9,9 @@ import {
   postJson,
   type Customer,
 } from './testing/booking.js';
+import { tripDistanceKm, vehicleFare } from './fare.js';
+import { greatCircleKm, type Point } from './geometry.js';
+import { readRiderPosition } from './standins/rider_positions.js';
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
 import { serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
@@ -28,6 +31,20 @@ async function linkFor(customer: Customer, orderId: number) {
 async function trackingState(token: string) {
   const response = await fetch(`${server.url}track/${token}/state`);
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+const isPoint = (value: unknown): value is Point =>
+  typeof value === 'object' && value !== null && 'lat' in value;
+
+/** Where the order's driver is now. */
+function position(orderId: number): Point {
+  const riderId = server.db
+    .prepare('SELECT rider_id FROM orders WHERE id = ?')
+    .pluck()
+    .get(orderId);
+  const stored = readRiderPosition(server.db, String(riderId));
+  assert.ok(stored.exists);
+  return { lat: stored.data.latitude!, lng: stored.data.longitude! };
 }
 
 let riders = 0;
@@ -107,6 +124,7 @@ describe('tracking links', () => {
     assert.equal(state.json.status, 'Processing');
     assert.deepEqual(Object.keys(state.json).sort(), [
       'driver',
+      'drop',
       'etaMinutes',
       'headline',
       'position',
@@ -114,7 +132,7 @@ describe('tracking links', () => {
       'status',
     ]);
     assert.deepEqual(state.json.driver, { firstName: 'Robin', vehicle: `TST-${riders}` });
-    assert.ok((state.json.route as unknown[]).length > 1);
+    assert.deepEqual(state.json.drop, northOfDowntown(4));
     assert.ok(Number(state.json.etaMinutes) > 0);
     const everything = JSON.stringify(state.json);
     for (const secret of ['Pickup at', '5550199', '+1512', '"14"', 'p_total']) {
@@ -123,6 +141,45 @@ describe('tracking links', () => {
     const page = await fetch(`${server.url}track/${token}`);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /Driver on the way to the pickup/);
+  });
+
+  it('shows the driver and the road only to the drop, never the pickup or another drop', async () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const token = tokenOf(String((await linkFor(customer, id)).json.link));
+    const order = () => loadOrder(server.db, id) as NonNullable<ReturnType<typeof loadOrder>>;
+    const nearAny = (points: Point[], places: Point[]) =>
+      points.some((point) => places.some((place) => greatCircleKm(point, place) < 0.05));
+    const others = [downtown, northOfDowntown(2)];
+
+    // On the way to the pickup, then to the first drop: no road is drawn, and the estimate
+    // still counts the stops before this one.
+    const expectHidden = async (status: string) => {
+      const state = (await trackingState(token)).json;
+      assert.equal(state.status, status);
+      assert.deepEqual(state.route, [], status);
+      assert.ok(Number(state.etaMinutes) > 0);
+      // The driver is shown wherever they are (at the pickup, as they take the goods).
+      const { position: _driver, ...rest } = state;
+      assert.ok(!nearAny(Object.values(rest).filter(isPoint), others), status);
+    };
+    const distanceToFirstDrop = () => greatCircleKm(position(id), northOfDowntown(2));
+    await expectHidden('Processing');
+    while (order().status === 'Processing') stepOrder(server.db, order());
+    await expectHidden('On Route');
+    while (distanceToFirstDrop() > 0.05) stepOrder(server.db, order());
+    await expectHidden('On Route');
+    // Past the first drop: the road from the driver to this drop, and none of the way behind.
+    while (distanceToFirstDrop() < 0.2) stepOrder(server.db, order());
+    const near = (await trackingState(token)).json;
+    const road = near.route as Point[];
+    assert.ok(road.length > 1);
+    assert.ok(greatCircleKm(road.at(-1)!, northOfDowntown(4)) < 0.01);
+    assert.ok(!nearAny(road, others));
+
+    while (order().status !== 'Completed') stepOrder(server.db, order());
+    const done = (await trackingState(token)).json;
+    assert.deepEqual([done.position, done.route], [null, []]);
   });
 
   it('stops working when the order is cancelled, and a set time after it is completed', async () => {
@@ -150,44 +207,64 @@ describe('tracking links', () => {
     assert.equal(await (await fetch(`${server.url}track/${cancelledToken}`)).text(), neutral);
   });
 
-  it('texts each drop contact the link when a shipment is booked', async () => {
-    const customer = newCustomer(server, 100);
+  /** Books a shipment paid from the wallet to the drops, each with its contact's number. */
+  async function bookTo(customer: Customer, drops: { mobile: string; point: Point }[]) {
     const vehicle = server.db
       .prepare(
-        'SELECT id, start_price FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
+        `SELECT id, start_distance, start_price, after_price FROM vehicles
+          WHERE is_available = 1 ORDER BY position LIMIT 1`,
       )
-      .get() as { id: number; start_price: number };
+      .get() as { id: number; start_distance: number; start_price: number; after_price: number };
     const category = server.db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get();
-    const drop = northOfDowntown(0.5);
-    const placed = await postJson(
-      server,
-      'parc_api/order_now.php',
-      {
-        uid: customer.uid,
-        p_method_id: null,
-        pick_address: '600 Congress Ave',
-        pick_lat: String(downtown.lat),
-        pick_lng: String(downtown.lng),
-        ParcelData: [
-          {
-            drop_name: 'Ann',
-            drop_mobile: '+15125550177',
-            drop_lat: String(drop.lat),
-            drop_lng: String(drop.lng),
-            drop_address: 'Drop A',
-          },
-        ],
-        vehicleid: String(vehicle.id),
-        o_total: String(vehicle.start_price),
-        cat_id: String(category),
-        subtotal: String(vehicle.start_price),
-        cou_id: '0',
-        cou_amt: '0',
-        transaction_id: '',
-        wall_amt: String(vehicle.start_price),
-      },
-      customer.token,
-    );
+    const points = drops.map((drop) => drop.point);
+    const total = vehicleFare(vehicle, tripDistanceKm(downtown, points)).fare;
+    return {
+      vehicle,
+      placed: await postJson(
+        server,
+        'parc_api/order_now.php',
+        {
+          uid: customer.uid,
+          p_method_id: null,
+          pick_address: '600 Congress Ave',
+          pick_lat: String(downtown.lat),
+          pick_lng: String(downtown.lng),
+          ParcelData: drops.map(({ mobile, point }, k) => ({
+            drop_name: `Contact ${k + 1}`,
+            drop_mobile: mobile,
+            drop_lat: String(point.lat),
+            drop_lng: String(point.lng),
+            drop_address: `Drop ${k + 1}`,
+          })),
+          vehicleid: String(vehicle.id),
+          o_total: String(total),
+          cat_id: String(category),
+          subtotal: String(total),
+          cou_id: '0',
+          cou_amt: '0',
+          transaction_id: '',
+          wall_amt: String(total),
+        },
+        customer.token,
+      ),
+    };
+  }
+
+  const textedLink = (phone: string) => {
+    const sms = server.db
+      .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id DESC')
+      .pluck()
+      .get(phone) as string;
+    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
+    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
+    return sms.slice(prefix.length);
+  };
+
+  it('texts each drop contact the link when a shipment is booked', async () => {
+    const customer = newCustomer(server, 100);
+    const { vehicle, placed } = await bookTo(customer, [
+      { mobile: '+15125550177', point: northOfDowntown(0.5) },
+    ]);
     assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
     // The fare's parts are kept for the receipt.
     assert.deepEqual(
@@ -196,16 +273,24 @@ describe('tracking links', () => {
         .get(placed.json.order_id),
       { base_fare: vehicle.start_price, distance_charge: 0, distance_km: 0 },
     );
-    const sms = server.db
-      .prepare("SELECT text FROM sms_inbox WHERE phone = '+15125550177'")
-      .pluck()
-      .get() as string;
-    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
-    assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
-    const link = sms.slice(prefix.length);
+    const link = textedLink('+15125550177');
     assert.equal((await trackingState(tokenOf(link))).json.status, 'Pending');
     const inbox = await (await fetch(`${server.url}standin/sms`)).text();
     assert.ok(inbox.includes(`<a href="${link}">`));
+  });
+
+  it('gives each drop contact a link to their own drop', async () => {
+    const customer = newCustomer(server, 100);
+    const drops = [northOfDowntown(0.5), northOfDowntown(1.5)];
+    const { placed } = await bookTo(customer, [
+      { mobile: '+15125550178', point: drops[0] },
+      { mobile: '+15125550179', point: drops[1] },
+    ]);
+    assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
+    for (const [k, phone] of ['+15125550178', '+15125550179'].entries()) {
+      const state = (await trackingState(tokenOf(textedLink(phone)))).json;
+      assert.deepEqual(state.drop, drops[k], phone);
+    }
   });
 
   it('limits how often one address may open tracking pages', async () => {

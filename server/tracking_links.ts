@@ -4,7 +4,6 @@
  * or user id. Each link asked for is a new one; the earlier ones keep working.
  */
 import { hash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 
 import { trackingSettings } from './config.js';
 import { statement, type Db, type Tx } from './db.js';
@@ -14,6 +13,8 @@ import type { OrderPage } from './standins/dispatch_kind.js';
 export interface TrackedRef {
   page: OrderPage;
   orderId: number;
+  /** The drop the link is for, by its place in the order's list; the last one when absent. */
+  drop?: number;
 }
 
 const hashOf = (token: string) => hash('sha256', token, 'hex');
@@ -25,8 +26,9 @@ export function newTrackingToken(tx: Tx, ref: TrackedRef): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   statement(
     tx,
-    'INSERT INTO tracking_links (token_hash, page, order_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(hashOf(token), ref.page, ref.orderId, Date.now());
+    `INSERT INTO tracking_links (token_hash, page, order_id, drop_position, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(hashOf(token), ref.page, ref.orderId, ref.drop ?? null, Date.now());
   return token;
 }
 
@@ -44,36 +46,38 @@ export function findTrackedOrder(
   if (!tokenPattern.test(token)) return null;
   const row = statement(
     db,
-    `SELECT l.page, l.order_id, e.ended_at
+    `SELECT l.page, l.order_id, l.drop_position, e.ended_at
        FROM tracking_links l
        LEFT JOIN order_ends e ON e.page = l.page AND e.order_id = l.order_id
       WHERE l.token_hash = ?`,
   ).get(hashOf(token)) as
-    { page: OrderPage; order_id: number; ended_at: number | null } | undefined;
+    | { page: OrderPage; order_id: number; drop_position: number | null; ended_at: number | null }
+    | undefined;
   if (!row) return null;
   if (row.ended_at !== null && now > row.ended_at + linkHours * 3_600_000) return null;
-  return { page: row.page, orderId: row.order_id };
-}
-
-/** The address the app and the recipients reach this server at. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  return {
+    page: row.page,
+    orderId: row.order_id,
+    ...(row.drop_position === null ? {} : { drop: row.drop_position }),
+  };
 }
 
 export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
 
-/** Sends each drop contact of a new shipment the link to follow it, inside its booking. */
+/**
+ * Sends each drop contact of a new shipment the link to follow their own drop, inside its
+ * booking; `mobiles` are in the order of the drops, "" where a drop has no contact.
+ */
 export function textDropContacts(
   tx: Tx,
   orderId: number,
   mobiles: readonly string[],
   origin: string,
 ): void {
-  const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
-  if (!contacts.size) return;
-  const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId }));
   const sms = smsSender(tx);
-  for (const phone of contacts) {
-    sms.send(phone, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
-  }
+  mobiles.forEach((mobile, drop) => {
+    if (!mobile) return;
+    const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId, drop }));
+    sms.send(mobile, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+  });
 }

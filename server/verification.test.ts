@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 
 import { postJson, getJson, requestCode } from './testing/accounts.js';
+import { INBOX_KEEP_MS } from './standins/sms_inbox.js';
 import { clockPerTest, serverForFile } from './testing/hooks.js';
+import { startTestServer } from './testing/server.js';
+import { LIMITS } from './throttle.js';
 
 const server = await serverForFile();
 
@@ -90,6 +93,42 @@ describe('sending a code', () => {
 
     mock.timers.tick(14 * 60_000);
     await requestCode(server, phone);
+  });
+});
+
+describe('codes per address', () => {
+  it('sends one address codes for a few dozen numbers a day, then says when to retry', async () => {
+    const own = await startTestServer();
+    try {
+      const ask = (phoneNumber: string) =>
+        postJson(own, 'standin/verification/send', { phoneNumber });
+      for (let i = 0; i < LIMITS.code_request_from_address.attempts; i += 1) {
+        assert.equal((await ask(freshPhone())).status, 200);
+      }
+      const refused = await ask(freshPhone());
+      assert.equal(refused.status, 429);
+      assert.match(
+        refused.body.message as string,
+        /^Too many codes were requested from your network\. Try again in 24 hours\.$/,
+      );
+      mock.timers.tick(24 * 60 * 60_000);
+      assert.equal((await ask(freshPhone())).status, 200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('the inbox', () => {
+  it('forgets messages a day old', async () => {
+    const phone = freshPhone();
+    await requestCode(server, phone);
+    const kept = () =>
+      server.db.prepare('SELECT COUNT(*) FROM sms_inbox WHERE phone = ?').pluck().get(phone);
+    assert.equal(kept(), 1);
+    mock.timers.tick(INBOX_KEEP_MS);
+    await requestCode(server, freshPhone());
+    assert.equal(kept(), 0);
   });
 });
 

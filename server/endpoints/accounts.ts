@@ -5,7 +5,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { createSession, endAllSessions, requireUser, requireUserReadOnly } from '../auth.js';
+import {
+  createSession,
+  endAllSessions,
+  endRequestSession,
+  requireUser,
+  requireUserReadOnly,
+} from '../auth.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope, failure } from '../endpoint.js';
 import { text } from '../schemas.js';
@@ -16,9 +22,11 @@ import { refuse } from '../refusal.js';
 import {
   blockedUntil,
   clearAttempts,
+  clearWrongPasswords,
   forgiveAttempt,
+  numberFromAddress,
   retryAfterText,
-  takeAttempt,
+  takeAttempts,
 } from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
 
@@ -31,6 +39,7 @@ export const MESSAGES = {
   passwordReset: 'Password changed successfully!',
   profileSaved: 'Profile Update successfully!',
   deleted: 'Account Deleted Successfully!',
+  loggedOut: 'Logged out successfully!',
   userFound: 'User details found!',
   invalidMobile: 'Please enter a valid mobile number.',
   unservedCountryCode: 'This country code is not served.',
@@ -119,26 +128,49 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
     prepare: async ({ body, request }) => {
       const phone = phoneOf(body.ccode.trim(), body.mobile.trim());
       const now = Date.now();
-      const addressUntil = blockedUntil(db, 'sign_in_from_address', request.ip, now);
+      const address = request.ip;
+      const addressUntil =
+        blockedUntil(db, 'any_sign_in_from_address', address, now) ??
+        blockedUntil(db, 'sign_in_from_address', address, now);
       if (addressUntil !== null) refuse(tooManyFromAddress(addressUntil, now));
-      const until = blockedUntil(db, 'wrong_password', phone, now);
+      const until =
+        blockedUntil(db, 'wrong_password', numberFromAddress(phone, address), now) ??
+        blockedUntil(db, 'wrong_password_for_number', phone, now);
       if (until !== null) refuse(tooManyWrongPasswords(until, now));
       const user = findActiveUser(db, body.ccode.trim(), body.mobile.trim());
       const right = user ? await verifyPassword(body.password, user.password_hash) : false;
       return { userId: right && user ? user.id : null };
     },
     // Every attempt is counted in the write step, which requests take one at a time: parallel
-    // guesses cannot all slip in under the limit, and a right password is taken back.
+    // guesses cannot all slip in under the limit. Every sign-in counts against its address, as
+    // each costs a slow hash; a right password takes back its failures.
     handler: ({ body, request, tx, prepared }) => {
       const phone = phoneOf(body.ccode.trim(), body.mobile.trim());
       const now = Date.now();
-      const addressUntil = takeAttempt(tx, 'sign_in_from_address', request.ip, now);
+      const address = request.ip;
+      const ownAttempt = numberFromAddress(phone, address);
+      const addressUntil = takeAttempts(
+        tx,
+        [
+          ['any_sign_in_from_address', address],
+          ['sign_in_from_address', address],
+        ],
+        now,
+      );
       if (addressUntil !== null) return refusal(tooManyFromAddress(addressUntil, now));
-      const until = takeAttempt(tx, 'wrong_password', phone, now);
+      const until = takeAttempts(
+        tx,
+        [
+          ['wrong_password', ownAttempt],
+          ['wrong_password_for_number', phone],
+        ],
+        now,
+      );
       if (until !== null) return refusal(tooManyWrongPasswords(until, now));
       if (prepared.userId === null) return refusal(MESSAGES.wrongPassword);
-      forgiveAttempt(tx, 'sign_in_from_address', request.ip);
-      clearAttempts(tx, 'wrong_password', phone);
+      forgiveAttempt(tx, 'sign_in_from_address', address);
+      forgiveAttempt(tx, 'wrong_password_for_number', phone);
+      clearAttempts(tx, 'wrong_password', ownAttempt);
       return envelope('200', MESSAGES.signedIn, true, {
         UserLogin: userLoginRecord(tx, prepared.userId),
         token: createSession(tx, prepared.userId),
@@ -247,7 +279,7 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       setPassword.run(passwordHash, userId);
       // Whoever knew the old password is signed out everywhere.
       endAllSessions(tx, userId);
-      clearAttempts(tx, 'wrong_password', phone);
+      clearWrongPasswords(tx, phone);
       return envelope('200', MESSAGES.passwordReset, true);
     },
   });
@@ -284,6 +316,19 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
         UserLogin: userLoginRecord(tx, userId),
         ...(token ? { token } : {}),
       });
+    },
+  });
+
+  defineEndpoint(app, db, {
+    file: 'logout.php',
+    method: 'POST',
+    session: true,
+    body: uidBody,
+    handler: ({ body, request, tx }) => {
+      requireUser(tx, request, body.uid);
+      // This device's session only: the customer's other devices stay signed in.
+      endRequestSession(tx, request);
+      return envelope('200', MESSAGES.loggedOut, true);
     },
   });
 

@@ -15,11 +15,12 @@ import { defineEndpoint, envelope, failure } from '../endpoint.js';
 import { couponApplies, totalAfterDiscount, tripDistanceKm, vehicleFare } from '../fare.js';
 import type { FareBreakdown } from '../../src/global/fare_lines.js';
 import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
+import { dropContactNumbers } from '../phone_numbers.js';
+import { publicOrigin } from '../public_url.js';
 import { refuse } from '../refusal.js';
 import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
 import { sendPush } from '../standins/push.js';
 import { asTexts } from '../texts.js';
-import { publicOrigin } from '../tracking_links.js';
 import { walletLedger } from '../wallet_ledger.js';
 
 const dropPoint = z.object({
@@ -97,22 +98,27 @@ const COUPON_MESSAGES = {
  * the order, so the page never promises a discount the order then refuses.
  */
 function couponUses(db: Db) {
-  const byUser = db
-    .prepare('SELECT COUNT(*) FROM coupon_redemptions WHERE coupon_id = ? AND user_id = ?')
+  // Counted by the customer's phone number: a new account for the same number gets no new uses.
+  const byNumber = db
+    .prepare(
+      `SELECT COUNT(*) FROM coupon_redemptions
+        WHERE coupon_id = ? AND phone = (SELECT ccode || mobile FROM users WHERE id = ?)`,
+    )
     .pluck();
   const inAll = db.prepare('SELECT COUNT(*) FROM coupon_redemptions WHERE coupon_id = ?').pluck();
   const record = db.prepare(
-    'INSERT INTO coupon_redemptions (order_id, coupon_id, user_id) VALUES (?, ?, ?)',
+    `INSERT INTO coupon_redemptions (order_id, coupon_id, user_id, phone)
+     VALUES (?, ?, ?, (SELECT ccode || mobile FROM users WHERE id = ?))`,
   );
   return {
-    /** Why the user cannot use the coupon (again), or null when they can. */
+    /** Why the user's number cannot use the coupon (again), or null when it can. */
     refusal(coupon: CouponRow, userId: number): string | null {
       if (coupon.total_limit !== null && (inAll.get(coupon.id) as number) >= coupon.total_limit) {
         return COUPON_MESSAGES.usedUp;
       }
       if (
         coupon.per_user_limit !== null &&
-        (byUser.get(coupon.id, userId) as number) >= coupon.per_user_limit
+        (byNumber.get(coupon.id, userId) as number) >= coupon.per_user_limit
       ) {
         return COUPON_MESSAGES.usedByYou;
       }
@@ -120,7 +126,7 @@ function couponUses(db: Db) {
     },
     /** Counts one use; inside the transaction that stores the order. */
     record(orderId: number, couponId: number, userId: number): void {
-      record.run(orderId, couponId, userId);
+      record.run(orderId, couponId, userId, userId);
     },
   };
 }
@@ -213,7 +219,12 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     paidWith: (body) => body.transaction_id,
     handler: ({ body, request, tx }) => {
       const userId = requireUser(tx, request, body.uid);
-      const placed = book(tx, placeOrder(userId, body, publicOrigin(request)));
+      const contacts = dropContactNumbers(
+        tx,
+        userId,
+        body.ParcelData.map((drop) => drop.drop_mobile),
+      );
+      const placed = book(tx, placeOrder(userId, body, contacts, publicOrigin(app)));
       return envelope('200', 'Order Placed Successfully!', true, {
         wallet: String(placed.wallet),
         order_id: placed.id,
@@ -294,7 +305,12 @@ function orderPlacement(db: Db) {
     return refuse(`The total $${total} does not match this trip's fare of $${fare}.`);
   }
 
-  return (userId: number, order: OrderRequest, origin: string): KindBooking<PricedOrder> => {
+  return (
+    userId: number,
+    order: OrderRequest,
+    contacts: readonly string[],
+    origin: string,
+  ): KindBooking<PricedOrder> => {
     const pickup: Point = { lat: order.pick_lat, lng: order.pick_lng };
     const drops = order.ParcelData.map((drop) => ({ lat: drop.drop_lat, lng: drop.drop_lng }));
     return {
@@ -353,7 +369,7 @@ function orderPlacement(db: Db) {
             drop.drop_lat,
             drop.drop_lng,
             drop.drop_name,
-            drop.drop_mobile,
+            contacts[position],
           ),
         );
         return orderId;
@@ -367,7 +383,7 @@ function orderPlacement(db: Db) {
         body: `Trip ${orderId}: we are finding a driver for you.`,
         data: { page: 'order', order_id: String(orderId), rid: '' },
       }),
-      dropContacts: { mobiles: order.ParcelData.map((drop) => drop.drop_mobile), origin },
+      dropContacts: { mobiles: contacts, origin },
     };
   };
 }

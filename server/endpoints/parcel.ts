@@ -7,11 +7,13 @@ import { z } from 'zod';
 
 import {
   parcelCharge,
+  parcelDistanceProblem,
   parcelPriceParts,
   parcelSizeProblem,
   type ParcelRates,
 } from '../../src/global/parcel_price.js';
 import { requireUser } from '../auth.js';
+import { bookingLimits } from '../booking_limits.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
 import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
@@ -85,6 +87,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
       // The three distance rates are numbers and the kilogram price a text, as the app reads them.
       return envelope('200', 'Quote Founded!', true, {
         KGPRICE: String(KGPRICE),
+        MINCHARGE: String(bookingLimits().parcelMinimumCharge),
         vehicle_Data: { ukms, aprice, uprice },
       });
     },
@@ -97,6 +100,7 @@ export function registerParcels(app: FastifyInstance, db: Db): void {
       upToPrice: row.uprice,
       afterKmPrice: row.aprice,
       kgPrice: row.KGPRICE,
+      minimumCharge: bookingLimits().parcelMinimumCharge,
     };
   });
   defineEndpoint(app, db, {
@@ -194,7 +198,8 @@ function parcelBooking(db: Db, currentRates: () => ParcelRates) {
         walletAmount: 0,
       },
       check() {
-        const problem = parcelSizeProblem(size);
+        const problem =
+          parcelSizeProblem(size) ?? parcelDistanceProblem(greatCircleKm(pickup, drop));
         if (problem) refuse(problem);
       },
       places: [

@@ -2,8 +2,9 @@
  * Tracking links for the person receiving the goods: the customer shares a link (and each drop
  * contact of a shipment gets it by SMS), and anyone holding it can follow the delivery live on a
  * page of this server, without signing in. The page shows the status, the driver's first name
- * and vehicle, the driver on a map with the road still to go, and an arrival estimate: nothing
- * of the customer's own (no phone numbers, no pickup address, no prices).
+ * and vehicle, the driver on a map while the order is under way, the recipient's own drop, the
+ * road to it once it is the driver's next stop, and an arrival estimate: nothing else (no
+ * pickup, no other drop, no phone numbers, no prices).
  */
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -11,6 +12,7 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
 import { trackingSettings } from '../config.js';
+import { publicOrigin } from '../public_url.js';
 import { statement, type Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
 import { orderPage, text, wholeNumber } from '../schemas.js';
@@ -18,13 +20,12 @@ import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
 import { dispatchKind, loadDispatchOrder } from '../standins/dispatch.js';
 import type { OrderPage } from '../standins/dispatch_kind.js';
-import { loadOrder, routeAhead } from '../standins/driver_simulator.js';
+import { loadOrder, routeToDrop, TRACKED_STATUSES } from '../standins/driver_simulator.js';
 import { readRiderPosition } from '../standins/rider_positions.js';
 import { escapeHtml } from '../standins/replies.js';
 import {
   findTrackedOrder,
   newTrackingToken,
-  publicOrigin,
   trackingUrl,
   type TrackedRef,
 } from '../tracking_links.js';
@@ -48,8 +49,11 @@ export interface TrackingState {
   status: string;
   headline: string;
   driver: { firstName: string; vehicle: string } | null;
+  /** Where the driver is, while the order is under way (afterwards they drive for others). */
   position: Point | null;
-  /** The road still to go, from the driver to the last drop. */
+  /** The recipient's drop. */
+  drop: Point | null;
+  /** The road from the driver to the drop, once it is the driver's next stop. */
   route: Point[];
   etaMinutes: number | null;
 }
@@ -59,18 +63,22 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
   if (!kind || !order || order.status === 'Cancelled') return null;
+  // A drop contact's link follows their drop; the customer's, the last one.
+  const last = order.drops.length - 1;
+  const dropIndex = ref.drop !== undefined && ref.drop <= last ? ref.drop : last;
   const rider =
     order.riderId === null
       ? undefined
       : (statement(db, 'SELECT rider_name, vehicle_number FROM riders WHERE id = ?').get(
           order.riderId,
         ) as { rider_name: string; vehicle_number: string } | undefined);
-  const stored = order.riderId === null ? null : readRiderPosition(db, String(order.riderId));
+  const underWay = order.riderId !== null && TRACKED_STATUSES.includes(order.status);
+  const stored = underWay ? readRiderPosition(db, String(order.riderId)) : null;
   const position =
     stored?.exists && stored.data.latitude !== undefined && stored.data.longitude !== undefined
       ? { lat: stored.data.latitude, lng: stored.data.longitude }
       : null;
-  const ahead = position ? routeAhead(db, kind, order) : null;
+  const ahead = position ? routeToDrop(db, kind, order, dropIndex) : null;
   return {
     status: order.status,
     headline: HEADLINES[order.status] ?? order.status,
@@ -78,6 +86,7 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
       ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
       : null,
     position,
+    drop: order.drops[dropIndex] ?? null,
     route: ahead?.points ?? [],
     etaMinutes: order.status === 'Completed' ? null : (ahead?.minutes ?? null),
   };
@@ -164,7 +173,7 @@ export async function registerTracking(app: FastifyInstance, db: Db): Promise<vo
         refuse('This order was cancelled; there is nothing to track.');
       const token = newTrackingToken(tx, { page: body.page, orderId: order.id });
       return envelope('200', 'Tracking link ready', true, {
-        link: trackingUrl(publicOrigin(request), token),
+        link: trackingUrl(publicOrigin(app), token),
       });
     },
   });

@@ -11,6 +11,7 @@ import { z } from 'zod';
 import { sessionUser } from '../auth.js';
 import { writeStep, type Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
+import { signedInOnly } from './guards.js';
 import { escapeHtml, refuse } from './replies.js';
 
 export type CheckoutOutcome =
@@ -159,18 +160,21 @@ export function registerCheckoutStandin(app: FastifyInstance, db: Db): void {
     'INSERT INTO payments (id, session_id, user_id, amount) VALUES (?, ?, ?, ?)',
   );
 
-  app.post('/standin/checkout/sessions', async (request, reply) => {
-    const userId = sessionUser(db, request);
-    if (userId === null) return refuse(reply, 401, 'unauthenticated', 'Please sign in again.');
-    const parsed = sessionBody.safeParse(request.body ?? {});
-    if (!parsed.success) {
-      return refuse(reply, 400, 'invalid_request', describeIssues(parsed.error));
-    }
-    const id = newId('cs');
-    const { amount, currency, name, description } = parsed.data;
-    insertSession.run({ id, user_id: userId, amount_cents: amount, currency, name, description });
-    return { id };
-  });
+  app.post(
+    '/standin/checkout/sessions',
+    { onRequest: signedInOnly(db) },
+    async (request, reply) => {
+      const userId = sessionUser(db, request)!;
+      const parsed = sessionBody.safeParse(request.body ?? {});
+      if (!parsed.success) {
+        return refuse(reply, 400, 'invalid_request', describeIssues(parsed.error));
+      }
+      const id = newId('cs');
+      const { amount, currency, name, description } = parsed.data;
+      insertSession.run({ id, user_id: userId, amount_cents: amount, currency, name, description });
+      return { id };
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/standin/checkout/:id', async (request, reply) => {
     const session = sessionId.safeParse(request.params.id).success

@@ -244,3 +244,48 @@ describe('POST /standin/dispatch/advance', () => {
     assert.deepEqual(pushesOf(owner), []);
   });
 });
+
+describe('busy drivers', () => {
+  const kinds = [
+    ['a shipment', 'orders'],
+    ['a parcel', 'parcels'],
+    ['a move', 'moves'],
+  ] as const;
+  for (const [name, table] of kinds) {
+    // "Pending" with a driver: assigned, and the status not moved on yet.
+    for (const status of ['Pending', 'Processing', 'On Route']) {
+      it(`never hands a driver another order while ${name} of theirs is "${status}"`, () => {
+        const customer = newCustomer(server, 14 * 10);
+        const first = pendingOrder(customer);
+        assert.ok(assignDriver(db, shipments, first));
+        const rider = riderOf(first);
+        // Their order becomes one of this kind, in this status.
+        db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run('Completed', first);
+        if (table === 'orders') {
+          db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(status, first);
+        } else {
+          const copy =
+            table === 'parcels'
+              ? `INSERT INTO parcels (user_id, order_status, rider_id, pick_address, pick_lat, pick_lng,
+                   pick_pincode, drop_address, drop_lat, drop_lng, drop_pincode, parcel_weight,
+                   parcel_length, parcel_width, parcel_height, total, p_method_id)
+                 VALUES (?, ?, ?, 'P', 30.27, -97.74, '78701', 'D', 30.3, -97.7, '78705', 1, 1, 1, 1, 5, (SELECT id FROM payment_methods WHERE kind = 'cash'))`
+              : `INSERT INTO moves (user_id, order_status, rider_id, pick_address, pick_lat, pick_lng,
+                   pick_has_lift, pick_floor_no, drop_address, drop_lat, drop_long, drop_has_lift,
+                   drop_floor_no, logistic_date, distance_km, goods_total, distance_charge, total, p_method_id)
+                 VALUES (?, ?, ?, 'P', 30.27, -97.74, 0, 0, 'D', 30.3, -97.7, 0, 0, '2027-01-05', 5, 40, 10, 50, (SELECT id FROM payment_methods WHERE kind = 'cash'))`;
+          db.prepare(copy).run(customer.id, status, rider);
+        }
+        for (let k = 0; k < 5; k += 1) {
+          const next = pendingOrder(customer);
+          if (assignDriver(db, shipments, next)) assert.notEqual(riderOf(next), rider);
+        }
+        for (const other of ['parcels', 'moves']) {
+          db.prepare(`UPDATE ${other} SET order_status = 'Completed' WHERE rider_id = ?`).run(
+            rider,
+          );
+        }
+      });
+    }
+  }
+});

@@ -78,13 +78,16 @@ export function orderIdsIn(
     .slice(0, limit);
 }
 
-/** An active driver with no order under way, of any kind. */
+/** The statuses after which an order's driver is free again; any other with a driver is busy. */
+const ENDED = "('Completed', 'Cancelled')";
+
+/** An active driver with no order, of any kind, from its assignment until it ended. */
 function freeRider(db: Db): { id: number; rider_name: string } | undefined {
   const busy = dispatchKinds
     .map(
       (kind) =>
         `SELECT CAST(rider_id AS INTEGER) FROM ${table(kind)}
-         WHERE order_status IN ('Processing', 'On Route') AND rider_id IS NOT NULL AND rider_id <> ''`,
+         WHERE order_status NOT IN ${ENDED} AND rider_id IS NOT NULL AND rider_id <> ''`,
     )
     .join(' UNION ');
   return db
@@ -92,6 +95,19 @@ function freeRider(db: Db): { id: number; rider_name: string } | undefined {
       `SELECT id, rider_name FROM riders WHERE status = 'active' AND id NOT IN (${busy}) ORDER BY id LIMIT 1`,
     )
     .get() as { id: number; rider_name: string } | undefined;
+}
+
+/** Whether the customer has an order under way, of any kind, with this driver. */
+export function hasOrderWithRider(db: Db, userId: number, riderId: string): boolean {
+  const withRider = dispatchKinds
+    .map(
+      (kind) =>
+        `SELECT 1 FROM ${table(kind)}
+          WHERE user_id = @userId AND CAST(rider_id AS TEXT) = @riderId
+            AND order_status IN ('Processing', 'On Route')`,
+    )
+    .join(' UNION ALL ');
+  return db.prepare(`SELECT EXISTS (${withRider})`).pluck().get({ userId, riderId }) === 1;
 }
 
 function riderName(db: Db, riderId: number | null): string {

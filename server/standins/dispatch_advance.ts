@@ -17,6 +17,7 @@ import { describeIssues } from '../endpoint.js';
 import { advanceStatus, assignDriver, dispatchKind, loadDispatchOrder } from './dispatch.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { loadOrder, placeDriver } from './driver_simulator.js';
+import { signedInOnly } from './guards.js';
 import { refuse } from './replies.js';
 
 const advanceBody = z.object({
@@ -49,9 +50,8 @@ function advanceOnce(db: Db, kind: DispatchKind, id: number, status: string): bo
 }
 
 export function registerDispatchStandin(app: FastifyInstance, db: Db): void {
-  app.post('/standin/dispatch/advance', async (request, reply) => {
-    const userId = sessionUser(db, request);
-    if (userId === null) return refuse(reply, 401, 'unauthenticated', 'Please sign in again.');
+  app.post('/standin/dispatch/advance', { onRequest: signedInOnly(db) }, async (request, reply) => {
+    const userId = sessionUser(db, request)!;
     const parsed = advanceBody.safeParse(request.body ?? {});
     if (!parsed.success)
       return refuse(reply, 400, 'invalid-argument', describeIssues(parsed.error));

@@ -240,11 +240,48 @@ export interface RouteAhead {
   minutes: number;
 }
 
-/** The road the order's driver still has to drive; null when the order is not under way. */
-export function routeAhead(db: Db, kind: DispatchKind, order: TrackedOrder): RouteAhead | null {
+export interface RouteToDrop {
+  /**
+   * The road from the driver to the drop, once the drop is the driver's next stop; empty while
+   * the pickup or another drop comes first, since the road there would show where they are.
+   */
+  points: Point[];
+  /** Still to drive before the drop, stops on the way included. */
+  metres: number;
+  /** At the simulated speed. */
+  minutes: number;
+}
+
+/**
+ * How far the order's driver still is from one of its drops (by its place in the order's
+ * list); null when the order is not under way.
+ */
+export function routeToDrop(
+  db: Db,
+  kind: DispatchKind,
+  order: TrackedOrder,
+  dropIndex: number,
+): RouteToDrop | null {
   if (!TRACKED_STATUSES.includes(order.status) || order.riderId === null) return null;
+  if (dropIndex < 0 || dropIndex >= order.drops.length) return null;
   const { row, tracked } = withStart(db, kind, order);
-  const points = lineAhead(linesOf(tracked).line, row?.travelled_m ?? 0);
-  const metres = lineLengthM(points);
-  return { points, metres, minutes: Math.ceil((metres / STEP_M) * (STEP_INTERVAL_MS / 60_000)) };
+  const { approach } = linesOf(tracked);
+  const travelled = row?.travelled_m ?? 0;
+  // The line as far as this drop, and where along it the stop before the drop is.
+  const untilDrop = [
+    ...approach,
+    ...tripLine({ ...tracked, drops: tracked.drops.slice(0, dropIndex + 1) }),
+  ];
+  const untilStopBefore =
+    dropIndex === 0
+      ? approach
+      : [...approach, ...tripLine({ ...tracked, drops: tracked.drops.slice(0, dropIndex) })];
+  const ahead = lineAhead(untilDrop, travelled);
+  const metres = lineLengthM(ahead);
+  const nextStop = travelled >= lineLengthM(untilStopBefore);
+  return {
+    points: nextStop ? ahead : [],
+    metres,
+    minutes: Math.ceil((metres / STEP_M) * (STEP_INTERVAL_MS / 60_000)),
+  };
 }

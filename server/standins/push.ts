@@ -8,6 +8,7 @@ import { z } from 'zod';
 import { sessionUser } from '../auth.js';
 import { statement, writeStep, type Db, type Tx } from '../db.js';
 import { describeIssues } from '../endpoint.js';
+import { signedInOnly, standinKeyOnly } from './guards.js';
 
 /** A notification's additional data, texts by key ("page", "order_id", "rid"). */
 export type PushData = Record<string, string>;
@@ -27,11 +28,21 @@ export function sendPush(tx: Tx, userId: number, message: PushMessage, now = Dat
   return Number(result.lastInsertRowid);
 }
 
+/** A notification's size as the push services allow it, about a screen's worth of text. */
+export const PUSH_LIMITS = { title: 100, body: 1000, dataKeys: 10, dataKey: 64, dataValue: 256 };
+// Whole notification, JSON: the fields at their limits with room for the keys and quotes.
+const SEND_BODY_BYTES = 16 * 1024;
+
 const sendBody = z.object({
-  uid: z.string().regex(/^\d+$/, 'must be a user id'),
-  title: z.string(),
-  body: z.string(),
-  data: z.record(z.string(), z.string()).default({}),
+  uid: z.string().regex(/^\d{1,12}$/, 'must be a user id'),
+  title: z.string().max(PUSH_LIMITS.title),
+  body: z.string().max(PUSH_LIMITS.body),
+  data: z
+    .record(z.string().max(PUSH_LIMITS.dataKey), z.string().max(PUSH_LIMITS.dataValue))
+    .refine((data) => Object.keys(data).length <= PUSH_LIMITS.dataKeys, {
+      message: `at most ${PUSH_LIMITS.dataKeys} keys`,
+    })
+    .default({}),
 });
 
 const pollQuery = z.object({
@@ -50,24 +61,28 @@ interface NotificationRow {
 export function registerPushStandin(app: FastifyInstance, db: Db): void {
   const activeUser = db.prepare("SELECT 1 FROM users WHERE id = ? AND status = 'active'").pluck();
 
-  app.post('/standin/push/send', (request, reply) => {
-    const body = sendBody.safeParse(request.body ?? {});
-    if (!body.success) return reply.code(400).send({ errors: [describeIssues(body.error)] });
-    const userId = Number(body.data.uid);
-    if (!activeUser.get(userId)) {
-      return reply.code(404).send({ errors: [`No active user with uid ${body.data.uid}.`] });
-    }
-    const { title, body: text, data } = body.data;
-    return { id: writeStep(db, (tx) => sendPush(tx, userId, { title, body: text, data })) };
-  });
+  // Pushing to any customer is the operator's, never a customer's.
+  app.post(
+    '/standin/push/send',
+    { onRequest: standinKeyOnly, bodyLimit: SEND_BODY_BYTES },
+    (request, reply) => {
+      const body = sendBody.safeParse(request.body ?? {});
+      if (!body.success) return reply.code(400).send({ errors: [describeIssues(body.error)] });
+      const userId = Number(body.data.uid);
+      if (!activeUser.get(userId)) {
+        return reply.code(404).send({ errors: [`No active user with uid ${body.data.uid}.`] });
+      }
+      const { title, body: text, data } = body.data;
+      return { id: writeStep(db, (tx) => sendPush(tx, userId, { title, body: text, data })) };
+    },
+  );
 
   const pending = db.prepare(
     'SELECT id, title, body, data FROM push_notifications WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?',
   );
 
-  app.get('/standin/push/poll', (request, reply) => {
-    const userId = sessionUser(db, request);
-    if (userId === null) return reply.code(401).send({ errors: ['Please sign in again.'] });
+  app.get('/standin/push/poll', { onRequest: signedInOnly(db) }, (request, reply) => {
+    const userId = sessionUser(db, request)!;
     const query = pollQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ errors: [describeIssues(query.error)] });
     const rows = pending.all(userId, query.data.after, POLL_BATCH) as NotificationRow[];

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { newCustomer } from '../testing/booking.js';
 import { greatCircleKm, type Point } from '../geometry.js';
+import { operatorHeaders } from '../testing/accounts.js';
 import { insertOrder } from '../testing/orders.js';
 import { serverForFile } from '../testing/hooks.js';
 import {
@@ -19,22 +20,29 @@ type Json = Record<string, any>;
 const server = await serverForFile();
 const customer = newCustomer(server);
 
+/** The operator's tools, with the stand-in key rather than a customer's session. */
+const OPERATOR = Symbol('operator');
+
 async function send(
   method: string,
   path: string,
   body?: unknown,
-  token: string | null = customer.token,
+  caller: string | null | typeof OPERATOR = customer.token,
 ): Promise<{ status: number; json: Json }> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (caller === OPERATOR) Object.assign(headers, operatorHeaders());
+  else if (caller) headers.Authorization = `Bearer ${caller}`;
   const response = await fetch(`${server.url}standin/riders/${path}`, {
     method,
     headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: typeof body === 'string' || body === undefined ? body : JSON.stringify(body),
   });
   return { status: response.status, json: (await response.json()) as Json };
 }
+
+const operate = (method: string, path: string, body?: unknown) =>
+  send(method, path, body, OPERATOR);
 
 const downtown = { lat: 30.2672, lng: -97.7431 };
 const hydePark = { lat: 30.305, lng: -97.7275 };
@@ -60,22 +68,22 @@ function metresFromLine(point: Point, line: Point[]): number {
 
 describe('driver positions', () => {
   it('says a rider without a record does not exist', async () => {
-    assert.deepEqual(await send('GET', 'nobody-yet'), { status: 200, json: { exists: false } });
+    assert.deepEqual(await operate('GET', 'nobody-yet'), { status: 200, json: { exists: false } });
   });
 
   it('keeps what is written, replacing the whole record', async () => {
-    const written = await send('PUT', '7', { latitude: 30.27, longitude: -97.74 });
+    const written = await operate('PUT', '7', { latitude: 30.27, longitude: -97.74 });
     assert.deepEqual(written, {
       status: 200,
       json: { exists: true, data: { latitude: 30.27, longitude: -97.74 } },
     });
-    assert.deepEqual((await send('GET', '7')).json, {
+    assert.deepEqual((await operate('GET', '7')).json, {
       exists: true,
       data: { latitude: 30.27, longitude: -97.74 },
     });
 
-    await send('PUT', '7', { latitude: 30.28 });
-    assert.deepEqual((await send('GET', '7')).json, { exists: true, data: { latitude: 30.28 } });
+    await operate('PUT', '7', { latitude: 30.28 });
+    assert.deepEqual((await operate('GET', '7')).json, { exists: true, data: { latitude: 30.28 } });
   });
 
   const refusals: [string, string, unknown][] = [
@@ -86,13 +94,41 @@ describe('driver positions', () => {
   ];
   for (const [name, riderId, body] of refusals) {
     it(`refuses ${name} and keeps the record as it was`, async () => {
-      await send('PUT', '8', { latitude: 1, longitude: 2 });
-      const reply = await send('PUT', riderId, body);
+      await operate('PUT', '8', { latitude: 1, longitude: 2 });
+      const reply = await operate('PUT', riderId, body);
       assert.equal(reply.status, 400);
       assert.equal(reply.json.code, 'invalid-argument');
-      assert.deepEqual((await send('GET', '8')).json.data, { latitude: 1, longitude: 2 });
+      assert.deepEqual((await operate('GET', '8')).json.data, { latitude: 1, longitude: 2 });
     });
   }
+
+  it('shows a customer only the driver of their own order under way', async () => {
+    await operate('PUT', '5', { latitude: 30.27, longitude: -97.74 });
+    const stranger = newCustomer(server);
+    const id = insertOrder(server.db, {
+      userId: customer.id,
+      status: 'On Route',
+      riderId: 5,
+      drops: [mueller],
+    });
+    assert.equal((await send('GET', '5')).status, 200);
+    assert.equal((await send('GET', '5', undefined, stranger.token)).status, 403);
+    assert.equal((await send('GET', '5', undefined, null)).status, 401);
+    server.db.prepare("UPDATE orders SET order_status = 'Completed' WHERE id = ?").run(id);
+    assert.equal((await send('GET', '5')).status, 403);
+  });
+
+  it('moves a driver only for the holder of the stand-in key, asked before the body is read', async () => {
+    await operate('PUT', '6', { latitude: 1, longitude: 2 });
+    for (const caller of [customer.token, null]) {
+      for (const body of [{ latitude: 3, longitude: 4 }, '{"latitude": 3,']) {
+        const reply = await send('PUT', '6', body, caller);
+        assert.equal(reply.status, 401, JSON.stringify(body));
+        assert.equal(reply.json.code, 'unauthenticated');
+      }
+    }
+    assert.deepEqual((await operate('GET', '6')).json.data, { latitude: 1, longitude: 2 });
+  });
 
   it('seeds the demo riders once', () => {
     const count = () => server.db.prepare('SELECT COUNT(*) FROM riders').pluck().get();
@@ -195,14 +231,14 @@ describe('driver simulator', () => {
       riderId: 2,
       drops: [mueller],
     });
-    await send('PUT', '2', { latitude: 1, longitude: 1 });
+    await operate('PUT', '2', { latitude: 1, longitude: 1 });
     stepAllOrders(server.db);
     stepAllOrders(server.db);
     const travelled = server.db
       .prepare('SELECT travelled_m FROM simulated_trips WHERE order_id = ?')
       .pluck();
     assert.equal(travelled.get(moving), STEP_M);
-    assert.deepEqual((await send('GET', '2')).json.data, { latitude: 1, longitude: 1 });
+    assert.deepEqual((await operate('GET', '2')).json.data, { latitude: 1, longitude: 1 });
   });
 
   const underWay = () =>
@@ -223,6 +259,13 @@ describe('driver simulator', () => {
     ],
     ['a caller without a session', () => ({ order_id: underWay() }), 401, 'unauthenticated', null],
     ['a caller with a made-up token', () => ({ order_id: 'x' }), 401, 'unauthenticated', 'forged'],
+    [
+      'a caller without a session and a broken body',
+      () => '{"order_id":',
+      401,
+      'unauthenticated',
+      null,
+    ],
     [
       'a pending order',
       () => ({

@@ -3,7 +3,10 @@
  * ("Riders"/<rider id>). Refusals carry the store's own codes: {"code", "message"}.
  *
  *   GET  /standin/riders/<riderId>  -> {"exists":true,"data":{"latitude","longitude"}} | {"exists":false}
- *   PUT  /standin/riders/<riderId>  {"latitude","longitude"} replaces the record (either may be left out)
+ *                                   for a customer whose order under way that driver has (bearer
+ *                                   session), or with the stand-in key
+ *   PUT  /standin/riders/<riderId>  {"latitude","longitude"} replaces the record (either may be left
+ *                                   out); stand-in key only
  *   POST /standin/riders/simulate   {"order_id"} moves that order's driver one step along its route;
  *                                   only for the order's owner (bearer session)
  */
@@ -13,7 +16,9 @@ import { z } from 'zod';
 import { sessionUser } from '../auth.js';
 import type { Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
+import { hasOrderWithRider } from './dispatch.js';
 import { loadOrder, stepOrder, TRACKED_STATUSES } from './driver_simulator.js';
+import { hasStandinKey, signedInOnly, signedInOrStandinKey, standinKeyOnly } from './guards.js';
 import { refuse } from './replies.js';
 import { readRiderPosition, writeRiderPosition } from './rider_positions.js';
 
@@ -64,28 +69,39 @@ const simulateBody = z.object({
 export function registerRiders(app: FastifyInstance, db: Db): void {
   const orderOwner = db.prepare('SELECT user_id FROM orders WHERE id = ?').pluck();
 
-  app.get<{ Params: { riderId: string } }>('/standin/riders/:riderId', async (request, reply) => {
-    const { riderId } = request.params;
-    if (!riderIdPattern.test(riderId))
-      return refuse(reply, 400, 'invalid-argument', 'Invalid rider id.');
-    return readRiderPosition(db, riderId);
-  });
+  app.get<{ Params: { riderId: string } }>(
+    '/standin/riders/:riderId',
+    { onRequest: signedInOrStandinKey(db) },
+    async (request, reply) => {
+      const { riderId } = request.params;
+      if (!riderIdPattern.test(riderId))
+        return refuse(reply, 400, 'invalid-argument', 'Invalid rider id.');
+      // A customer sees only the driver of their own order under way, as the store's rules say.
+      if (!hasStandinKey(request) && !hasOrderWithRider(db, sessionUser(db, request)!, riderId)) {
+        return refuse(reply, 403, 'permission-denied', 'Missing or insufficient permissions.');
+      }
+      return readRiderPosition(db, riderId);
+    },
+  );
 
-  app.put<{ Params: { riderId: string } }>('/standin/riders/:riderId', async (request, reply) => {
-    const { riderId } = request.params;
-    if (!riderIdPattern.test(riderId))
-      return refuse(reply, 400, 'invalid-argument', 'Invalid rider id.');
-    const parsed = positionBody.safeParse(request.body);
-    if (!parsed.success)
-      return refuse(reply, 400, 'invalid-argument', describeIssues(parsed.error));
-    writeRiderPosition(db, riderId, parsed.data);
-    return readRiderPosition(db, riderId);
-  });
+  app.put<{ Params: { riderId: string } }>(
+    '/standin/riders/:riderId',
+    { onRequest: standinKeyOnly },
+    async (request, reply) => {
+      const { riderId } = request.params;
+      if (!riderIdPattern.test(riderId))
+        return refuse(reply, 400, 'invalid-argument', 'Invalid rider id.');
+      const parsed = positionBody.safeParse(request.body);
+      if (!parsed.success)
+        return refuse(reply, 400, 'invalid-argument', describeIssues(parsed.error));
+      writeRiderPosition(db, riderId, parsed.data);
+      return readRiderPosition(db, riderId);
+    },
+  );
 
-  app.post('/standin/riders/simulate', async (request, reply) => {
-    // An order's status and its driver are its owner's business.
-    const userId = sessionUser(db, request);
-    if (userId === null) return refuse(reply, 401, 'unauthenticated', 'Please sign in again.');
+  // An order's status and its driver are its owner's business.
+  app.post('/standin/riders/simulate', { onRequest: signedInOnly(db) }, async (request, reply) => {
+    const userId = sessionUser(db, request)!;
     const parsed = simulateBody.safeParse(request.body);
     if (!parsed.success)
       return refuse(reply, 400, 'invalid-argument', describeIssues(parsed.error));

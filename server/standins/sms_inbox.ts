@@ -10,8 +10,16 @@ import { escapeHtml } from './replies.js';
 
 export const smsText = (code: string) => `${code} is your Tolvane verification code.`;
 
+/** How long a message stays in the inbox: codes last minutes, and links are sent again. */
+export const INBOX_KEEP_MS = 24 * 60 * 60 * 1000;
+
+function pruneInbox(db: Db, now: number): void {
+  statement(db, 'DELETE FROM sms_inbox WHERE sent_at <= ?').run(now - INBOX_KEEP_MS);
+}
+
 export function deliverSms(db: Db, phoneNumber: string, code: string, now = Date.now()): void {
-  db.prepare('INSERT INTO sms_inbox (phone, code, sent_at) VALUES (?, ?, ?)').run(
+  pruneInbox(db, now);
+  statement(db, 'INSERT INTO sms_inbox (phone, code, sent_at) VALUES (?, ?, ?)').run(
     phoneNumber,
     code,
     now,
@@ -20,6 +28,7 @@ export function deliverSms(db: Db, phoneNumber: string, code: string, now = Date
 
 /** A message other than a verification code, such as a tracking link for a drop contact. */
 export function deliverText(db: Db, phoneNumber: string, text: string, now = Date.now()): void {
+  pruneInbox(db, now);
   statement(db, "INSERT INTO sms_inbox (phone, code, text, sent_at) VALUES (?, '', ?, ?)").run(
     phoneNumber,
     text,

@@ -67,18 +67,19 @@ export function registerVerificationStandin(app: FastifyInstance, db: Db): void 
       return refuse(reply, 400, 'auth/invalid-phone-number', MESSAGES['auth/invalid-phone-number']);
     }
     const now = Date.now();
-    const until = takeAttempt(db, 'code_request', phoneNumber, now);
-    if (until !== null) {
-      return refuse(
-        reply,
-        429,
-        'auth/too-many-requests',
-        `Too many codes were requested for this number. ${retryAfterText(until, now)}`,
-      );
-    }
     const verificationId = randomBytes(24).toString('base64url');
     const code = String(randomInt(1_000_000)).padStart(6, '0');
-    writeStep(db, () => {
+    // The limits are counted in the step that sends the code, so parallel asks cannot all slip
+    // in under them. One caller must not make the service text thousands of numbers.
+    const refused = writeStep(db, (tx) => {
+      const addressUntil = takeAttempt(tx, 'code_request_from_address', request.ip, now);
+      if (addressUntil !== null) {
+        return `Too many codes were requested from your network. ${retryAfterText(addressUntil, now)}`;
+      }
+      const until = takeAttempt(tx, 'code_request', phoneNumber, now);
+      if (until !== null) {
+        return `Too many codes were requested for this number. ${retryAfterText(until, now)}`;
+      }
       pruneVerifications.run(now - CODE_LIFETIME_MS);
       insertVerification.run(
         verificationId,
@@ -86,8 +87,10 @@ export function registerVerificationStandin(app: FastifyInstance, db: Db): void 
         codeHash(verificationId, code),
         now + CODE_LIFETIME_MS,
       );
-      deliverSms(db, phoneNumber, code, now);
+      deliverSms(tx, phoneNumber, code, now);
+      return null;
     });
+    if (refused !== null) return refuse(reply, 429, 'auth/too-many-requests', refused);
     return { verificationId };
   });
 

@@ -1,7 +1,8 @@
 /** Test helpers for the sign-in side: calling the protocol, verifying a number, signing in. */
 import assert from 'node:assert/strict';
 
-import { demoPasswordSetting } from '../config.js';
+import { demoPasswordSetting, standinKey } from '../config.js';
+import { issueProof } from '../standins/proof.js';
 import type { TestServer } from './server.js';
 
 export const demoPassword = demoPasswordSetting().password;
@@ -37,11 +38,19 @@ export async function call(
   );
 }
 
-export async function postJson(server: TestServer, path: string, body: unknown): Promise<Answer> {
+/** What the operator's tools send to use the stand-ins that act for anyone. */
+export const operatorHeaders = (): Record<string, string> => ({ 'X-Standin-Key': standinKey() });
+
+export async function postJson(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(
     await fetch(server.url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
     }),
   );
@@ -61,13 +70,11 @@ export async function requestCode(server: TestServer, phone: string) {
   return { verificationId: sent.body.verificationId as string, code: sms.body.code as string };
 }
 
-/** Goes through the SMS check for the number and returns the proof of it. */
-export async function proofFor(server: TestServer, phone: string): Promise<string> {
-  const { verificationId, code } = await requestCode(server, phone);
-  const verified = await postJson(server, 'standin/verification/verify', { verificationId, code });
-  assert.equal(verified.status, 200, JSON.stringify(verified.body));
-  return verified.body.idToken as string;
-}
+/**
+ * A proof for the number as the SMS check gives it, made here: the tests of accounts verify
+ * many numbers from one address, more than its limit of codes allows.
+ */
+export const proofFor = async (phone: string): Promise<string> => issueProof(phone);
 
 export interface SignedIn {
   uid: string;
@@ -124,7 +131,7 @@ export async function registerNew(server: TestServer, extra: Json = {}) {
   const reply = await call(
     server,
     'reg_user.php',
-    registration(who, await proofFor(server, who.phone), extra),
+    registration(who, await proofFor(who.phone), extra),
   );
   assert.equal(reply.body.ResponseCode, '200', JSON.stringify(reply.body));
   const user = reply.body.UserLogin as Json;

@@ -16,12 +16,12 @@ export type TestServerOptions = Omit<ServerOptions, 'dbPath'>;
 
 /**
  * A server with a fresh database file, listening on a free loopback port: the same file
- * database, pragmas and write path as production.
+ * database, pragmas and write path as production. Its stand-ins are on unless told otherwise.
  */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tolvane-test-'));
   const dbPath = join(dir, 'test.sqlite');
-  const server = await buildServer({ ...options, dbPath });
+  const server = await buildServer({ standins: true, ...options, dbPath });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     ...server,

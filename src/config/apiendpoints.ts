@@ -42,6 +42,9 @@ export class Apiendpoint {
   static get deleteAccount(): string {
     return endpoint('delete_account.php');
   }
+  static get logout(): string {
+    return endpoint('logout.php');
+  }
   static get getdata(): string {
     return endpoint('getdata.php');
   }

@@ -74,11 +74,22 @@ describe('GetQuoteController', () => {
     expect(server.asked[0].method).toBe('GET');
   });
 
+  it('reads the minimum charge when the server has one', async () => {
+    reply({ KGPRICE: '20', MINCHARGE: '3', vehicle_Data: { ukms: 5, aprice: 8, uprice: 10 } });
+    await expect(controllers.GetQuoteController.fetchData()).resolves.toMatchObject({
+      minimumCharge: 3,
+    });
+  });
+
   it.each([
     ['rates sent as texts', { KGPRICE: '20', vehicle_Data: { ukms: '5', aprice: 8, uprice: 10 } }],
     [
       'a kilogram price that is no whole number',
       { KGPRICE: '2.5', vehicle_Data: { ukms: 5, aprice: 8, uprice: 10 } },
+    ],
+    [
+      'a minimum charge that is no text of digits',
+      { KGPRICE: '20', MINCHARGE: 3, vehicle_Data: { ukms: 5, aprice: 8, uprice: 10 } },
     ],
   ])('fails on %s', async (_case, body) => {
     reply(body);

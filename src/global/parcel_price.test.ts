@@ -1,4 +1,10 @@
-import { chargeableWeight, parcelCharge, parcelPrice, parcelSizeProblem } from './parcel_price';
+import {
+  chargeableWeight,
+  parcelCharge,
+  parcelDistanceProblem,
+  parcelPrice,
+  parcelSizeProblem,
+} from './parcel_price';
 
 const rates = { upToKm: 5, upToPrice: 10, afterKmPrice: 8, kgPrice: 20 };
 
@@ -42,5 +48,25 @@ describe('parcelSizeProblem', () => {
     expect(parcelSizeProblem({ ...good, [key]: value })).toMatch(
       key === 'weight' ? /weight above 0 and up to 100 Kg/ : /dimension above 0 and up to 300 cm/,
     );
+  });
+});
+
+describe('the minimum charge and the distance', () => {
+  const short = { weight: 0.2, length: 10, width: 10, height: 5 };
+  it('charges a light parcel over a short way the minimum, and a dearer one its own price', () => {
+    const withMinimum = { ...rates, minimumCharge: 3 };
+    expect(parcelPrice({ ...rates, upToPrice: 1, kgPrice: 1 }, 0.2, short)).toBeCloseTo(0.4);
+    expect(parcelCharge({ ...withMinimum, upToPrice: 1, kgPrice: 1 }, 0.2, short)).toBe(3);
+    expect(
+      parcelCharge(withMinimum, 12.298, { weight: 3, length: 50, width: 40, height: 30 }),
+    ).toBe(348);
+  });
+
+  it('refuses places less than 100 m apart', () => {
+    expect(parcelDistanceProblem(0.099)).toBe(
+      'The pickup and drop points must be at least 100 m apart.',
+    );
+    expect(parcelDistanceProblem(0)).not.toBeNull();
+    expect(parcelDistanceProblem(0.1)).toBeNull();
   });
 });

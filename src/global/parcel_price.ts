@@ -13,6 +13,8 @@ export interface ParcelRates {
   afterKmPrice: number;
   /** Price per kilogram of chargeable weight. */
   kgPrice: number;
+  /** The least a parcel costs, however short and light; none when absent. */
+  minimumCharge?: number;
 }
 
 /** Weight in kilograms, sides in centimetres. */
@@ -25,6 +27,14 @@ export interface ParcelSize {
 
 export const MAX_WEIGHT_KG = 100;
 export const MAX_SIDE_CM = 300;
+/** A parcel goes somewhere: its pickup and drop points are at least this far apart. */
+export const MIN_PARCEL_DISTANCE_KM = 0.1;
+export const placesTooCloseMessage = 'The pickup and drop points must be at least 100 m apart.';
+
+/** Why the two places cannot be a parcel's, for the customer; null when they can. */
+export function parcelDistanceProblem(km: number): string | null {
+  return km >= MIN_PARCEL_DISTANCE_KM ? null : placesTooCloseMessage;
+}
 
 const inRange = (value: number, max: number) => Number.isFinite(value) && value > 0 && value <= max;
 
@@ -70,10 +80,13 @@ export function parcelPriceParts(
   };
 }
 
-/** The parcel's price to the cent (two decimals, half away from zero). */
+/**
+ * The parcel's price to the cent (two decimals, half away from zero), and never below the
+ * minimum charge.
+ */
 export function parcelPrice(rates: ParcelRates, km: number, size: ParcelSize): number {
   const total = distanceCharge(rates, km) + chargeableWeight(size) * rates.kgPrice;
-  return Number(total.toFixed(2));
+  return Math.max(rates.minimumCharge ?? 0, Number(total.toFixed(2)));
 }
 
 /** What the customer pays: the price less the cents, as the payment sheet shows and charges it. */

@@ -18,6 +18,13 @@ const places = {
   },
   Mueller: { description: 'Mueller, Austin, TX, USA', lat: 30.2985, lng: -97.7068, code: '78723' },
   Round: { description: 'Round Rock, TX, USA', lat: 30.5083, lng: -97.6789, code: '78664' },
+  // About 60 m from Downtown.
+  NextDoor: {
+    description: 'Next door, Austin, TX, USA',
+    lat: 30.2677,
+    lng: -97.7433,
+    code: '78701',
+  },
 };
 type PlaceName = keyof typeof places;
 
@@ -129,6 +136,19 @@ describe('BookParcel', () => {
       await pressContinue();
       expect(await screen.findByText(message)).toBeTruthy();
     }
+    expect(payment()).toBeUndefined();
+  });
+
+  it('says before payment that the two places must be 100 m apart, and prices nothing', async () => {
+    await openScreen();
+    await act(async () => quotes[0].resolve(weightOnly));
+    await pick('Pickup Location', 'Downtown');
+    await pick('Drop Location', 'NextDoor');
+    fillSize(['3', '50', '40', '30']);
+    await pressContinue();
+    expect(
+      await screen.findByText('The pickup and drop points must be at least 100 m apart.'),
+    ).toBeTruthy();
     expect(payment()).toBeUndefined();
   });
 

@@ -15,6 +15,7 @@ import { parseDouble } from '../global/number_text';
 import { useOneAtATime } from '../global/one_at_a_time';
 import {
   dimensionText,
+  parcelDistanceProblem,
   parcelPrice,
   parcelSizeProblem,
   type ParcelRates,
@@ -138,6 +139,11 @@ export function BookParcel() {
         return;
       }
       const km = GlobalFunctions.calculateDistance(from.lat, from.lng, to.lat, to.lng);
+      const tooClose = parcelDistanceProblem(km);
+      if (tooClose) {
+        showToast(tooClose);
+        return;
+      }
       const total = parcelPrice(rates, km, size);
       console.log(`totalCharge: ${total}`);
       // Fresh rates for the next price.

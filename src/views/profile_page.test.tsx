@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EditprofileController } from '../controllers/edit_profile_controller';
+import { LogoutController } from '../controllers/logout_controller';
 import { PrivacyPolicyController } from '../controllers/privacy_policy_controller';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals } from '../global/global_variables';
@@ -203,6 +204,20 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('LoginPage screen')).toBeTruthy();
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
     expect(await AsyncStorage.getItem('username')).toBe(null);
+    expect(currentSessionToken()).toBeNull();
+  });
+
+  it('ends the session on the server too, and signs out even while the server does not answer', async () => {
+    await AsyncStorage.setItem('isLoggedIn', 'true');
+    await startSession('session-abc');
+    const serverLogout = jest
+      .spyOn(LogoutController, 'logout')
+      .mockReturnValue(new Promise<void>(() => undefined));
+    renderProfile();
+    fireEvent.press(screen.getByText('LOGOUT'));
+    expect(await screen.findByText('LoginPage screen')).toBeTruthy();
+    expect(serverLogout).toHaveBeenCalledWith('7');
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
     expect(currentSessionToken()).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
+import { LogoutController } from '../controllers/logout_controller';
 import { PrivacyPolicyController } from '../controllers/privacy_policy_controller';
 import { messageOf, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
@@ -68,10 +69,12 @@ async function _loadData(): Promise<string | undefined> {
 }
 
 /**
- * Logout: the customer's saved places and inbox leave the device, the flag goes down (the
- * stored texts stay) and the session ends.
+ * Logout: the session ends on the server and on the device, the customer's saved places and
+ * inbox leave the device, and the flag goes down (the stored texts stay). The device does not
+ * wait for the server, which may not answer at all.
  */
 export async function logout(): Promise<void> {
+  void LogoutController.logout(Globals.userId);
   await forgetCustomerOnDevice(Globals.userId);
   await signOutUser();
 }

@@ -58,17 +58,24 @@
       const at = [state.position.lat, state.position.lng];
       if (driverMarker) driverMarker.setLatLng(at);
       else driverMarker = L.marker(at, { icon: dot('driver-dot'), title: 'Driver' }).addTo(map);
+    } else if (driverMarker) {
+      driverMarker.remove();
+      driverMarker = null;
     }
-    if (points.length) {
-      const end = points[points.length - 1];
+    if (state.drop) {
+      const end = [state.drop.lat, state.drop.lng];
       if (endMarker) endMarker.setLatLng(end);
       else endMarker = L.marker(end, { icon: dot('end-dot'), title: 'Destination' }).addTo(map);
     }
-    if (!framed && points.length > 1) {
-      map.fitBounds(route.getBounds(), { padding: [30, 30] });
+    // Framed once, on the driver and the drop, so that a reader's own panning is kept.
+    const seen = points.slice();
+    if (state.position) seen.push([state.position.lat, state.position.lng]);
+    if (state.drop) seen.push([state.drop.lat, state.drop.lng]);
+    if (!framed && seen.length > 1) {
+      map.fitBounds(L.latLngBounds(seen), { padding: [30, 30] });
       framed = true;
-    } else if (state.position && !framed) {
-      map.setView([state.position.lat, state.position.lng], 15);
+    } else if (!framed && seen.length === 1) {
+      map.setView(seen[0], 15);
     }
   }
 
