@@ -53,7 +53,7 @@ test('the booking screens draw the sizes they are given', async ({ page, server 
   await expectBox(proceed, 300, 40);
 
   await proceed.click();
-  await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await expectBox(page.getByRole('button', { name: 'Proceed', exact: true }), 35 * unit, 4 * unit);
 
   await page.getByRole('button', { name: 'Cargo Trike details' }).click();

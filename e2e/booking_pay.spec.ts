@@ -19,7 +19,7 @@ test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
 /** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
 async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
-  await page.getByRole('button', { name: vehicle, exact: true }).click();
+  await page.getByRole('radio', { name: new RegExp(`^${vehicle} `) }).click();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Select Payment Method')).toBeVisible();
 }
@@ -56,7 +56,7 @@ test('a single shipment paid in cash ends on the driver search and shows among t
   await expect(page.getByText('Not Available')).toBeVisible();
   await keepScreenshot(page, 'booking-vehicles');
 
-  await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await page.getByRole('button', { name: 'Cargo Trike details' }).click();
   await expect(page.getByText('Capacity')).toBeVisible();
   await expect(page.getByText('Up to 250 lb')).toBeVisible();
@@ -70,7 +70,7 @@ test('a single shipment paid in cash ends on the driver search and shows among t
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Total $18')).toBeVisible();
   await keepSheetScreenshot(page, 'booking-payment-sheet');
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
 
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
   const orders = await ordersOf(server, customer);
@@ -94,7 +94,7 @@ test('a single shipment paid in cash ends on the driver search and shows among t
 test('a coupon lowers the total, and the link says how much it saved', async ({ page, server }) => {
   const customer = await openSignedIn(page, server);
   await openVehicleScreen(page);
-  await page.getByRole('button', { name: 'Pickup', exact: true }).click();
+  await page.getByRole('radio', { name: /^Pickup / }).click();
   await page.getByRole('button', { name: 'Apply Coupon' }).click();
   await expect(page.getByText('Coupon Code')).toBeVisible();
   // $45: WELCOME10 asks for more than $30 and can be applied; MOVEDAY25 asks for more than $120.
@@ -107,7 +107,7 @@ test('a coupon lowers the total, and the link says how much it saved', async ({ 
   await keepScreenshot(page, 'booking-coupon-saved');
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Total $35')).toBeVisible();
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
   expect((await ordersOf(server, customer))[0]).toMatchObject({ p_total: '35' });
 });

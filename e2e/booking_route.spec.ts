@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { placeSuggestion } from './booking_steps';
 import { closeSheet, downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
@@ -7,7 +8,7 @@ test.use({ geolocation: downtown, permissions: ['geolocation'] });
 /** One drop: found by the place search, then its contact saved; ends on the review. */
 async function addDrop(page: Page, query: string, place: string, contact: string, shot?: string) {
   await page.getByPlaceholder('Search locality').fill(query);
-  await page.getByRole('button', { name: place, exact: true }).click();
+  await placeSuggestion(page, place).click();
   await expect(page.getByPlaceholder('Search locality')).toHaveValue(place);
   const next = page.getByRole('button', { name: 'Continue', exact: true });
   await expect(next).toBeVisible();
@@ -86,7 +87,7 @@ test('a multiple shipment of three drops, the middle one deleted, routes through
   const mueller = 'Mueller, Austin, TX, USA';
   const holly = 'Holly, Austin, TX, USA';
   await page.getByPlaceholder('Search locality').fill('Zilker');
-  await expect(page.getByRole('button', { name: zilker, exact: true })).toBeVisible();
+  await expect(placeSuggestion(page, zilker)).toBeVisible();
   await keepScreenshot(page, 'booking-drop-search');
   await addDrop(page, 'Zilker', zilker, 'Ann Drop', 'booking-drop-contact');
 

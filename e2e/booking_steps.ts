@@ -3,10 +3,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, keepScreenshot } from './fixtures';
 
+/**
+ * The place search's suggestion of the place `description` ("Zilker, Austin, TX, USA"): the
+ * row shows, and is named by, the place's name and then the rest of its description.
+ */
+export const placeSuggestion = (page: Page, description: string) =>
+  page.getByRole('button', { name: description.replace(', ', ' '), exact: true });
+
 /** Picks a place by typing `query` into the field `hint` and choosing `suggestion`. */
 export async function pickPlace(page: Page, hint: string, query: string, suggestion: string) {
   await page.getByPlaceholder(hint, { exact: true }).fill(query);
-  await page.getByRole('button', { name: suggestion, exact: true }).click();
+  await placeSuggestion(page, suggestion).click();
 }
 
 /** From the home tab to the drop screen, Zilker found and chosen (2 km from downtown). */
@@ -16,7 +23,7 @@ export async function chooseZilkerDrop(page: Page): Promise<void> {
   await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
   await page.getByRole('button', { name: 'Where is your Drop' }).click();
   await page.getByPlaceholder('Search locality').fill('Zilker');
-  await page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }).click();
+  await placeSuggestion(page, 'Zilker, Austin, TX, USA').click();
 }
 
 /** The drop screen's "Continue" and its contact sheet, up to the review screen. */
@@ -33,7 +40,7 @@ export async function openVehicleScreen(page: Page): Promise<void> {
   await chooseZilkerDrop(page);
   await confirmDrop(page);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Pickup / })).toBeVisible();
 }
 
 /** The home tab's "Parcel" service. */

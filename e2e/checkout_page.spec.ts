@@ -27,8 +27,9 @@ test('the checkout page laid over the web app tells the app once that the paymen
   await page.route(parentUrl, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: `<script>window.received = []; addEventListener('message', (e) => received.push(e.data));</script>
-     <iframe src="${checkoutUrl}" style="border:0;width:100vw;height:100vh"></iframe>`,
+      body: `<!doctype html><html lang="en"><head><title>Checkout parent</title>
+     <script>window.received = []; addEventListener('message', (e) => received.push(e.data));</script>
+     </head><body><iframe title="Checkout" src="${checkoutUrl}" style="border:0;width:100vw;height:100vh"></iframe></body></html>`,
     }),
   );
   await page.goto(parentUrl);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sessionTokenKey } from '../src/platform/session_store/types';
+import { expectAccessible } from './accessibility_scan';
 
 const root = join(__dirname, '..');
 
@@ -310,9 +311,13 @@ export async function closeSheet(page: Page): Promise<void> {
   await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });
 }
 
-/** Keeps a screenshot under var/screens for people to look at (Playwright empties test-results). */
+/**
+ * Keeps a screenshot under var/screens for people to look at (Playwright empties test-results),
+ * and audits the screen or sheet it shows against WCAG 2.1 A and AA.
+ */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(root, 'var', 'screens', `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 export { expect };

@@ -45,7 +45,7 @@ test('the home tab shows where the phone is, the services, the moving banners an
 
   await expect(page.getByText('Current Location')).toBeVisible();
   await expect(page.getByText(addressLine, { exact: true })).toBeVisible();
-  for (const service of ['Local', 'Packers & M...', 'Parcel']) {
+  for (const service of ['Local', 'Packers & Movers', 'Parcel']) {
     await expect(page.getByRole('button', { name: service, exact: true })).toBeVisible();
   }
 
@@ -57,10 +57,12 @@ test('the home tab shows where the phone is, the services, the moving banners an
   await expect(page.getByText('Pending', { exact: true })).toHaveCount(2);
 
   // The banners turn by themselves: the shown one changes every 3 seconds and comes round again.
-  const carousel = page.getByLabel('Banners');
+  const carousel = page.getByLabel('Banners', { exact: true });
   const shown = async () => Number(await carousel.getAttribute('aria-valuenow'));
   const total = Number(await carousel.getAttribute('aria-valuemax'));
   expect(total).toBeGreaterThan(1);
+  // Each banner is a picture of text: the carousel reads out what the shown one says.
+  await expect(carousel).toHaveAttribute('aria-valuetext', /\S \(banner \d+ of \d+\)$/);
   const start = await shown();
   await expect.poll(shown, { timeout: 5_000 }).toBe((start % total) + 1);
   await expect.poll(shown, { timeout: 5_000 }).toBe(((start + 1) % total) + 1);

@@ -16,7 +16,7 @@ test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
 /** From the home tab to the goods: Zilker (3rd floor, with a lift) to Mueller (ground floor). */
 async function planMove(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Packers & M...' }).click();
+  await page.getByRole('button', { name: 'Packers & Movers' }).click();
   await expect(page.getByText('Enter Location details')).toBeVisible();
   await pickPlace(page, 'Pickup Location', 'Zilker', 'Zilker, Austin, TX, USA');
   await page.getByRole('checkbox', { name: 'has service Lift?' }).first().click();
@@ -29,11 +29,11 @@ async function planMove(page: Page): Promise<void> {
 async function chooseGoods(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('What do you need Shift for?')).toBeVisible();
-  await page.getByRole('button', { name: 'Living Room', exact: true }).click();
+  await page.getByRole('radio', { name: 'Living Room', exact: true }).click();
   await page.getByRole('button', { name: 'More Sofa (3-seater)' }).click();
   await page.getByRole('button', { name: 'More Sofa (3-seater)' }).click();
   await page.getByRole('tab', { name: /^Appliances\(\d+\)$/ }).click();
-  await page.getByRole('button', { name: 'Kitchen', exact: true }).click();
+  await page.getByRole('radio', { name: 'Kitchen', exact: true }).click();
   await page.getByRole('button', { name: 'More Refrigerator' }).click();
   await expect(page.getByLabel('Refrigerator count')).toHaveText('1');
 }
@@ -62,7 +62,7 @@ test('two moves, one in cash and one online, show in the Logistics tab and are d
   await expect(page.getByText(`Total $${total}.00`)).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'move-payment-sheet');
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText('Your move is booked!')).toBeVisible();
   await expect(page.getByText('Recent Delivery')).toBeVisible();
 
@@ -112,7 +112,7 @@ test('an outside place and a missing day are refused, and a refused paid booking
   server,
 }) => {
   const customer = await openSignedIn(page, server);
-  await page.getByRole('button', { name: 'Packers & M...' }).click();
+  await page.getByRole('button', { name: 'Packers & Movers' }).click();
   await pickPlace(page, 'Pickup Location', 'The Domain', 'The Domain, Austin, TX, USA');
   await expect(
     page.getByText("Sorry! We don't allow Pickup in the area you have selected"),

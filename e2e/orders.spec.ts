@@ -44,9 +44,9 @@ test.describe('with dispatch on', () => {
   }) => {
     const customer = await openSignedIn(page, server);
     await openVehicleScreen(page);
-    await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+    await page.getByRole('radio', { name: /^Cargo Trike / }).click();
     await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-    await page.getByRole('button', { name: 'Cash', exact: true }).click();
+    await page.getByRole('button', { name: /^Cash / }).click();
     await expect(page.getByText('Booking Confirmed')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -55,7 +55,7 @@ test.describe('with dispatch on', () => {
     await expect(page.getByText('Zilker, Austin, TX, USA')).toBeVisible();
     await keepScreenshot(page, 'orders-pending');
 
-    const banner = page.getByRole('button', { name: 'Notification: Driver assigned' });
+    const banner = page.getByRole('button', { name: /^Tolvane now Driver assigned/ });
     await expect(banner).toBeVisible({ timeout: 30_000 });
     await keepScreenshot(page, 'orders-driver-push');
     const [order] = await historyOf(server, customer);
@@ -110,11 +110,11 @@ test.describe('with dispatch on', () => {
     await keepScreenshot(page, 'orders-detail-driver-moved');
 
     expect((await advanceOrder(server, customer, order.orderid)).order_status).toBe('On Route');
-    await expect(page.getByRole('button', { name: 'Notification: Goods picked up' })).toBeVisible({
+    await expect(page.getByRole('button', { name: /^Tolvane now Goods picked up/ })).toBeVisible({
       timeout: 15_000,
     });
     expect((await advanceOrder(server, customer, order.orderid)).order_status).toBe('Completed');
-    const delivered = page.getByRole('button', { name: 'Notification: Delivered' });
+    const delivered = page.getByRole('button', { name: /^Tolvane now Delivered/ });
     await expect(delivered).toBeVisible({ timeout: 15_000 });
     // The banner lies over the back button until it hides itself.
     await expect(delivered).toBeHidden({ timeout: 15_000 });

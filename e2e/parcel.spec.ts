@@ -34,7 +34,7 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
   await expect(page.getByText(`Total $${total}`)).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'parcel-payment-sheet');
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText('Parcel Booked Successfully!')).toBeVisible();
   await expect(page.getByText('Recent Delivery')).toBeVisible();
 
@@ -62,7 +62,7 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
   await expect(banner).toContainText('Driver assigned', { timeout: 10_000 });
   await keepScreenshot(page, 'parcel-push-assigned');
 
-  await page.getByRole('button', { name: /^Parcel PCL\d{6}$/ }).click();
+  await page.getByRole('button', { name: /PCL\d{6}/ }).click();
   await expect(page.getByText('Parcel Details')).toBeVisible();
   await expect(page.getByText('Processing', { exact: true })).toBeVisible();
   await expect(page.getByText('Kg', { exact: true })).toBeVisible();
@@ -111,7 +111,7 @@ test('a parcel paid online whose booking fails is booked again without a second 
   expect(parcels[0].total).toBe(String(total));
 
   await page.getByRole('tab', { name: 'Parcel' }).click();
-  await page.getByRole('button', { name: /^Parcel PCL\d{6}$/ }).click();
+  await page.getByRole('button', { name: /PCL\d{6}/ }).click();
   await expect(page.getByText('Parcel Details')).toBeVisible();
   await expect(page.getByText('Pay Online', { exact: true })).toBeVisible();
   await expect(page.getByText('drop Addresss')).toBeVisible();

@@ -157,7 +157,7 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
 }) => {
   const customer = await openSignedIn(page, server);
   await openVehicleScreen(page);
-  await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Select Payment Method')).toBeVisible();
 
@@ -176,13 +176,13 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
     return route.fulfill({ status: 200, contentType: 'application/json', body: '{"Histo' });
   });
 
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(
     page.getByText(/^We could not tell yet whether your booking went through/),
   ).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'booking-reply-lost');
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
 
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
   await expect(page.getByText('Your booking went through.')).toBeVisible();

@@ -1,3 +1,4 @@
+import { placeSuggestion } from './booking_steps';
 // Every journey fails on a Content-Security-Policy violation (see fixtures.ts); this one checks
 // the headers themselves and walks the screens that load the most kinds of resource.
 import { downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
@@ -25,9 +26,7 @@ test('the app comes with its security headers and runs under them', async ({
   await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
   await page.getByRole('button', { name: 'Where is your Drop' }).click();
   await page.getByPlaceholder('Search locality').fill('Zilker');
-  await expect(
-    page.getByRole('button', { name: 'Zilker, Austin, TX, USA', exact: true }),
-  ).toBeVisible();
+  await expect(placeSuggestion(page, 'Zilker, Austin, TX, USA')).toBeVisible();
   await keepScreenshot(page, 'security-headers-drop-search');
   expect(cspViolations).toEqual([]);
 });

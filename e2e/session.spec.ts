@@ -47,9 +47,9 @@ test('against a server that opens no sessions the app signs in, registers, books
   await chooseZilkerDrop(page);
   await confirmDrop(page);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText('Order Placed Successfully!')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel Trip' }).click();
   await expect(page.getByText('Recent Delivery')).toBeVisible();

@@ -15,7 +15,7 @@ export async function reachLogin(page: Page): Promise<void> {
 /** Picks the country code and types the number on the login screen. */
 export async function enterNumber(page: Page, mobile: string, code = '+1'): Promise<void> {
   await page.getByRole('button', { name: /^Country code / }).click();
-  await page.getByRole('button', { name: code, exact: true }).click();
+  await page.getByRole('radio', { name: code, exact: true }).click();
   await expect(page.getByRole('button', { name: `Country code ${code}` })).toBeVisible();
   // After a reset the earlier login screen stays in the stack, hidden: the field shown is the one.
   await page.getByTestId('mobile-field').filter({ visible: true }).fill(mobile);

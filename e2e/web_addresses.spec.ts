@@ -126,13 +126,13 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page).toHaveURL(/\/shipment\/vehicle$/);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Pickup', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Pickup / })).toBeVisible();
   // Back after a reload walks back through the booking, the drops still there.
   await page.goBack();
   await expect(page).toHaveURL(/\/shipment\/review$/);
   await expect(shown(mueller)).toBeVisible();
   await page.goForward();
-  await page.getByRole('button', { name: 'Pickup', exact: true }).click();
+  await page.getByRole('radio', { name: /^Pickup / }).click();
   await page.getByRole('button', { name: 'Apply Coupon' }).click();
   await expect(page).toHaveURL(/\/coupons$/);
   await page.reload();

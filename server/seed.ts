@@ -51,7 +51,7 @@ function seedMoveCatalogue(db: Db): void {
 function seedCatalogue(db: Db): void {
   insertRows(db, 'country_codes', withPositions(data.countryCodes.map((ccode) => ({ ccode }))));
   insertRows(db, 'zone_vertices', withPositions(data.zone.map(([lat, lng]) => ({ lat, lng }))));
-  insertRows(db, 'banners', withPositions(data.banners.map((img) => ({ img }))));
+  insertRows(db, 'banners', withPositions(data.banners));
   insertRows(db, 'vehicles', withPositions(data.vehicles));
   insertRows(db, 'goods_categories', withPositions(data.goodsCategories));
   insertRows(db, 'payment_methods', data.paymentMethods);

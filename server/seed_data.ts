@@ -15,11 +15,21 @@ export const zone: [lat: number, lng: number][] = [
   [30.26, -97.84],
 ];
 
+/** Each banner picture and what its picture says. */
 export const banners = [
-  'public/banners/b1.png',
-  'public/banners/b2.png',
-  'public/banners/b3.png',
-  'public/banners/b4.png',
+  {
+    img: 'public/banners/b1.png',
+    alt_text: 'Move anything across Austin. Bikes to box trucks, booked in a minute.',
+  },
+  { img: 'public/banners/b2.png', alt_text: 'Packers & Movers. Home moves priced item by item.' },
+  {
+    img: 'public/banners/b3.png',
+    alt_text: 'Same-day parcels. Door to door, anywhere in the city.',
+  },
+  {
+    img: 'public/banners/b4.png',
+    alt_text: 'Invite friends, earn $4. Share your referral code from Account.',
+  },
 ];
 
 export const vehicles = [

@@ -56,6 +56,7 @@ describe('getzone.php', () => {
     assert.equal(status, 200);
     assert.deepEqual(Object.keys(json).sort(), [
       'BannerList',
+      'BannerText',
       'Historyinfo',
       'Main_data',
       'ResponseCode',
@@ -67,7 +68,14 @@ describe('getzone.php', () => {
       json.Zone,
       zone.map(([lat, lng]) => ({ lat, lng })),
     );
-    assert.deepEqual(json.BannerList, banners);
+    assert.deepEqual(
+      json.BannerList,
+      banners.map((banner) => banner.img),
+    );
+    assert.deepEqual(
+      json.BannerText,
+      banners.map((banner) => banner.alt_text),
+    );
     assert.deepEqual(json.Main_data, { currency: '$' });
     assert.deepEqual([json.ResponseCode, json.Result], ['200', 'true']);
   });

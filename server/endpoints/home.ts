@@ -27,14 +27,16 @@ export function registerHome(app: FastifyInstance, db: Db): void {
       const userId = requireUser(db, request, body.uid);
       const currency = db.prepare('SELECT currency FROM app_info WHERE id = 1').pluck().get() as
         string | undefined;
-      const banners = db
-        .prepare('SELECT img FROM banners ORDER BY position')
-        .pluck()
-        .all() as string[];
+      const banners = db.prepare('SELECT img, alt_text FROM banners ORDER BY position').all() as {
+        img: string;
+        alt_text: string;
+      }[];
       return envelope('200', 'Data Get Successfully!', true, {
         Zone: serviceZone(db),
         Main_data: { currency: currency ?? '$' },
-        BannerList: banners,
+        BannerList: banners.map((banner) => banner.img),
+        // Beside the list, in its order, so that a client reading only the list reads on.
+        BannerText: banners.map((banner) => banner.alt_text),
         Historyinfo: orderSummaries(db, userId, { limit: RECENT_ORDER_COUNT }),
       });
     },

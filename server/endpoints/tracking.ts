@@ -129,7 +129,7 @@ function trackingPage(state: TrackingState, tileUrl: string): string {
     `<main>
   <h1 id="headline">${escapeHtml(state.headline)}</h1>
   <p id="eta" class="eta"></p>
-  <div id="map" class="map" role="img" aria-label="The driver on a map"></div>
+  <div id="map" class="map" role="region" aria-label="The driver on a map"></div>
   <section id="driver" class="driver"${driver ? '' : ' hidden'}>
     <div class="avatar" aria-hidden="true">${escapeHtml(driver?.firstName.charAt(0) ?? '')}</div>
     <div><strong id="driver-name">${escapeHtml(driver?.firstName ?? '')}</strong>

@@ -77,18 +77,18 @@ function checkoutPage(session: SessionRow | undefined, nonce: string): string {
   main { width: min(92vw, 380px); background: #fff; border-radius: 16px; padding: 24px 22px 18px;
     box-shadow: 0 12px 40px rgba(0, 0, 0, 0.25); text-align: center; }
   .badge { display: inline-block; font-size: 12px; letter-spacing: 0.06em; text-transform: uppercase;
-    color: #388e3c; background: #e8f5e9; border-radius: 999px; padding: 4px 10px; }
+    color: #2e7d32; background: #e8f5e9; border-radius: 999px; padding: 4px 10px; }
   h1 { font-size: 22px; margin: 14px 0 4px; color: #111827; }
   .description { margin: 0; color: #6b7280; font-size: 14px; }
   .amount { font-size: 38px; font-weight: 700; margin: 18px 0 22px; color: #111827; }
   .actions { display: grid; gap: 10px; }
   button { font: inherit; font-size: 16px; font-weight: 600; border-radius: 10px; padding: 13px; cursor: pointer; border: 1.5px solid transparent; }
   button:disabled { opacity: 0.45; cursor: default; }
-  #pay { background: #388e3c; color: #fff; }
+  #pay { background: #2e7d32; color: #fff; }
   #fail { background: #fff; color: #b91c1c; border-color: #fca5a5; }
   #cancel { background: #fff; color: #374151; border-color: #d1d5db; }
   .status { min-height: 20px; margin: 14px 0 0; font-size: 14px; color: #374151; }
-  .test { margin: 10px 0 0; font-size: 12px; color: #9ca3af; }
+  .test { margin: 10px 0 0; font-size: 12px; color: #6b7280; }
 </style>
 </head>
 <body>

@@ -44,6 +44,18 @@ describe('ZoneResponse.fromJson', () => {
     ]);
   });
 
+  it.each([
+    ['no texts', {}, ['', '']],
+    [
+      'a text for each banner',
+      { BannerText: ['Move anything', 'Parcels'] },
+      ['Move anything', 'Parcels'],
+    ],
+    ['fewer texts than banners', { BannerText: ['Move anything'] }, ['Move anything', '']],
+  ])('gives each banner its text alternative with %s', (_label, overrides, expected) => {
+    expect(ZoneResponse.fromJson(reply(overrides)).bannerTexts).toEqual(expected);
+  });
+
   it('accepts whole numbers for a vertex and keeps them as numbers', () => {
     const response = ZoneResponse.fromJson(reply({ Zone: [{ lat: 12, lng: 77 }] }));
     expect(response.getZoneList()).toEqual([{ lat: 12, lng: 77 }]);
@@ -67,6 +79,7 @@ describe('ZoneResponse.fromJson', () => {
     ['missing main data', { Main_data: undefined }],
     ['a currency that is not a text', { Main_data: { currency: 1 } }],
     ['a banner that is not a text', { BannerList: ['images/banner1.png', 7] }],
+    ['a banner text that is not a text', { BannerText: ['Move anything', null] }],
     ['a missing order list', { Historyinfo: undefined }],
     ['a pickup latitude sent as a number', { Historyinfo: [order({ pick_lat: 30.2655 })] }],
     ['a pickup longitude that is not a number', { Historyinfo: [order({ pick_lng: 'east' })] }],

@@ -121,6 +121,8 @@ const zoneResponseSchema = z.object({
   Zone: z.array(Zone.schema.transform(({ lat, lng }) => new Zone(lat, lng))),
   Main_data: MainData.schema,
   BannerList: z.array(z.string()),
+  /** What each banner says, in the list's order; a server may send none. */
+  BannerText: z.array(z.string()).optional(),
   Historyinfo: z.array(historyInfoSchema),
 });
 
@@ -129,11 +131,19 @@ export class ZoneResponse {
     readonly zone: Zone[],
     readonly bannerList: string[],
     readonly historyinfo: HistoryInfo[],
+    /** The banners' text alternatives, '' where the server sent none. */
+    readonly bannerTexts: string[] = bannerList.map(() => ''),
   ) {}
 
   static fromJson(json: unknown): ZoneResponse {
     const reply = zoneResponseSchema.parse(json);
-    return new ZoneResponse(reply.Zone, reply.BannerList, reply.Historyinfo);
+    const texts = reply.BannerText ?? [];
+    return new ZoneResponse(
+      reply.Zone,
+      reply.BannerList,
+      reply.Historyinfo,
+      reply.BannerList.map((_path, index) => texts[index] ?? ''),
+    );
   }
 
   /** The polygon as the zone test takes it: a new list of {lat, lng}, in order. */

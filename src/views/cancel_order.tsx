@@ -49,7 +49,7 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Cancel Trip"
-      accessibilityState={{ disabled: cancelling, busy: cancelling }}
+      aria-busy={cancelling}
       disabled={cancelling}
       onPress={() => void cancel()}
       style={({ pressed }) => [
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   },
   backIcon: { width: 24, height: 24, tintColor: AppColor.white },
   title: { fontSize: 18, fontWeight: '700', color: AppColor.white, marginTop: 6 },
-  subtitle: { fontSize: 13, color: AppColor.white, opacity: 0.9 },
+  subtitle: { fontSize: 13, color: AppColor.white },
   body: { flex: 1, backgroundColor: AppColor.greybg },
   map: { position: 'absolute', top: 0, left: 0, right: 0 },
   banner: {

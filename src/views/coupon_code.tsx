@@ -91,7 +91,6 @@ function CouponCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Apply ${coupon.code}`}
-            accessibilityState={{ disabled: !applicable || busy }}
             disabled={!applicable || busy}
             onPress={onApply}
             style={({ pressed }) => [

@@ -61,12 +61,15 @@ export function ForgetPasswordPage({
           controller={passcontroller}
           hint="Enter Password"
           obscure
+          autoComplete="new-password"
           testID="new-password"
         />
         <CustomTextField
           controller={cnfpassword}
           hint="Password"
+          label="Repeat password"
           obscure
+          autoComplete="new-password"
           testID="repeat-password"
         />
       </View>

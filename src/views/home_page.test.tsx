@@ -172,7 +172,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Pending')).toBeNull();
     expect(
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
-    ).toEqual(['Notifications', 'Local', 'Packers & M...', 'Parcel']);
+    ).toEqual(['Notifications', 'Local', 'Packers & Movers', 'Parcel', 'Pause banners']);
   });
 
   it.each([

@@ -135,29 +135,36 @@ function startHomePage(locationDone: () => void): void {
   void GlobalFunctions.loaduserdetails();
 }
 
+/** A service's picture and label, one button; `fullName` is read where the label is cut short. */
 function ServiceTile({
   label,
+  fullName = label,
   image,
   onPress,
 }: {
   label: string;
+  fullName?: string;
   image: ImageSourcePropType;
   onPress: () => void;
 }) {
   return (
-    <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={({ pressed }) => [styles.tileImageBox, pressed && styles.pressed]}
-      >
-        <Image source={image} style={styles.tileImage} />
-      </Pressable>
-      <Text style={styles.tileLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={fullName}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.tileImageBox, pressed && styles.pressed]}>
+            <Image source={image} style={styles.tileImage} />
+          </View>
+          <Text style={styles.tileLabel} numberOfLines={1}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 
@@ -228,6 +235,7 @@ export function HomePage() {
             />
             <ServiceTile
               label="Packers & M..."
+              fullName="Packers & Movers"
               image={require('../../assets/images/ic_packer.png')}
               onPress={() => push('PackersMovers')}
             />
@@ -239,6 +247,7 @@ export function HomePage() {
           </View>
           <BannerCarousel
             imageUrls={reply.bannerList.map((path) => Apiendpoint.image(path))}
+            texts={reply.bannerTexts}
             height={unit * 20}
           />
           <Text style={styles.heading}>Recent Delivery</Text>

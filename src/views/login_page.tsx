@@ -225,6 +225,8 @@ export function LoginPage() {
                 maxLength={10}
                 showWarning={state.mobileError}
                 onChanged={() => loginState.set({ mobileError: false })}
+                autoComplete="tel-national"
+                onSubmit={run(onContinue)}
                 testID="mobile-field"
               />
             </View>
@@ -238,6 +240,8 @@ export function LoginPage() {
                 obscure
                 showWarning={state.passwordError}
                 onChanged={() => loginState.set({ passwordError: false })}
+                autoComplete="current-password"
+                onSubmit={run(onContinue)}
                 testID="password-field"
               />
             </>

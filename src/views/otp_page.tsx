@@ -82,8 +82,10 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
         <Text style={styles.sent}>
           We have sent you an SMS on {mobile} with 6 digit verification code
         </Text>
+        {/* A tap on the boxes types into the field; the field itself is the control. */}
         <Pressable
-          accessibilityLabel="Verification code"
+          accessible={false}
+          tabIndex={-1}
           onPress={() => input.current?.focus()}
           style={styles.boxes}
         >
@@ -110,7 +112,8 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
             onBlur={() => setFocused(false)}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
-            autoComplete="sms-otp"
+            autoComplete="one-time-code"
+            onSubmitEditing={submit}
             maxLength={codeLength}
             autoFocus
             caretHidden

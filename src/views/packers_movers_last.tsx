@@ -11,6 +11,7 @@ import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
+import { pressOnSpace } from '../widgets/keyboard';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { MapViewOrder } from '../widgets/map_view_order';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -61,10 +62,11 @@ export function PackerMoverLast({
             <Pressable
               key={index}
               testID={`move-day-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={format(day, 'EEEE d MMMM')}
-              accessibilityState={{ selected: index === selected }}
+              // Named by the weekday and the day it shows.
+              accessibilityRole="radio"
+              aria-checked={index === selected}
               onPress={() => setSelected(index === selected ? -1 : index)}
+              {...pressOnSpace(() => setSelected(index === selected ? -1 : index))}
               style={[styles.day, index === selected && styles.daySelected]}
             >
               <Text style={styles.weekday}>{format(day, 'E')}</Text>

@@ -75,7 +75,9 @@ async function openScreen() {
 
 async function pick(hint: string, name: PlaceName) {
   fireEvent.changeText(screen.getByPlaceholderText(hint), name);
-  fireEvent.press(await screen.findByLabelText(places[name].description, {}, { timeout: 2000 }));
+  fireEvent.press(
+    await screen.findByRole('button', { name: places[name].description }, { timeout: 2000 }),
+  );
   await act(async () => {});
 }
 

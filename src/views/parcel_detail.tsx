@@ -44,7 +44,7 @@ function ParcelBox({ info }: { info: ParcelInfo }) {
             {index > 0 && <Text style={styles.times}>X</Text>}
             <View style={styles.sideField}>
               <Text style={styles.label}>{sideLabels[index]}</Text>
-              <FloorTextField controller={side} hint="" readOnly />
+              <FloorTextField controller={side} hint="" label={sideLabels[index]} readOnly />
             </View>
           </View>
         ))}

@@ -78,9 +78,7 @@ describe('ParcelPage', () => {
       'Drop 1',
       'Drop 3',
     ]);
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Parcel PCL000002' })),
-    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /PCL000002/ })));
     expect(openedScreens.at(-1)).toEqual({
       name: 'ParcelDetail',
       params: { orderId: '2', rid: '12' },

@@ -40,7 +40,6 @@ export function ParcelPage() {
         dateOf={(parcel) => parcel.logisticDate}
         idOf={(parcel) => parcel.orderid}
         cardOf={parcelCard}
-        labelOf={(parcel) => `Parcel ${parcel.packageNumber}`}
         onOpen={(parcel) => push('ParcelDetail', { orderId: parcel.orderid, rid: parcel.riderId })}
       />
     </View>

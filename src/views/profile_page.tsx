@@ -80,6 +80,9 @@ export async function logout(): Promise<void> {
 }
 
 // The menu lines open the pages at fixed positions of the reply's list.
+/** Teal 700 behind the balance's white text (5.3:1). */
+const walletTeal = '#00796B';
+
 const infoPages = [
   { label: 'Privacy Policy', position: 0 },
   { label: 'Terms & Conditions', position: 1 },
@@ -176,7 +179,7 @@ export function ProfilePage() {
               width={128}
               height={40}
               label={`$ ${user.walletBalance}`}
-              color="#009688"
+              color={walletTeal}
               iconAsset={require('../../assets/icons/ic_wallet_menu.png')}
               radius={10}
               onPressed={() => push('WalletPage')}

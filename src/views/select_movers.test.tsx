@@ -169,7 +169,7 @@ describe('SelectMovers', () => {
     await tap('Bedroom');
     expect(screen.getByText('Bed')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Boxes(1)')));
-    expect(screen.getByLabelText('Bedroom')).toBeSelected();
+    expect(screen.getByLabelText('Bedroom')).toBeChecked();
     expect(screen.getByText('Linen box')).toBeTruthy();
     expect(screen.queryByText('Bed')).toBeNull();
   });

@@ -20,6 +20,7 @@ import {
   type Product,
 } from '../models/select_mover_model';
 import { Text } from '../widgets/app_text';
+import { pressOnSpace } from '../widgets/keyboard';
 import { PendingView } from '../widgets/pending_view';
 import { push } from '../navigation/navigation';
 import { directions } from '../platform/directions';
@@ -106,10 +107,11 @@ function CategoryPage({
         {category.subcatData.map((subcategory) => (
           <Pressable
             key={subcategory.subcatId}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={subcategory.subcatTitle}
-            accessibilityState={{ selected: subcategory.subcatTitle === selectedTitle }}
+            aria-checked={subcategory.subcatTitle === selectedTitle}
             onPress={() => onSelect(subcategory.subcatTitle)}
+            {...pressOnSpace(() => onSelect(subcategory.subcatTitle))}
             style={[styles.chip, subcategory.subcatTitle === selectedTitle && styles.chipSelected]}
           >
             <Text style={styles.chipText}>{subcategory.subcatTitle}</Text>
@@ -130,13 +132,19 @@ function Goods({ catalogue, onChange }: { catalogue: MoveCatalogue; onChange: ()
   return (
     <ScrollView contentContainerStyle={styles.goods}>
       <Text style={styles.question}>What do you need Shift for? </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabs}
+        accessibilityRole="tablist"
+      >
         {catalogue.categories.map((entry, index) => (
           <Pressable
             key={entry.mainCatId}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === tab }}
+            aria-selected={index === tab}
             onPress={() => setTab(index)}
+            {...pressOnSpace(() => setTab(index))}
             style={[styles.tab, index === tab && styles.tabSelected]}
           >
             <Text style={[styles.tabText, index === tab && styles.tabTextSelected]}>

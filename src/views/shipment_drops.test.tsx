@@ -96,7 +96,13 @@ async function openDrops() {
 async function chooseDrop(name: PlaceName) {
   const place = places[name];
   fireEvent.changeText(screen.getByPlaceholderText('Search locality'), place.query);
-  fireEvent.press(await screen.findByLabelText(place.description, {}, { timeout: 2000 }));
+  fireEvent.press(
+    await screen.findByRole(
+      'button',
+      { name: place.description.split(', ')[0] },
+      { timeout: 2000 },
+    ),
+  );
   await act(async () => {});
 }
 

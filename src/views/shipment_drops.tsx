@@ -129,6 +129,35 @@ export function ShipmentDrops({
   return (
     <View style={styles.page}>
       <CustomAppBar height={bandHeight} />
+      {/* The search panel comes first, so that the keyboard reaches the search before the
+          map and "Continue"; it is drawn above them. */}
+      <View style={[styles.panel, { top: bandHeight, height: PANEL_HEIGHT }]}>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={goBack}
+            style={styles.back}
+          >
+            <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
+          </Pressable>
+          <Text style={styles.title}>Where is your Drop?</Text>
+        </View>
+        <PlaceSearchField
+          testID="drop-search"
+          controller={_dropcontroller}
+          hint="Search locality"
+          countries={serviceCountries}
+          debounceMs={600}
+          showClear
+          onItemClick={(prediction: PlacePrediction) => {
+            picked.current = prediction.description;
+          }}
+          onPlaceDetails={onPlaceDetails}
+          style={[styles.searchBox, { height: Math.max(unit * 4, 42) }]}
+        />
+      </View>
       <View style={styles.mapArea}>
         <MapView
           testID="drop-map"
@@ -174,33 +203,6 @@ export function ShipmentDrops({
           />
         </View>
       )}
-      <View style={[styles.panel, { top: bandHeight, height: PANEL_HEIGHT }]}>
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={goBack}
-            style={styles.back}
-          >
-            <Image source={require('../../assets/icons/ic_back.png')} style={styles.backIcon} />
-          </Pressable>
-          <Text style={styles.title}>Where is your Drop?</Text>
-        </View>
-        <PlaceSearchField
-          testID="drop-search"
-          controller={_dropcontroller}
-          hint="Search locality"
-          countries={serviceCountries}
-          debounceMs={600}
-          showClear
-          onItemClick={(prediction: PlacePrediction) => {
-            picked.current = prediction.description;
-          }}
-          onPlaceDetails={onPlaceDetails}
-          style={[styles.searchBox, { height: Math.max(unit * 4, 42) }]}
-        />
-      </View>
     </View>
   );
 }
@@ -210,6 +212,7 @@ const styles = StyleSheet.create({
   mapArea: { flex: 1 },
   panel: {
     position: 'absolute',
+    zIndex: 2,
     left: 0,
     right: 0,
     paddingHorizontal: 16,
@@ -229,6 +232,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: AppColor.black },
   searchBox: {
     backgroundColor: '#F1F3F2',
+    borderWidth: 1,
+    borderColor: AppColor.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { Exception } from '../global/exception';
@@ -120,8 +120,12 @@ async function renderScreen(chosen?: RootStackParamList['SingleShipmentSelectVeh
   await act(async () => undefined);
 }
 
+/** The vehicle card, or else the button, that shows the text `label`. */
+const control = (label: string) =>
+  screen.queryByRole('radio', { name: label }) ?? screen.getByRole('button', { name: label });
+
 const tap = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(control(label));
   await act(async () => undefined);
 };
 
@@ -183,6 +187,19 @@ describe('SingleShipmentSelectVeh', () => {
     expect(screen.getAllByText('18 mins')).toHaveLength(2);
     expect(screen.getByText('Not Available')).toBeTruthy();
     expect(screen.getByText('Alex Morgan-5550100')).toBeTruthy();
+  });
+
+  it('names each card by what it shows and announces the chosen one as checked', async () => {
+    await renderScreen();
+    await tap('Pickup');
+    const chosen = screen.getByRole('radio', { name: 'Pickup', checked: true });
+    expect(chosen.props.accessibilityLabel).toBeUndefined();
+    expect(within(chosen).getByText('$45')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Bike', checked: false })).toBeTruthy();
+    const unavailable = screen.getByRole('radio', { name: 'Box Truck' });
+    expect(within(unavailable).getByText('Not Available')).toBeTruthy();
+    const contact = screen.getByRole('button', { name: 'Pickup contact' });
+    expect(within(contact).getByText('Alex Morgan-5550100')).toBeTruthy();
   });
 
   it('prices the tapped type over the trip and hands the whole booking to the payment sheet', async () => {
@@ -248,7 +265,7 @@ describe('SingleShipmentSelectVeh', () => {
 
     await tap('Bike');
     await tap('Apply Coupon');
-    await tap('Remove coupon');
+    await tap('Remove');
     expect(screen.getByText('Apply Coupon')).toBeTruthy();
     expect(TripPlan.couponAmount).toBe(0);
   });

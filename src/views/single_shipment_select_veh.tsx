@@ -30,6 +30,7 @@ import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
 import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
+import { pressOnSpace } from '../widgets/keyboard';
 import { shipmentFareLines } from '../global/fare_lines';
 import {
   currentTripTotal,
@@ -60,56 +61,62 @@ function VehicleCard({
   const available = vehicle.isAvailable === '1';
   const tone = selected ? AppColor.black : AppColor.grey1;
   const circle = unit * 7;
+  // The card is named by the texts it shows; the details button is the card's neighbour, not
+  // a control inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={vehicle.title}
-      accessibilityState={{ selected, disabled: !available }}
-      testID={`vehicle-${vehicle.id}`}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        selected && styles.cardSelected,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text numberOfLines={1} style={[styles.cardTitle, { color: tone }]}>
-        {vehicle.title}
-      </Text>
-      <View
-        style={[
-          styles.circle,
-          {
-            width: circle,
-            height: circle,
-            borderRadius: circle / 2,
-            backgroundColor: selected ? AppColor.greybg : AppColor.white,
-          },
+    <View>
+      <Pressable
+        accessibilityRole="radio"
+        aria-checked={selected}
+        testID={`vehicle-${vehicle.id}`}
+        onPress={onPress}
+        {...pressOnSpace(onPress)}
+        style={({ pressed }) => [
+          styles.card,
+          selected && styles.cardSelected,
+          pressed && styles.pressed,
         ]}
       >
-        <NetworkImage uri={Apiendpoint.image(vehicle.img)} size={circle * 0.78} />
-      </View>
-      {available ? (
-        <>
-          <Text style={[styles.cardLine, { color: tone }]}>{`${vehicle.timeTaken} mins`}</Text>
-          <View style={styles.priceRow}>
-            <Text style={[styles.cardPrice, { color: tone }]}>{`$${vehicle.startPrice}`}</Text>
-            {selected && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${vehicle.title} details`}
-                hitSlop={10}
-                onPress={onDetails}
-              >
-                <Image source={require('../../assets/icons/green.png')} style={styles.info} />
-              </Pressable>
-            )}
-          </View>
-        </>
-      ) : (
-        <Text style={[styles.cardLine, styles.unavailable]}>Not Available</Text>
+        <Text numberOfLines={1} style={[styles.cardTitle, { color: tone }]}>
+          {vehicle.title}
+        </Text>
+        <View
+          style={[
+            styles.circle,
+            {
+              width: circle,
+              height: circle,
+              borderRadius: circle / 2,
+              backgroundColor: selected ? AppColor.greybg : AppColor.white,
+            },
+          ]}
+        >
+          <NetworkImage uri={Apiendpoint.image(vehicle.img)} size={circle * 0.78} />
+        </View>
+        {available ? (
+          <>
+            <Text style={[styles.cardLine, { color: tone }]}>{`${vehicle.timeTaken} mins`}</Text>
+            <View style={styles.priceRow}>
+              <Text style={[styles.cardPrice, { color: tone }]}>{`$${vehicle.startPrice}`}</Text>
+              {selected && <View style={styles.info} />}
+            </View>
+          </>
+        ) : (
+          <Text style={[styles.cardLine, styles.unavailable]}>Not Available</Text>
+        )}
+      </Pressable>
+      {available && selected && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${vehicle.title} details`}
+          hitSlop={10}
+          onPress={onDetails}
+          style={styles.infoButton}
+        >
+          <Image source={require('../../assets/icons/green.png')} style={styles.info} />
+        </Pressable>
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -125,7 +132,6 @@ function ContactRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -133,7 +139,9 @@ function ContactRow({
       <Text numberOfLines={1} style={styles.rowValue}>
         {value}
       </Text>
-      <Text style={styles.chevron}>›</Text>
+      <Text aria-hidden style={styles.chevron}>
+        ›
+      </Text>
     </Pressable>
   );
 }
@@ -314,7 +322,6 @@ export function SingleShipmentSelectVeh({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={coupon === 0 ? 'Apply Coupon' : 'Remove coupon'}
           onPress={onCouponTap}
           style={({ pressed }) => [styles.coupon, pressed && styles.pressed]}
         >
@@ -372,7 +379,7 @@ const styles = StyleSheet.create({
   },
   vehicleList: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  empty: { fontSize: 14, color: Shades.grey[700], textAlign: 'center' },
+  empty: { fontSize: 14, color: AppColor.grey1, textAlign: 'center' },
   cards: { paddingHorizontal: 14, gap: 10, alignItems: 'center' },
   card: {
     width: 108,
@@ -392,6 +399,8 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 6 },
   cardPrice: { fontSize: 14, fontWeight: '700' },
   info: { width: 18, height: 18 },
+  // Over the gap the price row leaves for it, at the card's bottom right.
+  infoButton: { position: 'absolute', right: 14, bottom: 12 },
   coupon: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -402,7 +411,7 @@ const styles = StyleSheet.create({
   },
   couponIcon: { width: 25, height: 25, marginRight: 10 },
   couponText: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColor.green },
-  couponRemove: { fontSize: 13, color: Shades.grey[600] },
+  couponRemove: { fontSize: 13, color: AppColor.grey1 },
   details: {
     position: 'absolute',
     left: 0,

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderStack } from '../test_support/screen_stack';
 import { SliderPage, sliderState } from './slider';
 import { SplashScreen } from './splash_screen';
 
+/** The page's dot is drawn long; the carousel itself tells screen readers the page. */
 const dotSelected = (index: number) =>
-  screen.getByTestId(`slider-dot-${index}`).props.accessibilityState?.selected;
-const shownHeading = () => screen.getByTestId('slider-carousel').props.accessibilityValue.text;
+  StyleSheet.flatten(
+    screen.getByTestId(`slider-dot-${index}`, { includeHiddenElements: true }).props.style,
+  ).width === 25;
+const shownHeading = () => screen.getByTestId('slider-carousel').props['aria-valuetext'];
 
 /** Turns the carousel as a swipe does, through its accessibility actions. */
 function swipe(action: 'increment' | 'decrement') {
@@ -60,6 +64,24 @@ describe('SliderPage', () => {
     swipe('increment');
     expect(shownHeading()).toBe('Choose vehicle of ypur choice, page 2 of 3');
     expect(sliderState.currentPage).toBe(1);
+  });
+
+  it('turns with the arrow keys, as a slider does', () => {
+    renderSlider();
+    // Called directly, as in swipe().
+    const press = (key: string) => {
+      act(() =>
+        screen.getByTestId('slider-carousel').props.onKeyDown({ key, preventDefault: jest.fn() }),
+      );
+      act(() => jest.advanceTimersByTime(500));
+    };
+    press('ArrowRight');
+    expect(shownHeading()).toBe('Choose vehicle of ypur choice, page 2 of 3');
+    press('ArrowLeft');
+    press('ArrowLeft');
+    expect(shownHeading()).toBe('Safe and Reliable Delivery, page 3 of 3');
+    press('Tab');
+    expect(shownHeading()).toBe('Safe and Reliable Delivery, page 3 of 3');
   });
 
   it('"Continue with phone" gives way to the login screen', () => {

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { replace } from '../navigation/navigation';
 import { Text } from '../widgets/app_text';
+import { arrowKeysTurn } from '../widgets/keyboard';
 
 interface Slide {
   picture: ImageSourcePropType;
@@ -112,15 +113,18 @@ export function SliderPage() {
         <View
           {...motion.pan.panHandlers}
           accessible
+          focusable
           accessibilityRole="adjustable"
           accessibilityLabel="Introduction"
-          accessibilityValue={{
-            text: `${slides[shown].heading}, page ${shown + 1} of ${slides.length}`,
-          }}
+          aria-valuemin={1}
+          aria-valuemax={slides.length}
+          aria-valuenow={shown + 1}
+          aria-valuetext={`${slides[shown].heading}, page ${shown + 1} of ${slides.length}`}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(event) =>
             motion.turn(event.nativeEvent.actionName === 'decrement' ? -1 : 1)
           }
+          {...arrowKeysTurn((direction) => motion.turn(direction))}
           onLayout={(event) => measure(event.nativeEvent.layout.width)}
           style={styles.carousel}
           testID="slider-carousel"
@@ -153,13 +157,12 @@ export function SliderPage() {
             })}
           </Animated.View>
         </View>
-        <View style={styles.dots}>
+        <View style={styles.dots} aria-hidden>
           {slides.map((slide, index) => {
             const active = index === sliderState.currentPage;
             return (
               <View
                 key={slide.heading}
-                accessibilityState={{ selected: active }}
                 style={[styles.dot, active && styles.activeDot]}
                 testID={`slider-dot-${index}`}
               />

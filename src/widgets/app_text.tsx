@@ -1,5 +1,5 @@
 /** The app's Text and TextInput: Poppins in the weight asked for. Screens import these. */
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 import {
   // eslint-disable-next-line no-restricted-imports
   Text as NativeText,
@@ -10,6 +10,8 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+
+import { AppColor } from '../constants/colors';
 
 export const poppinsByWeight: Record<string, string> = {
   '400': 'Poppins_400Regular',
@@ -34,14 +36,46 @@ export function Text(props: TextProps) {
 
 /**
  * Every field sits in a box of ours that is its outline, so the browser's own focus ring goes
- * (an "auto" ring ignores its width, hence the style too).
+ * (an "auto" ring ignores its width, hence the style too). A keyboard user must still see where
+ * typing goes: a focused field draws a green ring of its own, unless its box shows the focus
+ * (`boxShowsFocus`).
  */
 const noFocusRing = { outlineWidth: 0, outlineStyle: 'none' as TextStyle['outlineStyle'] };
+const focusRing: TextStyle = {
+  outlineWidth: 2,
+  outlineStyle: 'solid',
+  outlineColor: AppColor.green,
+  outlineOffset: 2,
+  borderRadius: 4,
+};
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(
-  function TextInput(props, ref) {
-    return (
-      <NativeTextInput ref={ref} {...props} style={{ ...noFocusRing, ...poppins(props.style) }} />
-    );
-  },
-);
+export interface AppTextInputProps extends TextInputProps {
+  /** The field's box turns green while it has the focus, so the field draws no ring. */
+  boxShowsFocus?: boolean;
+}
+
+export const TextInput = forwardRef<NativeTextInput, AppTextInputProps>(function TextInput(
+  { onFocus, onBlur, boxShowsFocus = false, ...props },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <NativeTextInput
+      ref={ref}
+      {...props}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={{
+        ...noFocusRing,
+        ...poppins(props.style),
+        ...(focused && !boxShowsFocus ? focusRing : null),
+      }}
+    />
+  );
+});

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../constants/colors';
 import { Text } from './app_text';
+import { pressOnSpace } from './keyboard';
 
 export interface NavigationItem {
   label: string;
@@ -35,8 +36,9 @@ export function BottomNavigationBarWidget({
             key={item.label}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onTap(index)}
+            {...pressOnSpace(() => onTap(index))}
             style={styles.item}
           >
             <Image source={item.icon} style={[styles.icon, { tintColor: tint }]} />

@@ -175,15 +175,18 @@ export function BottomSheetHost() {
             style={styles.fill}
             behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           >
+            {/* The sheet comes first, so that the keyboard focus starts inside it and the
+                dimmed screen behind it is the last stop (it is drawn under the sheet). A sheet
+                that fails to draw says so in its place; the screen below keeps working. */}
+            <View style={styles.sheet}>
+              <ErrorBoundary name="Sheet">{sheet.render(sheet.close)}</ErrorBoundary>
+            </View>
             <Pressable
+              accessibilityRole="button"
               accessibilityLabel="Close sheet"
               style={styles.scrim}
               onPress={() => sheet.dismissible && sheet.close()}
             />
-            {/* A sheet that fails to draw says so in its place; the screen below keeps working. */}
-            <View style={styles.sheet}>
-              <ErrorBoundary name="Sheet">{sheet.render(sheet.close)}</ErrorBoundary>
-            </View>
           </KeyboardAvoidingView>
           <AppToastHost />
         </Modal>
@@ -196,6 +199,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: {
+    zIndex: 1,
     backgroundColor: AppColor.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -47,12 +47,14 @@ export function ContactSheet({
       <CustomTextFields
         controller={nameController}
         hint="Name"
+        autoComplete="name"
         iconAsset={require('../../assets/icons/ic_user.png')}
         testID="contact-name"
       />
       <CustomTextFields
         controller={contactController}
         hint="Mobile Number"
+        autoComplete="tel-national"
         iconAsset={require('../../assets/icons/ic_call.png')}
         testID="contact-mobile"
       />

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../constants/colors';
 import { Text } from './app_text';
+import { pressOnSpace } from './keyboard';
 import { openBottomSheet } from './bottom_sheet';
 import { SheetGrabber } from './sheet_parts';
 
@@ -19,9 +20,10 @@ export class CountryCodeSheet {
             return (
               <Pressable
                 key={code}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => close(code)}
+                {...pressOnSpace(() => close(code))}
                 style={({ pressed }) => [
                   styles.row,
                   chosen && styles.chosen,
@@ -54,6 +56,6 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: Shades.green[50] },
   pressed: { backgroundColor: AppColor.greybg },
   code: { fontSize: 16, color: AppColor.black },
-  chosenText: { fontWeight: '600', color: Shades.green[700] },
+  chosenText: { fontWeight: '600', color: AppColor.green },
   check: { fontSize: 16, fontWeight: '700', color: AppColor.green },
 });

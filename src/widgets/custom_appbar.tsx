@@ -56,7 +56,7 @@ export function CustomAppBar2({ height, title, showBack }: CustomAppBar2Props) {
 const backIconSize = 24;
 
 const styles = StyleSheet.create({
-  green: { width: '100%', backgroundColor: AppColor.green },
+  green: { width: '100%', backgroundColor: AppColor.greenSurface },
   reserved: { height: appBar2ReservedHeight, width: '100%', zIndex: 1, overflow: 'visible' },
   content: { position: 'absolute', top: 0, left: 0, right: 0 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 8 },

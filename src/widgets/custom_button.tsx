@@ -40,7 +40,6 @@ export function CustomButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPressed}
       style={({ pressed }) => [

@@ -38,4 +38,23 @@ describe('CustomCheckbox', () => {
     rerender(<CustomCheckbox label={label} initialValue={false} onChanged={jest.fn()} />);
     expect(screen.getByRole('checkbox', { name: label, checked: true })).toBeTruthy();
   });
+
+  it.each([
+    [' ', true],
+    ['Enter', false],
+    ['a', false],
+  ])(
+    'the %p key checks the box: %p (Space does, as the web presses buttons only)',
+    (key, checked) => {
+      const onChanged = jest.fn();
+      render(<CustomCheckbox label="My Self" onChanged={onChanged} />);
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByRole('checkbox', { name: 'My Self' }), 'keyDown', {
+        key,
+        preventDefault,
+      });
+      expect(screen.getByRole('checkbox', { name: 'My Self', checked })).toBeTruthy();
+      expect(preventDefault).toHaveBeenCalledTimes(checked ? 1 : 0);
+    },
+  );
 });

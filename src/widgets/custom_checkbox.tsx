@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColor, Shades } from '../constants/colors';
+import { AppColor } from '../constants/colors';
 import { Text } from './app_text';
+import { pressOnSpace } from './keyboard';
 
 export interface CustomCheckboxProps {
   label: string;
@@ -23,8 +24,9 @@ export function CustomCheckbox({ label, initialValue, onChanged }: CustomCheckbo
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={toggle}
+      {...pressOnSpace(toggle)}
       hitSlop={6}
       style={styles.row}
     >
@@ -43,7 +45,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: Shades.grey[600],
+    borderColor: AppColor.fieldBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,19 +1,32 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   StyleSheet,
   View,
   type ImageSourcePropType,
   type KeyboardTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { useHolderText, type TextHolder } from '../global/text_holder';
 import { Text, TextInput } from './app_text';
 
-/** The white, grey-bordered, rounded box every text field of the app sits in. */
-function FieldBox({ children }: { children: ReactNode }) {
-  return <View style={styles.box}>{children}</View>;
+/**
+ * The white, grey-bordered, rounded box every text field of the app sits in; its border turns
+ * green and thicker while its field has the focus.
+ */
+function FieldBox({ focused, children }: { focused: boolean; children: ReactNode }) {
+  return <View style={[styles.box, focused && styles.focusedBox]}>{children}</View>;
+}
+
+/** The focus of the field in a box, for the box to show. */
+function useFieldFocus() {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    focusProps: { onFocus: () => setFocused(true), onBlur: () => setFocused(false) },
+  };
 }
 
 /**
@@ -32,9 +45,19 @@ function applyEdit(holder: TextHolder, typed: string, maxLength?: number): strin
   return next;
 }
 
+/** What a field holds, for the browser's and the phone's autofill ("email", "new-password"). */
+export type AutofillToken = TextInputProps['autoComplete'];
+
 interface HolderInputProps {
   controller: TextHolder;
   hint: string;
+  /** The field's name for screen readers; the hint unless a field shows no hint. */
+  label?: string;
+  autoComplete?: AutofillToken;
+  /** Called by the keyboard's Enter (or Go) key. */
+  onSubmit?: () => void;
+  /** Set by the box around the field, which shows its focus. */
+  focusProps: { onFocus: () => void; onBlur: () => void };
   maxLength?: number;
   obscure?: boolean;
   readOnly?: boolean;
@@ -47,12 +70,16 @@ interface HolderInputProps {
 function HolderInput({
   controller,
   hint,
+  label,
+  autoComplete,
+  onSubmit,
   maxLength,
   obscure = false,
   readOnly = false,
   keyboardType = 'default',
   onChanged,
   testID,
+  focusProps,
 }: HolderInputProps) {
   const text = useHolderText(controller);
   const onChangeText = (typed: string) => {
@@ -65,6 +92,9 @@ function HolderInput({
       value={text}
       onChangeText={onChangeText}
       placeholder={hint}
+      accessibilityLabel={label ?? (hint === '' ? undefined : hint)}
+      autoComplete={autoComplete}
+      onSubmitEditing={onSubmit}
       placeholderTextColor={AppColor.grey1}
       maxLength={maxLength}
       secureTextEntry={obscure}
@@ -72,6 +102,8 @@ function HolderInput({
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
+      boxShowsFocus
+      {...focusProps}
       style={styles.input}
     />
   );
@@ -80,6 +112,9 @@ function HolderInput({
 export interface CustomTextFieldProps {
   controller: TextHolder;
   hint: string;
+  label?: string;
+  autoComplete?: AutofillToken;
+  onSubmit?: () => void;
   maxLength?: number;
   obscure?: boolean;
   /** Marks a required field left empty. */
@@ -90,9 +125,10 @@ export interface CustomTextFieldProps {
 }
 
 export function CustomTextField({ showWarning = false, ...input }: CustomTextFieldProps) {
+  const { focused, focusProps } = useFieldFocus();
   return (
-    <FieldBox>
-      <HolderInput {...input} />
+    <FieldBox focused={focused}>
+      <HolderInput {...input} focusProps={focusProps} />
       {showWarning && (
         <Image
           accessibilityLabel="Required field"
@@ -107,16 +143,18 @@ export function CustomTextField({ showWarning = false, ...input }: CustomTextFie
 export interface CustomTextFieldsProps {
   controller: TextHolder;
   hint: string;
+  autoComplete?: AutofillToken;
   /** Drawn in front of the text, tinted green. */
   iconAsset: ImageSourcePropType;
   testID?: string;
 }
 
 export function CustomTextFields({ iconAsset, ...input }: CustomTextFieldsProps) {
+  const { focused, focusProps } = useFieldFocus();
   return (
-    <FieldBox>
+    <FieldBox focused={focused}>
       <Image source={iconAsset} style={styles.leadingIcon} />
-      <HolderInput {...input} />
+      <HolderInput {...input} focusProps={focusProps} />
     </FieldBox>
   );
 }
@@ -124,6 +162,7 @@ export function CustomTextFields({ iconAsset, ...input }: CustomTextFieldsProps)
 export interface FloorTextFieldProps {
   controller: TextHolder;
   hint: string;
+  label?: string;
   /** A unit after the number, e.g. "Kg". */
   suffix?: string;
   readOnly?: boolean;
@@ -132,9 +171,10 @@ export interface FloorTextFieldProps {
 
 /** A number field (floors, weights, sizes) with an optional unit after it. */
 export function FloorTextField({ suffix, ...input }: FloorTextFieldProps) {
+  const { focused, focusProps } = useFieldFocus();
   return (
-    <FieldBox>
-      <HolderInput {...input} keyboardType="numeric" />
+    <FieldBox focused={focused}>
+      <HolderInput {...input} keyboardType="numeric" focusProps={focusProps} />
       {suffix !== undefined && <Text style={styles.suffix}>{suffix}</Text>}
     </FieldBox>
   );
@@ -145,11 +185,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: AppColor.white,
-    borderColor: AppColor.grey,
+    borderColor: AppColor.fieldBorder,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 14,
     minHeight: 50,
+  },
+  // The extra pixel of border comes out of the padding and the margin: nothing moves.
+  focusedBox: {
+    borderColor: AppColor.green,
+    borderWidth: 2,
+    paddingHorizontal: 13,
+    marginVertical: -1,
   },
   input: {
     flex: 1,

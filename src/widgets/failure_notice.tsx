@@ -46,6 +46,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppColor.green,
+    // White under the green text whatever the notice sits on (the map's ground, say).
+    backgroundColor: AppColor.white,
   },
   pressed: { opacity: 0.7 },
   retryText: { color: AppColor.green, fontSize: 14, fontWeight: '700' },

@@ -26,7 +26,6 @@ interface RecordListProps<T> {
   cardOf: (record: T) => CustomInfoCardProps;
   /** Opens a record; a tap while it runs, or once a screen is open over the list, does nothing. */
   onOpen: (record: T) => void | Promise<void>;
-  labelOf?: (record: T) => string;
 }
 
 export interface HistoryListProps<T> extends RecordListProps<T> {
@@ -41,7 +40,6 @@ function RecordList<T>({
   idOf,
   cardOf,
   onOpen,
-  labelOf,
 }: RecordListProps<T> & { records: T[] }) {
   const navigation = useNavigation();
   const opening = useOneAtATime();
@@ -62,7 +60,6 @@ function RecordList<T>({
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={labelOf?.(item)}
           onPress={() => open(item)}
           style={({ pressed }) => pressed && styles.pressed}
         >

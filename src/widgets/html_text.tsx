@@ -33,6 +33,6 @@ export function HtmlText(props: HtmlTextProps) {
   return failed ? (
     <FailureNotice message={downloadFailedMessage} onRetry={retry} />
   ) : (
-    <ActivityIndicator color={AppColor.green} />
+    <ActivityIndicator accessibilityLabel="Loading" color={AppColor.green} />
   );
 }

@@ -7,7 +7,7 @@ export function LoadingOverlay() {
   return (
     <View accessibilityLabel="Loading" accessibilityRole="progressbar" style={styles.overlay}>
       <View style={styles.badge}>
-        <ActivityIndicator size="large" color={AppColor.green} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColor.green} />
       </View>
     </View>
   );

@@ -1,14 +1,17 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { useHolderText, type TextHolder } from '../global/text_holder';
 import { Text, TextInput } from './app_text';
+import type { AutofillToken } from './custom_textfield';
 
 export interface OutlinedFieldProps {
   controller: TextHolder;
   label: string;
   obscure?: boolean;
   readOnly?: boolean;
+  autoComplete?: AutofillToken;
   testID?: string;
 }
 
@@ -22,18 +25,28 @@ export function OutlinedField({
   label,
   obscure = false,
   readOnly = false,
+  autoComplete,
   testID,
 }: OutlinedFieldProps) {
   const text = useHolderText(controller);
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, readOnly && styles.readOnlyBox]}>
-      <Text style={[styles.label, readOnly && styles.readOnlyLabel]}>{label}</Text>
+    <View style={[styles.box, readOnly && styles.readOnlyBox, focused && styles.focusedBox]}>
+      <Text
+        style={[styles.label, readOnly && styles.readOnlyLabel, focused && styles.focusedLabel]}
+      >
+        {label}
+      </Text>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
         value={text}
         onChangeText={(typed) => write(controller, typed)}
         secureTextEntry={obscure}
+        autoComplete={autoComplete}
+        boxShowsFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         editable={!readOnly}
         autoCapitalize="none"
         autoCorrect={false}
@@ -46,13 +59,21 @@ export function OutlinedField({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: AppColor.grey1,
+    borderColor: AppColor.fieldBorder,
     borderRadius: 10,
     paddingHorizontal: 14,
     minHeight: 54,
     justifyContent: 'center',
   },
   readOnlyBox: { borderColor: AppColor.grey, backgroundColor: AppColor.greybg },
+  // The extra pixel of border comes out of the padding and the margin: nothing moves.
+  focusedBox: {
+    borderColor: AppColor.green,
+    borderWidth: 2,
+    paddingHorizontal: 13,
+    marginVertical: -1,
+  },
+  focusedLabel: { color: AppColor.green, left: 9 },
   label: {
     position: 'absolute',
     top: -10,

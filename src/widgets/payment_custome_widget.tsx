@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppColor, Shades } from '../constants/colors';
+import { AppColor } from '../constants/colors';
 import { Text } from './app_text';
 
 export interface PaymentMethodWidgetProps {
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   title: { fontWeight: '700', color: AppColor.black },
-  subtitle: { color: Shades.grey[600], marginTop: 1 },
+  subtitle: { color: AppColor.grey1, marginTop: 1 },
 });

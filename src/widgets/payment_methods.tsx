@@ -103,9 +103,8 @@ export function PaymentMethodList({
             return (
               <Pressable
                 key={key}
+                // Named by its title and subtitle, as they read.
                 accessibilityRole="button"
-                accessibilityLabel={method.title}
-                accessibilityState={{ disabled: busy }}
                 disabled={busy}
                 onPress={() => onTap(method, position)}
                 style={({ pressed }) => [styles.method, pressed && styles.pressed]}
@@ -166,7 +165,7 @@ export function BookingMethodSection({
 export function BusyLine() {
   return (
     <View style={styles.busy}>
-      <ActivityIndicator color={AppColor.green} />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColor.green} />
       <Text style={styles.busyText}>Please wait…</Text>
     </View>
   );

@@ -66,11 +66,22 @@ function RegisterUserSheet({
   return (
     <UserFormSheet title="Sign Up">
       <View style={styles.fields}>
-        <CustomTextField controller={namecontroller} hint="Name" testID="register-name" />
-        <CustomTextField controller={emailcontroller} hint="Email" testID="register-email" />
+        <CustomTextField
+          controller={namecontroller}
+          hint="Name"
+          autoComplete="name"
+          testID="register-name"
+        />
+        <CustomTextField
+          controller={emailcontroller}
+          hint="Email"
+          autoComplete="email"
+          testID="register-email"
+        />
         <CustomTextField
           controller={contactcontroller}
           hint={mobile}
+          label={`Mobile number ${mobile}`}
           readOnly
           testID="register-contact"
         />
@@ -78,6 +89,7 @@ function RegisterUserSheet({
           controller={passwordcontroller}
           hint="Password"
           obscure
+          autoComplete="new-password"
           testID="register-password"
         />
         <CustomTextField

@@ -26,9 +26,9 @@ function ShipmentChoice({
   onPress: () => void;
 }) {
   return (
+    // Named by its title and subtitle, as they read.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,

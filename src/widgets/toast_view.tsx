@@ -9,13 +9,20 @@ setToastDisplay((message, visibilityTime) =>
   Toast.show({ type: 'app', text1: message, position: 'bottom', visibilityTime }),
 );
 
-/** A dark pill in the app's font, the way a phone shows a short message. */
+/**
+ * A dark pill in the app's font, the way a phone shows a short message. Until the first
+ * message the library draws its default type, a touchable that the keyboard would stop on:
+ * those types draw nothing here. A message that has gone is hidden from screen readers.
+ */
 const config: ToastConfig = {
-  app: ({ text1 }) => (
-    <View style={styles.pill} accessibilityRole="alert">
+  app: ({ text1, isVisible }) => (
+    <View style={styles.pill} accessibilityRole="alert" aria-hidden={!isVisible}>
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
+  success: () => null,
+  error: () => null,
+  info: () => null,
 };
 
 /** One message host, held clear of the tab bar (see AppToastHost). */

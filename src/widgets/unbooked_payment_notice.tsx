@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     borderColor: Shades.green[100],
     backgroundColor: Shades.green[50],
   },
-  title: { fontSize: 16, fontWeight: '700', color: Shades.green[700] },
+  title: { fontSize: 16, fontWeight: '700', color: AppColor.green },
   text: { fontSize: 14, lineHeight: 20, color: AppColor.black },
 });

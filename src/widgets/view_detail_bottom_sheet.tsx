@@ -58,8 +58,18 @@ function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
   return (
     <UserFormSheet title="Edit Profile">
       <View style={styles.fields}>
-        <OutlinedField controller={namecontroller} label="Name" testID="edit-name" />
-        <OutlinedField controller={emailcontroller} label="Email" testID="edit-email" />
+        <OutlinedField
+          controller={namecontroller}
+          label="Name"
+          autoComplete="name"
+          testID="edit-name"
+        />
+        <OutlinedField
+          controller={emailcontroller}
+          label="Email"
+          autoComplete="email"
+          testID="edit-email"
+        />
         {/* The number is the account's identity and can't be changed here. */}
         <OutlinedField
           controller={mobilecontroller}
@@ -71,6 +81,7 @@ function EditProfileSheet({ close }: { close: (saved: boolean) => void }) {
           controller={Passwordcontroller}
           label="Password"
           obscure
+          autoComplete="new-password"
           testID="edit-password"
         />
       </View>

@@ -80,7 +80,11 @@ function CheckoutPage({ current }: { current: Shown }) {
             startInLoadingState
             renderLoading={() => (
               <View style={styles.loading}>
-                <ActivityIndicator size="large" color={AppColor.green} />
+                <ActivityIndicator
+                  accessibilityLabel="Loading"
+                  size="large"
+                  color={AppColor.green}
+                />
               </View>
             )}
           />

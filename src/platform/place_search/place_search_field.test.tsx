@@ -103,7 +103,7 @@ describe('PlaceSearchField', () => {
   it('puts the picked description in the field, then hands on the place with its coordinates as texts', async () => {
     const { holder, picked, details, type } = renderField();
     type('Zilker');
-    fireEvent.press(await screen.findByLabelText('Zilker Park, Austin, TX, USA'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zilker Park' }));
 
     expect(holder.text).toBe('Zilker Park, Austin, TX, USA');
     expect(picked.map((prediction) => prediction.placeId)).toEqual(['austin-zilker-park']);
@@ -177,9 +177,9 @@ describe('PlaceSearchField', () => {
       return original(placeId);
     });
     type('Zilker');
-    fireEvent.press(await screen.findByLabelText('Zilker Park, Austin, TX, USA'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zilker Park' }));
     type('Zilker');
-    fireEvent.press(await screen.findByLabelText('Zilker, Austin, TX, USA'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Zilker' }));
     await waitFor(() => expect(details).toHaveLength(1));
     await act(async () => releaseFirst());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -281,7 +281,7 @@ describe('PlaceSearchField with saved places', () => {
       }),
     );
 
-    fireEvent(await screen.findByLabelText('Zilker, Austin, TX, USA'), 'longPress');
+    fireEvent(await screen.findByText('Zilker'), 'longPress');
     fireEvent.changeText(screen.getByLabelText('Or give it a name'), 'Shop');
     fireEvent.press(screen.getByLabelText('Save'));
     await waitFor(async () =>

@@ -4,7 +4,7 @@
  * focused, it offers the customer's saved and recent places, handed on the same way; a
  * suggestion's star (or holding it) saves it.
  */
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../../constants/colors';
@@ -32,6 +32,15 @@ interface Search {
 
 const closed: Search = { predictions: null, searching: false };
 
+/**
+ * The field is a combobox whose list of suggestions is the element `listId`; these two
+ * attributes exist on the web only.
+ */
+const listboxOf = (listId: string): object => ({
+  'aria-controls': listId,
+  'aria-autocomplete': 'list',
+});
+
 type InputRef = ComponentRef<typeof TextInput>;
 
 /** Phones expose setSelection on the input, the web its element's setSelectionRange. */
@@ -57,9 +66,9 @@ function PredictionRow({
 }) {
   return (
     <View style={[styles.predictionLine, !first && styles.divider]}>
+      {/* Named by its two lines, as they read. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={prediction.description}
         accessibilityHint="Hold to save this place"
         onPress={onPress}
         onLongPress={onSave}
@@ -107,6 +116,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
     const [saving, setSaving] = useState<Saving | null>(null);
     const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const input = useRef<InputRef>(null);
+    const listId = `place-suggestions-${useId().replace(/:/g, '')}`;
     const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     // Only the answer to the latest search, and the details of the latest pick, are used.
     const searchRun = useRef(0);
@@ -208,12 +218,19 @@ export function createPlaceSearchField(service: PlaceSearchService) {
       input.current?.focus();
     };
 
+    // One list hangs below the field at a time: the saving panel, the saved places or the suggestions.
+    const savedShown = saving === null && text === '' && focused;
+
     return (
       <View style={style} testID={testID}>
         <View style={styles.inputRow}>
           {leading}
           <TextInput
             ref={input}
+            accessibilityRole="combobox"
+            accessibilityLabel={hint}
+            aria-expanded={saving !== null || search.predictions !== null || savedShown}
+            {...listboxOf(listId)}
             value={text}
             onChangeText={onChangeText}
             placeholder={hint}
@@ -233,7 +250,12 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             style={styles.input}
           />
           {search.searching && (
-            <ActivityIndicator size="small" color={AppColor.green} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={AppColor.green}
+              style={styles.spinner}
+            />
           )}
           {showClear && text !== '' && (
             <Pressable
@@ -248,7 +270,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
           )}
         </View>
         {saving ? (
-          <View style={styles.dropdown}>
+          <View nativeID={listId} style={styles.dropdown}>
             <SavePlacePanel
               key={saving.description}
               description={saving.description}
@@ -257,9 +279,8 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             />
           </View>
         ) : (
-          text === '' &&
-          focused && (
-            <View style={styles.dropdown} testID={testID && `${testID}-saved`}>
+          savedShown && (
+            <View nativeID={listId} style={styles.dropdown} testID={testID && `${testID}-saved`}>
               <SavedPlacesList
                 onPick={pickSaved}
                 onSave={(description, resolve) => setSaving({ description, resolve })}
@@ -268,7 +289,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
           )
         )}
         {!saving && search.predictions && (
-          <View style={styles.dropdown}>
+          <View nativeID={listId} style={styles.dropdown}>
             {search.predictions.length === 0 ? (
               <Text style={styles.nothing}>No places found</Text>
             ) : (
@@ -346,6 +367,6 @@ const styles = StyleSheet.create({
   rowIcon: { width: 20, height: 20 },
   rowTexts: { flex: 1, marginLeft: 12 },
   mainText: { fontSize: 14, fontWeight: '600', color: AppColor.black },
-  secondaryText: { fontSize: 12, color: Shades.grey[600], marginTop: 1 },
+  secondaryText: { fontSize: 12, color: AppColor.grey1, marginTop: 1 },
   nothing: { fontSize: 13, color: AppColor.grey1, paddingHorizontal: 14, paddingVertical: 12 },
 });

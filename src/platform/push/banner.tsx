@@ -121,9 +121,10 @@ function BannerCard({
         ],
       }}
     >
+      {/* The card opens the notification and the cross beside it dismisses it: two
+          controls side by side, neither inside the other. The card is named by what it shows. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Notification: ${notification.title}`}
         testID="push-banner"
         onPressIn={swipe.pressStarted}
         onPress={open}
@@ -145,15 +146,15 @@ function BannerCard({
             {notification.body}
           </Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
-          hitSlop={10}
-          onPress={() => onDone(id)}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        hitSlop={10}
+        onPress={() => onDone(id)}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>✕</Text>
       </Pressable>
     </Animated.View>
   );
@@ -167,7 +168,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColor.white,
     borderRadius: 16,
     paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingLeft: 14,
+    // Room for the dismiss cross, drawn over the card's top right corner.
+    paddingRight: 40,
     borderLeftWidth: 4,
     borderLeftColor: AppColor.green,
     shadowColor: AppColor.black,
@@ -180,10 +183,10 @@ const styles = StyleSheet.create({
   icon: { width: 38, height: 38, borderRadius: 19, marginRight: 12 },
   texts: { flex: 1 },
   headRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  app: { fontSize: 11, color: Shades.grey[600], fontWeight: '500' },
+  app: { fontSize: 11, color: AppColor.grey1, fontWeight: '500' },
   when: { fontSize: 11, color: AppColor.grey1 },
   title: { fontSize: 14, fontWeight: '600', color: AppColor.black, marginTop: 1 },
-  body: { fontSize: 13, color: Shades.grey[700], marginTop: 1 },
-  close: { marginLeft: 8, alignSelf: 'flex-start', padding: 2 },
-  closeText: { fontSize: 14, color: Shades.grey[600] },
+  body: { fontSize: 13, color: AppColor.grey1, marginTop: 1 },
+  close: { position: 'absolute', top: 10, right: 12, padding: 2 },
+  closeText: { fontSize: 14, color: AppColor.grey1 },
 });
