@@ -97,6 +97,7 @@ export function NotificationsInbox() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColor.greybg },
   toolbar: {
+    backgroundColor: AppColor.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
   },
   count: { fontSize: 13, color: Shades.grey[700] },
   markAll: { paddingVertical: 8, paddingHorizontal: 10, borderRadius: 8 },
-  markAllText: { fontSize: 14, fontWeight: '600', color: Shades.green[700] },
+  markAllText: { fontSize: 14, fontWeight: '600', color: AppColor.green },
   markAllOff: { color: Shades.grey[600] },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   emptyList: { flexGrow: 1, justifyContent: 'center', padding: 32 },
@@ -116,10 +117,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
   },
-  unreadRow: { backgroundColor: Shades.green[50] },
+  unreadRow: { borderLeftWidth: 4, borderLeftColor: AppColor.green },
   pressed: { opacity: 0.8 },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6, marginRight: 12 },
-  unreadDot: { backgroundColor: Shades.green[700] },
+  unreadDot: { backgroundColor: AppColor.green },
   readDot: { backgroundColor: AppColor.grey },
   texts: { flex: 1 },
   headRow: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
   unreadTitle: { fontWeight: '700' },
   time: { fontSize: 12, color: Shades.grey[700] },
   body: { fontSize: 13, color: Shades.grey[800], marginTop: 2 },
-  unreadWord: { fontSize: 11, fontWeight: '600', color: Shades.green[700], marginTop: 4 },
+  unreadWord: { fontSize: 11, fontWeight: '600', color: AppColor.green, marginTop: 4 },
 });

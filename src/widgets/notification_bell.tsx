@@ -56,15 +56,15 @@ const styles = StyleSheet.create({
     height: 14,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
-    backgroundColor: Shades.green[700],
+    backgroundColor: AppColor.green,
   },
-  rim: { width: 22, height: 3, borderRadius: 2, backgroundColor: Shades.green[700] },
+  rim: { width: 22, height: 3, borderRadius: 2, backgroundColor: AppColor.green },
   clapper: {
     width: 6,
     height: 4,
     borderBottomLeftRadius: 3,
     borderBottomRightRadius: 3,
-    backgroundColor: Shades.green[700],
+    backgroundColor: AppColor.green,
   },
   badge: {
     position: 'absolute',

@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { backgroundColor: Shades.green[50] },
-  mark: { fontSize: 14, color: Shades.green[700], marginRight: 6 },
+  mark: { fontSize: 14, color: AppColor.green, marginRight: 6 },
   label: { fontSize: 13, fontWeight: '600', color: AppColor.black, flexShrink: 1 },
 });

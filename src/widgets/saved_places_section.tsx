@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   lineDetail: { fontSize: 13, color: Shades.grey[700], marginTop: 2 },
   lineButton: { paddingVertical: 6, paddingHorizontal: 10, borderRadius: 8 },
   pressed: { backgroundColor: Shades.green[50] },
-  lineButtonText: { fontSize: 14, fontWeight: '600', color: Shades.green[700] },
+  lineButtonText: { fontSize: 14, fontWeight: '600', color: AppColor.green },
   editor: { marginTop: 8 },
   searchBox: {
     height: 44,
