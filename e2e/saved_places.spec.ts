@@ -69,9 +69,9 @@ test('Home saved in the Account tab is a shipment pickup without typing, and the
   await pickPlace(page, 'Search locality', 'Zilker', 'Zilker, Austin, TX, USA');
   await confirmDrop(page);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await page.getByRole('button', { name: 'Cargo Trike', exact: true }).click();
+  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await page.getByRole('button', { name: 'Cash', exact: true }).click();
+  await page.getByRole('button', { name: /^Cash / }).click();
   await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
 
   const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
@@ -124,7 +124,9 @@ test('a missed banner is found in the inbox and opens its order', async ({ page,
   await expect(bell).toBeVisible();
   await keepScreenshot(page, 'inbox-bell');
   await bell.click();
-  const row = page.getByRole('button', { name: /^Unread, Driver assigned, Jo is heading/ });
+  const row = page.getByRole('button', {
+    name: /^Driver assigned .* Jo is heading to the pickup point\. Unread$/,
+  });
   await expect(row).toBeVisible();
   await expect(page.getByText('1 unread')).toBeVisible();
   await keepScreenshot(page, 'inbox-list');
@@ -132,7 +134,9 @@ test('a missed banner is found in the inbox and opens its order', async ({ page,
   await expect(page.getByText('Parcel not found.', { exact: false })).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.getByRole('button', { name: /^Driver assigned, Jo is heading/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Driver assigned .* Jo is heading to the pickup point\.$/ }),
+  ).toBeVisible();
   await expect(page.getByText('No unread notifications')).toBeVisible();
 });
 

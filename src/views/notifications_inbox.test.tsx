@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { forgetCustomerOnDevice } from '../global/device_records';
 import { Globals } from '../global/global_variables';
@@ -51,10 +51,12 @@ describe('NotificationsInbox', () => {
       stubs: ['ParcelDetail', 'LogisticDetail'],
     });
     const rows = await screen.findAllByTestId('inbox-notification');
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Unread, Driver assigned, Sam is on the way, Jan 1, 3:10 PM',
-      'Unread, Order placed, We are finding a driver, Jan 1, 3:05 PM',
+    expect(rows.map((row) => within(row).getByText(/^Jan 1, /).props.children)).toEqual([
+      'Jan 1, 3:10 PM',
+      'Jan 1, 3:05 PM',
     ]);
+    expect(within(rows[0]).getByText('Driver assigned')).toBeTruthy();
+    expect(within(rows[1]).getByText('Unread')).toBeTruthy();
     expect(screen.getByText('2 unread')).toBeTruthy();
 
     fireEvent.press(rows[1]);

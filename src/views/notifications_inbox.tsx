@@ -29,9 +29,9 @@ function NotificationRow({ notification }: { notification: InboxNotification }) 
   const time = formatServiceDayTime(notification.receivedAt);
   const unread = !notification.read;
   return (
+    // Named by what it shows: title, time, text and, until read, "Unread".
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread, ' : ''}${notification.title}, ${notification.body}, ${time}`}
       testID="inbox-notification"
       onPress={() => open(notification)}
       style={({ pressed }) => [styles.row, unread && styles.unreadRow, pressed && styles.pressed]}
