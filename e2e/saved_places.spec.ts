@@ -54,7 +54,7 @@ test('Home saved in the Account tab is a shipment pickup without typing, and the
   await page.getByRole('button', { name: 'Local', exact: true }).click();
   await page.getByRole('button', { name: 'Single Shipments' }).click();
   await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
-  await page.getByRole('button', { name: 'Home, Hyde Park, Austin, TX, USA' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect(page.getByTestId('address-bar')).toContainText('Hyde Park, Austin, TX, USA');
   await page.waitForTimeout(1200);
   await expect(page.getByTestId('address-bar')).toContainText('Hyde Park, Austin, TX, USA');
@@ -63,9 +63,7 @@ test('Home saved in the Account tab is a shipment pickup without typing, and the
 
   // Before anything is typed the drop search offers Home already.
   await page.getByPlaceholder('Search locality').click();
-  await expect(
-    page.getByRole('button', { name: 'Home, Hyde Park, Austin, TX, USA' }),
-  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home Hyde Park, Austin, TX, USA' })).toBeVisible();
   await pickPlace(page, 'Search locality', 'Zilker', 'Zilker, Austin, TX, USA');
   await confirmDrop(page);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
@@ -85,7 +83,7 @@ test('Home saved in the Account tab is a shipment pickup without typing, and the
   await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
   await page.getByRole('button', { name: 'Where is your Drop' }).click();
   await page.getByPlaceholder('Search locality').click();
-  const recentDrop = page.getByRole('button', { name: 'Recent, Zilker, Austin, TX, USA' });
+  const recentDrop = page.getByRole('button', { name: 'Recent Zilker, Austin, TX, USA' });
   await expect(recentDrop).toBeVisible();
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'saved-places-drop-search');
@@ -105,7 +103,7 @@ test('a suggestion starred as Work is offered by the parcel search', async ({ pa
   await page.getByPlaceholder('Pickup Location', { exact: true }).fill('');
   await page.getByPlaceholder('Drop Location', { exact: true }).click();
   await expect(page.getByTestId('parcel-pickup-saved')).toBeHidden();
-  await page.getByRole('button', { name: 'Work, Zilker Park, Austin, TX, USA' }).click();
+  await page.getByRole('button', { name: 'Work Zilker Park, Austin, TX, USA' }).click();
   await expect(page.getByPlaceholder('Drop Location', { exact: true })).toHaveValue(
     'Zilker Park, Austin, TX, USA',
   );

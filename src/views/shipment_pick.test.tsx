@@ -143,7 +143,7 @@ describe('ShipmentPickup', () => {
     await forgetCustomerOnDevice('11');
     await setPlaceSlot('home', { description: 'Zilker Park home', lat: 30.2669, lng: -97.7729 });
     await openPickup();
-    fireEvent.press(await screen.findByLabelText('Home, Zilker Park home'));
+    fireEvent.press(await screen.findByText('Home'));
     expect(fakeMap.animations.at(-1)).toEqual({
       target: { latitude: 30.2669, longitude: -97.7729 },
     });

@@ -27,11 +27,12 @@ export function SavedPlaceChips({ onPick, top }: { onPick: (place: Place) => voi
           <Pressable
             key={entry.key}
             accessibilityRole="button"
-            accessibilityLabel={`${label}, ${entry.recent ? 'recent place' : entry.place.description}`}
             onPress={() => onPick(entry.place)}
             style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
           >
-            <Text style={styles.mark}>{entry.recent ? '↺' : '★'}</Text>
+            <Text style={styles.mark} aria-hidden>
+              {entry.recent ? '↺' : '★'}
+            </Text>
             <Text style={styles.label} numberOfLines={1}>
               {label}
             </Text>

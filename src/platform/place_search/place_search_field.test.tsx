@@ -259,13 +259,13 @@ describe('PlaceSearchField with saved places', () => {
     });
     const { holder, picked, details } = renderField();
     fireEvent(screen.getByPlaceholderText('Search locality'), 'focus');
-    fireEvent.press(await screen.findByLabelText('Home, 500 E 7th St, Austin'));
+    fireEvent.press(await screen.findByText('500 E 7th St, Austin'));
 
     expect(holder.text).toBe('500 E 7th St, Austin');
     expect(picked.map((prediction) => prediction.description)).toEqual(['500 E 7th St, Austin']);
     expect(details).toEqual([expect.objectContaining({ lat: '30.2676', lng: '-97.7363' })]);
     expect(searchesAsked(server)).toHaveLength(0);
-    expect(screen.queryByLabelText('Home, 500 E 7th St, Austin')).toBeNull();
+    expect(screen.queryByText('500 E 7th St, Austin')).toBeNull();
   });
 
   it('saves a suggestion as Home with its star, or under a name by holding it', async () => {

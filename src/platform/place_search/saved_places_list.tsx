@@ -77,11 +77,10 @@ export function SavedPlacesList({
         <View key={entry.key} style={[styles.row, index > 0 && styles.divider]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${entry.title}, ${entry.place.description}`}
             onPress={() => onPick(entry.place)}
             style={({ pressed }) => [styles.rowMain, pressed && styles.pressed]}
           >
-            <View style={[styles.badge, entry.recent && styles.recentBadge]}>
+            <View style={[styles.badge, entry.recent && styles.recentBadge]} aria-hidden>
               <Text style={[styles.badgeMark, entry.recent && styles.recentMark]}>
                 {entry.recent ? '↺' : '★'}
               </Text>
