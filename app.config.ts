@@ -95,6 +95,8 @@ const config: ExpoConfig = {
     razorpayKeyId: env('EXPO_PUBLIC_RAZORPAY_KEY_ID'),
     arrowImageUrl: env('EXPO_PUBLIC_ARROW_IMAGE_URL'),
     mapTileUrl: env('EXPO_PUBLIC_MAP_TILE_URL'),
+    // Must name the booking server's SERVICE_TIME_ZONE: dates are read in it.
+    serviceTimeZone: env('EXPO_PUBLIC_SERVICE_TIME_ZONE'),
     firebase,
   },
 };

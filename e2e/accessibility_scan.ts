@@ -25,11 +25,15 @@ function describe(violations: Violations): string[] {
  * hold the text it shows (2.5.3, a rule axe still calls experimental and runs only when asked).
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  // A sheet slides up and a message fades in for a few hundred milliseconds: audit what rests.
+  // A sheet slides up, a message or a push banner fades in and out for a few hundred
+  // milliseconds: what passes once the page rests is what counts, so a finding is looked at
+  // again until it has lasted past any such movement.
   await page.waitForTimeout(400);
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .withTags(wcagTags)
-    .analyze();
-  expect(describe(results.violations), `WCAG 2.1 A/AA violations on ${where}`).toEqual([]);
+  await expect(async () => {
+    const results = await new AxeBuilder({ page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .withTags(wcagTags)
+      .analyze();
+    expect(describe(results.violations), `WCAG 2.1 A/AA violations on ${where}`).toEqual([]);
+  }).toPass({ intervals: [500, 1000], timeout: 4000 });
 }

@@ -163,6 +163,11 @@ test('an online payment books once, a failed one books nothing, and "Cancel Trip
   await keepScreenshot(page, 'booking-cancelled');
   expect((await ordersOf(server, customer))[0].order_status).toBe('Cancelled');
   expect(await walletOf(server, customer)).toBe('545');
+
+  // The cancelled order's detail says where the payment went.
+  await page.getByText('Cancelled', { exact: true }).click();
+  await expect(page.getByText('Paid with Pay Online')).toBeVisible();
+  await expect(page.getByText('Refunded to your wallet', { exact: true })).toBeVisible();
 });
 
 test('a payment whose booking is refused can be booked again without paying twice', async ({

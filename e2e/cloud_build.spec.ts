@@ -105,13 +105,16 @@ test('a new customer on the cloud build reaches the login screen and the home pa
     .toEqual(
       expect.arrayContaining([
         ['addEventListener', 'click'],
+        ['addEventListener', 'foregroundWillDisplay'],
         ['addTag', 'userid', expect.any(String)],
       ]),
     );
   const calls: unknown[][] = await page.evaluate(() => (window as any).pushCalls);
-  expect(calls.slice(0, 3)).toEqual([
+  expect(calls.slice(0, 4)).toEqual([
     ['setLogLevel', 'trace'],
     ['init', oneSignalAppId],
+    // Status pushes that arrive while the app is open bring its orders up to date.
+    ['addEventListener', 'foregroundWillDisplay'],
     ['requestPermission'],
   ]);
   expect(problems).toEqual([]);

@@ -290,7 +290,12 @@ export async function logisticHistoryOf(
   file: 'parcel_history.php' | 'logistic_history.php',
 ) {
   const reply = await server.api(file, { uid: customer.uid }, customer.token);
-  return reply.LogisticHistory as { orderid: string; total: string; status: string }[];
+  return reply.LogisticHistory as {
+    orderid: string;
+    total: string;
+    status: string;
+    logistic_date: string;
+  }[];
 }
 
 /** The first request to the endpoint `file` fails as if the network were down; later ones pass. */

@@ -100,7 +100,7 @@ test('two moves, one in cash and one online, show in the Logistics tab and are d
   }
   await page.getByTestId('push-banner').click();
   await expect(page.getByText('Package Details')).toBeVisible();
-  await expect(page.getByText('Completed', { exact: true })).toBeVisible();
+  await expect(page.getByText('Completed', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('$60X2')).toBeVisible();
   await expect(page.getByText('$75X1')).toBeVisible();
   await expect(page.getByText('$120', { exact: true })).toBeVisible();
@@ -153,4 +153,36 @@ test('an outside place and a missing day are refused, and a refused paid booking
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
   expect(await logisticHistoryOf(server, customer, 'logistic_history.php')).toHaveLength(1);
+});
+
+test.describe('on a phone far ahead of Austin', () => {
+  // UTC+14: for most of Austin's day the phone's date is already the next one.
+  test.use({ timezoneId: 'Pacific/Kiritimati' });
+
+  test('the day chips are the service zone’s ten days, and the last of them can be booked', async ({
+    page,
+    server,
+  }) => {
+    const customer = await openSignedIn(page, server);
+    await planMove(page);
+    await chooseGoods(page);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByText('Select a date window for your move')).toBeVisible();
+    const austinToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Chicago' }).format(
+      new Date(),
+    );
+    const [year, month, day] = austinToday.split('-').map(Number);
+    const lastDay = new Date(Date.UTC(year, month - 1, day + 9)).toISOString().slice(0, 10);
+    const chipDay = (date: string) =>
+      new Intl.DateTimeFormat('en-US', { timeZone: 'UTC', day: 'numeric' }).format(
+        new Date(`${date}T12:00:00Z`),
+      );
+    await expect(page.getByTestId('move-day-0')).toContainText(chipDay(austinToday));
+    await page.getByTestId('move-day-9').click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByRole('button', { name: /^Cash / }).click();
+    await expect(page.getByText('Your move is booked!')).toBeVisible();
+    const [move] = await logisticHistoryOf(server, customer, 'logistic_history.php');
+    expect(move.logistic_date).toBe(lastDay);
+  });
 });

@@ -13,7 +13,10 @@ import {
 } from './fixtures';
 import { openVehicleScreen } from './booking_steps';
 
-test.use({ geolocation: downtown, permissions: ['geolocation'] });
+test.use({
+  geolocation: downtown,
+  permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+});
 
 const pin = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 
@@ -48,10 +51,20 @@ test.describe('with dispatch on', () => {
     await page.getByRole('button', { name: 'Proceed', exact: true }).click();
     await page.getByRole('button', { name: /^Cash / }).click();
     await expect(page.getByText('Booking Confirmed')).toBeVisible();
+    // The order's own payment, and its tracking link can be handed on before any driver.
+    await expect(page.getByText('Cash', { exact: true })).toBeVisible();
+    await expect(page.getByText('Pay on delivery')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Share tracking link' }).click();
+    await expect(page.getByText('Tracking link copied: paste it to share')).toBeVisible();
+    await keepScreenshot(page, 'orders-booking-confirmed');
     await page.getByRole('button', { name: 'Back' }).click();
 
     await openOrderTab(page);
     await expect(page.getByText('Pending', { exact: true })).toBeVisible();
+    // Booked a moment ago, as read in Austin: "Jan 1, 2027, 1:03 PM".
+    await expect(
+      page.getByText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/),
+    ).toBeVisible();
     await expect(page.getByText('Zilker, Austin, TX, USA')).toBeVisible();
     await keepScreenshot(page, 'orders-pending');
 
@@ -64,7 +77,8 @@ test.describe('with dispatch on', () => {
     await banner.click();
 
     await expect(page.getByText('Package Status')).toBeVisible();
-    await expect(page.getByText('Processing', { exact: true })).toBeVisible();
+    // The list under the detail has heard the same push: both say so.
+    await expect(page.getByText('Processing', { exact: true })).toHaveCount(2);
     await expect(page.getByText('Daniel Reyes')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Call Daniel Reyes' })).toBeVisible();
     await expect(page.getByText('Base fare')).toBeVisible();
@@ -109,19 +123,34 @@ test.describe('with dispatch on', () => {
       .toBeLessThan(3);
     await keepScreenshot(page, 'orders-detail-driver-moved');
 
+    // The customer looks around: the camera stays put until they ask to follow again.
+    await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(map.x + map.width / 2 + 80, map.y + map.height / 2 + 40, { steps: 5 });
+    await page.mouse.up();
+    const follow = page.getByRole('button', { name: 'Follow the driver' });
+    await expect(follow).toBeVisible();
+    await keepScreenshot(page, 'orders-detail-looking-around');
+    await follow.click();
+    await expect(follow).toBeHidden();
+
+    // The status pushes bring the open detail up to date.
     expect((await advanceOrder(server, customer, order.orderid)).order_status).toBe('On Route');
     await expect(page.getByRole('button', { name: /^Tolvane now Goods picked up/ })).toBeVisible({
       timeout: 15_000,
     });
+    await expect(page.getByText('On Route', { exact: true }).last()).toBeVisible();
     expect((await advanceOrder(server, customer, order.orderid)).order_status).toBe('Completed');
     const delivered = page.getByRole('button', { name: /^Tolvane now Delivered/ });
     await expect(delivered).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Completed', { exact: true }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Receipt' })).toBeVisible();
     // The banner lies over the back button until it hides itself.
     await expect(delivered).toBeHidden({ timeout: 15_000 });
 
+    // Back on the list, it reads the orders again.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await openOrderTab(page);
+    await expect(page.getByText('All orders')).toBeVisible();
     await expect(page.getByText('Completed', { exact: true })).toBeVisible();
     await keepScreenshot(page, 'orders-completed');
   });

@@ -14,10 +14,10 @@ import { openParcelBooking, pickPlace, priceParcel } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
-/** The priced total the screen shows, in whole dollars as the sheet charges it. */
+/** The priced total the screen shows: whole dollars, the figure the sheet charges. */
 async function shownTotal(page: Page): Promise<number> {
-  const text = await page.getByText(/^\$\d+(\.\d+)?$/).textContent();
-  return Math.trunc(Number(text?.slice(1)));
+  const text = await page.getByText(/^\$\d+$/).textContent();
+  return Number(text?.slice(1));
 }
 
 test('a parcel paid in cash shows in the Parcel tab, and its detail follows it to delivery', async ({
@@ -64,7 +64,7 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
 
   await page.getByRole('button', { name: /PCL\d{6}/ }).click();
   await expect(page.getByText('Parcel Details')).toBeVisible();
-  await expect(page.getByText('Processing', { exact: true })).toBeVisible();
+  await expect(page.getByText('Processing', { exact: true }).last()).toBeVisible();
   await expect(page.getByText('Kg', { exact: true })).toBeVisible();
   for (const [label, value] of [
     ['Weight', '2'],
@@ -80,6 +80,8 @@ test('a parcel paid in cash shows in the Parcel tab, and its detail follows it t
   expect((await advance()).order_status).toBe('On Route');
   expect((await advance()).order_status).toBe('Completed');
   await expect(banner).toContainText('Parcel delivered', { timeout: 10_000 });
+  // The open detail and the list under it both follow the pushes.
+  await expect(page.getByText('Completed', { exact: true })).toHaveCount(2);
   await keepScreenshot(page, 'parcel-push-delivered');
 });
 

@@ -36,6 +36,8 @@ test('the person receiving the goods follows the delivery by the texted link, an
   const recipient = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const phone = await recipient.newPage();
   await phone.goto(`${server.url}standin/sms`);
+  // Booked, and no driver yet: the text says so.
+  await expect(phone.getByText(/has been booked; we are finding a driver for it/)).toBeVisible();
   await phone.getByRole('link', { name: /\/track\// }).click();
   await expect(phone.getByRole('heading', { name: 'Finding a driver' })).toBeVisible();
   await keepScreenshot(phone, 'tracking-waiting');
@@ -60,22 +62,30 @@ test('the person receiving the goods follows the delivery by the texted link, an
   await expect(phone.getByRole('heading', { name: 'On the way' })).toBeVisible();
   await advanceOrder(server, customer, orderId);
   await expect(phone.getByRole('heading', { name: 'Delivered' })).toBeVisible();
+  // When, as read in Austin.
+  await expect(
+    phone.getByText(/^Delivered [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/),
+  ).toBeVisible();
   await keepScreenshot(phone, 'tracking-delivered');
 
-  // The customer saves the receipt from the order's detail.
+  // The customer saves the receipt from the order's detail, opened from the home page's recent
+  // deliveries: the same detail as from the Order tab, itemised, with its receipt.
   await page.getByRole('tab', { name: 'Order' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByText('Completed', { exact: true }).click();
-  await expect(page.getByText('Base fare')).toBeVisible();
+  await expect(page.getByText('Base fare (first')).toBeVisible();
   await keepScreenshot(page, 'order-detail-receipt');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: 'Receipt' }).click(),
   ]);
+  expect(download.suggestedFilename()).toBe('tolvane-receipt-TLV000001.pdf');
   const text = await pdfText(await download.path());
   for (const line of ['Receipt', 'Base fare', 'Distance charge', `Total $${total}`]) {
     expect(text).toContain(line);
   }
   expect(text).toContain(`Paid with Cash $${total}`);
+  expect(text).not.toContain('UTC');
   await recipient.close();
 });
 
@@ -95,5 +105,10 @@ test('a cancelled order’s link shows only the neutral page', async ({ page, br
     phone.getByRole('heading', { name: 'This tracking link is not available.' }),
   ).toBeVisible();
   await keepScreenshot(phone, 'tracking-cancelled');
+  // The drop contact hears of it too.
+  await phone.goto(`${server.url}standin/sms`);
+  await expect(
+    phone.getByText(/to you has been cancelled\. Nothing is on its way\./),
+  ).toBeVisible();
   await recipient.close();
 });

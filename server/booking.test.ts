@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { before, describe, it, mock } from 'node:test';
 
 import {
   checkout,
@@ -223,6 +223,27 @@ describe('coupons', () => {
       'id',
       'min_amt',
     ]);
+  });
+
+  it('counts a coupon’s last day in the service’s time zone, not the server’s', async () => {
+    const insert = server.db.prepare(
+      `INSERT INTO coupons (coupon_code, coupon_title, c_desc, c_img, c_value, min_amt, cdate, status, position)
+       VALUES (?, 'Test', '<p>Test</p>', 'public/coupons/test.png', 5, 10, ?, 1, ?)`,
+    );
+    const lastDayToday = String(insert.run('TESTTODAY', '2027-03-30', 905).lastInsertRowid);
+    const endedYesterday = String(insert.run('TESTDONE', '2027-03-29', 906).lastInsertRowid);
+    // 23:30 on 30 March in Austin: already 31 March in UTC.
+    mock.timers.enable({ apis: ['Date'], now: new Date('2027-03-31T04:30:00Z') });
+    try {
+      const response = await fetch(`${server.url}parc_api/couponlist.php`);
+      const ids = ((await response.json()) as { couponlist: { id: string }[] }).couponlist.map(
+        (coupon) => coupon.id,
+      );
+      assert.ok(ids.includes(lastDayToday));
+      assert.ok(!ids.includes(endedYesterday));
+    } finally {
+      mock.timers.reset();
+    }
   });
 
   it('check_coupon.php accepts a live coupon and refuses an expired, switched-off or unknown one', async () => {

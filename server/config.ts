@@ -5,6 +5,7 @@
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
 
+import { DEFAULT_SERVICE_TIME_ZONE, isTimeZone } from '../src/global/service_time.js';
 import { DEFAULT_SESSION_LIFETIMES, type SessionLifetimes } from './auth.js';
 import type { PaymentSettling } from './payment_settlement.js';
 import type { WebAppSources } from './security_headers.js';
@@ -208,11 +209,29 @@ export interface ServiceIdentity {
   /** SERVICE_NAME and SERVICE_ADDRESS: who issues the receipts. */
   name: string;
   address: string;
+  /** The zone the receipts' times are shown in (SERVICE_TIME_ZONE). */
+  timeZone: string;
 }
 
 export function serviceIdentity(env: Env = process.env): ServiceIdentity {
   return {
     name: setting(env, 'SERVICE_NAME') ?? 'Tolvane',
     address: setting(env, 'SERVICE_ADDRESS') ?? '600 Congress Ave, Austin, TX 78701',
+    timeZone: serviceTimeZone(env),
   };
+}
+
+/**
+ * SERVICE_TIME_ZONE: the zone the service works in (an IANA name). Moving days are its calendar
+ * days, and receipts and the tracking page show times in it; the app is built with the same
+ * name (EXPO_PUBLIC_SERVICE_TIME_ZONE).
+ */
+export function serviceTimeZone(env: Env = process.env): string {
+  const zone = setting(env, 'SERVICE_TIME_ZONE')?.trim() ?? DEFAULT_SERVICE_TIME_ZONE;
+  if (!isTimeZone(zone)) {
+    throw new Error(
+      `SERVICE_TIME_ZONE must be a time zone such as "America/Chicago", not "${zone}"`,
+    );
+  }
+  return zone;
 }

@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { offeredMoveDays } from '../src/global/move_limits.js';
+import { offeredMoveDays as offeredDays } from '../src/global/move_limits.js';
+import { DEFAULT_SERVICE_TIME_ZONE } from '../src/global/service_time.js';
 import { checkout, downtown, newCustomer, postJson, type Customer } from './testing/booking.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import { roadDistanceKm } from './standins/road_route.js';
 import { assertAllTexts } from './testing/assertions.js';
 import { clockPerTest, serverForFile } from './testing/hooks.js';
+
+const offeredMoveDays = (now: Date) => offeredDays(now, DEFAULT_SERVICE_TIME_ZONE);
 
 const server = await serverForFile();
 clockPerTest();

@@ -42,7 +42,11 @@ export interface OrderSelection {
   limit?: number;
   /** Only this order (when it is the customer's). */
   orderId?: number;
-  /** Adds the fare's parts as booked ("base_fare", "distance_charge", "distance_km"). */
+  /**
+   * Adds the fare's parts as booked ("base_fare", "distance_charge", "distance_km", and
+   * "base_km", the distance the base fare covered), and for a cancelled order what went back
+   * to the wallet ("refund_amt", "refund_to").
+   */
   withFareParts?: boolean;
 }
 
@@ -52,7 +56,15 @@ export interface OrderSelection {
  */
 export function orderSummaries(db: Db, userId: number, selection: OrderSelection = {}) {
   const only = selection.orderId === undefined ? '' : 'AND o.id = @orderId';
-  const fareParts = selection.withFareParts ? 'o.base_fare, o.distance_charge, o.distance_km,' : '';
+  const fareParts = selection.withFareParts
+    ? `o.base_fare, o.distance_charge, o.distance_km,
+       COALESCE(o.base_km, v.start_distance) AS base_km,
+       CASE WHEN o.order_status = 'Cancelled'
+            THEN o.wall_amt + COALESCE((SELECT p.amount FROM payments p
+                                        WHERE p.order_id = o.id AND p.status = 'refunded'), 0)
+       END AS refund_amt,
+       CASE WHEN o.order_status = 'Cancelled' THEN 'wallet' END AS refund_to,`
+    : '';
   const orders = db
     .prepare(
       `SELECT o.package_number, o.id AS orderid, o.pick_address, o.pick_lat, o.pick_lng, o.p_total,

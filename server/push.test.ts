@@ -48,6 +48,21 @@ describe('push stand-in', () => {
     assert.deepEqual((await poll(samSession.token, 0)).body.notifications, []);
   });
 
+  it('gives a new sign-in only what came after it, not the customer’s old notifications', async () => {
+    const before = writeStep(server.db, (tx) =>
+      sendPush(tx, Number(alexSession.uid), { title: 'Old', body: 'Earlier.' }),
+    );
+    const newDevice = await signIn(server, alex);
+    const after = writeStep(server.db, (tx) =>
+      sendPush(tx, Number(alexSession.uid), { title: 'New', body: 'Later.' }, Date.now() + 1),
+    );
+    const ids = async (token: string) =>
+      ((await poll(token, 0)).body.notifications as { id: number }[]).map((n) => n.id);
+    assert.deepEqual(await ids(newDevice.token), [after]);
+    // The device signed in before keeps hearing of both.
+    assert.ok((await ids(alexSession.token)).includes(before));
+  });
+
   it('refuses to poll without a session and with a bad "after"', async () => {
     for (const token of [undefined, 'not-a-session'])
       assert.equal((await poll(token, 0)).status, 401);

@@ -78,13 +78,16 @@ async function pdfText(bytes: ArrayBuffer): Promise<string> {
   return lines.join('\n').replace(/\s+/g, ' ');
 }
 
-/** A delivered shipment: $12 base fare and $8 for 7 km, $5 off, $4 of it from the wallet. */
+/**
+ * A delivered shipment booked at 1:03 PM in Austin by Bike (its base fare covers 3 km): $12
+ * base fare and $8 for the 4 km beyond them on a 7 km trip, $5 off, $4 of it from the wallet.
+ */
 function deliveredOrder(customer: Customer) {
   const id = insertOrder(server.db, { userId: customer.id, status: 'Completed', total: 15 });
   server.db
     .prepare(
       `UPDATE orders SET subtotal = 20, cou_amt = 5, p_total = 15, wall_amt = 4, base_fare = 12,
-              distance_charge = 8, distance_km = 7 WHERE id = ?`,
+              distance_charge = 8, distance_km = 7, date_time = '2027-01-01 19:03:14' WHERE id = ?`,
     )
     .run(id);
   return id;
@@ -106,8 +109,9 @@ describe('receipt.php', () => {
       'Tolvane',
       'Receipt',
       `TLV${String(id).padStart(6, '0')}`,
-      'Base fare $12',
-      'Distance charge (7 km) $8',
+      'Booked Jan 1, 2027, 1:03 PM',
+      'Base fare (first 3 km) $12',
+      'Distance charge (4 more km) $8',
       'Coupon discount -$5',
       'Total $15',
       'Paid from wallet $4',
@@ -138,7 +142,7 @@ describe('receipt.php', () => {
         deliveredMove(customer),
         [
           'Household move TLM',
-          'Moving day: 2026-12-24',
+          'Moving day: Thu, Dec 24, 2026',
           'Old home (floor 3, no lift)',
           'New home (ground floor, with a lift)',
           'Sofa x 2 $120',

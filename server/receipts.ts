@@ -11,6 +11,7 @@ import {
   shipmentFareLines,
   type FareLine,
 } from '../src/global/fare_lines.js';
+import { dayText, serviceTimeText } from '../src/global/service_time.js';
 import type { ServiceIdentity } from './config.js';
 import type { Db } from './db.js';
 import { FACE_FILES, visualRuns, type Face } from './receipt_text.js';
@@ -21,6 +22,7 @@ export interface Receipt {
   /** The order's number as the customer knows it, e.g. "TLV000012". */
   number: string;
   kindTitle: string;
+  /** When it was booked, "yyyy-MM-dd HH:mm:ss" in UTC as stored. */
   bookedAt: string;
   details: [string, string][];
   lines: FareLine[];
@@ -41,6 +43,7 @@ interface ShipmentRow {
   base_fare: number | null;
   distance_charge: number | null;
   distance_km: number | null;
+  base_km: number;
 }
 
 function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
@@ -48,7 +51,8 @@ function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
     .prepare(
       `SELECT o.user_id, o.order_status, o.package_number, o.date_time, o.pick_address,
               v.title AS vehicle, o.subtotal, o.cou_amt, o.wall_amt, o.p_total, m.title AS method,
-              o.base_fare, o.distance_charge, o.distance_km
+              o.base_fare, o.distance_charge, o.distance_km,
+              COALESCE(o.base_km, v.start_distance) AS base_km
          FROM orders o
          JOIN vehicles v ON v.id = o.vehicle_id
          LEFT JOIN payment_methods m ON m.id = o.p_method_id
@@ -79,6 +83,7 @@ function shipmentReceipt(db: Db, orderId: number): OwnedReceipt | undefined {
     // Orders booked before the fare's parts were kept show their whole fare as the base.
     lines: shipmentFareLines({
       baseFare: row.base_fare ?? row.subtotal,
+      baseKm: row.base_fare === null ? 0 : row.base_km,
       distanceKm: row.distance_km ?? 0,
       distanceCharge: row.distance_charge ?? 0,
       coupon: row.cou_amt,
@@ -208,7 +213,7 @@ function moveReceipt(db: Db, moveId: number): OwnedReceipt | undefined {
     kindTitle: 'Household move',
     bookedAt: row.created_at,
     details: [
-      ['Moving day', row.logistic_date],
+      ['Moving day', dayText(row.logistic_date)],
       ['Pickup', `${row.pick_address} (${floorText(row.pick_floor_no, row.pick_has_lift)})`],
       ['Drop', `${row.drop_address} (${floorText(row.drop_floor_no, row.drop_has_lift)})`],
     ],
@@ -289,7 +294,7 @@ export function receiptPdf(receipt: Receipt, service: ServiceIdentity): Promise<
   write(doc, 'Receipt', { bold: true });
   doc.fontSize(11);
   write(doc, `${receipt.kindTitle} ${receipt.number}`);
-  write(doc, `Booked ${receipt.bookedAt} UTC`);
+  write(doc, `Booked ${serviceTimeText(receipt.bookedAt, service.timeZone)}`);
   doc.moveDown();
   for (const [label, value] of receipt.details) {
     write(doc, `${label}: `, { bold: true, continued: true });

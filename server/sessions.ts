@@ -110,3 +110,10 @@ export function sessionUserReadOnly(db: Db, request: FastifyRequest): number | n
   const session = tokenHash === null ? null : liveSession(db, tokenHash, Date.now());
   return session?.live ? session.row.user_id : null;
 }
+
+/** When the request's live session began (ms since the epoch); null without one. */
+export function sessionStartedAt(db: Db, request: FastifyRequest): number | null {
+  const tokenHash = tokenHashOf(request);
+  const session = tokenHash === null ? null : liveSession(db, tokenHash, Date.now());
+  return session?.live ? session.row.started_at : null;
+}

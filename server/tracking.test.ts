@@ -12,6 +12,7 @@ import {
 import { tripDistanceKm, vehicleFare } from './fare.js';
 import { greatCircleKm, type Point } from './geometry.js';
 import { readRiderPosition } from './standins/rider_positions.js';
+import { trackingState as followedDrop } from './endpoints/tracking.js';
 import { loadOrder, stepOrder } from './standins/driver_simulator.js';
 import { serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
@@ -123,6 +124,7 @@ describe('tracking links', () => {
     assert.equal(state.status, 200);
     assert.equal(state.json.status, 'Processing');
     assert.deepEqual(Object.keys(state.json).sort(), [
+      'deliveredAt',
       'driver',
       'drop',
       'etaMinutes',
@@ -255,7 +257,9 @@ describe('tracking links', () => {
       .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id DESC')
       .pluck()
       .get(phone) as string;
-    const prefix = 'A Tolvane delivery is on its way to you. Follow it live: ';
+    // No driver has the order yet: the text says it is booked, not on its way.
+    const prefix =
+      'A Tolvane delivery to you has been booked; we are finding a driver for it. Follow it live: ';
     assert.ok(sms.startsWith(`${prefix}${server.url}track/`), sms);
     return sms.slice(prefix.length);
   };
@@ -266,12 +270,17 @@ describe('tracking links', () => {
       { mobile: '+15125550177', point: northOfDowntown(0.5) },
     ]);
     assert.equal(placed.json.Result, 'true', String(placed.json.ResponseMsg));
-    // The fare's parts are kept for the receipt.
+    // The fare's parts are kept for the receipt, with the distance the base fare covers.
     assert.deepEqual(
       server.db
-        .prepare('SELECT base_fare, distance_charge, distance_km FROM orders WHERE id = ?')
+        .prepare('SELECT base_fare, base_km, distance_charge, distance_km FROM orders WHERE id = ?')
         .get(placed.json.order_id),
-      { base_fare: vehicle.start_price, distance_charge: 0, distance_km: 0 },
+      {
+        base_fare: vehicle.start_price,
+        base_km: vehicle.start_distance,
+        distance_charge: 0,
+        distance_km: 0,
+      },
     );
     const link = textedLink('+15125550177');
     assert.equal((await trackingState(tokenOf(link))).json.status, 'Pending');
@@ -291,6 +300,66 @@ describe('tracking links', () => {
       const state = (await trackingState(tokenOf(textedLink(phone)))).json;
       assert.deepEqual(state.drop, drops[k], phone);
     }
+  });
+
+  it('tells each drop contact when the shipment is cancelled', async () => {
+    const customer = newCustomer(server, 100);
+    const phones = ['+15125550180', '+15125550181'];
+    const { placed } = await bookTo(customer, [
+      { mobile: phones[0], point: northOfDowntown(0.5) },
+      { mobile: phones[1], point: northOfDowntown(1.5) },
+    ]);
+    const orderId = Number(placed.json.order_id);
+    const cancelled = await postJson(
+      server,
+      'parc_api/cancle.php',
+      { uid: customer.uid, order_id: String(orderId) },
+      customer.token,
+    );
+    assert.equal(cancelled.json.Result, 'true', String(cancelled.json.ResponseMsg));
+    const number = `TLV${String(orderId).padStart(6, '0')}`;
+    for (const phone of phones) {
+      const last = server.db
+        .prepare('SELECT text FROM sms_inbox WHERE phone = ? ORDER BY id DESC')
+        .pluck()
+        .get(phone);
+      assert.equal(
+        last,
+        `The Tolvane delivery ${number} to you has been cancelled. Nothing is on its way.`,
+      );
+    }
+  });
+
+  it('says a drop is delivered once the driver has been there, and when the order was', () => {
+    const customer = newCustomer(server);
+    const id = orderUnderWay(customer);
+    const order = () => loadOrder(server.db, id) as NonNullable<ReturnType<typeof loadOrder>>;
+    const first = () => followedDrop(server.db, { page: 'order', orderId: id, drop: 0 })!;
+    while (order().status === 'Processing') stepOrder(server.db, order());
+    assert.equal(first().headline, 'On the way');
+    while (
+      greatCircleKm(position(id), northOfDowntown(2)) < 0.2 ||
+      first().status !== 'Completed'
+    ) {
+      stepOrder(server.db, order());
+    }
+    // The order goes on to the second drop; the first contact's page says theirs is done.
+    assert.equal(order().status, 'On Route');
+    assert.deepEqual(
+      (({ headline, etaMinutes, position: driver, route }) => ({
+        headline,
+        etaMinutes,
+        driver,
+        route,
+      }))(first()),
+      { headline: 'Delivered', etaMinutes: null, driver: null, route: [] },
+    );
+    // Once the whole order is delivered, every link says when, in Austin's time.
+    server.db.prepare("UPDATE orders SET order_status = 'Completed' WHERE id = ?").run(id);
+    server.db
+      .prepare("UPDATE order_ends SET ended_at = ? WHERE page = 'order' AND order_id = ?")
+      .run(Date.parse('2027-01-01T19:03:14Z'), id);
+    assert.equal(first().deliveredAt, 'Jan 1, 2027, 1:03 PM');
   });
 
   it('limits how often one address may open tracking pages', async () => {

@@ -64,6 +64,14 @@ export function findTrackedOrder(
 
 export const trackingUrl = (origin: string, token: string) => `${origin}/track/${token}`;
 
+/** The text a drop contact gets when the shipment is booked: no driver has it yet. */
+export const bookedText = (link: string) =>
+  `A Tolvane delivery to you has been booked; we are finding a driver for it. Follow it live: ${link}`;
+
+/** The text a drop contact gets when the customer cancels the shipment. */
+export const cancelledText = (orderNumber: string) =>
+  `The Tolvane delivery ${orderNumber} to you has been cancelled. Nothing is on its way.`;
+
 /**
  * Sends each drop contact of a new shipment the link to follow their own drop, inside its
  * booking; `mobiles` are in the order of the drops, "" where a drop has no contact.
@@ -78,6 +86,13 @@ export function textDropContacts(
   mobiles.forEach((mobile, drop) => {
     if (!mobile) return;
     const link = trackingUrl(origin, newTrackingToken(tx, { page: 'order', orderId, drop }));
-    sms.send(mobile, `A Tolvane delivery is on its way to you. Follow it live: ${link}`);
+    sms.send(mobile, bookedText(link));
   });
+}
+
+/** Tells each drop contact of a cancelled shipment, once per number, inside its cancellation. */
+export function textCancellation(tx: Tx, orderNumber: string, mobiles: readonly string[]): void {
+  const contacts = new Set(mobiles.map((mobile) => mobile.trim()).filter(Boolean));
+  const sms = smsSender(tx);
+  for (const phone of contacts) sms.send(phone, cancelledText(orderNumber));
 }

@@ -225,7 +225,7 @@ describe('the stored user', () => {
 });
 
 describe('initOneSignal', () => {
-  it('sets verbose logs, starts push with the app id, asks to notify, then asks for the location', async () => {
+  it('sets verbose logs, starts push with the app id, listens for status pushes, asks to notify, then asks for the location', async () => {
     calls.length = 0;
     let callsWhenLocationAsked: string[] = [];
     jest.mocked(Location.requestForegroundPermissionsAsync).mockImplementationOnce(async () => {
@@ -235,12 +235,18 @@ describe('initOneSignal', () => {
 
     await expect(initOneSignal()).resolves.toBeUndefined();
 
-    expect(calls.slice(0, 3)).toEqual([
+    expect(calls.slice(0, 4)).toEqual([
       { name: 'setDebugLogLevel', args: [6] },
       { name: 'initialize', args: [settings.oneSignalAppId] },
+      { name: 'addReceiveListener', args: [] },
       { name: 'requestPermission', args: [true] },
     ]);
-    expect(callsWhenLocationAsked).toEqual(['setDebugLogLevel', 'initialize', 'requestPermission']);
+    expect(callsWhenLocationAsked).toEqual([
+      'setDebugLogLevel',
+      'initialize',
+      'addReceiveListener',
+      'requestPermission',
+    ]);
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 

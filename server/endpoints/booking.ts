@@ -8,7 +8,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { MAX_DROP_POINTS } from '../../src/global/global_variables.js';
+import { serviceDate } from '../../src/global/service_time.js';
 import { requireUser } from '../auth.js';
+import { serviceTimeZone } from '../config.js';
 import { book, type KindBooking } from '../booking_service.js';
 import type { Db, Tx } from '../db.js';
 import { defineEndpoint, envelope, failure } from '../endpoint.js';
@@ -17,6 +19,7 @@ import type { FareBreakdown } from '../../src/global/fare_lines.js';
 import { isPointInPolygon, serviceZone, type Point } from '../geometry.js';
 import { dropContactNumbers } from '../phone_numbers.js';
 import { publicOrigin } from '../public_url.js';
+import { textCancellation } from '../tracking_links.js';
 import { refuse } from '../refusal.js';
 import { address, latitude, longitude, text, wholeNumber } from '../schemas.js';
 import { sendPush } from '../standins/push.js';
@@ -82,9 +85,12 @@ interface OrderRow {
   user_id: number;
   order_status: string;
   wall_amt: number;
+  package_number: string;
 }
 
-const ACTIVE_COUPON = "status = 1 AND cdate >= date('now', 'localtime')";
+// A coupon works to the end of its last day in the service's time zone, whatever the server's
+// own zone: the day is bound as the query's last parameter (`couponDay`).
+const ACTIVE_COUPON = 'status = 1 AND cdate >= ?';
 const ACTIVE_COUPON_BY_ID = `SELECT id, c_value, min_amt, per_user_limit, total_limit FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`;
 
 const COUPON_MESSAGES = {
@@ -97,6 +103,9 @@ const COUPON_MESSAGES = {
  * Whether a user may still use a coupon, by its limits; one answer for the coupon page and for
  * the order, so the page never promises a discount the order then refuses.
  */
+/** Today in the service's time zone, "yyyy-MM-dd", against which coupons' last days count. */
+const couponDay = (timeZone: string) => serviceDate(new Date(), timeZone);
+
 function couponUses(db: Db) {
   // Counted by the customer's phone number: a new account for the same number gets no new uses.
   const byNumber = db
@@ -132,6 +141,7 @@ function couponUses(db: Db) {
 }
 
 export function registerBooking(app: FastifyInstance, db: Db): void {
+  const timeZone = serviceTimeZone();
   const vehicleList = db.prepare(
     `SELECT id, title, img, description, capcity, size, start_distance, start_price, after_price,
             time_taken, is_available
@@ -184,7 +194,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     method: 'GET',
     handler: () =>
       envelope('200', 'Coupon List Founded!', true, {
-        couponlist: (couponList.all() as object[]).map(asTexts),
+        couponlist: (couponList.all(couponDay(timeZone)) as object[]).map(asTexts),
       }),
   });
 
@@ -201,7 +211,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     body: checkCouponBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      const coupon = activeCoupon.get(body.cid) as CouponRow | undefined;
+      const coupon = activeCoupon.get(body.cid, couponDay(timeZone)) as CouponRow | undefined;
       if (!coupon) return failure(COUPON_MESSAGES.invalid);
       const refusal = uses.refusal(coupon, userId);
       if (refusal) return failure(refusal);
@@ -258,6 +268,7 @@ interface PricedOrder {
 
 /** A shipment order as the booking service books it: its fare, its coupon, its rows. */
 function orderPlacement(db: Db) {
+  const timeZone = serviceTimeZone();
   const vehicleById = db.prepare(
     'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
   );
@@ -271,10 +282,10 @@ function orderPlacement(db: Db) {
   const insertOrder = db.prepare(
     `INSERT INTO orders (user_id, pick_address, pick_lat, pick_lng, vehicle_id, cat_id, subtotal,
                          cou_id, cou_amt, wall_amt, p_total, p_method_id, transaction_id,
-                         base_fare, distance_charge, distance_km)
+                         base_fare, base_km, distance_charge, distance_km)
      VALUES (@userId, @pickAddress, @pickLat, @pickLng, @vehicleId, @catId, @subtotal,
              @couponId, @discount, @wallet, @total, @methodId, @transactionId,
-             @baseFare, @distanceCharge, @distanceKm)`,
+             @baseFare, @baseKm, @distanceCharge, @distanceKm)`,
   );
   const insertDrop = db.prepare(
     `INSERT INTO order_drop_points (order_id, position, drop_point_address, drop_point_lat,
@@ -290,7 +301,9 @@ function orderPlacement(db: Db) {
     const total = order.o_total;
     if (total === fare) return { total, fare, breakdown, couponId: null };
     const couponId = order.cou_id || (couponChoice.get(userId) as number | undefined);
-    const coupon = couponId ? (activeCoupon.get(couponId) as CouponRow | undefined) : undefined;
+    const coupon = couponId
+      ? (activeCoupon.get(couponId, couponDay(timeZone)) as CouponRow | undefined)
+      : undefined;
     if (coupon && couponApplies(coupon, fare)) {
       if (total === totalAfterDiscount(fare, coupon.c_value)) {
         const refusal = uses.refusal(coupon, userId);
@@ -357,6 +370,7 @@ function orderPlacement(db: Db) {
             methodId: paid.methodId,
             transactionId: order.transaction_id,
             baseFare: priced.breakdown.baseFare,
+            baseKm: priced.breakdown.baseKm,
             distanceCharge: priced.breakdown.distanceCharge,
             distanceKm: priced.breakdown.distanceKm,
           }).lastInsertRowid,
@@ -390,8 +404,11 @@ function orderPlacement(db: Db) {
 
 function orderCancellation(db: Db) {
   const orderById = db.prepare(
-    'SELECT id, user_id, order_status, wall_amt FROM orders WHERE id = ?',
+    'SELECT id, user_id, order_status, wall_amt, package_number FROM orders WHERE id = ?',
   );
+  const dropMobiles = db
+    .prepare('SELECT drop_point_mobile FROM order_drop_points WHERE order_id = ? ORDER BY position')
+    .pluck();
   const markCancelled = db.prepare(
     "UPDATE orders SET order_status = 'Cancelled' WHERE id = ? AND order_status = 'Pending'",
   );
@@ -424,6 +441,8 @@ function orderCancellation(db: Db) {
         : `Trip ${orderId} was cancelled.`,
       data: { page: 'order', order_id: String(orderId), rid: '' },
     });
+    // Whoever was waiting for the goods hears that none are coming.
+    textCancellation(tx, order.package_number, dropMobiles.all(orderId) as string[]);
     return { refund, wallet: ledger.balance(userId) };
   };
 }

@@ -15,6 +15,7 @@ import {
 } from '../../src/global/move_limits.js';
 import { movePrice, type MoveRates } from '../../src/global/move_price.js';
 import { requireUser } from '../auth.js';
+import { serviceTimeZone } from '../config.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
 import { address, latitude, longitude, text, wholeNumberIn } from '../schemas.js';
@@ -230,6 +231,7 @@ interface PricedMove {
 
 /** A move as the booking service books it: its day, its goods, its price, its rows. */
 function moveBooking(db: Db) {
+  const timeZone = serviceTimeZone();
   const rates = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
   const productByTitle = db.prepare(
     'SELECT product_id, product_price FROM move_products WHERE product_title = ? AND product_price = ? LIMIT 1',
@@ -288,7 +290,7 @@ function moveBooking(db: Db) {
         { point: drop, name: 'The drop place' },
       ],
       price() {
-        if (!offeredMoveDays(now).includes(move.logistic_date)) {
+        if (!offeredMoveDays(now, timeZone).includes(move.logistic_date)) {
           refuse(moveLimitMessages.day);
         }
         const lines = catalogueLines(move);

@@ -114,8 +114,25 @@ describe('order_information.php', () => {
     assert.equal(json.ResponseCode, '200');
     const listed = (await history(customer)).json.Historyinfo as Json[];
     assert.deepEqual(json.Historyinfo, [
-      { ...listed[0], base_fare: '9', distance_charge: '5', distance_km: '6' },
+      {
+        ...listed[0],
+        base_fare: '9',
+        distance_charge: '5',
+        distance_km: '6',
+        base_km: '3',
+        refund_amt: '',
+        refund_to: '',
+      },
     ]);
+  });
+
+  it('says what a cancelled order gave back, and where it went', async () => {
+    const customer = newCustomer(server);
+    const id = insertOrder(server.db, { userId: customer.id, status: 'Cancelled', total: 14 });
+    server.db.prepare('UPDATE orders SET wall_amt = 6 WHERE id = ?').run(id);
+    const [order] = (await information(String(id), customer.token)).json.Historyinfo as Json[];
+    assert.equal(order.refund_amt, '6');
+    assert.equal(order.refund_to, 'wallet');
   });
 
   it("answers another customer's order exactly as a missing one", async () => {

@@ -11,7 +11,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { requireUser } from '../auth.js';
-import { trackingSettings } from '../config.js';
+import { momentText } from '../../src/global/service_time.js';
+import { serviceTimeZone, trackingSettings } from '../config.js';
 import { publicOrigin } from '../public_url.js';
 import { statement, type Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
@@ -46,6 +47,7 @@ const HEADLINES: Record<string, string> = {
 };
 
 export interface TrackingState {
+  /** The order's status; for one drop's link, "Completed" once that drop is delivered. */
   status: string;
   headline: string;
   driver: { firstName: string; vehicle: string } | null;
@@ -56,9 +58,20 @@ export interface TrackingState {
   /** The road from the driver to the drop, once it is the driver's next stop. */
   route: Point[];
   etaMinutes: number | null;
+  /** When the whole order was delivered, read in the service's zone ("Jan 1, 2027, 4:01 PM"). */
+  deliveredAt: string | null;
 }
 
-function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
+/**
+ * What a link's page shows. A drop contact's link follows their own drop: its arrival
+ * estimate, the road to it once it is the driver's next stop, and "Delivered" (without the
+ * driver) once the driver has been there, while the order goes on to the next drops.
+ */
+export function trackingState(
+  db: Db,
+  ref: TrackedRef,
+  timeZone = serviceTimeZone(),
+): TrackingState | null {
   const kind = dispatchKind(ref.page);
   const order = kind && loadOrder(db, ref.orderId, kind);
   // A cancelled order's link stops working at once.
@@ -79,16 +92,25 @@ function trackingState(db: Db, ref: TrackedRef): TrackingState | null {
       ? { lat: stored.data.latitude, lng: stored.data.longitude }
       : null;
   const ahead = position ? routeToDrop(db, kind, order, dropIndex) : null;
+  // The recipient's drop is delivered once the driver has been there, while the order goes on.
+  const status = order.status === 'On Route' && ahead?.metres === 0 ? 'Completed' : order.status;
+  const ended =
+    order.status === 'Completed'
+      ? (statement(db, 'SELECT ended_at FROM order_ends WHERE page = ? AND order_id = ?')
+          .pluck()
+          .get(ref.page, ref.orderId) as number | undefined)
+      : undefined;
   return {
-    status: order.status,
-    headline: HEADLINES[order.status] ?? order.status,
+    status,
+    headline: HEADLINES[status] ?? status,
     driver: rider
       ? { firstName: rider.rider_name.split(/\s+/)[0], vehicle: rider.vehicle_number }
       : null,
-    position,
+    position: status === 'Completed' ? null : position,
     drop: order.drops[dropIndex] ?? null,
-    route: ahead?.points ?? [],
-    etaMinutes: order.status === 'Completed' ? null : (ahead?.minutes ?? null),
+    route: status === 'Completed' ? [] : (ahead?.points ?? []),
+    etaMinutes: status === 'Completed' ? null : (ahead?.minutes ?? null),
+    deliveredAt: ended === undefined ? null : momentText(new Date(ended), timeZone),
   };
 }
 
@@ -156,9 +178,10 @@ const tokenParams = z.object({ token: z.string().max(100) });
 
 export async function registerTracking(app: FastifyInstance, db: Db): Promise<void> {
   const { tileUrl } = trackingSettings();
+  const timeZone = serviceTimeZone();
   const live = (token: string) => {
     const ref = findTrackedOrder(db, token);
-    return ref ? trackingState(db, ref) : null;
+    return ref ? trackingState(db, ref, timeZone) : null;
   };
 
   defineEndpoint(app, db, {

@@ -233,11 +233,13 @@ export function startDriverSimulator(db: Db, intervalMs = STEP_INTERVAL_MS): () 
 }
 
 export interface RouteAhead {
-  /** From where the driver is now to the last drop. */
+  /** From where the driver is now to the drop followed (the last one unless told). */
   points: Point[];
   metres: number;
   /** At the simulated speed. */
   minutes: number;
+  /** The driver has reached the drop followed: that drop is delivered. */
+  reached: boolean;
 }
 
 export interface RouteToDrop {

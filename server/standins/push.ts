@@ -8,6 +8,7 @@ import { z } from 'zod';
 import { sessionUser } from '../auth.js';
 import { statement, writeStep, type Db, type Tx } from '../db.js';
 import { describeIssues } from '../endpoint.js';
+import { sessionStartedAt } from '../sessions.js';
 import { signedInOnly, standinKeyOnly } from './guards.js';
 
 /** A notification's additional data, texts by key ("page", "order_id", "rid"). */
@@ -77,15 +78,20 @@ export function registerPushStandin(app: FastifyInstance, db: Db): void {
     },
   );
 
+  // A session is sent only what came after its sign-in: a device that signs in does not show
+  // the customer's old notifications as new.
   const pending = db.prepare(
-    'SELECT id, title, body, data FROM push_notifications WHERE user_id = ? AND id > ? ORDER BY id LIMIT ?',
+    `SELECT id, title, body, data FROM push_notifications
+     WHERE user_id = ? AND id > ? AND created_at >= ? ORDER BY id LIMIT ?`,
   );
 
   app.get('/standin/push/poll', { onRequest: signedInOnly(db) }, (request, reply) => {
     const userId = sessionUser(db, request)!;
+    // Its session began when the device signed in; what came before is not sent.
+    const signedInAt = sessionStartedAt(db, request) ?? Date.now();
     const query = pollQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ errors: [describeIssues(query.error)] });
-    const rows = pending.all(userId, query.data.after, POLL_BATCH) as NotificationRow[];
+    const rows = pending.all(userId, query.data.after, signedInAt, POLL_BATCH) as NotificationRow[];
     reply.header('Cache-Control', 'no-store');
     return {
       notifications: rows.map((row) => ({

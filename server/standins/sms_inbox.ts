@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { serviceTimeZone } from '../config.js';
 import { statement, type Db } from '../db.js';
 import { escapeHtml } from './replies.js';
 
@@ -59,7 +60,7 @@ function timeText(sentAt: number): string {
   return new Date(sentAt).toLocaleTimeString('en-US', {
     hour: 'numeric',
     minute: '2-digit',
-    timeZone: 'America/Chicago',
+    timeZone: serviceTimeZone(),
   });
 }
 

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_SERVICE_TIME_ZONE, isTimeZone } from '../global/service_time';
 import { isWeb } from '../platform/detection';
 
 /** Which implementation stands behind each outside service. */
@@ -23,6 +24,7 @@ interface Extra {
   razorpayKeyId: string;
   arrowImageUrl: string;
   mapTileUrl: string;
+  serviceTimeZone: string;
   firebase: Record<string, string>;
 }
 
@@ -65,6 +67,11 @@ export const settings = {
   arrowImageUrl: extra.arrowImageUrl || `${baseUrl}public/arrow.png`,
   /** Leaflet tile address with {z}/{x}/{y}; empty draws a plain grid (no tiles offline). */
   mapTileUrl: extra.mapTileUrl ?? '',
+  /** The service's time zone, the booking server's too: every date shown is read in it. */
+  serviceTimeZone:
+    extra.serviceTimeZone && isTimeZone(extra.serviceTimeZone)
+      ? extra.serviceTimeZone
+      : DEFAULT_SERVICE_TIME_ZONE,
   // Read straight from the inlined variable so that a local build leaves the cloud SDKs out.
   servicesMode: (process.env.EXPO_PUBLIC_SERVICES_MODE === 'cloud'
     ? 'cloud'

@@ -13,14 +13,24 @@ describe('a shipment fare as lines', () => {
     expect(fareBreakdown(rates, km)).toMatchObject({ baseFare, distanceCharge, fare });
   });
 
-  it('shows before booking the fare, the coupon and the total, never below 0', () => {
-    const parts = { ...fareBreakdown(rates, 9), coupon: 25 };
+  it.each([
+    ['smaller than the fare', 5, '-$5', '$16'],
+    ['larger than the fare, only as much as the fare', 40, '-$21', '$0'],
+  ])('takes a coupon %s off, so that the lines add up', (_case, coupon, discount, total) => {
+    const parts = { ...fareBreakdown(rates, 9), coupon };
     expect(shipmentFareLines(parts).map((line) => [line.label, amountText(line.amount)])).toEqual([
-      ['Base fare', '$9'],
-      ['Distance charge (9 km)', '$12'],
-      ['Coupon discount', '-$25'],
-      ['Total', '$0'],
+      ['Base fare (first 3 km)', '$9'],
+      ['Distance charge (6 more km)', '$12'],
+      ['Coupon discount', discount],
+      ['Total', total],
     ]);
+  });
+
+  it('counts no distance beyond a trip within the base fare’s', () => {
+    const labels = shipmentFareLines({ ...fareBreakdown(rates, 2), coupon: 0 }).map(
+      (line) => line.label,
+    );
+    expect(labels).toEqual(['Base fare (first 3 km)', 'Distance charge (0 more km)', 'Total']);
   });
 
   it.each([

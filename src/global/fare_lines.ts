@@ -13,6 +13,8 @@ export interface FareRates {
 export interface FareBreakdown {
   /** The start price, which covers the start distance. */
   baseFare: number;
+  /** The start distance: the kilometres the base fare covers. */
+  baseKm: number;
   /** Whole kilometres of the trip. */
   distanceKm: number;
   /** Kilometres beyond the start distance, each at the after price. */
@@ -26,6 +28,7 @@ export function fareBreakdown(rates: FareRates, km: number): FareBreakdown {
   const distanceCharge = extraKm * rates.afterPrice;
   return {
     baseFare: rates.startPrice,
+    baseKm: rates.startDistance,
     distanceKm: km,
     extraKm,
     distanceCharge,
@@ -43,27 +46,50 @@ export interface FareLine {
 
 export interface ShipmentCharges {
   baseFare: number;
+  /** The kilometres the base fare covers. */
+  baseKm: number;
+  /** Whole kilometres of the trip; those beyond baseKm are the distance charge's. */
   distanceKm: number;
   distanceCharge: number;
+  /** The coupon's value; no more of it than the fare is taken off. */
   coupon: number;
   /** Set once booked: what the wallet paid, and the method of the rest. */
   wallet?: number;
   method?: string;
+  /** Set once cancelled: what was given back, and where it went ("wallet"). */
+  refund?: { amount: number; to: string };
 }
 
-/** The lines of a shipment's fare; the total never goes below 0. */
+/** What a coupon takes off a fare: its value, but never more than the fare. */
+export function appliedDiscount(fare: number, coupon: number): number {
+  return Math.min(Math.max(coupon, 0), Math.max(fare, 0));
+}
+
+/**
+ * The lines of a shipment's fare, which add up: the base fare with the distance it covers, the
+ * kilometres beyond it, the discount as applied, and a total that never goes below 0.
+ */
 export function shipmentFareLines(charges: ShipmentCharges): FareLine[] {
-  const total = Math.max(charges.baseFare + charges.distanceCharge - charges.coupon, 0);
+  const fare = charges.baseFare + charges.distanceCharge;
+  const discount = appliedDiscount(fare, charges.coupon);
+  const total = fare - discount;
+  const extraKm = Math.max(charges.distanceKm - charges.baseKm, 0);
   const lines: FareLine[] = [
-    { label: 'Base fare', amount: charges.baseFare },
-    { label: `Distance charge (${charges.distanceKm} km)`, amount: charges.distanceCharge },
+    {
+      label: charges.baseKm > 0 ? `Base fare (first ${charges.baseKm} km)` : 'Base fare',
+      amount: charges.baseFare,
+    },
+    { label: `Distance charge (${extraKm} more km)`, amount: charges.distanceCharge },
   ];
-  if (charges.coupon > 0) lines.push({ label: 'Coupon discount', amount: -charges.coupon });
+  if (discount > 0) lines.push({ label: 'Coupon discount', amount: -discount });
   lines.push({ label: 'Total', amount: total, total: true });
   if (charges.method === undefined) return lines;
   const wallet = Math.min(charges.wallet ?? 0, total);
   if (wallet > 0) lines.push({ label: 'Paid from wallet', amount: wallet });
   if (total - wallet > 0 || wallet === 0) lines.push(paidLine(total - wallet, charges.method));
+  if (charges.refund) {
+    lines.push({ label: `Refunded to your ${charges.refund.to}`, amount: charges.refund.amount });
+  }
   return lines;
 }
 

@@ -11,7 +11,8 @@ describe('movePrice', () => {
     ['beyond the start distance', 12.5, 550, 4350],
     ['within the start distance', 8, 500, 4300],
     ['exactly at the start distance', 10, 500, 4300],
-    ['a fraction of a unit rounds to the nearest', 10.03, 501, 4301],
+    ['a fraction of a unit is cut off', 10.03, 500, 4300],
+    ['even a fraction above one half', 10.049, 500, 4300],
   ])('%s', (_case, km, charge, total) => {
     expect(movePrice(goods, km, rates)).toEqual({ goods: 3800, distanceCharge: charge, total });
   });

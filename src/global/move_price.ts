@@ -25,10 +25,13 @@ export interface MovePrice {
   total: number;
 }
 
-/** The start charge, plus the kilometres beyond its distance; rounded to whole units. */
+/**
+ * The start charge, plus the kilometres beyond its distance, in whole units with the fraction
+ * cut off (towards zero), as the checkout charges a fraction.
+ */
 export function distanceCharge(rates: MoveRates, km: number): number {
   const beyond = Math.max(km - rates.upToKm, 0);
-  return Math.round(rates.upToPrice + beyond * rates.afterKmPrice);
+  return Math.trunc(rates.upToPrice + beyond * rates.afterKmPrice);
 }
 
 export function movePrice(lines: readonly GoodsLine[], km: number, rates: MoveRates): MovePrice {

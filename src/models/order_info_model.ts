@@ -39,10 +39,15 @@ const farePartsSchema = z.object({
   base_fare: z.string().optional(),
   distance_charge: z.string().optional(),
   distance_km: z.string().optional(),
+  base_km: z.string().optional(),
+  /** What went back to the customer when the order was cancelled, and where to. */
+  refund_amt: z.string().optional(),
+  refund_to: text.optional(),
 });
 
 export interface OrderFare {
   baseFare: number;
+  baseKm: number;
   distanceCharge: number;
   distanceKm: number;
   coupon: number;
@@ -71,19 +76,27 @@ export interface OrderInfo {
   catImg: string;
   /** Absent when the server sends no parts, or any of them is not a whole number. */
   fare?: OrderFare;
+  /** A cancelled order's money given back, and where it went ("wallet"); absent when none. */
+  refund?: { amount: number; to: string };
+}
+
+function refundOf(amount: string | undefined, to: string | undefined) {
+  const value = wholeFigureText.safeParse(amount).success ? Number(amount) : 0;
+  return value > 0 && to ? { amount: value, to } : undefined;
 }
 
 function fareOf(order: z.infer<typeof orderRecordSchema> & z.infer<typeof farePartsSchema>) {
   const parts = [
     order.base_fare,
+    order.base_km,
     order.distance_charge,
     order.distance_km,
     order.cou_amt,
     order.wall_amt,
   ].map((part) => (wholeFigureText.safeParse(part).success ? Number(part) : undefined));
   if (parts.some((part) => part === undefined)) return undefined;
-  const [baseFare, distanceCharge, distanceKm, coupon, wallet] = parts as number[];
-  return { baseFare, distanceCharge, distanceKm, coupon, wallet };
+  const [baseFare, baseKm, distanceCharge, distanceKm, coupon, wallet] = parts as number[];
+  return { baseFare, baseKm, distanceCharge, distanceKm, coupon, wallet };
 }
 
 const replySchema = z.object({ Historyinfo: z.array(z.unknown()).min(1) });
@@ -112,6 +125,7 @@ export const OrderInfo = {
       catName: order.cat_name,
       catImg: order.cat_img,
       fare: fareOf(order),
+      refund: refundOf(order.refund_amt, order.refund_to),
     };
   },
   /** The order information reply: the first entry of its "Historyinfo". */

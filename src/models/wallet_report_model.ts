@@ -2,7 +2,13 @@ import { z } from 'zod';
 
 import { figure, figureText, text, wholeFigureText } from './reply_fields';
 
-const item = z.object({ message: text, status: text, amt: z.union([figure, figureText]) });
+// "tdate", when the server sends it, is the entry's moment ("yyyy-MM-dd HH:mm:ss", UTC).
+const item = z.object({
+  message: text,
+  status: text,
+  amt: z.union([figure, figureText]),
+  tdate: text.optional(),
+});
 
 const unusedPayment = z.object({
   payment_id: text.min(1),

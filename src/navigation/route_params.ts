@@ -115,27 +115,6 @@ export type RootStackParamList = {
     status?: string;
     parcelData?: ZoneParcelData[];
   };
-  OrderDetail1: {
-    orderId: string;
-    status: string;
-    riderId: string;
-    /** Decimal texts. */
-    pickLat: string;
-    pickLng: string;
-    dateTime: string;
-    packageNumber: string;
-    pTotal: string;
-    riderImg: string;
-    riderName: string;
-    vType: string;
-    riderMobile: string;
-    pickAddress: string;
-    catImg: string;
-    catName: string;
-    pMethodName: string;
-    pMethodImg: string;
-    parcelData: ZoneParcelData[];
-  };
   /**
    * An open bottom sheet in the browser's history (the web only): drawn by the sheet host
    * above the screen beneath it, so that back closes the sheet first.

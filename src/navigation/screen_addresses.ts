@@ -49,7 +49,6 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   BookParcel: { path: 'parcel', reopens: true, title: 'Parcel' },
   ParcelPayment: { path: 'parcel/payment', title: 'Parcel payment' },
   CancelOrder1: { path: 'trips/:orderId', reopens: true, title: 'Trip' },
-  OrderDetail1: { path: 'orders/:orderId', sameAddressAs: 'OrderDetail', title: 'Order' },
   BottomSheet: { path: 'sheet', shownTo: 'anyone' },
 };
 

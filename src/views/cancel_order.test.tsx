@@ -3,17 +3,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CancelOrderController } from '../controllers/cancel_order_controller';
+import { OrderinfoController } from '../controllers/order_info_controller';
 import { Globals } from '../global/global_variables';
+import { OrderInfo } from '../models/order_info_model';
 import { MapPoint } from '../global/map_point';
 import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { fakeMap } from '../platform/map_view/fake';
+import { orderRecord } from '../test_support/order_records';
 import { Text } from '../widgets/app_text';
 import { CancelOrder, CancelOrder1 } from './cancel_order';
 
-type Screens = Pick<RootStackParamList, 'dashboard' | 'CancelOrder' | 'CancelOrder1'>;
+type Screens = Pick<
+  RootStackParamList,
+  'dashboard' | 'CancelOrder' | 'CancelOrder1' | 'OrderDetail'
+>;
 const Stack = createNativeStackNavigator<Screens>();
 const Dashboard = () => <Text>dashboard</Text>;
+const Detail = () => <Text>order detail</Text>;
 
 async function show<N extends 'CancelOrder' | 'CancelOrder1'>(name: N, params: Screens[N]) {
   render(
@@ -25,6 +32,7 @@ async function show<N extends 'CancelOrder' | 'CancelOrder1'>(name: N, params: S
         <Stack.Screen name="dashboard" component={Dashboard} />
         <Stack.Screen name="CancelOrder" component={CancelOrder} />
         <Stack.Screen name="CancelOrder1" component={CancelOrder1} />
+        <Stack.Screen name="OrderDetail" component={Detail} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -63,6 +71,22 @@ beforeEach(() => {
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('the booking-confirmed screen', () => {
+  it('shows the order’s own payment and its tracking link', async () => {
+    const fetchInfo = jest
+      .spyOn(OrderinfoController, 'fetchorderinfo')
+      .mockResolvedValue(
+        OrderInfo.fromJson(
+          orderRecord({ orderid: '1234', order_status: 'Pending', p_method_name: 'Pay Online' }),
+        ),
+      );
+    await show('CancelOrder', { ...pickup, dropCoordinates: [], orderResponse: placed });
+    expect(fetchInfo).toHaveBeenCalledWith('1234');
+    expect(screen.getByText('Pay Online')).toBeTruthy();
+    expect(screen.getByText('Total $42')).toBeTruthy();
+    expect(screen.queryByText('Pay on delivery')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Share tracking link' })).toBeTruthy();
+  });
+
   it('names the new trip, and "Cancel Trip" cancels it once, then opens a fresh dashboard', async () => {
     await show('CancelOrder', { ...pickup, dropCoordinates: [], orderResponse: placed });
     expect(screen.getByText('Trip 1234')).toBeTruthy();

@@ -1,6 +1,6 @@
 /**
  * A booked local shipment that no driver has taken yet: the trip on a map, the driver search,
- * and "Cancel Trip". Two screens share the layout: `CancelOrder` (right after booking, and from
+ * the order's own payment, "Cancel Trip" and its tracking link to share. Two screens share the layout: `CancelOrder` (right after booking, and from
  * the order list) and `CancelOrder1` (from the home page and from a notification).
  */
 import { useEffect, useRef, useState } from 'react';
@@ -29,6 +29,7 @@ import { replace, resetTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { Text } from '../widgets/app_text';
 import { MapViewOrder } from '../widgets/map_view_order';
+import { OrderShareActions } from '../widgets/order_share_actions';
 import { PendingView } from '../widgets/pending_view';
 import { useScreenTitle } from './document_title';
 
@@ -69,6 +70,33 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
   );
 }
 
+/** The order as the server has it: its own payment for the panel, its number for its link. */
+function useBookedOrder(orderId: number): OrderInfo | undefined {
+  const [info, setInfo] = useState<OrderInfo>();
+  useEffect(() => {
+    let live = true;
+    OrderinfoController.fetchorderinfo(String(orderId))
+      .then((order) => {
+        if (live) setInfo(order);
+      })
+      .catch((error: unknown) => console.log(`Order not read: ${String(error)}`));
+    return () => {
+      live = false;
+    };
+  }, [orderId]);
+  return info;
+}
+
+/** How the order is paid, as booked; blank until the order has been read. */
+function PaymentLines({ info }: { info: OrderInfo | undefined }) {
+  return (
+    <>
+      <Text style={[styles.indented, styles.payment]}>{info ? info.pMethodName : ' '}</Text>
+      <Text style={[styles.indented, styles.pickup]}>{info ? `Total $${info.pTotal}` : ' '}</Text>
+    </>
+  );
+}
+
 interface LayoutProps {
   orderId: number;
   pickLat: number;
@@ -82,6 +110,7 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const toDashboard = () => resetTo('dashboard');
+  const info = useBookedOrder(orderId);
   return (
     <View style={styles.page}>
       <StatusBar backgroundColor={AppColor.green} barStyle="light-content" />
@@ -127,12 +156,19 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops }: LayoutP
         <Text style={styles.searching}>{searching}</Text>
         <View style={styles.divider} />
         <View style={[styles.divider, styles.dividerGap]} />
-        <Text style={[styles.indented, styles.payment]}>Pay on delivery</Text>
-        <Text style={[styles.indented, styles.pickup]}>Self Pickup</Text>
+        <PaymentLines info={info} />
         <View style={styles.divider} />
         <Text style={styles.notice}>Booking will get cancelled if not Allocated in:</Text>
         <View style={styles.gap} />
         <CancelTripButton unit={unit} orderId={orderId} />
+        {info && (
+          <OrderShareActions
+            page="order"
+            orderId={info.orderid}
+            packageNumber={info.packageNumber}
+            status={info.orderStatus}
+          />
+        )}
       </View>
     </View>
   );

@@ -5,9 +5,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { isUserloggedinController } from '../controllers/is_loggedin_controller';
 import { offlineMessage, RequestFailure, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
+import { OrderinfoController } from '../controllers/order_info_controller';
 import { ZoneController } from '../controllers/zone_controller';
 import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
+import { OrderInfo } from '../models/order_info_model';
 import { UserLogin } from '../models/is_loggedin_model';
 import { ZoneResponse } from '../models/zone_model';
 import { goBack, navigationRef } from '../navigation/navigation';
@@ -38,7 +40,7 @@ const homeReply = (orders: Record<string, unknown>[], zone = [{ lat: 30.36, lng:
 
 type Screens = Pick<
   RootStackParamList,
-  'dashboard' | 'ShipmentPickup' | 'CancelOrder1' | 'OrderDetail1' | 'LoginPage'
+  'dashboard' | 'ShipmentPickup' | 'CancelOrder1' | 'OrderDetail' | 'LoginPage'
 >;
 const Stack = createNativeStackNavigator<Screens>();
 const opened: { name: string; params: unknown }[] = [];
@@ -55,7 +57,7 @@ function renderHome() {
           <Stack.Screen name="dashboard" component={HomePage} />
           <Stack.Screen name="ShipmentPickup" component={Opened} />
           <Stack.Screen name="CancelOrder1" component={Opened} />
-          <Stack.Screen name="OrderDetail1" component={Opened} />
+          <Stack.Screen name="OrderDetail" component={Opened} />
           <Stack.Screen name="LoginPage" component={Opened} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -108,7 +110,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Current Location')).toBeTruthy();
     for (const label of ['Local', 'Packers & M...', 'Parcel'])
       expect(screen.getByText(label)).toBeTruthy();
-    expect(screen.getAllByText('2024-05-01 10:00:00')).toHaveLength(2);
+    expect(screen.getAllByText('May 1, 2024, 5:00 AM')).toHaveLength(2);
     expect(screen.getAllByText('Pickup Truck')).toHaveLength(2);
     expect(screen.getAllByText('$42')).toHaveLength(2);
     expect(screen.getAllByText('500 E 5th St, Austin')).toHaveLength(2);
@@ -267,7 +269,7 @@ describe('tapping a recent order', () => {
   const tapOrder = async (overrides: Record<string, unknown>) => {
     fetchHome.mockResolvedValue(homeReply([order(overrides)]));
     renderHome();
-    fireEvent.press(await screen.findByText('2024-05-01 10:00:00'));
+    fireEvent.press(await screen.findByText('May 1, 2024, 5:00 AM'));
   };
 
   it('opens the pending order with its pickup as numbers, its id as a whole number and its drops', async () => {
@@ -290,11 +292,14 @@ describe('tapping a recent order', () => {
 
   it.each([
     ['Pending', 'CancelOrder1'],
-    ['Processing', 'OrderDetail1'],
+    ['Processing', 'OrderDetail'],
   ])('opens one screen for a %s order tapped twice in a row', async (status, screenName) => {
     fetchHome.mockResolvedValue(homeReply([order({ order_status: status })]));
+    jest
+      .spyOn(OrderinfoController, 'fetchorderinfo')
+      .mockResolvedValue(OrderInfo.fromJson(orderRecord({ order_status: status })));
     renderHome();
-    const card = await screen.findByText('2024-05-01 10:00:00');
+    const card = await screen.findByText('May 1, 2024, 5:00 AM');
     fireEvent.press(card);
     fireEvent.press(card);
     expect(await screen.findByText(`${screenName} screen`)).toBeTruthy();
@@ -305,36 +310,14 @@ describe('tapping a recent order', () => {
   });
 
   it.each(['pending', 'Processing', 'Pending ', 'Delivered'])(
-    'opens the details of an order that is %p, with its pickup written as decimal text',
+    'opens the one order detail of an order that is %p, as the server has it now',
     async (status) => {
+      const detail = OrderInfo.fromJson(orderRecord({ order_status: status }));
+      const fetchInfo = jest.spyOn(OrderinfoController, 'fetchorderinfo').mockResolvedValue(detail);
       await tapOrder({ order_status: status });
-      expect(await screen.findByText('OrderDetail1 screen')).toBeTruthy();
-      expect(opened.at(-1)?.params).toEqual({
-        orderId: '1001',
-        vType: 'Pickup Truck',
-        riderMobile: '5550199',
-        riderName: 'Jo Rivera',
-        riderImg: 'images/rider.png',
-        riderId: '4',
-        pickLat: '30.2655',
-        pickLng: '-97.0',
-        pickAddress: '500 E 5th St, Austin',
-        parcelData: [
-          {
-            dropPointAddress: '1100 Congress Ave, Austin',
-            dropPointLat: 30.2747,
-            dropPointLng: -97.7404,
-          },
-        ],
-        packageNumber: 'PKG-1001',
-        pTotal: '42',
-        pMethodName: 'Cash',
-        pMethodImg: 'images/cash.png',
-        status,
-        dateTime: '2024-05-01 10:00:00',
-        catName: 'Furniture',
-        catImg: 'images/furniture.png',
-      });
+      expect(await screen.findByText('OrderDetail screen')).toBeTruthy();
+      expect(fetchInfo).toHaveBeenCalledWith('1001');
+      expect(opened.at(-1)?.params).toEqual({ orderId: '1001', info: detail });
     },
   );
 });

@@ -30,11 +30,15 @@ import { GlobalFunctions } from '../global/global_functions';
 import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
+import { parseWholeNumber } from '../global/number_text';
+import { useOneAtATime } from '../global/one_at_a_time';
+import { useRefreshOnNews } from '../global/order_updates';
 import { stateOf, sharedValues, useSharedValues } from '../global/shared_state';
-import { doubleToText, parseWholeNumber } from '../global/number_text';
+import { shownTime } from '../global/shown_time';
 import { UserLogin } from '../models/is_loggedin_model';
 import type { HistoryInfo, ZoneResponse } from '../models/zone_model';
 import { push, replace } from '../navigation/navigation';
+import { openOrderDetail } from './open_order';
 import { push as pushService } from '../platform/push';
 import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
@@ -53,8 +57,8 @@ export const HomeState = sharedValues({
 
 const logError = (error: unknown) => console.log(`Error: ${String(error)}`);
 
-/** A pending order can still be cancelled; every other one opens its details. */
-function openRecentOrder(order: HistoryInfo): void {
+/** A pending order can still be cancelled; every other one opens the order's one detail. */
+function openRecentOrder(order: HistoryInfo): Promise<void> | void {
   if (order.orderStatus === 'Pending') {
     const orderId = parseWholeNumber(order.orderid);
     if (orderId === undefined) {
@@ -71,26 +75,12 @@ function openRecentOrder(order: HistoryInfo): void {
     });
     return;
   }
-  push('OrderDetail1', {
-    orderId: order.orderid,
-    vType: order.vType,
-    riderMobile: order.riderMobile,
-    riderName: order.riderName,
-    riderImg: order.riderImg,
-    riderId: order.riderId,
-    pickLat: doubleToText(order.pickLat),
-    pickLng: doubleToText(order.pickLng),
-    pickAddress: order.pickAddress,
-    parcelData: order.parceldata,
-    packageNumber: order.packageNumber,
-    pTotal: order.pTotal,
-    pMethodName: order.pMethodName,
-    pMethodImg: order.pMethodImg,
-    status: order.orderStatus,
-    dateTime: order.dateTime,
-    catName: order.catName,
-    catImg: order.catImg,
-  });
+  return openOrderDetail(order.orderid);
+}
+
+function keepHomeData(reply: ZoneResponse): void {
+  stateOf(HomeState).set({ zoneResponse: reply, isHomeLoading: false });
+  ServiceZone.zoneList = reply.getZoneList();
 }
 
 /** How many times a request that found no server is sent before the page says so. */
@@ -105,10 +95,7 @@ function fetchHomeData(uid: string, failed: (message: string) => void): () => vo
   let attempts = 0;
   return keepTrying(
     () => ZoneController.fetchData(uid),
-    (reply) => {
-      stateOf(HomeState).set({ zoneResponse: reply, isHomeLoading: false });
-      ServiceZone.zoneList = reply.getZoneList();
-    },
+    keepHomeData,
     (error) => {
       logError(error);
       attempts += 1;
@@ -199,12 +186,20 @@ export function HomePage() {
   const unit = height / 78.1;
   const navigation = useNavigation();
   // A second tap before the opened screen covers the page would open it again.
+  const opening = useOneAtATime();
   const open = (order: HistoryInfo) => {
-    if (navigation.isFocused()) openRecentOrder(order);
+    if (navigation.isFocused()) void opening.run(async () => openRecentOrder(order));
   };
 
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
+  // The recent deliveries are read again when an order's news arrives or the page shows again.
+  useRefreshOnNews(
+    (update) => update.page === 'order',
+    () => {
+      ZoneController.fetchData(Globals.userId).then(keepHomeData).catch(logError);
+    },
+  );
 
   useEffect(() => startHomePage(() => setLocating(false)), []);
   // The visit's user, as it was when the page opened.
@@ -262,7 +257,7 @@ export function HomePage() {
                 <RecentDeliveries
                   dropPoints={order.parceldata}
                   imageUrl={Apiendpoint.image(order.vImg)}
-                  title={order.dateTime}
+                  title={shownTime(order.dateTime)}
                   subtitle={order.vType}
                   pickupAddress={order.pickAddress}
                   amount={order.pTotal}

@@ -36,14 +36,8 @@ describe('screen addresses', () => {
     ],
     [[{ name: 'dashboard', params: { screen: 'Account' } }], '/account'],
     [[{ name: 'dashboard' }], '/home'],
-    // Every order is one address, whichever screen shows it.
-    [
-      [
-        { name: 'dashboard' },
-        { name: 'OrderDetail1', params: { orderId: '5', status: 'Completed' } },
-      ],
-      '/orders/5',
-    ],
+    // Every order is one address.
+    [[{ name: 'dashboard' }, { name: 'OrderDetail', params: { orderId: '5' } }], '/orders/5'],
     [
       [{ name: 'dashboard' }, { name: 'CancelOrder', params: { orderId: 12, pickLat: 30.2 } }],
       '/trips/12',

@@ -2,13 +2,13 @@
  * One move: the trip map (following the driver while the move is under way), the driver, the
  * status, the addresses, the payment and the goods with their quantities.
  */
-import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../constants/colors';
 import { LogisticInfoController } from '../controllers/logistic_history_controller';
 import { Globals } from '../global/global_variables';
+import { useFreshRequest } from '../global/order_updates';
 import type { LogisticInfo, MovedGoods } from '../models/logistic_history_model';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -89,7 +89,12 @@ function MoveDetail({
             <GoodsLine key={index} goods={goods} />
           ))}
         </View>
-        <OrderShareActions page="logistics" orderId={orderId} status={info.status} />
+        <OrderShareActions
+          page="logistics"
+          orderId={orderId}
+          packageNumber={info.packageNumber}
+          status={info.status}
+        />
       </ScrollView>
     </>
   );
@@ -104,13 +109,16 @@ export function LogisticDetail({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
-  // Asked once when the screen opens; rebuilding does not ask again.
+  // Read again when the move's news arrives or the screen comes back into view.
   const ask = () => LogisticInfoController.fetchLogisticInfo(Globals.userId, orderId);
-  const [info, setInfo] = useState(ask);
+  const { request: info, retry } = useFreshRequest(
+    ask,
+    (update) => update.page === 'logistics' && update.orderId === orderId,
+  );
   return (
     <View style={styles.page}>
       <CustomAppBar height={unit * 3.9 + insets.top} />
-      <PendingView request={info} onRetry={() => setInfo(ask())}>
+      <PendingView request={info} onRetry={retry}>
         {(received) => <MoveDetail info={received} orderId={orderId} riderId={rid} />}
       </PendingView>
       <RoundBackButton top={insets.top + unit * 4.5} left={unit * 1.5} onPress={goBack} />

@@ -71,8 +71,8 @@ describe('LogisticPage', () => {
       stubs: ['LogisticDetail'],
     });
     expect(await screen.findByText('All Logistic Orders')).toBeTruthy();
-    const dates = screen.getAllByText(/^2026-12-2\d$/).map((node) => node.props.children);
-    expect(dates).toEqual(['2026-12-27', '2026-12-21']);
+    const dates = screen.getAllByText(/, Dec 2\d, 2026$/).map((node) => node.props.children);
+    expect(dates).toEqual(['Sun, Dec 27, 2026', 'Mon, Dec 21, 2026']);
 
     await act(async () => fireEvent.press(screen.getByText('Drop of move 1')));
     expect(openedScreens.at(-1)).toEqual({

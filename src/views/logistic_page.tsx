@@ -6,6 +6,7 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { LogisticHistoryController } from '../controllers/logistic_history_controller';
 import { Globals } from '../global/global_variables';
+import { shownTime } from '../global/shown_time';
 import type { LogisticHistory } from '../models/logistic_history_model';
 import { push } from '../navigation/navigation';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
@@ -14,7 +15,7 @@ import { HistoryList } from '../widgets/history_list';
 
 const moveCard = (move: LogisticHistory): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(move.pMethodImg),
-  title: move.logisticDate,
+  title: shownTime(move.logisticDate),
   subtitle: move.packageNumber,
   amount: move.total,
   trailingImage: settings.arrowImageUrl,
@@ -29,6 +30,7 @@ export function LogisticPage() {
       <CustomAppBar2 height={40} title="All Logistic Orders" showBack={false} />
       <HistoryList
         load={() => LogisticHistoryController.getLogisticHistory(Globals.userId)}
+        concerns={(update) => update.page === 'logistics'}
         dateOf={(move) => move.logisticDate}
         idOf={(move) => move.orderid}
         cardOf={moveCard}

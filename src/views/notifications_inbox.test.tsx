@@ -51,9 +51,9 @@ describe('NotificationsInbox', () => {
       stubs: ['ParcelDetail', 'LogisticDetail'],
     });
     const rows = await screen.findAllByTestId('inbox-notification');
-    expect(rows.map((row) => within(row).getByText(/^Jan 1, /).props.children)).toEqual([
-      'Jan 1, 3:10 PM',
-      'Jan 1, 3:05 PM',
+    expect(rows.map((row) => within(row).getByText(/^Jan 1, 2027, /).props.children)).toEqual([
+      'Jan 1, 2027, 3:10 PM',
+      'Jan 1, 2027, 3:05 PM',
     ]);
     expect(within(rows[0]).getByText('Driver assigned')).toBeTruthy();
     expect(within(rows[1]).getByText('Unread')).toBeTruthy();

@@ -15,7 +15,7 @@ import {
   unreadCount,
   type InboxNotification,
 } from '../global/notifications_inbox';
-import { formatServiceDayTime } from '../global/service_time';
+import { shownMoment } from '../global/shown_time';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import { openNotification } from './notification_handler';
@@ -26,7 +26,7 @@ function open(notification: InboxNotification): void {
 }
 
 function NotificationRow({ notification }: { notification: InboxNotification }) {
-  const time = formatServiceDayTime(notification.receivedAt);
+  const time = shownMoment(notification.receivedAt);
   const unread = !notification.read;
   return (
     // Named by what it shows: title, time, text and, until read, "Unread".

@@ -15,7 +15,7 @@ export { dashboard } from './dashboard';
 export { ForgetPasswordPage } from './forget_password';
 export { LoginPage } from './login_page';
 export { LogisticDetail } from './logistic_detail';
-export { OrderDetail, OrderDetail1 } from './order_detail';
+export { OrderDetail } from './order_detail';
 export { OtpPage } from './otp_page';
 export { PackersMovers } from './packers_movers';
 export { PackerMoverLast } from './packers_movers_last';

@@ -1,13 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { OrderinfoController } from '../controllers/order_info_controller';
+import { announceOrderUpdate } from '../global/order_updates';
 import { OrderInfo } from '../models/order_info_model';
 import { driverPositions } from '../platform/driver_positions';
 import { fakeMap } from '../platform/map_view/fake';
 import { dropPointRecord, orderRecord } from '../test_support/order_records';
 import { renderStack } from '../test_support/screen_stack';
 import { navigationRef } from '../navigation/navigation';
-import { OrderDetail, OrderDetail1 } from './order_detail';
+import { OrderDetail } from './order_detail';
 import type { RootStackParamList } from '../navigation/route_params';
 
 jest.mock('../platform/driver_positions', () => ({
@@ -40,39 +42,9 @@ const info = (overrides: Record<string, unknown> = {}) =>
     }),
   );
 
-const recent: RootStackParamList['OrderDetail1'] = {
-  orderId: '1',
-  status: 'Completed',
-  riderId: '',
-  pickLat: '30.2655',
-  pickLng: '-97.7386',
-  dateTime: '2024-05-01 10:00:00',
-  packageNumber: 'PKG-1001',
-  pTotal: '42',
-  riderImg: '',
-  riderName: '',
-  vType: 'Pickup Truck',
-  riderMobile: '',
-  pickAddress: '500 E 5th St, Austin',
-  catImg: 'images/furniture.png',
-  catName: 'Furniture',
-  pMethodName: 'Cash',
-  pMethodImg: 'images/cash.png',
-  parcelData: [{ dropPointAddress: 'Zilker Park', dropPointLat: 30.26, dropPointLng: -97.77 }],
-};
-
-async function show<N extends 'OrderDetail' | 'OrderDetail1'>(
-  name: N,
-  params: RootStackParamList[N],
-) {
-  renderStack({
-    initial: 'dashboard',
-    screens: { OrderDetail, OrderDetail1 },
-    stubs: ['dashboard'],
-  });
-  await act(async () =>
-    (navigationRef.navigate as (screen: N, args: RootStackParamList[N]) => void)(name, params),
-  );
+async function show(name: 'OrderDetail', params: RootStackParamList['OrderDetail']) {
+  renderStack({ initial: 'dashboard', screens: { OrderDetail }, stubs: ['dashboard'] });
+  await act(async () => navigationRef.navigate(name, params));
 }
 
 const dropMarkers = () => fakeMap.markers().filter((marker) => marker.id.startsWith('drop_'));
@@ -91,7 +63,8 @@ describe('OrderDetail', () => {
   it('shows the order, its driver, its drops in order and the payment method it was paid with', async () => {
     await show('OrderDetail', { orderId: '7', info: info() });
     for (const text of [
-      '2024-05-01 10:00:00',
+      // Booked at 10:00 UTC, 5:00 in the morning in Austin.
+      'May 1, 2024, 5:00 AM',
       'PKG-1001',
       'Priya Natarajan',
       'Pickup Truck',
@@ -143,43 +116,72 @@ describe('OrderDetail', () => {
     else expect(openURL).not.toHaveBeenCalled();
   });
 
-  it('shows the driver row even without a driver, with the missing-photo mark', async () => {
+  it('leaves the driver row out while the order has no driver', async () => {
     await show('OrderDetail', {
       orderId: '7',
       info: info({ rider_id: '', rider_name: '', rider_img: '', rider_mobile: '' }),
     });
-    expect(screen.getByRole('button', { name: 'Call the driver' })).toBeTruthy();
-    expect(screen.getByTestId('missing-image')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
+    expect(screen.getByText('Package Status')).toBeTruthy();
+  });
+
+  it('itemises the fare as booked, and a cancelled order says what went back and where', async () => {
+    const booked = {
+      base_fare: '9',
+      base_km: '3',
+      distance_km: '10',
+      distance_charge: '14',
+      cou_amt: '23',
+      subtotal: '23',
+      p_total: '0',
+      p_method_name: 'Pay Online',
+    };
+    await show('OrderDetail', {
+      orderId: '1001',
+      info: info({
+        ...booked,
+        order_status: 'Cancelled',
+        refund_amt: '9',
+        refund_to: 'wallet',
+      }),
+    });
+    const lines = within(screen.getByLabelText('Fare breakdown'))
+      .getAllByText(/./)
+      .map((node) => node.props.children as string);
+    expect(lines).toEqual([
+      'Base fare (first 3 km)',
+      '$9',
+      'Distance charge (7 more km)',
+      '$14',
+      'Coupon discount',
+      '-$23',
+      'Total',
+      '$0',
+      'Paid with Pay Online',
+      '$0',
+      'Refunded to your wallet',
+      '$9',
+    ]);
+  });
+
+  it('brings itself up to date when a push about its order arrives', async () => {
+    const fetchInfo = jest
+      .spyOn(OrderinfoController, 'fetchorderinfo')
+      .mockResolvedValue(info({ order_status: 'Completed' }));
+    await show('OrderDetail', { orderId: '1001', info: info() });
+    expect(screen.getByText('On Route')).toBeTruthy();
+    // News of another order changes nothing.
+    await act(async () => announceOrderUpdate({ page: 'order', order_id: '99' }));
+    expect(fetchInfo).not.toHaveBeenCalled();
+    await act(async () => announceOrderUpdate({ page: 'order', order_id: '1001' }));
+    expect(fetchInfo).toHaveBeenCalledWith('1001');
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Receipt' })).toBeTruthy();
   });
 
   it('goes back to where it was opened from', async () => {
     await show('OrderDetail', { orderId: '7', info: info() });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('dashboard screen')).toBeTruthy();
-  });
-});
-
-describe('OrderDetail1', () => {
-  it('leaves the driver row out while the order has no driver, and takes its drops as numbers', async () => {
-    await show('OrderDetail1', recent);
-    expect(screen.queryByRole('button', { name: /^Call/ })).toBeNull();
-    expect(screen.getByText('Cash')).toBeTruthy();
-    await act(async () => {});
-    expect(dropMarkers().map((marker) => marker.position)).toEqual([
-      { latitude: 30.26, longitude: -97.77 },
-    ]);
-  });
-
-  it('shows the driver once the order has one', async () => {
-    await show('OrderDetail1', {
-      ...recent,
-      riderId: '3',
-      riderImg: 'public/riders/rider3.png',
-      riderMobile: '+15125550203',
-      riderName: 'Marcus Hill',
-    });
-    expect(screen.getByText('+15125550203')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Call Marcus Hill' }));
-    expect(openURL).toHaveBeenCalledWith('tel:+15125550203');
   });
 });

@@ -1,8 +1,9 @@
 /**
- * One local shipment that a driver has taken: the trip map (following the driver while the
- * order is under way), the driver, the status, the addresses, the fare and the payment. Two
- * screens share the layout: `OrderDetail` for an order fetched from the server (the order list,
- * a tapped notification) and `OrderDetail1` for a recent order of the home data.
+ * One local shipment past its driver search: the trip map (following the driver while the
+ * order is under way), the driver, the status, the addresses, the itemised fare, the payment
+ * and what the customer can hand on. It is the one detail of an order, opened by the order's
+ * id (its web address) with its information as just fetched, from the order list, the home
+ * page's recent deliveries and a tapped notification alike.
  */
 import { useState } from 'react';
 import {
@@ -20,9 +21,11 @@ import { Apiendpoint } from '../config/apiendpoints';
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { AppColor } from '../constants/colors';
 import { loaddroppoints } from '../global/drop_points';
+import type { MapPoint } from '../global/map_point';
 import { shipmentFareLines } from '../global/fare_lines';
-import { MapPoint } from '../global/map_point';
+import { useRefreshOnNews } from '../global/order_updates';
 import { parseDouble } from '../global/number_text';
+import { shownTime } from '../global/shown_time';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import type { OrderFare, OrderInfo } from '../models/order_info_model';
@@ -39,10 +42,10 @@ import { useScreenTitle } from './document_title';
 const dropIcon: ImageSourcePropType = require('../../assets/icons/ic_destination_long.png');
 
 interface DetailProps {
-  /** The order's id; without it the share actions are left out. */
-  orderId?: string;
+  orderId: string;
   /** The fare's parts; without them the fare shows as one line. */
   fare?: OrderFare;
+  refund?: OrderInfo['refund'];
   status: string;
   riderId: string;
   /** Decimal texts. */
@@ -135,7 +138,7 @@ function OrderDetailLayout(props: DetailProps) {
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.headline}>
           <View style={styles.headlineText}>
-            <Text style={styles.strong}>{props.dateTime}</Text>
+            <Text style={styles.strong}>{shownTime(props.dateTime)}</Text>
             <Text style={styles.label}>{props.packageNumber}</Text>
           </View>
           <Text style={styles.strong}>${props.pTotal}</Text>
@@ -155,7 +158,13 @@ function OrderDetailLayout(props: DetailProps) {
         </View>
         <Divider />
         {props.fare ? (
-          <FareLinesView lines={shipmentFareLines({ ...props.fare, method: props.pMethodName })} />
+          <FareLinesView
+            lines={shipmentFareLines({
+              ...props.fare,
+              method: props.pMethodName,
+              refund: props.refund,
+            })}
+          />
         ) : (
           <>
             <AmountRow label="Tolvane Fare" amount={props.pTotal} />
@@ -163,9 +172,12 @@ function OrderDetailLayout(props: DetailProps) {
             <AmountRow label="Package Total" amount={props.pTotal} bold />
           </>
         )}
-        {props.orderId !== undefined && (
-          <OrderShareActions page="order" orderId={props.orderId} status={props.status} />
-        )}
+        <OrderShareActions
+          page="order"
+          orderId={props.orderId}
+          packageNumber={props.packageNumber}
+          status={props.status}
+        />
         <Divider />
         <Text style={styles.heading}>Package Details</Text>
         <Text style={styles.label}>Goods type</Text>
@@ -178,13 +190,26 @@ function OrderDetailLayout(props: DetailProps) {
   );
 }
 
-function FetchedOrderDetail({ info }: { info: OrderInfo }) {
+function FetchedOrderDetail({ info: fetched }: { info: OrderInfo }) {
+  const [info, setInfo] = useState(fetched);
   const [drops] = useState(() => loaddroppoints(info.parceldata));
   useScreenTitle(`Order ${info.packageNumber}`);
+  // A status push for this order, or coming back to it, shows it as the server has it now.
+  useRefreshOnNews(
+    (update) => update.page === 'order' && update.orderId === info.orderid,
+    () => {
+      OrderinfoController.fetchorderinfo(info.orderid)
+        .then(setInfo)
+        .catch((error: unknown) => console.log(`Order not read again: ${String(error)}`));
+    },
+  );
+  // An order shows its driver once it has one.
+  const hasDriver = Boolean(info.riderId && info.riderName);
   return (
     <OrderDetailLayout
       orderId={info.orderid}
       fare={info.fare}
+      refund={info.refund}
       status={info.orderStatus}
       riderId={info.riderId}
       pickLat={info.pickLat}
@@ -192,12 +217,16 @@ function FetchedOrderDetail({ info }: { info: OrderInfo }) {
       dateTime={info.dateTime}
       packageNumber={info.packageNumber}
       pTotal={info.pTotal}
-      driver={{
-        riderImg: info.riderImg,
-        riderName: info.riderName,
-        vType: info.vType,
-        riderMobile: info.riderMobile,
-      }}
+      driver={
+        hasDriver
+          ? {
+              riderImg: info.riderImg,
+              riderName: info.riderName,
+              vType: info.vType,
+              riderMobile: info.riderMobile,
+            }
+          : null
+      }
       pickAddress={info.pickAddress}
       dropAddresses={info.parceldata.map((drop) => drop.dropPointAddress)}
       drops={drops}
@@ -219,44 +248,6 @@ export function OrderDetail({ route }: { route: { params: RootStackParamList['Or
     <PendingView request={request} style={styles.page}>
       {(order) => <FetchedOrderDetail info={order} />}
     </PendingView>
-  );
-}
-
-export function OrderDetail1({ route }: { route: { params: RootStackParamList['OrderDetail1'] } }) {
-  const order = route.params;
-  useScreenTitle(`Order ${order.packageNumber}`);
-  const [drops] = useState(() =>
-    order.parcelData.map((drop) => new MapPoint(drop.dropPointLat, drop.dropPointLng)),
-  );
-  // A recent order shows its driver only once it has one.
-  const hasDriver = Boolean(order.riderImg && order.riderId && order.riderMobile);
-  return (
-    <OrderDetailLayout
-      status={order.status}
-      riderId={order.riderId}
-      pickLat={order.pickLat}
-      pickLng={order.pickLng}
-      dateTime={order.dateTime}
-      packageNumber={order.packageNumber}
-      pTotal={order.pTotal}
-      driver={
-        hasDriver
-          ? {
-              riderImg: order.riderImg,
-              riderName: order.riderName,
-              vType: order.vType,
-              riderMobile: order.riderMobile,
-            }
-          : null
-      }
-      pickAddress={order.pickAddress}
-      dropAddresses={order.parcelData.map((drop) => drop.dropPointAddress)}
-      drops={drops}
-      catImg={order.catImg}
-      catName={order.catName}
-      pMethodImg={order.pMethodImg}
-      pMethodName={order.pMethodName}
-    />
   );
 }
 

@@ -4,9 +4,11 @@ import { OrderController } from '../controllers/order_controller';
 import { OrderinfoController } from '../controllers/order_info_controller';
 import { Exception } from '../global/exception';
 import { Globals } from '../global/global_variables';
+import { announceOrderUpdate } from '../global/order_updates';
 import { OrderHistoryModel } from '../models/order_history_model';
 import { OrderInfo } from '../models/order_info_model';
 import { dropPointRecord, orderRecord } from '../test_support/order_records';
+import { navigationRef } from '../navigation/navigation';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { OrderPage } from './order_page';
 
@@ -52,8 +54,13 @@ describe('OrderPage', () => {
     );
     expect(fetchOrders).toHaveBeenCalledWith('7');
     expect(screen.getByText('All orders')).toBeTruthy();
-    const titles = screen.getAllByText(/^2024-/).map((node) => node.props.children);
-    expect(titles).toEqual(['2024-05-01 10:00:00', '2024-05-01 09:00:00', '2024-04-30 23:59:59']);
+    // Newest first by the protocol's UTC texts, each shown as read in Austin.
+    const titles = screen.getAllByText(/, 2024, /).map((node) => node.props.children);
+    expect(titles).toEqual([
+      'May 1, 2024, 5:00 AM',
+      'May 1, 2024, 4:00 AM',
+      'Apr 30, 2024, 6:59 PM',
+    ]);
     expect(screen.getAllByText('$42')).toHaveLength(3);
     expect(screen.getByText('Zilker Park')).toBeTruthy();
     // The first and the second order's default drop; the third has none.
@@ -127,5 +134,22 @@ describe('OrderPage', () => {
       fireEvent.press(screen.getByText('Pending'));
     });
     expect(openedScreens).toEqual([]);
+  });
+
+  it('reads the list again when it comes back into view, and when a status push arrives', async () => {
+    await showOrders(Promise.resolve([order({ orderid: '21', order_status: 'Processing' })]));
+    await act(async () => fireEvent.press(screen.getByText('Processing')));
+    expect(screen.getByText('OrderDetail screen')).toBeTruthy();
+    fetchOrders.mockResolvedValue([order({ orderid: '21', order_status: 'Completed' })]);
+    await act(async () => navigationRef.goBack());
+    expect(fetchOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Completed')).toBeTruthy();
+
+    fetchOrders.mockResolvedValue([order({ orderid: '21', order_status: 'Cancelled' })]);
+    await act(async () => announceOrderUpdate({ page: 'order', order_id: '21', rid: '' }));
+    expect(screen.getByText('Cancelled')).toBeTruthy();
+    // News of a parcel is not this list's.
+    await act(async () => announceOrderUpdate({ page: 'parcel', order_id: '21' }));
+    expect(fetchOrders).toHaveBeenCalledTimes(3);
   });
 });

@@ -8,16 +8,17 @@ import { Apiendpoint } from '../config/apiendpoints';
 import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { OrderController } from '../controllers/order_controller';
-import { OrderinfoController } from '../controllers/order_info_controller';
-import { messageOf, unreadableMessage } from '../controllers/request';
+import { unreadableMessage } from '../controllers/request';
 import { Globals } from '../global/global_variables';
 import { parseDouble, parseWholeNumber } from '../global/number_text';
+import { shownTime } from '../global/shown_time';
 import { showToast } from '../global/toast';
 import type { OrderHistoryModel } from '../models/order_history_model';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
 import type { CustomInfoCardProps } from '../widgets/custom_info_card';
 import { HistoryList } from '../widgets/history_list';
 import { push } from '../navigation/navigation';
+import { openOrderDetail } from './open_order';
 
 function openPending(order: OrderHistoryModel): void {
   const pickLat = parseDouble(order.pickLat);
@@ -37,24 +38,13 @@ function openPending(order: OrderHistoryModel): void {
   });
 }
 
-async function openDetail(order: OrderHistoryModel): Promise<void> {
-  try {
-    const info = await OrderinfoController.fetchorderinfo(order.orderid);
-    push('OrderDetail', { orderId: order.orderid, info });
-  } catch (error) {
-    // The tap says why nothing opened.
-    console.log(`Error: ${String(error)}`);
-    showToast(messageOf(error, unreadableMessage));
-  }
-}
-
 function openOrder(order: OrderHistoryModel): Promise<void> | void {
-  return order.orderStatus === 'Pending' ? openPending(order) : openDetail(order);
+  return order.orderStatus === 'Pending' ? openPending(order) : openOrderDetail(order.orderid);
 }
 
 const orderCard = (order: OrderHistoryModel): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(order.vImg),
-  title: order.dateTime,
+  title: shownTime(order.dateTime),
   subtitle: order.vType,
   amount: order.pTotal,
   trailingImage: settings.arrowImageUrl,
@@ -69,6 +59,7 @@ export function OrderPage() {
       <CustomAppBar2 height={40} title="All orders" showBack={false} />
       <HistoryList
         load={() => OrderController.fetchOrderData(Globals.userId)}
+        concerns={(update) => update.page === 'order'}
         dateOf={(order) => order.dateTime}
         idOf={(order) => order.orderid}
         cardOf={orderCard}

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { format } from 'date-fns';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { showToast } from '../global/toast';
 import type { RootStackParamList } from '../navigation/route_params';
 import { renderStack } from '../test_support/screen_stack';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
-import { moveDays, PackerMoverLast } from './packers_movers_last';
+import { offeredMoveDays } from '../global/move_limits';
+import { PackerMoverLast } from './packers_movers_last';
 
 jest.mock('../global/toast', () => ({
   ...jest.requireActual('../global/toast'),
@@ -28,31 +29,6 @@ const move: RootStackParamList['PackerMoverLast'] = {
   products: [{ productTitle: 'Sofa', productPrice: 1500, productCount: 2, totalPrice: 3000 }],
 };
 
-describe('moveDays', () => {
-  const timeZone = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = timeZone;
-  });
-
-  it('gives ten calendar days from today, late evening and across a daylight-saving change', () => {
-    process.env.TZ = 'America/Chicago';
-    // 23:30 on the day before clocks go forward: 24-hour steps would skip 9 March.
-    const days = moveDays(new Date(2025, 2, 8, 23, 30)).map((day) => format(day, 'yyyy-MM-dd'));
-    expect(days).toEqual([
-      '2025-03-08',
-      '2025-03-09',
-      '2025-03-10',
-      '2025-03-11',
-      '2025-03-12',
-      '2025-03-13',
-      '2025-03-14',
-      '2025-03-15',
-      '2025-03-16',
-      '2025-03-17',
-    ]);
-  });
-});
-
 describe('PackerMoverLast', () => {
   it('shows the total with two decimals and asks for a day until one stays chosen', async () => {
     const showPayment = jest
@@ -71,7 +47,50 @@ describe('PackerMoverLast', () => {
 
     await press(screen.getByTestId('move-day-9'));
     await press(screen.getByText('Continue'));
-    const ninthDay = format(moveDays(new Date())[9], 'yyyy-MM-dd');
+    const ninthDay = offeredMoveDays(new Date(), 'America/Chicago')[9];
     expect(showPayment).toHaveBeenCalledWith(ninthDay, move);
+  });
+});
+
+describe('the moving days', () => {
+  const phoneZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = phoneZone;
+    jest.useRealTimers();
+  });
+
+  it('are the service zone’s ten days whatever the phone’s, and move on past its midnight', async () => {
+    // The phone is in Tokyo, where it is already 1 January at 14:30; in Austin it is 23:30
+    // on 31 December, and the server offers 31 December to 9 January.
+    process.env.TZ = 'Asia/Tokyo';
+    jest.clearAllMocks();
+    jest.useFakeTimers({ advanceTimers: true, now: new Date('2027-01-01T05:30:00Z') });
+    let onAppState: ((state: string) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onAppState = listener as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const showPayment = jest
+      .spyOn(LogisticPaymentBottomSheet, 'showPayment')
+      .mockResolvedValue(undefined);
+    renderStack({ initial: 'PackerMoverLast', params: move, screens: { PackerMoverLast } });
+    const chip = (index: number) =>
+      within(screen.getByTestId(`move-day-${index}`))
+        .getAllByText(/./)
+        .map((node) => node.props.children as string);
+    await screen.findByTestId('move-day-0');
+    expect(chip(0)).toEqual(['Thu', '31']);
+    expect(chip(9)).toEqual(['Sat', '9']);
+    await act(async () => fireEvent.press(screen.getByTestId('move-day-0')));
+
+    // An hour later it is past midnight in Austin: the app comes back to the front.
+    jest.setSystemTime(new Date('2027-01-01T06:30:00Z'));
+    await act(async () => onAppState?.('active'));
+    expect(chip(0)).toEqual(['Fri', '1']);
+    expect(chip(9)).toEqual(['Sun', '10']);
+    // The day chosen before midnight is no longer offered, so none is chosen.
+    await act(async () => fireEvent.press(screen.getByText('Continue')));
+    expect(showToast).toHaveBeenCalledWith('Please select date');
+    expect(showPayment).not.toHaveBeenCalled();
   });
 });

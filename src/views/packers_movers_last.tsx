@@ -2,13 +2,23 @@
  * The last step of a household move: the route, the ten days to choose from, the estimated
  * cost, and "Continue" to the payment sheet.
  */
-import { addDays, format } from 'date-fns';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { settings } from '../config/settings';
 import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
+import { offeredMoveDays } from '../global/move_limits';
+import { dayChip } from '../global/service_time';
 import { showToast } from '../global/toast';
 import { Text } from '../widgets/app_text';
 import { pressOnSpace } from '../widgets/keyboard';
@@ -17,11 +27,26 @@ import { MapViewOrder } from '../widgets/map_view_order';
 import type { RootStackParamList } from '../navigation/route_params';
 import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 
-const MOVE_DAYS = 10;
+const daysFromNow = () => offeredMoveDays(new Date(), settings.serviceTimeZone);
 
-/** The days offered from `now` on: calendar days, so a daylight-saving change skips none. */
-export function moveDays(now: Date): Date[] {
-  return Array.from({ length: MOVE_DAYS }, (_, offset) => addDays(now, offset));
+/**
+ * The service zone's moving days, "yyyy-MM-dd", read again whenever the screen or the app
+ * shows again, so that past midnight the chips move on to the days the server accepts.
+ */
+function useMoveDays(): string[] {
+  const [days, setDays] = useState(daysFromNow);
+  const refresh = useCallback(() => {
+    const now = daysFromNow();
+    setDays((shown) => (shown[0] === now[0] ? shown : now));
+  }, []);
+  useFocusEffect(refresh);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') refresh();
+    });
+    return () => subscription.remove();
+  }, [refresh]);
+  return days;
 }
 
 export function PackerMoverLast({
@@ -32,10 +57,12 @@ export function PackerMoverLast({
   const move = route.params;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [days] = useState(() => moveDays(new Date()));
+  const days = useMoveDays();
   const [drops] = useState(() => [new MapPoint(move.dropLat, move.dropLng)]);
-  const [selected, setSelected] = useState(-1);
-  const moveDate = selected === -1 ? '' : format(days[selected], 'yyyy-MM-dd');
+  const [chosenDate, setChosenDate] = useState('');
+  // A day chosen before midnight that is no longer offered is no longer chosen.
+  const selected = days.indexOf(chosenDate);
+  const moveDate = selected === -1 ? '' : chosenDate;
 
   const onContinue = () => {
     if (moveDate === '') {
@@ -58,21 +85,25 @@ export function PackerMoverLast({
         />
         <Text style={styles.heading}>Select a date window for your move</Text>
         <View style={styles.days}>
-          {days.map((day, index) => (
-            <Pressable
-              key={index}
-              testID={`move-day-${index}`}
-              // Named by the weekday and the day it shows.
-              accessibilityRole="radio"
-              aria-checked={index === selected}
-              onPress={() => setSelected(index === selected ? -1 : index)}
-              {...pressOnSpace(() => setSelected(index === selected ? -1 : index))}
-              style={[styles.day, index === selected && styles.daySelected]}
-            >
-              <Text style={styles.weekday}>{format(day, 'E')}</Text>
-              <Text style={styles.dayOfMonth}>{format(day, 'd')}</Text>
-            </Pressable>
-          ))}
+          {days.map((day, index) => {
+            const chip = dayChip(day);
+            const choose = () => setChosenDate(index === selected ? '' : day);
+            return (
+              <Pressable
+                key={day}
+                testID={`move-day-${index}`}
+                // Named by the weekday and the day it shows.
+                accessibilityRole="radio"
+                aria-checked={index === selected}
+                onPress={choose}
+                {...pressOnSpace(choose)}
+                style={[styles.day, index === selected && styles.daySelected]}
+              >
+                <Text style={styles.weekday}>{chip.weekday}</Text>
+                <Text style={styles.dayOfMonth}>{chip.dayOfMonth}</Text>
+              </Pressable>
+            );
+          })}
         </View>
         <View style={styles.estimate}>
           <View style={styles.estimateTexts}>

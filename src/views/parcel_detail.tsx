@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { ParcelInfoController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
+import { useFreshRequest } from '../global/order_updates';
 import { TextHolder } from '../global/text_holder';
 import type { ParcelInfo } from '../models/parcel_info_model';
 import { goBack } from '../navigation/navigation';
@@ -104,7 +105,12 @@ function Details({ info, orderId, rid }: { info: ParcelInfo; orderId: string; ri
           <Text style={styles.label}>{info.pMethodName}</Text>
         </View>
         <ParcelBox info={info} />
-        <OrderShareActions page="parcel" orderId={orderId} status={info.status} />
+        <OrderShareActions
+          page="parcel"
+          orderId={orderId}
+          packageNumber={info.packageNumber}
+          status={info.status}
+        />
       </ScrollView>
     </View>
   );
@@ -114,15 +120,19 @@ export function ParcelDetail({ route }: { route: { params: RootStackParamList['P
   const { orderId, rid } = route.params;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Read again when the parcel's news arrives or the screen comes back into view.
   const ask = () => ParcelInfoController.fetchParcelInfo(Globals.userId, orderId);
-  const [info, setInfo] = useState(ask);
+  const { request: info, retry } = useFreshRequest(
+    ask,
+    (update) => update.page === 'parcel' && update.orderId === orderId,
+  );
   const unit = height / 78.1;
   return (
     <View style={styles.page}>
       <CustomAppBar height={insets.top + unit * 4} />
       <PendingView
         request={info}
-        onRetry={() => setInfo(ask())}
+        onRetry={retry}
         // Whatever failed, the screen keeps its way back.
         whileNotLoaded={
           <RoundBackButton top={insets.top + unit * 4.5} left={unit * 1.5} onPress={goBack} />

@@ -6,6 +6,7 @@ import { settings } from '../config/settings';
 import { AppColor } from '../constants/colors';
 import { ParcelHistoryController } from '../controllers/parcel_controllers';
 import { Globals } from '../global/global_variables';
+import { shownTime } from '../global/shown_time';
 import type { ParcelHistory } from '../models/parcel_history_model';
 import { push } from '../navigation/navigation';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
@@ -15,7 +16,7 @@ import { failureDescription } from '../widgets/pending_view';
 
 const parcelCard = (parcel: ParcelHistory): CustomInfoCardProps => ({
   imageUrl: Apiendpoint.image(parcel.pMethodImg),
-  title: parcel.logisticDate,
+  title: shownTime(parcel.logisticDate),
   subtitle: parcel.packageNumber,
   amount: parcel.total,
   pickupAddress: parcel.pickAddress,
@@ -36,6 +37,7 @@ export function ParcelPage() {
       <CustomAppBar2 height={40} title="All Parcel Orders" showBack={false} />
       <HistoryList
         load={loadHistory}
+        concerns={(update) => update.page === 'parcel'}
         failureText={(error) => `Some Error Occure ${failureDescription(error)}`}
         dateOf={(parcel) => parcel.logisticDate}
         idOf={(parcel) => parcel.orderid}

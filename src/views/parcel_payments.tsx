@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
-import { doubleToText } from '../global/number_text';
 import { Text } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { CustomButton } from '../widgets/custom_button';
@@ -27,6 +26,8 @@ export function ParcelPayment({
   // The map's one drop, made once for this opening of the screen.
   const [coordinatesList1] = useState(() => [new MapPoint(parcel.dropLat, parcel.dropLng)]);
 
+  // The cents are dropped: the screen shows what the sheet charges, in whole units.
+  const total = Math.trunc(parcel.total);
   const onContinue = () =>
     void ParcelPaymentBottomSheet.showpayment({
       pickAddress: parcel.pickAddress,
@@ -39,8 +40,7 @@ export function ParcelPayment({
       pickLng: parcel.pickLng,
       dropLat: parcel.dropLat,
       dropLng: parcel.dropLng,
-      // The cents are dropped: the sheet shows and charges whole units.
-      total: Math.trunc(parcel.total),
+      total,
     });
 
   return (
@@ -65,7 +65,7 @@ export function ParcelPayment({
               {'Estimated delivery in\n 1-2 days'}
             </Text>
           </View>
-          <Text style={styles.price}>{`$${doubleToText(parcel.total)}`}</Text>
+          <Text style={styles.price}>{`$${total}`}</Text>
         </View>
         <View style={styles.continue}>
           <CustomButton

@@ -105,6 +105,7 @@ describe('ProfilePage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
     expect(openShareSheet).toHaveBeenCalledWith(
       shareText('TOLV7K', 'https://apps.example/tolvane'),
+      'Invitation copied',
     );
   });
 

@@ -222,7 +222,9 @@ export function ProfilePage() {
                   color={AppColor.red}
                   iconAsset={require('../../assets/icons/ic_share.png')}
                   radius={10}
-                  onPressed={() => void openShareSheet(shareText(policyData.code, storeUrl))}
+                  onPressed={() =>
+                    void openShareSheet(shareText(policyData.code, storeUrl), 'Invitation copied')
+                  }
                 />
               </ActionRow>
               <View style={styles.divider} />

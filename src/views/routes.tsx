@@ -55,7 +55,6 @@ export const screens: ScreenTable = {
   BookParcel: onDemand(screensPastSplash, 'BookParcel'),
   ParcelPayment: onDemand(screensPastSplash, 'ParcelPayment'),
   CancelOrder1: onDemand(screensPastSplash, 'CancelOrder1'),
-  OrderDetail1: onDemand(screensPastSplash, 'OrderDetail1'),
   BottomSheet: SheetPlace,
 };
 

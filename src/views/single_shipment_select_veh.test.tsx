@@ -247,12 +247,13 @@ describe('SingleShipmentSelectVeh', () => {
     expect(await proceed()).toBe(65);
   });
 
-  it('never hands on a total below 0 when the coupon is worth more than the fare', async () => {
+  it('says a coupon worth more than the fare saves the fare, and hands on a total of 0', async () => {
     couponToApply = 40;
     await renderScreen();
     await tap('Bike');
     await tap('Apply Coupon');
-    expect(screen.getByText('Saved $40')).toBeTruthy();
+    // The Bike's fare for this trip is $23: that much is saved, not $40.
+    expect(screen.getByText('Saved $23')).toBeTruthy();
     expect(await proceed()).toBe(0);
   });
 

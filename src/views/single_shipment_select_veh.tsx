@@ -31,7 +31,7 @@ import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
 import { SingleShipmentPaymentBottomSheet } from '../widgets/shipment_pay_bottomsheet';
 import { VehicleDetailBottomsheet } from '../widgets/vehicle_detail_bottomsheet';
 import { pressOnSpace } from '../widgets/keyboard';
-import { shipmentFareLines } from '../global/fare_lines';
+import { appliedDiscount, shipmentFareLines } from '../global/fare_lines';
 import {
   currentTripTotal,
   removeCoupon,
@@ -269,6 +269,8 @@ export function SingleShipmentSelectVeh({
     }
   };
 
+  // What the link says was saved is what the fare is lowered by.
+  const saved = appliedDiscount(selection.fare, coupon);
   const bandHeight = insets.top + unit * 1.5;
   const vehiclePanelTop = height / 2.65;
   const detailsTop = height / 1.46;
@@ -326,9 +328,7 @@ export function SingleShipmentSelectVeh({
           style={({ pressed }) => [styles.coupon, pressed && styles.pressed]}
         >
           <Image source={require('../../assets/icons/ic_coupon.png')} style={styles.couponIcon} />
-          <Text style={styles.couponText}>
-            {coupon === 0 ? 'Apply Coupon' : `Saved $${coupon}`}
-          </Text>
+          <Text style={styles.couponText}>{coupon === 0 ? 'Apply Coupon' : `Saved $${saved}`}</Text>
           {coupon !== 0 && <Text style={styles.couponRemove}>Remove</Text>}
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
 /** How the vehicle screen prices a local shipment; the server prices it the same way. */
 import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_controller';
-import { fareBreakdown, type FareBreakdown } from '../global/fare_lines';
+import { appliedDiscount, fareBreakdown, type FareBreakdown } from '../global/fare_lines';
 import { GlobalFunctions } from '../global/global_functions';
 import { Globals, TripPlan } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
@@ -44,7 +44,7 @@ export function vehicleFareBreakdown(vehicle: Vehicle, km: number): FareBreakdow
 
 /** What the payment sheet is asked to charge: the fare less the coupon, never below 0. */
 export function totalAfterCoupon(fare: number, couponAmount: number): number {
-  return Math.max(fare - couponAmount, 0);
+  return fare - appliedDiscount(fare, couponAmount);
 }
 
 export interface VehicleSelection {

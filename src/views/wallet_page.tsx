@@ -10,6 +10,7 @@ import { paymentGone } from '../global/booking_outcome';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { unbookedPayments } from '../global/paid_booking';
+import { shownTime } from '../global/shown_time';
 import { showToast } from '../global/toast';
 import type { UnusedPayment, WalletItem, WalletModel } from '../models/wallet_report_model';
 import { goBack } from '../navigation/navigation';
@@ -25,6 +26,7 @@ function HistoryRow({ item }: { item: WalletItem }) {
     <View style={styles.row}>
       <View style={styles.rowTexts}>
         <Text style={styles.message}>{item.message}</Text>
+        {item.tdate ? <Text style={styles.when}>{shownTime(item.tdate)}</Text> : null}
         <Text style={[styles.status, item.status === 'Debit' ? styles.debit : styles.credit]}>
           {item.status}
         </Text>
@@ -194,6 +196,7 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1, marginRight: 12 },
   message: { fontSize: 14, color: Shades.grey[600] },
+  when: { fontSize: 12, color: Shades.grey[600] },
   status: { fontSize: 14, fontWeight: '700', marginTop: 2 },
   debit: { color: AppColor.red },
   credit: { color: AppColor.green },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColor } from '../constants/colors';
 import { MapPoint } from '../global/map_point';
 import { parseDouble } from '../global/number_text';
+import { shownTime } from '../global/shown_time';
 import { Text } from './app_text';
 
 /**
@@ -28,7 +29,7 @@ export function useTripPoints(info: {
   return { pickLat, pickLng, drops };
 }
 
-/** The booking's date (bold) over its package number (grey), with its total at the right. */
+/** The booking's date (bold, in the service's zone) over its package number (grey), with its total at the right. */
 export function DetailHeadline({
   date,
   packageNumber,
@@ -41,7 +42,7 @@ export function DetailHeadline({
   return (
     <View style={styles.headline}>
       <View style={styles.headlineText}>
-        <Text style={styles.strong}>{date}</Text>
+        <Text style={styles.strong}>{shownTime(date)}</Text>
         <Text style={styles.label}>{packageNumber}</Text>
       </View>
       <Text style={styles.total}>{`$${total}`}</Text>

@@ -3,11 +3,12 @@
  * empty-state view for no records, else one tappable card a record, newest first.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadData } from '../global/loaddata';
 import { useOneAtATime } from '../global/one_at_a_time';
+import { useFreshRequest, type OrderUpdate } from '../global/order_updates';
 import { CustomInfoCard, type CustomInfoCardProps } from './custom_info_card';
 import { PendingView } from './pending_view';
 
@@ -29,8 +30,13 @@ interface RecordListProps<T> {
 }
 
 export interface HistoryListProps<T> extends RecordListProps<T> {
-  /** Asks for the records: once as the list is built, and again at each "Try again". */
+  /**
+   * Asks for the records: as the list is built, at each "Try again", whenever the list comes
+   * back into view, and when news of its orders arrives.
+   */
   load: () => Promise<T[]>;
+  /** The order news that concerns the list. */
+  concerns: (update: OrderUpdate) => boolean;
   failureText?: (error: unknown) => string;
 }
 
@@ -43,7 +49,9 @@ function RecordList<T>({
 }: RecordListProps<T> & { records: T[] }) {
   const navigation = useNavigation();
   const opening = useOneAtATime();
-  const [sorted] = useState(() => newestFirst(records, dateOf));
+  // Sorted again only when a new reply brings other records.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const sorted = useMemo(() => newestFirst(records, dateOf), [records]);
   if (sorted.length === 0) return LoadData.nodatafound();
 
   const open = (record: T) => {
@@ -74,11 +82,10 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-export function HistoryList<T>({ load, failureText, ...list }: HistoryListProps<T>) {
-  // Each build asks again: nothing is cached.
-  const [request, setRequest] = useState(load);
+export function HistoryList<T>({ load, concerns, failureText, ...list }: HistoryListProps<T>) {
+  const { request, retry } = useFreshRequest(load, concerns);
   return (
-    <PendingView request={request} failureText={failureText} onRetry={() => setRequest(load())}>
+    <PendingView request={request} failureText={failureText} onRetry={retry}>
       {(records) => <RecordList records={records} {...list} />}
     </PendingView>
   );

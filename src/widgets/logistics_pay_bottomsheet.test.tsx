@@ -62,7 +62,7 @@ const booked: BookingOutcome<true> = {
   booked: true,
   message: 'Your move is booked!',
 };
-const moveDay = offeredMoveDays(new Date())[1];
+const moveDay = offeredMoveDays(new Date(), 'America/Chicago')[1];
 /** The catalogue as the server serves it now: the goods' prices and the move's rates. */
 let cataloguePrices: Record<string, number>;
 

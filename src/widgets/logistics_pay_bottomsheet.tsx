@@ -6,6 +6,7 @@ import { LogisticHistoryController } from '../controllers/logistic_history_contr
 import { LogisticsController } from '../controllers/logistic_controller';
 import { SelectMoversController } from '../controllers/select_mover_controller';
 import { Globals } from '../global/global_variables';
+import { settings } from '../config/settings';
 import { moveLimitProblem } from '../global/move_limits';
 import { movePrice } from '../global/move_price';
 import { bookingKey } from '../global/paid_booking';
@@ -85,6 +86,7 @@ export class LogisticPaymentBottomSheet {
             floors: [Number(move.pickFloor), Number(move.dropFloor)],
           },
           new Date(),
+          settings.serviceTimeZone,
         ),
       reprice: async () => {
         const current = await currentGoods(move);

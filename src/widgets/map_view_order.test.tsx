@@ -1,5 +1,5 @@
 import polyline from '@mapbox/polyline';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { MapPoint } from '../global/map_point';
@@ -228,21 +228,50 @@ describe('MapViewOrder tracking', () => {
       'Error fetching location: Error: "latitude" is not a number',
     ],
   ])(
-    'after %s keeps the driver at the pickup and the camera on it',
+    'after %s draws no driver over the pickup pin and leaves the camera be',
     async (_case, answerRead, line) => {
       read.mockImplementation(answerRead);
       show({ status: 'On Route', riderId: 'r1' });
       await tick();
       await tick();
       expect(read).toHaveBeenCalledWith('r1');
-      expect(position('live_location')).toEqual([pickup.lat, pickup.lng]);
-      expect(cameraTargets()).toEqual([
-        [pickup.lat, pickup.lng],
-        [pickup.lat, pickup.lng],
-      ]);
+      expect(fakeMap.marker('live_location')).toBeUndefined();
+      expect(position('start')).toEqual([pickup.lat, pickup.lng]);
+      expect(cameraTargets()).toEqual([]);
       expect(log).toHaveBeenCalledWith(line);
     },
   );
+
+  it('follows the driver until the customer moves the map, and again from "Follow driver"', async () => {
+    const at = (latitude: number) => ({ exists: true, data: { latitude, longitude: -97.7 } });
+    read
+      .mockResolvedValueOnce(at(30.27))
+      .mockResolvedValueOnce(at(30.28))
+      .mockResolvedValueOnce(at(30.29))
+      .mockResolvedValue(at(30.3));
+    show({ status: 'On Route', riderId: 'r1' });
+    await flush();
+    await tick();
+    expect(cameraTargets()).toEqual([[30.27, -97.7]]);
+    expect(screen.queryByRole('button', { name: 'Follow the driver' })).toBeNull();
+
+    act(() => fakeMap.drag({ latitude: 30.2, longitude: -97.8 }));
+    await tick();
+    await tick();
+    // The driver goes on moving; the camera stays where the customer put it.
+    expect(position('live_location')).toEqual([30.29, -97.7]);
+    expect(cameraTargets()).toEqual([[30.27, -97.7]]);
+
+    // Back to the driver's latest position at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Follow the driver' }));
+    expect(cameraTargets()).toEqual([
+      [30.27, -97.7],
+      [30.3, -97.7],
+    ]);
+    await tick();
+    expect(cameraTargets()).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Follow the driver' })).toBeNull();
+  });
 
   it('moves the driver to longitude 0 when the document has a latitude only', async () => {
     read.mockResolvedValue({ exists: true, data: { latitude: 30.3 } });

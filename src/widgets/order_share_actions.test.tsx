@@ -28,7 +28,9 @@ describe('sharing from an order', () => {
     const fetchlink = jest
       .spyOn(TrackingLinkController, 'fetchlink')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    render(<OrderShareActions page="parcel" orderId="7" status="On Route" />);
+    render(
+      <OrderShareActions page="parcel" orderId="7" packageNumber="PCL000007" status="On Route" />,
+    );
     const button = screen.getByRole('button', { name: 'Share tracking link' });
     fireEvent.press(button);
     fireEvent.press(button);
@@ -36,19 +38,33 @@ describe('sharing from an order', () => {
     await waitFor(() =>
       expect(shareText).toHaveBeenCalledWith(
         'Follow the Tolvane delivery live: http://127.0.0.1:8080/track/abc',
+        'Tracking link copied',
       ),
     );
     expect(fetchlink).toHaveBeenCalledTimes(1);
     expect(fetchlink).toHaveBeenCalledWith('12', 'parcel', '7');
   });
 
-  it('saves the receipt of a delivered order, and says why when there is none', async () => {
+  it('offers the tracking link while the order still waits for a driver', () => {
+    render(
+      <OrderShareActions page="order" orderId="7" packageNumber="TLV000007" status="Pending" />,
+    );
+    expect(screen.getByRole('button', { name: 'Share tracking link' })).toBeTruthy();
+  });
+
+  it('saves the receipt of a delivered order under its number, and says why when there is none', async () => {
     const pdf = new Uint8Array([37, 80, 68, 70]);
     const fetchreceipt = jest.spyOn(ReceiptController, 'fetchreceipt').mockResolvedValue(pdf);
-    render(<OrderShareActions page="order" orderId="7" status="Completed" />);
+    render(
+      <OrderShareActions page="order" orderId="7" packageNumber="TLV000007" status="Completed" />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
     await waitFor(() =>
-      expect(shareFile).toHaveBeenCalledWith('tolvane-receipt-order-7.pdf', pdf, 'application/pdf'),
+      expect(shareFile).toHaveBeenCalledWith(
+        'tolvane-receipt-TLV000007.pdf',
+        pdf,
+        'application/pdf',
+      ),
     );
     fetchreceipt.mockRejectedValue(new Exception('Order not found.'));
     fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
@@ -56,7 +72,9 @@ describe('sharing from an order', () => {
   });
 
   it('offers nothing for a cancelled order', () => {
-    render(<OrderShareActions page="order" orderId="7" status="Cancelled" />);
+    render(
+      <OrderShareActions page="order" orderId="7" packageNumber="TLV000007" status="Cancelled" />,
+    );
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -17,12 +17,19 @@ import { CustomButton } from './custom_button';
 export interface OrderShareActionsProps {
   page: OrderPage;
   orderId: string;
+  /** The order's number ("TLV000001"), which names its receipt as the server does. */
+  packageNumber: string;
   status: string;
 }
 
 const notShared = 'Something went wrong. Please try again.';
 
-export function OrderShareActions({ page, orderId, status }: OrderShareActionsProps) {
+export function OrderShareActions({
+  page,
+  orderId,
+  packageNumber,
+  status,
+}: OrderShareActionsProps) {
   const sharing = useOneAtATime();
   if (status === 'Cancelled') return null;
 
@@ -30,7 +37,7 @@ export function OrderShareActions({ page, orderId, status }: OrderShareActionsPr
     sharing.run(async () => {
       try {
         const link = await TrackingLinkController.fetchlink(Globals.userId, page, orderId);
-        await shareText(`Follow the Tolvane delivery live: ${link}`);
+        await shareText(`Follow the Tolvane delivery live: ${link}`, 'Tracking link copied');
       } catch (error) {
         showToast(messageOf(error, notShared));
       }
@@ -40,7 +47,7 @@ export function OrderShareActions({ page, orderId, status }: OrderShareActionsPr
     sharing.run(async () => {
       try {
         const pdf = await ReceiptController.fetchreceipt(Globals.userId, page, orderId);
-        await shareFile(`tolvane-receipt-${page}-${orderId}.pdf`, pdf, 'application/pdf');
+        await shareFile(`tolvane-receipt-${packageNumber}.pdf`, pdf, 'application/pdf');
       } catch (error) {
         showToast(messageOf(error, notShared));
       }

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 
 import { settings } from '../config/settings';
 import { keepReceivedPush } from '../global/notifications_inbox';
+import { announceOrderUpdate } from '../global/order_updates';
 import { CheckoutHost } from '../platform/checkout';
 import { location } from '../platform/location';
 import { push, PushBanner } from '../platform/push';
@@ -16,6 +17,8 @@ import { push, PushBanner } from '../platform/push';
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
   push.initialize(settings.oneSignalAppId);
+  // A status push brings the lists and the open order up to date.
+  push.addReceiveListener(announceOrderUpdate);
   void push.requestPermission(true);
   // Every push received while signed in goes to that customer's inbox.
   push.onReceived(keepReceivedPush);

@@ -32,7 +32,9 @@
   }
 
   function etaText(state) {
-    if (state.status === 'Completed') return 'Your delivery has arrived.';
+    if (state.status === 'Completed') {
+      return state.deliveredAt ? 'Delivered ' + state.deliveredAt : 'Your delivery has arrived.';
+    }
     if (state.etaMinutes === null)
       return state.status === 'Pending' ? 'A driver will be assigned shortly.' : '';
     return state.etaMinutes <= 1

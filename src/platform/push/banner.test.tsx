@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PreferenceKeys, preferences } from '../preferences';
 import { endSession, startSession } from '../session_store';
 import { PushBanner } from './banner';
 import { localPush } from './local';
@@ -118,6 +119,35 @@ it('a banner goes when closed, without opening anything, and a newer one takes i
 
   // Nothing was opened by closing.
   expect(tapped).toEqual([]);
+  await act(() => endSession());
+  jest.useRealTimers();
+});
+
+it('keeps each customer’s own last-seen mark, so another sign-in on the device starts from its own', async () => {
+  jest.useFakeTimers();
+  render(<PushBanner />);
+  const signInAs = async (uid: string) => {
+    await preferences.setString(PreferenceKeys.userId, uid);
+    await act(() => startSession(`session-${uid}`));
+  };
+  const askedAfter = () => new URL(polls.at(-1)?.url ?? '').searchParams.get('after');
+
+  await signInAs('70');
+  waiting = [{ id: 30, title: 'Delivered', body: 'Done', data: {} }];
+  await nextPoll();
+  await nextPoll();
+  expect(askedAfter()).toBe('30');
+  await act(() => endSession());
+
+  // Another customer's mark is not theirs: the server sends them what came after their sign-in.
+  await signInAs('80');
+  await nextPoll();
+  expect(askedAfter()).toBe('0');
+  await act(() => endSession());
+
+  await signInAs('70');
+  await nextPoll();
+  expect(askedAfter()).toBe('30');
   await act(() => endSession());
   jest.useRealTimers();
 });

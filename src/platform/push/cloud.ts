@@ -27,6 +27,12 @@ export const cloudPush: PushService = {
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       listener(event.notification.additionalData as Record<string, unknown> | undefined),
     ),
+  addReceiveListener: (listener) =>
+    OneSignal.Notifications.addEventListener(
+      'foregroundWillDisplay',
+      (event: NotificationWillDisplayEvent) =>
+        listener(event.getNotification().additionalData as Record<string, unknown> | undefined),
+    ),
   addTag: (key, value) => OneSignal.User.addTag(key, value),
   onReceived: (listener) => {
     const shown = (event: NotificationWillDisplayEvent) =>

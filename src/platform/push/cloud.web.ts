@@ -84,6 +84,13 @@ export const cloudPush: PushService = {
       ),
     );
   },
+  addReceiveListener: (listener) => {
+    void whenLoaded((sdk) =>
+      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
+        listener(event.notification.additionalData as Record<string, unknown> | undefined),
+      ),
+    );
+  },
   addTag: (key, value) => {
     void whenLoaded((sdk) => sdk.User.addTag(key, value));
   },

@@ -2,13 +2,14 @@ import { z } from 'zod';
 
 import { settings } from '../../config/settings';
 import { get, parseObject } from '../../controllers/request';
-import { preferences } from '../preferences';
+import { PreferenceKeys, preferences } from '../preferences';
 import { currentSessionToken, onSessionChange } from '../session_store';
 import type { NotificationTapListener, PushService, ReceivedPushListener } from './types';
 
 /** Records what the app asked of the push service, for tests. */
 export const calls: { name: string; args: unknown[] }[] = [];
 const listeners: NotificationTapListener[] = [];
+const receivers: NotificationTapListener[] = [];
 
 const record = (name: string, ...args: unknown[]) => {
   calls.push({ name, args });
@@ -29,10 +30,16 @@ const PollReply = z.object({
 export type PushNotification = z.infer<typeof PollReply>['notifications'][number];
 
 const pollEveryMs = 3000;
-/** The newest notification shown, so that a restart does not show old ones again. */
-const lastSeenKey = 'push_last_seen_id';
+/**
+ * The newest notification shown to a customer on this device, followed by the customer's id,
+ * so that a restart does not show old ones again and another customer's mark is not theirs.
+ * The server sends a session only what came after its sign-in, so a new sign-in starts afresh.
+ */
+const lastSeenKeyPrefix = 'push_last_seen_id.';
 
 let lastSeenId = 0;
+/** The signed-in customer's mark in the preference store; null while none is signed in. */
+let lastSeenKey: string | null = null;
 let pollTimer: ReturnType<typeof setTimeout> | null = null;
 let polling = false;
 const shown = new Set<(notification: PushNotification) => void>();
@@ -47,9 +54,27 @@ async function pollOnce(): Promise<void> {
     if (notification.id <= lastSeenId) continue;
     lastSeenId = notification.id;
     for (const show of shown) show(notification);
+    for (const receive of receivers) receive(notification.data);
     for (const listener of received) listener({ ...notification, id: String(notification.id) });
   }
-  await preferences.setString(lastSeenKey, String(lastSeenId));
+  if (lastSeenKey) await preferences.setString(lastSeenKey, String(lastSeenId));
+}
+
+/** Each session polls from the mark of the customer it belongs to. */
+async function followSession(token: string | null): Promise<void> {
+  stopPolling();
+  lastSeenId = 0;
+  lastSeenKey = null;
+  if (!token) return;
+  const uid = await preferences.getString(PreferenceKeys.userId).catch(() => null);
+  const key = uid ? `${lastSeenKeyPrefix}${uid}` : null;
+  const stored = key ? await preferences.getString(key).catch(() => null) : null;
+  // A later sign-in or sign-out has taken over meanwhile.
+  if (currentSessionToken() !== token) return;
+  lastSeenKey = key;
+  // Anything but a whole number of digits is not ours: dropped, not trusted.
+  lastSeenId = stored !== null && /^\d{1,15}$/.test(stored) ? Number(stored) : 0;
+  startPolling();
 }
 
 /** One poll at a time, the next one 3 s after the last ended, while a session lasts. */
@@ -83,18 +108,8 @@ export const localPush: PushService = {
   setDebugLogLevel: (level) => record('setDebugLogLevel', level),
   initialize: (appId) => {
     record('initialize', appId);
-    void preferences
-      .getString(lastSeenKey)
-      .then((stored) => {
-        // Anything but a whole number of digits is not ours: dropped, not trusted.
-        const id = stored !== null && /^\d{1,15}$/.test(stored) ? Number(stored) : 0;
-        lastSeenId = Math.max(lastSeenId, id);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        onSessionChange((token) => (token ? startPolling() : stopPolling()));
-        if (currentSessionToken()) startPolling();
-      });
+    onSessionChange((token) => void followSession(token));
+    void followSession(currentSessionToken());
   },
   requestPermission: async (fallbackToSettings) => {
     record('requestPermission', fallbackToSettings);
@@ -103,6 +118,10 @@ export const localPush: PushService = {
   addClickListener: (listener) => {
     record('addClickListener');
     listeners.push(listener);
+  },
+  addReceiveListener: (listener) => {
+    record('addReceiveListener');
+    receivers.push(listener);
   },
   addTag: (key, value) => record('addTag', key, value),
   onReceived: (listener) => {

@@ -21,6 +21,8 @@ export interface PushService {
   /** Asks to show notifications; with the fallback, a past denial opens the system settings. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   addClickListener(listener: NotificationTapListener): void;
+  /** Hears of each notification that arrives while the app is open, with its data. */
+  addReceiveListener(listener: NotificationTapListener): void;
   addTag(key: string, value: string): void;
   /**
    * Hears of each notification the app receives while it runs, and of each one tapped (a

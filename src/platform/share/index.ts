@@ -2,8 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-/** Phones: the system share sheet with a plain text. */
-export async function shareText(text: string): Promise<void> {
+/** Phones: the system share sheet with a plain text (`copied` names it where it is copied). */
+export async function shareText(text: string, _copied: string): Promise<void> {
   await Share.share({ message: text });
 }
 

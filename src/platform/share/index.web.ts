@@ -2,9 +2,9 @@ import { showToast } from '../../global/toast';
 
 /**
  * Browsers share through the system sheet where they have one; elsewhere (most desktops) the
- * text goes to the clipboard, so that the user can paste it.
+ * text goes to the clipboard, so that the user can paste it, and `copied` says what was copied.
  */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string, copied: string): Promise<void> {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text });
@@ -15,7 +15,7 @@ export async function shareText(text: string): Promise<void> {
   }
   try {
     await navigator.clipboard.writeText(text);
-    showToast('Invitation copied: paste it to share');
+    showToast(`${copied}: paste it to share`);
   } catch {
     showToast('Sharing is not available in this browser');
   }
