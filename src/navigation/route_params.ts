@@ -45,6 +45,7 @@ export type RootStackParamList = {
   ForgetPasswordPage: { mobile: string };
   PPDetails: { title: string; description: string };
   WalletPage: undefined;
+  NotificationsInbox: undefined;
   /** The order's details when the opener has them; otherwise the screen fetches them. */
   OrderDetail: { orderId: string; info?: OrderInfo };
   ParcelDetail: { orderId: string; rid: string };

@@ -33,6 +33,7 @@ export const screenAddresses: Record<ScreenName, ScreenAddress> = {
   ForgetPasswordPage: { path: 'new-password', shownTo: 'signedOut', title: 'New password' },
   PPDetails: { path: 'information', title: 'Information' },
   WalletPage: { path: 'wallet', reopens: true, title: 'Wallet' },
+  NotificationsInbox: { path: 'notifications', reopens: true, title: 'Notifications' },
   OrderDetail: { path: 'orders/:orderId', reopens: true, title: 'Order' },
   ParcelDetail: { path: 'parcels/:orderId/:rid', reopens: true, title: 'Parcel' },
   LogisticDetail: { path: 'moves/:orderId/:rid', reopens: true, title: 'Move' },

@@ -174,7 +174,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('Pending')).toBeNull();
     expect(
       screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
-    ).toEqual(['Local', 'Packers & Movers', 'Parcel', 'Pause banners']);
+    ).toEqual(['Notifications', 'Local', 'Packers & Movers', 'Parcel', 'Pause banners']);
   });
 
   it.each([

@@ -46,6 +46,7 @@ import { Text } from '../widgets/app_text';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { CustomAppBar } from '../widgets/custom_appbar';
 import { FailureNotice } from '../widgets/failure_notice';
+import { NotificationBell } from '../widgets/notification_bell';
 import { RecentDeliveries } from '../widgets/recent_deliveries';
 import { ShipmentBottomsheet } from '../widgets/shipment_bottomsheet';
 
@@ -174,6 +175,7 @@ function LocationRow({ locating }: { locating: boolean }) {
           {address || (locating ? 'Finding your location…' : 'Location not available')}
         </Text>
       </View>
+      <NotificationBell />
     </View>
   );
 }

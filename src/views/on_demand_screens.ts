@@ -30,3 +30,4 @@ export { SingleShipmentThird } from './single_shipment3';
 export { SingleShipmentSelectVeh } from './single_shipment_select_veh';
 export { SliderPage } from './slider';
 export { WalletPage } from './wallet_page';
+export { NotificationsInbox } from './notifications_inbox';

@@ -16,6 +16,7 @@ import { PrivacyPolicyController } from '../controllers/privacy_policy_controlle
 import { messageOf, unreadableMessage } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { signOutUser } from '../global/account_session';
+import { forgetCustomerOnDevice } from '../global/device_records';
 import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
 import { SharedState, useSharedState, useSharedValues } from '../global/shared_state';
@@ -29,6 +30,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { CustomCard } from '../widgets/custom_card';
 import { FailureNotice } from '../widgets/failure_notice';
 import { LanguageBottomsheet } from '../widgets/language_bottomsheet';
+import { SavedPlacesSection } from '../widgets/saved_places_section';
 import { ViewDetailBottomSheet } from '../widgets/view_detail_bottom_sheet';
 
 /** App-wide: the last information reply and the store address shared with it. */
@@ -67,11 +69,13 @@ async function _loadData(): Promise<string | undefined> {
 }
 
 /**
- * Logout: the session ends on the server and on the device, and the flag goes down (the
- * stored texts stay). The device does not wait for the server, which may not answer at all.
+ * Logout: the session ends on the server and on the device, the customer's saved places and
+ * inbox leave the device, and the flag goes down (the stored texts stay). The device does not
+ * wait for the server, which may not answer at all.
  */
 export async function logout(): Promise<void> {
   void LogoutController.logout(Globals.userId);
+  await forgetCustomerOnDevice(Globals.userId);
   await signOutUser();
 }
 
@@ -182,6 +186,8 @@ export function ProfilePage() {
             />
           </ActionRow>
         </Section>
+
+        <SavedPlacesSection />
 
         <Section>
           <View style={styles.steps}>

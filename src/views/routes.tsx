@@ -39,6 +39,7 @@ export const screens: ScreenTable = {
   ForgetPasswordPage: onDemand(screensPastSplash, 'ForgetPasswordPage'),
   PPDetails: onDemand(screensPastSplash, 'PPDetails'),
   WalletPage: onDemand(screensPastSplash, 'WalletPage'),
+  NotificationsInbox: onDemand(screensPastSplash, 'NotificationsInbox'),
   OrderDetail: onDemand(screensPastSplash, 'OrderDetail'),
   ParcelDetail: onDemand(screensPastSplash, 'ParcelDetail'),
   LogisticDetail: onDemand(screensPastSplash, 'LogisticDetail'),

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CurrentPosition, ServiceZone } from '../global/global_variables';
+import { forgetCustomerOnDevice } from '../global/device_records';
+import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
+import { setPlaceSlot } from '../global/saved_places';
 import { location, type Placemark } from '../platform/location';
 import { fakeMap } from '../platform/map_view/fake';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
@@ -123,11 +125,36 @@ describe('ShipmentPickup', () => {
     ]);
   });
 
-  it('refuses every point until the service zone has arrived', async () => {
+  it('refuses every point until the service zone has arrived, and tests the point again when it does', async () => {
     ServiceZone.zoneList = [];
     await openPickup();
     expect(screen.getByText(warning)).toBeTruthy();
     expect(whereIsYourDrop()).toBeNull();
+
+    act(() => {
+      ServiceZone.zoneList = austinZone;
+    });
+    expect(screen.queryByText(warning)).toBeNull();
+    expect(whereIsYourDrop()).toBeTruthy();
+  });
+
+  it('takes a saved Home from its chip: its point, its own description and the zone test', async () => {
+    Globals.userId = '11';
+    await forgetCustomerOnDevice('11');
+    await setPlaceSlot('home', { description: 'Zilker Park home', lat: 30.2669, lng: -97.7729 });
+    await openPickup();
+    fireEvent.press(await screen.findByText('Home'));
+    expect(fakeMap.animations.at(-1)).toEqual({
+      target: { latitude: 30.2669, longitude: -97.7729 },
+    });
+    await dragTo(30.2669, -97.7729);
+    fireEvent.press(whereIsYourDrop()!);
+    expect(openedScreens).toEqual([
+      {
+        name: 'ShipmentDrops',
+        params: { pickLat: 30.2669, pickLng: -97.7729, pickAddress: 'Zilker Park home' },
+      },
+    ]);
   });
 
   it('asks for a pickup while no address has been found, and ignores a move that has not come to rest', async () => {

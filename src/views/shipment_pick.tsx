@@ -13,6 +13,8 @@ import { AppColor } from '../constants/colors';
 import { isPointInPolygon } from '../global/global_functions';
 import { CurrentPosition, ServiceZone } from '../global/global_variables';
 import { addressLine } from '../global/loaddata';
+import { useSharedValues } from '../global/shared_state';
+import { isNearPoint, type Place } from '../global/saved_places';
 import { showToast } from '../global/toast';
 import { goBack, push } from '../navigation/navigation';
 import { location } from '../platform/location';
@@ -32,6 +34,7 @@ import {
   ZoneWarningBar,
 } from '../widgets/map_pick_overlays';
 import type { RootStackParamList } from '../navigation/route_params';
+import { SavedPlaceChips } from '../widgets/saved_place_chips';
 
 export function ShipmentPickup({
   route,
@@ -54,7 +57,11 @@ export function ShipmentPickup({
       },
   );
   const [currentlocation, setCurrentlocation] = useState('');
-  const [inZone, setInZone] = useState(true);
+  // The point is tested once the map has rested on it, and again whenever the zone arrives
+  // or changes (a reload shows this screen before the home data is back).
+  const [pointTested, setPointTested] = useState(false);
+  const { zoneList } = useSharedValues(ServiceZone);
+  const inZone = !pointTested || isPointInPolygon(pick.latitude, pick.longitude, zoneList);
   const mapController = useRef<MapViewHandle | null>(null);
   const cameraTarget = useRef<LatLng | null>(null);
   // Only the address of the latest resting point is shown, whatever order the answers come in.
@@ -73,14 +80,32 @@ export function ShipmentPickup({
     });
   };
 
+  // A saved place is taken as it was saved: its own description, not the geocoder's.
+  const chosenPlace = useRef<Place | null>(null);
+  const pickSaved = (place: Place) => {
+    const target = { latitude: place.lat, longitude: place.lng };
+    restingPoint.current += 1;
+    chosenPlace.current = place;
+    setPick(target);
+    navigation.setParams({ chosenPoint: target });
+    setPointTested(true);
+    CurrentPosition.currentAddress = place.description;
+    setCurrentlocation(place.description);
+    mapController.current?.animateCamera({ target });
+  };
+
   const onCameraIdle = () => {
     const target = cameraTarget.current;
     if (!target) return;
+    const chosen = chosenPlace.current;
+    if (chosen && isNearPoint(chosen, { ...chosen, lat: target.latitude, lng: target.longitude }))
+      return;
+    chosenPlace.current = null;
     setPick(target);
     navigation.setParams({
       chosenPoint: { latitude: target.latitude, longitude: target.longitude },
     });
-    setInZone(isPointInPolygon(target.latitude, target.longitude, ServiceZone.zoneList));
+    setPointTested(true);
     const run = ++restingPoint.current;
     location.placemarksFromCoordinates(target.latitude, target.longitude).then(
       (places) => {
@@ -149,6 +174,7 @@ export function ShipmentPickup({
         top={height / 2.6}
       />
       <MyLocationButton left={width / 1.3} top={height / 2.3 + 12} onPress={moveToPhone} />
+      <SavedPlaceChips onPick={pickSaved} top={height / 1.25 - 52} />
       {inZone && (
         <Pressable
           accessibilityRole="button"

@@ -19,6 +19,7 @@ import {
 import { sendBooking } from '../global/booking_send';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { usePaidBooking, type UnbookedPayment } from '../global/paid_booking';
+import { rememberBookedPlaces, type Place } from '../global/saved_places';
 import { showToast } from '../global/toast';
 import type { BookingHistory } from '../models/booking_record_model';
 import { PaymentPosition, type PaymentMethod } from '../models/payment_method_model';
@@ -47,6 +48,8 @@ export interface BookingSheetConfig {
   /** The customer's bookings of this kind, as the history shows them. */
   history: () => Promise<HistoryBooking[]>;
   sent: (total: number) => SentBooking;
+  /** The places of the booking, pickup first: the customer's recent places once it is booked. */
+  usedPlaces: readonly Place[];
 }
 
 const priceUnknown = 'We could not check the price just now. Please try again.';
@@ -80,6 +83,7 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
         book: (transactionId) => config.book(transactionId, config.method.id ?? '', amount),
         sent: config.sent(amount),
         onBooked: () => {
+          void rememberBookedPlaces(config.usedPlaces);
           close();
           resetTo('dashboard');
         },

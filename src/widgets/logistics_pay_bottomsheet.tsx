@@ -117,6 +117,10 @@ export class LogisticPaymentBottomSheet {
         total,
         day: moveDate,
       }),
+      usedPlaces: [
+        { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
+        { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
+      ],
     });
   }
 }

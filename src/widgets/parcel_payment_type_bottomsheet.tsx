@@ -118,6 +118,10 @@ export class ParcelPaymentBottomSheet {
         total,
         day: null,
       }),
+      usedPlaces: [
+        { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
+        { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
+      ],
     });
   }
 }

@@ -7,6 +7,7 @@
 import type { ReactElement } from 'react';
 
 import { settings } from '../config/settings';
+import { keepReceivedPush } from '../global/notifications_inbox';
 import { announceOrderUpdate } from '../global/order_updates';
 import { CheckoutHost } from '../platform/checkout';
 import { location } from '../platform/location';
@@ -19,6 +20,8 @@ export async function initOneSignal(): Promise<void> {
   // A status push brings the lists and the open order up to date.
   push.addReceiveListener(announceOrderUpdate);
   void push.requestPermission(true);
+  // Every push received while signed in goes to that customer's inbox.
+  push.onReceived(keepReceivedPush);
   await location.requestStartupPermissions();
 }
 

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor, Shades } from '../constants/colors';
 import { OrderController } from '../controllers/order_controller';
 import { OrderNowController } from '../controllers/order_now_controller';
+import { rememberBookedPlaces } from '../global/saved_places';
 import { PaymentController } from '../controllers/payment_list_controller';
 import { useBookingHistory } from '../global/booking_recovery';
 import { sendBooking, type Booked } from '../global/booking_send';
@@ -162,6 +163,14 @@ function PaymentSheet({
         },
         onBooked: (booked) => {
           const orderResponse = foundOrder(booked);
+          void rememberBookedPlaces([
+            { description: trip.pickAddress, lat: trip.pickLat, lng: trip.pickLng },
+            ...trip.contacts.map((drop) => ({
+              description: drop.endlocation,
+              lat: drop.endlat,
+              lng: drop.enelng,
+            })),
+          ]);
           close();
           push('CancelOrder', {
             pickLat: trip.pickLat,

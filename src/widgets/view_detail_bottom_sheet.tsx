@@ -4,6 +4,7 @@ import { AppColor, Shades } from '../constants/colors';
 import { EditprofileController } from '../controllers/edit_profile_controller';
 import { messageOf } from '../controllers/request';
 import { signOutUser } from '../global/account_session';
+import { forgetCustomerOnDevice } from '../global/device_records';
 import { GlobalFunctions } from '../global/global_functions';
 import { Globals } from '../global/global_variables';
 import { useOneAtATime } from '../global/one_at_a_time';
@@ -107,6 +108,7 @@ function DeleteAccountSheet() {
         );
         if (answered) showToast(message);
         if (!deleted) return;
+        await forgetCustomerOnDevice(Globals.userId);
         await signOutUser();
         closeAllBottomSheets();
         resetTo('LoginPage');

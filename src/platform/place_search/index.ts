@@ -8,3 +8,5 @@ export const serviceCountries: readonly string[] = ['us'];
 
 // Local and cloud builds alike: the maps host setting decides who answers.
 export const PlaceSearchField = createPlaceSearchField(googlePlaces);
+
+export { offeredPlaces, type OfferedPlace } from './saved_places_list';

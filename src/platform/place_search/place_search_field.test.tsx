@@ -3,6 +3,9 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { forgetCustomerOnDevice } from '../../global/device_records';
+import { Globals } from '../../global/global_variables';
+import { savedPlacesStore, setPlaceSlot } from '../../global/saved_places';
 import { TextHolder } from '../../global/text_holder';
 import type { Asked, LocalHttpServer } from '../../test_support/local_http';
 import { localMapsHost } from '../../test_support/maps_host';
@@ -239,5 +242,52 @@ describe('googlePlaces', () => {
   ])('gives no details for %s', async (_case, status, body) => {
     answerWith(status, body);
     await expect(googlePlaces.details('x')).resolves.toBeNull();
+  });
+});
+
+describe('PlaceSearchField with saved places', () => {
+  beforeEach(async () => {
+    Globals.userId = '11';
+    await forgetCustomerOnDevice('11');
+  });
+
+  it('offers Home before anything is typed and hands it on as a picked place', async () => {
+    await setPlaceSlot('home', {
+      description: '500 E 7th St, Austin',
+      lat: 30.2676,
+      lng: -97.7363,
+    });
+    const { holder, picked, details } = renderField();
+    fireEvent(screen.getByPlaceholderText('Search locality'), 'focus');
+    fireEvent.press(await screen.findByText('500 E 7th St, Austin'));
+
+    expect(holder.text).toBe('500 E 7th St, Austin');
+    expect(picked.map((prediction) => prediction.description)).toEqual(['500 E 7th St, Austin']);
+    expect(details).toEqual([expect.objectContaining({ lat: '30.2676', lng: '-97.7363' })]);
+    expect(searchesAsked(server)).toHaveLength(0);
+    expect(screen.queryByText('500 E 7th St, Austin')).toBeNull();
+  });
+
+  it('saves a suggestion as Home with its star, or under a name by holding it', async () => {
+    const { type } = renderField();
+    type('Zilker');
+    fireEvent.press(await screen.findByLabelText('Save Zilker Park, Austin, TX, USA'));
+    fireEvent.press(screen.getByLabelText('Home'));
+    await waitFor(async () =>
+      expect((await savedPlacesStore.valueFor('11')).home).toEqual({
+        description: 'Zilker Park, Austin, TX, USA',
+        lat: 30.2669,
+        lng: -97.7729,
+      }),
+    );
+
+    fireEvent(await screen.findByText('Zilker'), 'longPress');
+    fireEvent.changeText(screen.getByLabelText('Or give it a name'), 'Shop');
+    fireEvent.press(screen.getByLabelText('Save'));
+    await waitFor(async () =>
+      expect((await savedPlacesStore.valueFor('11')).named).toEqual([
+        { name: 'Shop', description: 'Zilker, Austin, TX, USA', lat: 30.258, lng: -97.769 },
+      ]),
+    );
   });
 });

@@ -1,14 +1,28 @@
 /**
  * A text field that suggests places as the user types and hands the picked place on: first the
- * suggestion (the field then shows its description), then the place's details.
+ * suggestion (the field then shows its description), then the place's details. Empty and
+ * focused, it offers the customer's saved and recent places, handed on the same way; a
+ * suggestion's star (or holding it) saves it.
  */
 import { useEffect, useId, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, Shades } from '../../constants/colors';
+import { doubleToText, parseDouble } from '../../global/number_text';
+import type { Place } from '../../global/saved_places';
 import { useHolderText } from '../../global/text_holder';
 import { Text, TextInput } from '../../widgets/app_text';
+import { SavedPlacesList, SavePlacePanel, StarButton } from './saved_places_list';
 import type { PlacePrediction, PlaceSearchFieldProps, PlaceSearchService } from './types';
+
+/** A place being saved: its description and how its point is found. */
+interface Saving {
+  description: string;
+  resolve: () => Promise<Place | null>;
+}
+
+/** A tap on a list row ends the field's focus first; the list stays up until the tap lands. */
+const blurCloseMs = 300;
 
 /** The suggestions shown (none: no dropdown) and whether a search is running. */
 interface Search {
@@ -43,32 +57,42 @@ function PredictionRow({
   prediction,
   first,
   onPress,
+  onSave,
 }: {
   prediction: PlacePrediction;
   first: boolean;
   onPress: () => void;
+  onSave: () => void;
 }) {
   return (
-    // Named by its two lines, as they read.
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, !first && styles.divider, pressed && styles.pressed]}
-    >
-      <View style={styles.rowIconBox}>
-        <Image source={require('../../../assets/icons/ic_single_pin.png')} style={styles.rowIcon} />
-      </View>
-      <View style={styles.rowTexts}>
-        <Text style={styles.mainText} numberOfLines={1}>
-          {prediction.mainText}
-        </Text>
-        {prediction.secondaryText !== '' && (
-          <Text style={styles.secondaryText} numberOfLines={1}>
-            {prediction.secondaryText}
+    <View style={[styles.predictionLine, !first && styles.divider]}>
+      {/* Named by its two lines, as they read. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Hold to save this place"
+        onPress={onPress}
+        onLongPress={onSave}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.rowIconBox}>
+          <Image
+            source={require('../../../assets/icons/ic_single_pin.png')}
+            style={styles.rowIcon}
+          />
+        </View>
+        <View style={styles.rowTexts}>
+          <Text style={styles.mainText} numberOfLines={1}>
+            {prediction.mainText}
           </Text>
-        )}
-      </View>
-    </Pressable>
+          {prediction.secondaryText !== '' && (
+            <Text style={styles.secondaryText} numberOfLines={1}>
+              {prediction.secondaryText}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      <StarButton label={`Save ${prediction.description}`} onPress={onSave} />
+    </View>
   );
 }
 
@@ -88,6 +112,9 @@ export function createPlaceSearchField(service: PlaceSearchService) {
   }: PlaceSearchFieldProps) {
     const text = useHolderText(controller);
     const [search, setSearch] = useState<Search>(closed);
+    const [focused, setFocused] = useState(false);
+    const [saving, setSaving] = useState<Saving | null>(null);
+    const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
     const input = useRef<InputRef>(null);
     const listId = `place-suggestions-${useId().replace(/:/g, '')}`;
     const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -102,6 +129,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
       () => () => {
         open.current = false;
         clearTimeout(timer.current);
+        clearTimeout(blurTimer.current);
       },
       [],
     );
@@ -148,11 +176,50 @@ export function createPlaceSearchField(service: PlaceSearchService) {
       });
     };
 
+    const pickSaved = (place: Place) => {
+      clearTimeout(timer.current);
+      searchRun.current += 1;
+      pickRun.current += 1;
+      setSearch(closed);
+      setFocused(false);
+      controller.text = place.description;
+      moveCursorToEnd(input.current, place.description.length);
+      onItemClick?.({
+        description: place.description,
+        placeId: '',
+        mainText: place.description,
+        secondaryText: '',
+      });
+      latest.current.onPlaceDetails({
+        placeId: '',
+        name: place.description,
+        formattedAddress: place.description,
+        lat: doubleToText(place.lat),
+        lng: doubleToText(place.lng),
+      });
+    };
+
+    const saveSuggestion = (prediction: PlacePrediction) =>
+      setSaving({
+        description: prediction.description,
+        resolve: async () => {
+          const details = await service.details(prediction.placeId);
+          const lat = details ? parseDouble(details.lat) : undefined;
+          const lng = details ? parseDouble(details.lng) : undefined;
+          return lat === undefined || lng === undefined
+            ? null
+            : { description: prediction.description, lat, lng };
+        },
+      });
+
     const clear = () => {
       controller.clear();
       pickRun.current += 1;
       input.current?.focus();
     };
+
+    // One list hangs below the field at a time: the saving panel, the saved places or the suggestions.
+    const savedShown = saving === null && text === '' && focused;
 
     return (
       <View style={style} testID={testID}>
@@ -162,7 +229,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             ref={input}
             accessibilityRole="combobox"
             accessibilityLabel={hint}
-            aria-expanded={search.predictions !== null}
+            aria-expanded={saving !== null || search.predictions !== null || savedShown}
             {...listboxOf(listId)}
             value={text}
             onChangeText={onChangeText}
@@ -170,6 +237,16 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             placeholderTextColor={AppColor.grey1}
             autoCorrect={false}
             returnKeyType="search"
+            onFocus={() => {
+              clearTimeout(blurTimer.current);
+              setFocused(true);
+            }}
+            onBlur={() => {
+              clearTimeout(blurTimer.current);
+              blurTimer.current = setTimeout(() => {
+                if (open.current) setFocused(false);
+              }, blurCloseMs);
+            }}
             style={styles.input}
           />
           {search.searching && (
@@ -192,7 +269,26 @@ export function createPlaceSearchField(service: PlaceSearchService) {
             </Pressable>
           )}
         </View>
-        {search.predictions && (
+        {saving ? (
+          <View nativeID={listId} style={styles.dropdown}>
+            <SavePlacePanel
+              key={saving.description}
+              description={saving.description}
+              resolve={saving.resolve}
+              onDone={() => setSaving(null)}
+            />
+          </View>
+        ) : (
+          savedShown && (
+            <View nativeID={listId} style={styles.dropdown} testID={testID && `${testID}-saved`}>
+              <SavedPlacesList
+                onPick={pickSaved}
+                onSave={(description, resolve) => setSaving({ description, resolve })}
+              />
+            </View>
+          )
+        )}
+        {!saving && search.predictions && (
           <View nativeID={listId} style={styles.dropdown}>
             {search.predictions.length === 0 ? (
               <Text style={styles.nothing}>No places found</Text>
@@ -203,6 +299,7 @@ export function createPlaceSearchField(service: PlaceSearchService) {
                   prediction={prediction}
                   first={index === 0}
                   onPress={() => pick(prediction)}
+                  onSave={() => saveSuggestion(prediction)}
                 />
               ))
             )}
@@ -249,7 +346,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  predictionLine: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   divider: { borderTopWidth: 1, borderTopColor: Shades.grey[200] },
   pressed: { backgroundColor: Shades.green[50] },
   rowIconBox: {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's persistent key-value store: what remembers the signed-in user. */
+/** The device's persistent key-value store: the signed-in user and what each customer keeps here. */
 export const preferences = {
   async getBool(key: string): Promise<boolean | null> {
     const raw = await AsyncStorage.getItem(key);
@@ -14,6 +14,9 @@ export const preferences = {
   },
   async setString(key: string, value: string): Promise<void> {
     await AsyncStorage.setItem(key, value);
+  },
+  async remove(key: string): Promise<void> {
+    await AsyncStorage.removeItem(key);
   },
 };
 

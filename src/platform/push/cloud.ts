@@ -5,7 +5,18 @@ import {
   type NotificationWillDisplayEvent,
 } from 'react-native-onesignal';
 
-import type { PushService } from './types';
+import type { PushService, ReceivedPush } from './types';
+
+type SdkNotification = NotificationClickEvent['notification'];
+
+function received(notification: SdkNotification): ReceivedPush {
+  return {
+    id: notification.notificationId,
+    title: notification.title ?? '',
+    body: notification.body,
+    data: notification.additionalData as Record<string, unknown> | undefined,
+  };
+}
 
 export const cloudPush: PushService = {
   setDebugLogLevel: (level) => OneSignal.Debug.setLogLevel(level as LogLevel),
@@ -23,4 +34,15 @@ export const cloudPush: PushService = {
         listener(event.getNotification().additionalData as Record<string, unknown> | undefined),
     ),
   addTag: (key, value) => OneSignal.User.addTag(key, value),
+  onReceived: (listener) => {
+    const shown = (event: NotificationWillDisplayEvent) =>
+      listener(received(event.getNotification()));
+    const tapped = (event: NotificationClickEvent) => listener(received(event.notification));
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', shown);
+    OneSignal.Notifications.addEventListener('click', tapped);
+    return () => {
+      OneSignal.Notifications.removeEventListener('foregroundWillDisplay', shown);
+      OneSignal.Notifications.removeEventListener('click', tapped);
+    };
+  },
 };

@@ -3,9 +3,19 @@
  * vendor's script, added to the page by `initialize`, which start-up calls once the first
  * screen is drawn; calls made before the script is in wait in the SDK's own queue.
  */
-import type { PushService } from './types';
+import type { PushService, ReceivedPush } from './types';
 
 const sdkUrl = 'https://cdn.onesignal.com/sdks/web/v16/OneSignalSDK.page.js';
+
+interface WebNotification {
+  notificationId?: string;
+  title?: string;
+  body?: string;
+  additionalData?: object;
+}
+
+type WebNotificationEvent = 'click' | 'foregroundWillDisplay';
+type WebNotificationListener = (event: { notification: WebNotification }) => void;
 
 interface WebSdk {
   init(options: { appId: string }): Promise<void>;
@@ -13,10 +23,8 @@ interface WebSdk {
   Notifications: {
     permission: boolean;
     requestPermission(): Promise<void>;
-    addEventListener(
-      event: 'click' | 'foregroundWillDisplay',
-      listener: (event: { notification: { additionalData?: object } }) => void,
-    ): void;
+    addEventListener(event: WebNotificationEvent, listener: WebNotificationListener): void;
+    removeEventListener(event: WebNotificationEvent, listener: WebNotificationListener): void;
   };
   User: { addTag(key: string, value: string): void };
 }
@@ -85,5 +93,27 @@ export const cloudPush: PushService = {
   },
   addTag: (key, value) => {
     void whenLoaded((sdk) => sdk.User.addTag(key, value));
+  },
+  onReceived: (listener) => {
+    const heard: WebNotificationListener = ({ notification }) => {
+      // Without the service's id the same notification could not be told from another.
+      if (!notification.notificationId) return;
+      const push: ReceivedPush = {
+        id: notification.notificationId,
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        data: notification.additionalData as Record<string, unknown> | undefined,
+      };
+      listener(push);
+    };
+    const events: WebNotificationEvent[] = ['foregroundWillDisplay', 'click'];
+    void whenLoaded((sdk) =>
+      events.forEach((event) => sdk.Notifications.addEventListener(event, heard)),
+    );
+    return () => {
+      void whenLoaded((sdk) =>
+        events.forEach((event) => sdk.Notifications.removeEventListener(event, heard)),
+      );
+    };
   },
 };

@@ -2,7 +2,13 @@ import type { ComponentType } from 'react';
 
 import type { PushService } from './types';
 
-export type { NotificationData, NotificationTapListener, PushService } from './types';
+export type {
+  NotificationData,
+  NotificationTapListener,
+  PushService,
+  ReceivedPush,
+  ReceivedPushListener,
+} from './types';
 
 // The mode is a build-time constant, so the bundle carries only the adapter in use.
 export const push: PushService =

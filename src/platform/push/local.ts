@@ -4,7 +4,7 @@ import { settings } from '../../config/settings';
 import { get, parseObject } from '../../controllers/request';
 import { PreferenceKeys, preferences } from '../preferences';
 import { currentSessionToken, onSessionChange } from '../session_store';
-import type { NotificationTapListener, PushService } from './types';
+import type { NotificationTapListener, PushService, ReceivedPushListener } from './types';
 
 /** Records what the app asked of the push service, for tests. */
 export const calls: { name: string; args: unknown[] }[] = [];
@@ -43,6 +43,7 @@ let lastSeenKey: string | null = null;
 let pollTimer: ReturnType<typeof setTimeout> | null = null;
 let polling = false;
 const shown = new Set<(notification: PushNotification) => void>();
+const received = new Set<ReceivedPushListener>();
 
 async function pollOnce(): Promise<void> {
   const reply = await get(`${settings.baseUrl}standin/push/poll?after=${lastSeenId}`);
@@ -54,6 +55,7 @@ async function pollOnce(): Promise<void> {
     lastSeenId = notification.id;
     for (const show of shown) show(notification);
     for (const receive of receivers) receive(notification.data);
+    for (const listener of received) listener({ ...notification, id: String(notification.id) });
   }
   if (lastSeenKey) await preferences.setString(lastSeenKey, String(lastSeenId));
 }
@@ -122,6 +124,12 @@ export const localPush: PushService = {
     receivers.push(listener);
   },
   addTag: (key, value) => record('addTag', key, value),
+  onReceived: (listener) => {
+    received.add(listener);
+    return () => {
+      received.delete(listener);
+    };
+  },
 };
 
 /** Delivers a tap to every registered listener, as a tapped notification would. */

@@ -3,6 +3,17 @@ export type NotificationData = Record<string, unknown> | null | undefined;
 
 export type NotificationTapListener = (data: NotificationData) => void;
 
+/** A notification as it reached the app, shown or tapped. */
+export interface ReceivedPush {
+  /** The push service's id of it: the same notification heard twice has the same id. */
+  id: string;
+  title: string;
+  body: string;
+  data?: NotificationData;
+}
+
+export type ReceivedPushListener = (notification: ReceivedPush) => void;
+
 /** Push notifications as the app uses them. */
 export interface PushService {
   setDebugLogLevel(level: number): void;
@@ -13,4 +24,10 @@ export interface PushService {
   /** Hears of each notification that arrives while the app is open, with its data. */
   addReceiveListener(listener: NotificationTapListener): void;
   addTag(key: string, value: string): void;
+  /**
+   * Hears of each notification the app receives while it runs, and of each one tapped (a
+   * notification that arrived while the app was closed is heard when it is tapped); returns
+   * what stops listening.
+   */
+  onReceived(listener: ReceivedPushListener): () => void;
 }
