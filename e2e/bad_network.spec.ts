@@ -104,9 +104,10 @@ test('offline as the pickup map first opens: the map says so, the screen works, 
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Local', exact: true }).click();
   await page.getByRole('button', { name: 'Single Shipments' }).click();
+  // The map's download is tried a few times, each after a pause, before the screen gives up.
   await expect(
     page.getByText("This part of the app couldn't be loaded. Check your connection."),
-  ).toBeVisible();
+  ).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('button', { name: 'Where is your Drop' })).toBeVisible();
   await keepScreenshot(page, 'bad_network_map_offline');
 

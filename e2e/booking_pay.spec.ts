@@ -72,7 +72,7 @@ test('a single shipment paid in cash ends on the driver search and shows among t
   await keepSheetScreenshot(page, 'booking-payment-sheet');
   await page.getByRole('button', { name: /^Cash / }).click();
 
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '18', order_status: 'Pending', transaction_id: '' });
@@ -108,7 +108,7 @@ test('a coupon lowers the total, and the link says how much it saved', async ({ 
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Total $35')).toBeVisible();
   await page.getByRole('button', { name: /^Cash / }).click();
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   expect((await ordersOf(server, customer))[0]).toMatchObject({ p_total: '35' });
 });
 
@@ -123,7 +123,7 @@ test('the wallet pays a whole order through "Book Trip"', async ({ page, server 
   await keepSheetScreenshot(page, 'booking-wallet-switch');
 
   await page.getByRole('button', { name: 'Book Trip' }).click();
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });
@@ -149,7 +149,7 @@ test('an online payment books once, a failed one books nothing, and "Cancel Trip
   await expect(checkoutFrame(page).getByText('Tolvane', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'booking-checkout');
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '0' });
@@ -190,7 +190,7 @@ test('a payment whose booking is refused can be booked again without paying twic
   expect(await ordersOf(server, customer)).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Retry Booking' }).click();
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
@@ -239,7 +239,7 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   await expect(page.getByText('Tolvane Credit ($50)')).toBeVisible();
   await page.getByLabel('Use Tolvane Credit').click();
   await page.getByRole('button', { name: 'Book Trip' }).click();
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });

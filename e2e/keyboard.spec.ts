@@ -138,7 +138,7 @@ test('signs in and books a single shipment in cash with the keyboard alone', asy
   await tabTo(page, page.getByRole('button', { name: /^Cash / }));
   await page.keyboard.press('Enter');
 
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   await expect(page.getByText('Booking Confirmed', { exact: true })).toBeVisible();
   await expectAccessible(page, 'driver search');
 });

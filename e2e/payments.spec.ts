@@ -184,7 +184,7 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
   await keepScreenshot(page, 'booking-reply-lost');
   await page.getByRole('button', { name: /^Cash / }).click();
 
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   await expect(page.getByText('Your booking went through.')).toBeVisible();
   const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
   const orders = home.Historyinfo as { orderid: string }[];

@@ -70,7 +70,7 @@ test('Home saved in the Account tab is a shipment pickup without typing, and the
   await page.getByRole('radio', { name: /^Cargo Trike / }).click();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await page.getByRole('button', { name: /^Cash / }).click();
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
 
   const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
   expect(home.Historyinfo[0].pick_address).toBe('Hyde Park, Austin, TX, USA');

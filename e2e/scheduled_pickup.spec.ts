@@ -65,7 +65,7 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'schedule-shipment-payment');
   await page.getByRole('button', { name: /^Cash / }).click();
-  await expect(page.getByText(/^Trip \d+$/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   await expect(shown(page, PICKUP)).toHaveCount(1);
   await keepScreenshot(page, 'schedule-shipment-booked');
   await page.getByRole('button', { name: 'Back' }).click();
