@@ -7,6 +7,7 @@
  */
 import { pickupSettings, type PickupSettings } from './config.js';
 import { refuse } from './refusal.js';
+import { zoneParts } from '../src/global/service_time.js';
 
 export const SLOT_MINUTES = 15;
 export const MIN_LEAD_MINUTES = 45;
@@ -30,39 +31,13 @@ interface WallTime {
   minute: number;
 }
 
-const wallClocks = new Map<string, Intl.DateTimeFormat>();
-
-function wallClock(timeZone: string): Intl.DateTimeFormat {
-  let format = wallClocks.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    wallClocks.set(timeZone, format);
-  }
-  return format;
-}
+const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The zone's wall-clock date and minute of the day at a moment. */
 export function wallTime(moment: number, timeZone: string): WallTime {
-  const parts = Object.fromEntries(
-    wallClock(timeZone)
-      .formatToParts(moment)
-      .map((part) => [part.type, part.value]),
-  );
-  return {
-    date: `${parts.year}-${parts.month}-${parts.day}`,
-    minute: Number(parts.hour) * 60 + Number(parts.minute),
-  };
+  const { year, month, day, hour, minute } = zoneParts(new Date(moment), timeZone);
+  return { date: `${year}-${pad(month)}-${pad(day)}`, minute: hour * 60 + minute };
 }
-
-const pad = (value: number) => String(value).padStart(2, '0');
 
 export function wallTimeText({ date, minute }: WallTime): string {
   return `${date} ${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`;

@@ -45,7 +45,7 @@ function zoneFormatter(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-interface ZoneParts {
+export interface ZoneParts {
   year: number;
   month: number;
   day: number;
@@ -54,7 +54,7 @@ interface ZoneParts {
 }
 
 /** The wall-clock reading of a moment in the zone, from numbers only (no locale wording). */
-function zoneParts(moment: Date, timeZone: string): ZoneParts {
+export function zoneParts(moment: Date, timeZone: string): ZoneParts {
   const parts: Record<string, number> = {};
   for (const part of zoneFormatter(timeZone).formatToParts(moment)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
