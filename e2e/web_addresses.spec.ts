@@ -3,7 +3,7 @@
  * reload in the middle of a booking keeps the step and what was entered, a link survives the
  * sign-in, sheets follow back and forward, and the page draws its splash before any script.
  */
-import { chooseZilkerDrop, confirmDrop, pickPlace } from './booking_steps';
+import { chooseZilkerDrop, confirmDrop, openParcelBooking, pickPlace } from './booking_steps';
 import {
   advanceOrder,
   bookCashTrip,
@@ -146,6 +146,26 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText(/^Total \$\d+/)).toBeVisible();
   await keepScreenshot(page, 'web-payment-after-reloads');
+});
+
+test('a reload on the parcel screen keeps the places and sizes typed into it', async ({
+  page,
+  server,
+}) => {
+  await openSignedIn(page, server);
+  await openParcelBooking(page);
+  await pickPlace(page, 'Pickup Location', 'Downtown', 'Downtown, Austin, TX, USA');
+  const typed = { 'Enter Weight': '2', length: '30', width: '20', height: '10' };
+  for (const [hint, text] of Object.entries(typed)) await page.getByPlaceholder(hint).fill(text);
+  await page.reload();
+  await expect(page.getByText('Get Quotes on your shipment')).toBeVisible();
+  await expect(page.getByPlaceholder('Pickup Location', { exact: true })).toHaveValue(
+    'Downtown, Austin, TX, USA',
+  );
+  for (const [hint, text] of Object.entries(typed)) {
+    await expect(page.getByPlaceholder(hint)).toHaveValue(text);
+  }
+  await keepScreenshot(page, 'web-parcel-reloaded');
 });
 
 test('a step the tab never showed opens by its address one step back, and says why', async ({

@@ -27,6 +27,7 @@ import { failureKind, messageOf, unreadableMessage } from '../controllers/reques
 import { WalletController } from '../controllers/wallet_report_controller';
 import { ZoneController } from '../controllers/zone_controller';
 import { GlobalFunctions } from '../global/global_functions';
+import { startMoveFields } from '../global/booking_fields';
 import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
@@ -234,7 +235,10 @@ export function HomePage() {
               label="Packers & M..."
               fullName="Packers & Movers"
               image={require('../../assets/images/ic_packer.png')}
-              onPress={() => push('PackersMovers')}
+              onPress={() => {
+                startMoveFields();
+                push('PackersMovers');
+              }}
             />
             <ServiceTile
               label="Parcel"

@@ -11,6 +11,11 @@ import {
 } from '@react-navigation/native';
 
 import { isSignedIn } from '../global/account_session';
+import {
+  forgetBookingFields,
+  restoreBookingFields,
+  saveBookingFields,
+} from '../global/booking_fields';
 import { MapPoint } from '../global/map_point';
 import { clearTabSession, readTabSession, writeTabSession } from '../global/tab_session';
 import { showToast } from '../global/toast';
@@ -197,6 +202,7 @@ export function keepForReload(): void {
     // Signed out: whoever signs in next in this tab finds none of it.
     clearTabSession(keptScreensKey);
     forgetTripPlan();
+    forgetBookingFields();
     return;
   }
   const state = navigationRef.getRootState() as State;
@@ -209,6 +215,7 @@ export function keepForReload(): void {
     Object.fromEntries([...screens.slice(-(keptAddresses - 1)), [path, kept]]),
   );
   saveTripPlan();
+  saveBookingFields();
 }
 
 if (isWeb && typeof window !== 'undefined') window.addEventListener('pagehide', keepForReload);
@@ -217,6 +224,7 @@ let tripPlanBack: boolean | undefined;
 
 /** The trip plan the tab kept, put back once, at the first address the app reads. */
 function tripPlanReturned(): boolean {
+  if (tripPlanBack === undefined) restoreBookingFields();
   tripPlanBack ??= restoreTripPlan();
   return tripPlanBack;
 }

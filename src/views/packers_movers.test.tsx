@@ -10,6 +10,7 @@ import {
   floorNumber,
   PackersMovers,
 } from './packers_movers';
+import { startMoveFields } from '../global/booking_fields';
 
 jest.mock('../global/toast', () => ({
   ...jest.requireActual('../global/toast'),
@@ -33,11 +34,12 @@ describe('floorNumber', () => {
 });
 
 describe('PackersMovers', () => {
-  it('opens empty, on floor 0 without lifts, and asks for both places', async () => {
+  it('opens a new move empty, on floor 0 without lifts, and asks for both places', async () => {
     _pickupcontroller.text = 'Zilker';
     _dropcontroller.text = 'Mueller';
     _pickupfloorcontroller.text = '4';
     _dropfloorcontroller.text = '';
+    startMoveFields();
     renderStack({ initial: 'PackersMovers', screens: { PackersMovers }, stubs: ['SelectMovers'] });
     expect(await screen.findByText('Enter Location details')).toBeTruthy();
     expect([_pickupcontroller.text, _dropcontroller.text]).toEqual(['', '']);

@@ -9,7 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor } from '../constants/colors';
 import { parseWholeNumber } from '../global/number_text';
 import { MAX_FLOOR, moveLimitMessages } from '../global/move_limits';
-import { TextHolder } from '../global/text_holder';
+import { moveFields } from '../global/booking_fields';
+import type { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
 import { PlaceSearchField, serviceCountries } from '../platform/place_search';
@@ -19,10 +20,12 @@ import { FloorTextField } from '../widgets/custom_textfield';
 import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 import { push } from '../navigation/navigation';
 
-export const _pickupcontroller = new TextHolder();
-export const _dropcontroller = new TextHolder();
-export const _pickupfloorcontroller = new TextHolder();
-export const _dropfloorcontroller = new TextHolder();
+export const {
+  pickup: _pickupcontroller,
+  drop: _dropcontroller,
+  pickupFloor: _pickupfloorcontroller,
+  dropFloor: _dropfloorcontroller,
+} = moveFields;
 
 /** The floor as sent: whole, from 0 to 200; an empty field is the ground floor. */
 export function floorNumber(typed: string): string | null {
@@ -85,13 +88,7 @@ export function PackersMovers() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
-  // Each opening starts empty, on floor 0, without lifts.
-  useState(() => {
-    _pickupcontroller.clear();
-    _dropcontroller.clear();
-    _pickupfloorcontroller.text = '0';
-    _dropfloorcontroller.text = '0';
-  });
+  // The home screen empties the fields as it opens a new move (a reload keeps them); lifts start off.
   const [pickHasLift, setPickHasLift] = useState<0 | 1>(0);
   const [dropHasLift, setDropHasLift] = useState<0 | 1>(0);
   const pickup = useZonePlace(_pickupcontroller, {

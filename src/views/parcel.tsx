@@ -20,7 +20,8 @@ import {
   parcelSizeProblem,
 } from '../global/parcel_price';
 import { PICKUP_NOW, type PickupWindow } from '../global/pickup_time';
-import { TextHolder } from '../global/text_holder';
+import { parcelFields } from '../global/booking_fields';
+import type { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
 import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
 import { PlaceSearchField, serviceCountries } from '../platform/place_search';
@@ -32,12 +33,14 @@ import { PickupTimeChooser } from '../widgets/pickup_time_chooser';
 import type { ParcelQuoteModel } from '../models/quote_model';
 import { push } from '../navigation/navigation';
 
-export const _pickupcontroller = new TextHolder();
-export const _dropcontroller = new TextHolder();
-export const _weightcontroller = new TextHolder();
-export const _lengthcontroller = new TextHolder();
-export const _widthcontroller = new TextHolder();
-export const _heightcontroller = new TextHolder();
+export const {
+  pickup: _pickupcontroller,
+  drop: _dropcontroller,
+  weight: _weightcontroller,
+  length: _lengthcontroller,
+  width: _widthcontroller,
+  height: _heightcontroller,
+} = parcelFields;
 const fields = [
   _pickupcontroller,
   _dropcontroller,

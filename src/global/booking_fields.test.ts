@@ -1,0 +1,71 @@
+import {
+  moveFields,
+  parcelFields,
+  restoreBookingFields,
+  saveBookingFields,
+} from './booking_fields';
+
+// A browser tab's session store, as the web gives one.
+const kept = new Map<string, string>();
+Object.defineProperty(globalThis, 'sessionStorage', {
+  configurable: true,
+  value: {
+    getItem: (key: string) => kept.get(key) ?? null,
+    setItem: (key: string, value: string) => kept.set(key, value),
+    removeItem: (key: string) => kept.delete(key),
+  },
+});
+
+const allHolders = [...Object.values(parcelFields), ...Object.values(moveFields)];
+
+beforeEach(() => {
+  kept.clear();
+  for (const holder of allHolders) holder.clear();
+});
+
+describe('the booking fields kept for the tab', () => {
+  it('come back after a reload, each in its own field', () => {
+    parcelFields.pickup.text = 'Zilker Park';
+    parcelFields.weight.text = '2.5';
+    parcelFields.height.text = '30';
+    moveFields.drop.text = 'Mueller';
+    moveFields.pickupFloor.text = '4';
+    saveBookingFields();
+    for (const holder of allHolders) holder.text = 'typed after';
+
+    restoreBookingFields();
+
+    expect(parcelFields.pickup.text).toBe('Zilker Park');
+    expect(parcelFields.weight.text).toBe('2.5');
+    expect(parcelFields.height.text).toBe('30');
+    expect(parcelFields.drop.text).toBe('');
+    expect(moveFields.drop.text).toBe('Mueller');
+    expect(moveFields.pickupFloor.text).toBe('4');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"parcel":'],
+    ['a list in place of the texts', '[1,2]'],
+    ['a group that is not an object', JSON.stringify({ parcel: 'Zilker', move: null })],
+  ])('with %s, leave every field as it was', (_case, text) => {
+    kept.set('tolvane.bookingFields', text);
+    parcelFields.pickup.text = 'Zilker Park';
+    restoreBookingFields();
+    expect(parcelFields.pickup.text).toBe('Zilker Park');
+    expect(moveFields.pickup.text).toBe('');
+  });
+
+  it('put back only the texts that read as texts', () => {
+    kept.set(
+      'tolvane.bookingFields',
+      JSON.stringify({ parcel: { pickup: 'Mueller', weight: 7, drop: null } }),
+    );
+    parcelFields.weight.text = '2';
+    restoreBookingFields();
+    expect([parcelFields.pickup.text, parcelFields.weight.text, parcelFields.drop.text]).toEqual([
+      'Mueller',
+      '2',
+      '',
+    ]);
+  });
+});
