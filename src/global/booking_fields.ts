@@ -23,6 +23,11 @@ export const moveFields = {
   dropFloor: new TextHolder(),
 };
 
+/** A new parcel starts empty. */
+export function startParcelFields(): void {
+  for (const holder of Object.values(parcelFields)) holder.clear();
+}
+
 /** A new move starts empty, on floor 0. */
 export function startMoveFields(): void {
   moveFields.pickup.clear();

@@ -27,7 +27,7 @@ import { failureKind, messageOf, unreadableMessage } from '../controllers/reques
 import { WalletController } from '../controllers/wallet_report_controller';
 import { ZoneController } from '../controllers/zone_controller';
 import { GlobalFunctions } from '../global/global_functions';
-import { startMoveFields } from '../global/booking_fields';
+import { startMoveFields, startParcelFields } from '../global/booking_fields';
 import { keepTrying } from '../global/keep_trying';
 import { CurrentPosition, Globals, ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
@@ -243,7 +243,10 @@ export function HomePage() {
             <ServiceTile
               label="Parcel"
               image={require('../../assets/images/ic_couriers.png')}
-              onPress={() => push('BookParcel')}
+              onPress={() => {
+                startParcelFields();
+                push('BookParcel');
+              }}
             />
           </View>
           <BannerCarousel

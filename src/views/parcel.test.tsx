@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { startParcelFields } from '../global/booking_fields';
 import { GetQuoteController } from '../controllers/getquote_controller';
 import { ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
@@ -34,6 +35,8 @@ const weightOnly: ParcelRates = { upToKm: 1000, upToPrice: 0, afterKmPrice: 0, k
 let quotes: { resolve: (rates: ParcelRates) => void; reject: (error: Error) => void }[];
 
 beforeEach(() => {
+  // As the home screen does when it opens a new parcel.
+  startParcelFields();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   ServiceZone.zoneList = austinZone;
   quotes = [];

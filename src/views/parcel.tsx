@@ -41,14 +41,6 @@ export const {
   width: _widthcontroller,
   height: _heightcontroller,
 } = parcelFields;
-const fields = [
-  _pickupcontroller,
-  _dropcontroller,
-  _weightcontroller,
-  _lengthcontroller,
-  _widthcontroller,
-  _heightcontroller,
-];
 
 const requiredMessage = 'Check Required fields';
 const quoteMissing = 'The parcel prices could not be loaded. Please try again.';
@@ -127,10 +119,6 @@ export function BookParcel() {
       live = false;
     };
   }, [quote]);
-
-  useEffect(() => {
-    for (const field of fields) field.clear();
-  }, []);
 
   const onContinue = () =>
     run(async () => {
