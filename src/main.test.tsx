@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { settings } from './config/settings';
 import { GlobalFunctions } from './global/global_functions';
 import { Globals } from './global/global_variables';
+import { onOrderUpdate } from './global/order_updates';
 import { main, startUp } from './main';
 import * as phoneVerificationStart from './platform/phone_verification/start';
 import { PreferenceKeys } from './platform/preferences';
@@ -238,16 +239,30 @@ describe('initOneSignal', () => {
     expect(calls.slice(0, 4)).toEqual([
       { name: 'setDebugLogLevel', args: [6] },
       { name: 'initialize', args: [settings.oneSignalAppId] },
-      { name: 'addReceiveListener', args: [] },
+      { name: 'onReceived', args: [] },
       { name: 'requestPermission', args: [true] },
     ]);
     expect(callsWhenLocationAsked).toEqual([
       'setDebugLogLevel',
       'initialize',
-      'addReceiveListener',
+      'onReceived',
       'requestPermission',
     ]);
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a push shown while open, not a tapped one, on as order news', async () => {
+    const onReceived = jest.spyOn(push, 'onReceived');
+    await initOneSignal();
+    const hear = onReceived.mock.calls[0][0];
+    onReceived.mockRestore();
+    const updates: unknown[] = [];
+    const stop = onOrderUpdate((update) => updates.push(update));
+    const data = { page: 'order', order_id: '21' };
+    hear({ id: '1', title: 'Delivered', body: '', data, tapped: true });
+    hear({ id: '2', title: 'Delivered', body: '', data, tapped: false });
+    stop();
+    expect(updates).toEqual([{ page: 'order', orderId: '21' }]);
   });
 
   it('does not wait for the notification answer', async () => {

@@ -81,7 +81,8 @@ export async function keepNotification(
 
 /** A push the app received: the signed-in customer's, kept in their inbox. */
 export function keepReceivedPush(push: ReceivedPush): void {
-  if (!isSignedIn()) return;
+  // Without the service's id the same notification could not be told from another.
+  if (!isSignedIn() || push.id === '') return;
   void keepNotification(Globals.userId, {
     id: push.id,
     title: push.title,

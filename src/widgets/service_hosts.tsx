@@ -17,11 +17,14 @@ import { push, PushBanner } from '../platform/push';
 export async function initOneSignal(): Promise<void> {
   push.setDebugLogLevel(6);
   push.initialize(settings.oneSignalAppId);
-  // A status push brings the lists and the open order up to date.
-  push.addReceiveListener(announceOrderUpdate);
+  push.onReceived((received) => {
+    // A status push that arrives while the app is open brings the lists and the open order up
+    // to date; a tapped one opens its order, which reads it afresh.
+    if (!received.tapped) announceOrderUpdate(received.data);
+    // Every push received while signed in goes to that customer's inbox.
+    keepReceivedPush(received);
+  });
   void push.requestPermission(true);
-  // Every push received while signed in goes to that customer's inbox.
-  push.onReceived(keepReceivedPush);
   await location.requestStartupPermissions();
 }
 

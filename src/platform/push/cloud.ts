@@ -9,12 +9,13 @@ import type { PushService, ReceivedPush } from './types';
 
 type SdkNotification = NotificationClickEvent['notification'];
 
-function received(notification: SdkNotification): ReceivedPush {
+function received(notification: SdkNotification, tapped: boolean): ReceivedPush {
   return {
     id: notification.notificationId,
     title: notification.title ?? '',
     body: notification.body,
     data: notification.additionalData as Record<string, unknown> | undefined,
+    tapped,
   };
 }
 
@@ -27,17 +28,11 @@ export const cloudPush: PushService = {
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       listener(event.notification.additionalData as Record<string, unknown> | undefined),
     ),
-  addReceiveListener: (listener) =>
-    OneSignal.Notifications.addEventListener(
-      'foregroundWillDisplay',
-      (event: NotificationWillDisplayEvent) =>
-        listener(event.getNotification().additionalData as Record<string, unknown> | undefined),
-    ),
   addTag: (key, value) => OneSignal.User.addTag(key, value),
   onReceived: (listener) => {
     const shown = (event: NotificationWillDisplayEvent) =>
-      listener(received(event.getNotification()));
-    const tapped = (event: NotificationClickEvent) => listener(received(event.notification));
+      listener(received(event.getNotification(), false));
+    const tapped = (event: NotificationClickEvent) => listener(received(event.notification, true));
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', shown);
     OneSignal.Notifications.addEventListener('click', tapped);
     return () => {

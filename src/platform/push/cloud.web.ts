@@ -84,35 +84,32 @@ export const cloudPush: PushService = {
       ),
     );
   },
-  addReceiveListener: (listener) => {
-    void whenLoaded((sdk) =>
-      sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
-        listener(event.notification.additionalData as Record<string, unknown> | undefined),
-      ),
-    );
-  },
   addTag: (key, value) => {
     void whenLoaded((sdk) => sdk.User.addTag(key, value));
   },
   onReceived: (listener) => {
-    const heard: WebNotificationListener = ({ notification }) => {
-      // Without the service's id the same notification could not be told from another.
-      if (!notification.notificationId) return;
-      const push: ReceivedPush = {
-        id: notification.notificationId,
-        title: notification.title ?? '',
-        body: notification.body ?? '',
-        data: notification.additionalData as Record<string, unknown> | undefined,
+    const hearing =
+      (tapped: boolean): WebNotificationListener =>
+      ({ notification }) => {
+        const push: ReceivedPush = {
+          id: notification.notificationId ?? '',
+          title: notification.title ?? '',
+          body: notification.body ?? '',
+          data: notification.additionalData as Record<string, unknown> | undefined,
+          tapped,
+        };
+        listener(push);
       };
-      listener(push);
-    };
-    const events: WebNotificationEvent[] = ['foregroundWillDisplay', 'click'];
+    const heard: [WebNotificationEvent, WebNotificationListener][] = [
+      ['foregroundWillDisplay', hearing(false)],
+      ['click', hearing(true)],
+    ];
     void whenLoaded((sdk) =>
-      events.forEach((event) => sdk.Notifications.addEventListener(event, heard)),
+      heard.forEach(([event, hear]) => sdk.Notifications.addEventListener(event, hear)),
     );
     return () => {
       void whenLoaded((sdk) =>
-        events.forEach((event) => sdk.Notifications.removeEventListener(event, heard)),
+        heard.forEach(([event, hear]) => sdk.Notifications.removeEventListener(event, hear)),
       );
     };
   },

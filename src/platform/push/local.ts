@@ -9,7 +9,6 @@ import type { NotificationTapListener, PushService, ReceivedPushListener } from 
 /** Records what the app asked of the push service, for tests. */
 export const calls: { name: string; args: unknown[] }[] = [];
 const listeners: NotificationTapListener[] = [];
-const receivers: NotificationTapListener[] = [];
 
 const record = (name: string, ...args: unknown[]) => {
   calls.push({ name, args });
@@ -54,8 +53,8 @@ async function pollOnce(): Promise<void> {
     if (notification.id <= lastSeenId) continue;
     lastSeenId = notification.id;
     for (const show of shown) show(notification);
-    for (const receive of receivers) receive(notification.data);
-    for (const listener of received) listener({ ...notification, id: String(notification.id) });
+    const push = { ...notification, id: String(notification.id), tapped: false };
+    for (const listener of received) listener(push);
   }
   if (lastSeenKey) await preferences.setString(lastSeenKey, String(lastSeenId));
 }
@@ -119,12 +118,9 @@ export const localPush: PushService = {
     record('addClickListener');
     listeners.push(listener);
   },
-  addReceiveListener: (listener) => {
-    record('addReceiveListener');
-    receivers.push(listener);
-  },
   addTag: (key, value) => record('addTag', key, value),
   onReceived: (listener) => {
+    record('onReceived');
     received.add(listener);
     return () => {
       received.delete(listener);

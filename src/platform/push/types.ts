@@ -5,11 +5,16 @@ export type NotificationTapListener = (data: NotificationData) => void;
 
 /** A notification as it reached the app, shown or tapped. */
 export interface ReceivedPush {
-  /** The push service's id of it: the same notification heard twice has the same id. */
+  /**
+   * The push service's id of it: the same notification heard twice has the same id. Empty when
+   * the service gave none, and then it cannot be told from another.
+   */
   id: string;
   title: string;
   body: string;
   data?: NotificationData;
+  /** Heard because it was tapped (it may have arrived while the app was closed), not shown. */
+  tapped: boolean;
 }
 
 export type ReceivedPushListener = (notification: ReceivedPush) => void;
@@ -21,8 +26,6 @@ export interface PushService {
   /** Asks to show notifications; with the fallback, a past denial opens the system settings. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   addClickListener(listener: NotificationTapListener): void;
-  /** Hears of each notification that arrives while the app is open, with its data. */
-  addReceiveListener(listener: NotificationTapListener): void;
   addTag(key: string, value: string): void;
   /**
    * Hears of each notification the app receives while it runs, and of each one tapped (a
