@@ -148,7 +148,7 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await keepScreenshot(page, 'web-payment-after-reloads');
 });
 
-test('a reload on the parcel screen keeps the places and sizes typed into it', async ({
+test('a reload on the parcel screen keeps the sizes typed into it, and its places are picked again', async ({
   page,
   server,
 }) => {
@@ -159,9 +159,7 @@ test('a reload on the parcel screen keeps the places and sizes typed into it', a
   for (const [hint, text] of Object.entries(typed)) await page.getByPlaceholder(hint).fill(text);
   await page.reload();
   await expect(page.getByText('Get Quotes on your shipment')).toBeVisible();
-  await expect(page.getByPlaceholder('Pickup Location', { exact: true })).toHaveValue(
-    'Downtown, Austin, TX, USA',
-  );
+  await expect(page.getByPlaceholder('Pickup Location', { exact: true })).toHaveValue('');
   for (const [hint, text] of Object.entries(typed)) {
     await expect(page.getByPlaceholder(hint)).toHaveValue(text);
   }

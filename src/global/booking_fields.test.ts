@@ -35,12 +35,13 @@ describe('the booking fields kept for the tab', () => {
 
     restoreBookingFields();
 
-    expect(parcelFields.pickup.text).toBe('Zilker Park');
     expect(parcelFields.weight.text).toBe('2.5');
     expect(parcelFields.height.text).toBe('30');
-    expect(parcelFields.drop.text).toBe('');
-    expect(moveFields.drop.text).toBe('Mueller');
+    expect(parcelFields.length.text).toBe('');
     expect(moveFields.pickupFloor.text).toBe('4');
+    // A place comes back only as a pick, never as a text without its point.
+    expect(parcelFields.pickup.text).toBe('typed after');
+    expect(moveFields.drop.text).toBe('typed after');
   });
 
   it.each([
@@ -58,12 +59,12 @@ describe('the booking fields kept for the tab', () => {
   it('put back only the texts that read as texts', () => {
     kept.set(
       'tolvane.bookingFields',
-      JSON.stringify({ parcel: { pickup: 'Mueller', weight: 7, drop: null } }),
+      JSON.stringify({ parcel: { height: '12', weight: 7, width: null } }),
     );
     parcelFields.weight.text = '2';
     restoreBookingFields();
-    expect([parcelFields.pickup.text, parcelFields.weight.text, parcelFields.drop.text]).toEqual([
-      'Mueller',
+    expect([parcelFields.height.text, parcelFields.weight.text, parcelFields.width.text]).toEqual([
+      '12',
       '2',
       '',
     ]);

@@ -2,7 +2,9 @@
  * The field texts of the parcel and the household-move steps, held app-wide so that the screens
  * find them again, and kept for the browser tab's session so that a reload in the middle of
  * one of those steps finds what was typed. Start-up code restores them before any screen draws,
- * so the check of what was kept is done by hand.
+ * so the check of what was kept is done by hand. The places are not kept: a place is a picked
+ * suggestion with its point and postal code, which its text alone cannot give back, so after a
+ * reload it is picked again rather than shown as if it were still chosen.
  */
 import { clearTabSession, readTabSession, writeTabSession } from './tab_session';
 import { TextHolder } from './text_holder';
@@ -37,14 +39,19 @@ export function startMoveFields(): void {
 }
 
 const bookingFieldsKey = 'tolvane.bookingFields';
-const groups = { parcel: parcelFields, move: moveFields };
+const { pickup: _parcelPickup, drop: _parcelDrop, ...keptParcelFields } = parcelFields;
+const { pickup: _movePickup, drop: _moveDrop, ...keptMoveFields } = moveFields;
+const groups = { parcel: keptParcelFields, move: keptMoveFields };
 
 function textsOf(holders: Record<string, TextHolder>): Record<string, string> {
   return Object.fromEntries(Object.entries(holders).map(([name, holder]) => [name, holder.text]));
 }
 
 export function saveBookingFields(): void {
-  writeTabSession(bookingFieldsKey, { parcel: textsOf(parcelFields), move: textsOf(moveFields) });
+  writeTabSession(bookingFieldsKey, {
+    parcel: textsOf(keptParcelFields),
+    move: textsOf(keptMoveFields),
+  });
 }
 
 /** Signed out: the next person in this tab finds none of it. */
