@@ -110,11 +110,13 @@ test('a new customer on the cloud build reaches the login screen and the home pa
       ]),
     );
   const calls: unknown[][] = await page.evaluate(() => (window as any).pushCalls);
-  expect(calls.slice(0, 4)).toEqual([
+  expect(calls.slice(0, 5)).toEqual([
     ['setLogLevel', 'trace'],
     ['init', oneSignalAppId],
-    // Status pushes that arrive while the app is open bring its orders up to date.
+    // Pushes received while the app is open, and tapped ones, bring its orders up to date and
+    // fill the inbox, from the first one on.
     ['addEventListener', 'foregroundWillDisplay'],
+    ['addEventListener', 'click'],
     ['requestPermission'],
   ]);
   expect(problems).toEqual([]);
