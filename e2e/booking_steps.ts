@@ -55,6 +55,14 @@ export async function openParcelBooking(page: Page) {
  */
 export async function priceParcel(page: Page): Promise<void> {
   await openParcelBooking(page);
+  await fillParcel(page);
+  await keepScreenshot(page, 'parcel-book');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Estimated Shipping Cost')).toBeVisible();
+}
+
+/** The parcel screen's places and box, as `priceParcel` prices them. */
+export async function fillParcel(page: Page): Promise<void> {
   await pickPlace(page, 'Pickup Location', 'Downtown', 'Downtown, Austin, TX, USA');
   await expect(page.getByLabel('Pickup Location postal code')).toHaveValue('78701');
   await pickPlace(page, 'Drop Location', 'Hyde Park', 'Hyde Park, Austin, TX, USA');
@@ -63,7 +71,4 @@ export async function priceParcel(page: Page): Promise<void> {
   await page.getByPlaceholder('length').fill('30');
   await page.getByPlaceholder('width').fill('20');
   await page.getByPlaceholder('height').fill('10');
-  await keepScreenshot(page, 'parcel-book');
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page.getByText('Estimated Shipping Cost')).toBeVisible();
 }

@@ -10,7 +10,7 @@ import {
   test,
   type LocalServer,
 } from './fixtures';
-import { openVehicleScreen, pickPlace } from './booking_steps';
+import { fillParcel, openVehicleScreen } from './booking_steps';
 
 // Dispatch runs, with no wait, on a clock the journey sets; the simulated driver stays put.
 test.use({
@@ -73,14 +73,7 @@ test('a cash shipment and an online parcel booked for tomorrow wait as "Schedule
 
   // The parcel, paid online.
   await page.getByRole('button', { name: 'Parcel', exact: true }).click();
-  await pickPlace(page, 'Pickup Location', 'Downtown', 'Downtown, Austin, TX, USA');
-  await expect(page.getByLabel('Pickup Location postal code')).toHaveValue('78701');
-  await pickPlace(page, 'Drop Location', 'Hyde Park', 'Hyde Park, Austin, TX, USA');
-  await expect(page.getByLabel('Drop Location postal code')).toHaveValue('78751');
-  await page.getByPlaceholder('Enter Weight').fill('2');
-  await page.getByPlaceholder('length').fill('30');
-  await page.getByPlaceholder('width').fill('20');
-  await page.getByPlaceholder('height').fill('10');
+  await fillParcel(page);
   await chooseTomorrowAt1015(page);
   await keepScreenshot(page, 'schedule-parcel');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
