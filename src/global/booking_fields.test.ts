@@ -1,4 +1,5 @@
 import {
+  dropContactFields,
   moveFields,
   parcelFields,
   restoreBookingFields,
@@ -16,7 +17,11 @@ Object.defineProperty(globalThis, 'sessionStorage', {
   },
 });
 
-const allHolders = [...Object.values(parcelFields), ...Object.values(moveFields)];
+const allHolders = [
+  ...Object.values(parcelFields),
+  ...Object.values(moveFields),
+  ...Object.values(dropContactFields),
+];
 
 beforeEach(() => {
   kept.clear();
@@ -30,6 +35,7 @@ describe('the booking fields kept for the tab', () => {
     parcelFields.height.text = '30';
     moveFields.drop.text = 'Mueller';
     moveFields.pickupFloor.text = '4';
+    dropContactFields.mobile.text = '5550155';
     saveBookingFields();
     for (const holder of allHolders) holder.text = 'typed after';
 
@@ -39,7 +45,9 @@ describe('the booking fields kept for the tab', () => {
     expect(parcelFields.height.text).toBe('30');
     expect(parcelFields.length.text).toBe('');
     expect(moveFields.pickupFloor.text).toBe('4');
-    // A place comes back only as a pick, never as a text without its point.
+    expect(dropContactFields.mobile.text).toBe('5550155');
+    expect(dropContactFields.name.text).toBe('');
+    // A place comes back only as a pick, with its screen, never as a text without its point.
     expect(parcelFields.pickup.text).toBe('typed after');
     expect(moveFields.drop.text).toBe('typed after');
   });

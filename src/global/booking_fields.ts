@@ -1,10 +1,11 @@
 /**
- * The field texts of the parcel and the household-move steps, held app-wide so that the screens
- * find them again, and kept for the browser tab's session so that a reload in the middle of
- * one of those steps finds what was typed. Start-up code restores them before any screen draws,
- * so the check of what was kept is done by hand. The places are not kept: a place is a picked
- * suggestion with its point and postal code, which its text alone cannot give back, so after a
- * reload it is picked again rather than shown as if it were still chosen.
+ * The field texts of the parcel and the household-move steps and of a drop's contact sheet,
+ * held app-wide so that the screens find them again, and kept for the browser tab's session so
+ * that a reload in the middle of one of those steps finds what was typed. Start-up code
+ * restores them before any screen draws, so the check of what was kept is done by hand. The
+ * place fields' texts are not kept here: a place is a picked suggestion with its point and
+ * postal code, which its text alone cannot give back, so each screen keeps its picked places
+ * whole with its route, and their texts come back with them.
  */
 import { clearTabSession, readTabSession, writeTabSession } from './tab_session';
 import { TextHolder } from './text_holder';
@@ -38,20 +39,26 @@ export function startMoveFields(): void {
   moveFields.dropFloor.text = '0';
 }
 
+/** What was typed into a drop's contact sheet, until it is saved. */
+export const dropContactFields = {
+  name: new TextHolder(),
+  mobile: new TextHolder(),
+};
+
 const bookingFieldsKey = 'tolvane.bookingFields';
 const { pickup: _parcelPickup, drop: _parcelDrop, ...keptParcelFields } = parcelFields;
 const { pickup: _movePickup, drop: _moveDrop, ...keptMoveFields } = moveFields;
-const groups = { parcel: keptParcelFields, move: keptMoveFields };
+const groups = { parcel: keptParcelFields, move: keptMoveFields, dropContact: dropContactFields };
 
 function textsOf(holders: Record<string, TextHolder>): Record<string, string> {
   return Object.fromEntries(Object.entries(holders).map(([name, holder]) => [name, holder.text]));
 }
 
 export function saveBookingFields(): void {
-  writeTabSession(bookingFieldsKey, {
-    parcel: textsOf(keptParcelFields),
-    move: textsOf(keptMoveFields),
-  });
+  writeTabSession(
+    bookingFieldsKey,
+    Object.fromEntries(Object.entries(groups).map(([group, holders]) => [group, textsOf(holders)])),
+  );
 }
 
 /** Signed out: the next person in this tab finds none of it. */

@@ -5,6 +5,9 @@
  * chosen time as it is.
  */
 import { format, parse } from 'date-fns';
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { showToast } from './toast';
 
 /** The days and hours the server takes pickups in, as the vehicle list and the quote send them. */
 export interface PickupWindow {
@@ -50,6 +53,42 @@ export function pickupSlots(window: PickupWindow, day: string): string[] {
 /** The offered days that still have a slot (today's may have none left). */
 export function pickupDays(window: PickupWindow): string[] {
   return window.days.filter((day) => pickupSlots(window, day).length > 0);
+}
+
+/** Whether the window still takes a pickup at this time; "now" it always takes. */
+export function isOffered(window: PickupWindow, at: string): boolean {
+  const day = at.slice(0, 10);
+  return at === PICKUP_NOW || (window.days.includes(day) && pickupSlots(window, day).includes(at));
+}
+
+export const pickupTimeGoneMessage =
+  'The pickup time you chose is no longer offered, so the pickup is now as soon as possible.';
+
+/**
+ * The pickup time of a booking step, "now" until the customer schedules one. `kept` is the time
+ * the screen kept before a reload; `keep` hears every change, so the screen keeps it again. A
+ * time the server's latest window no longer offers (its slot has passed, say) reads as "now",
+ * with a word to the customer, and so does any time while no window has come.
+ */
+export function usePickupTime(
+  window: PickupWindow | undefined,
+  kept: unknown,
+  keep: (at: string) => void,
+): [string, (at: string) => void] {
+  const [chosen, setChosen] = useState(() => (typeof kept === 'string' ? kept : PICKUP_NOW));
+  const stale = window !== undefined && !isOffered(window, chosen);
+  const choose = (at: string) => {
+    setChosen(at);
+    keep(at);
+  };
+  const onStale = useEffectEvent(() => {
+    keep(PICKUP_NOW);
+    showToast(pickupTimeGoneMessage);
+  });
+  useEffect(() => {
+    if (stale) onStale();
+  }, [stale]);
+  return [window !== undefined && !stale ? chosen : PICKUP_NOW, choose];
 }
 
 /** "Today", "Tomorrow", or "Wed 6 Jan" for a day of the window. */

@@ -3,6 +3,7 @@
  * nothing of an earlier place survives a later one; its zone test always runs; a place outside
  * is cleared with the screen's message; the answers of an older pick that arrive late are
  * dropped; and editing the text by hand lets go of the point, which then no longer matches it.
+ * A screen keeps its picked places with its route, so that a reload gives them back picked.
  */
 import { useEffect, useRef, useState } from 'react';
 
@@ -27,6 +28,35 @@ export interface ZonePlaceOptions {
   outsideMessage: string;
   /** Looks up a point's postal code once the place is known to lie in the zone. */
   postalCodeOf?: (lat: number, lng: number) => Promise<string | null>;
+  /** The place picked before a reload, from `restoreKeptPlace`: it comes back picked. */
+  kept?: ZonePlace | null;
+}
+
+/** A kept place that still reads as one, or null. Checked by hand: it comes from the tab's store. */
+function keptZonePlace(value: unknown): ZonePlace | null {
+  const place = value as Partial<Record<keyof ZonePlace, unknown>> | null | undefined;
+  if (typeof place !== 'object' || place === null) return null;
+  const { address, lat, lng, postalCode } = place;
+  return typeof address === 'string' &&
+    address.trim() !== '' &&
+    typeof lat === 'number' &&
+    Number.isFinite(lat) &&
+    typeof lng === 'number' &&
+    Number.isFinite(lng) &&
+    (postalCode === null || typeof postalCode === 'string')
+    ? { address, lat, lng, postalCode }
+    : null;
+}
+
+/**
+ * The place a screen kept with its route before a reload, its address put back in the field
+ * bound to `holder`; null when none was kept, it no longer reads as a place, or the field
+ * already reads something else.
+ */
+export function restoreKeptPlace(holder: TextHolder, value: unknown): ZonePlace | null {
+  const kept = keptZonePlace(value);
+  if (kept && holder.text === '') holder.text = kept.address;
+  return kept && holder.text === kept.address ? kept : null;
 }
 
 export interface ZonePlacePicking {
@@ -41,12 +71,12 @@ export interface ZonePlacePicking {
 
 /** Place picking for the field bound to `holder`. */
 export function useZonePlace(holder: TextHolder, options: ZonePlaceOptions): ZonePlacePicking {
-  const [place, setPlace] = useState<ZonePlace | null>(null);
+  const [place, setPlace] = useState<ZonePlace | null>(options.kept ?? null);
   const [checking, setChecking] = useState(false);
   const text = useHolderText(holder);
   // Every pick and every hand edit starts a new run; an answer for an older run is dropped.
   const run = useRef(0);
-  const picked = useRef<string | null>(null);
+  const picked = useRef<string | null>(place?.address ?? null);
 
   const forget = () => {
     run.current += 1;

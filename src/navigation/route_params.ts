@@ -8,6 +8,7 @@ import type { DropContact } from '../global/global_variables';
 import type { MapPoint } from '../global/map_point';
 import type { MovePlaces } from '../models/logistic_model';
 import type { OrderInfo } from '../models/order_info_model';
+import type { ZonePlace } from '../global/zone_place';
 import type { OrderResponse } from '../models/order_response_model';
 import type { ParcelData } from '../models/parcel_data';
 import type { MovedProduct } from '../models/select_mover_model';
@@ -17,6 +18,17 @@ export interface VehicleStepChoice {
   vehicleId?: string;
   goods?: { id: string; name: string };
   pickContact?: { name: string; mobile: string };
+  /** "YYYY-MM-DD HH:mm" of a pickup for later; none or "" for now. */
+  pickupAt?: string;
+}
+
+/**
+ * What the customer chose on a parcel's or a move's first step, kept with the screen so that a
+ * reload gives it back: the screen checks each part before it uses it.
+ */
+export interface PlaceStepChoice {
+  pickup?: ZonePlace;
+  drop?: ZonePlace;
 }
 
 /** The dashboard's five tabs, in their order on the bar. */
@@ -52,7 +64,13 @@ export type RootStackParamList = {
   LogisticDetail: { orderId: string; rid: string };
   /** The point chosen on the screen is kept with it, so that a reload finds it again. */
   ShipmentPickup: { chosenPoint?: { latitude: number; longitude: number } } | undefined;
-  ShipmentDrops: { pickLat: number; pickLng: number; pickAddress: string };
+  ShipmentDrops: {
+    pickLat: number;
+    pickLng: number;
+    pickAddress: string;
+    /** The drop picked and not yet given its contact, kept so that a reload finds it again. */
+    pickedDrop?: ZonePlace;
+  };
   /** The lists are the trip plan's own. */
   SingleShipmentThird: {
     pickLat: number;
@@ -86,7 +104,7 @@ export type RootStackParamList = {
     /** A scheduled pickup's time, "YYYY-MM-DD HH:mm". */
     pickupAt?: string;
   };
-  PackersMovers: undefined;
+  PackersMovers: (PlaceStepChoice & { pickHasLift?: boolean; dropHasLift?: boolean }) | undefined;
   SelectMovers: MovePlaces;
   /** The move priced: road distance in km, total in whole units, the counted goods. */
   PackerMoverLast: MovePlaces & {
@@ -94,7 +112,7 @@ export type RootStackParamList = {
     total: number;
     products: readonly MovedProduct[];
   };
-  BookParcel: undefined;
+  BookParcel: (PlaceStepChoice & { pickupAt?: string }) | undefined;
   /** The priced parcel; total has cents, the sheet charges whole units. */
   ParcelPayment: {
     pickPincode: string;

@@ -2,7 +2,9 @@
  * The first step of a household move: where it starts and ends (each a place in the service
  * zone, picked by place search), whether each building has a service lift, and the floors.
  */
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,13 +14,14 @@ import { MAX_FLOOR, moveLimitMessages } from '../global/move_limits';
 import { moveFields } from '../global/booking_fields';
 import type { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
-import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
+import { restoreKeptPlace, useZonePlace, type ZonePlacePicking } from '../global/zone_place';
 import { PlaceSearchField, serviceCountries } from '../platform/place_search';
 import { Text } from '../widgets/app_text';
 import { CustomCheckbox } from '../widgets/custom_checkbox';
 import { FloorTextField } from '../widgets/custom_textfield';
 import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
 import { push } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 
 export const {
   pickup: _pickupcontroller,
@@ -65,16 +68,18 @@ function PlaceField({
 function FloorRow({
   side,
   floor,
+  hasLift,
   onLift,
 }: {
   side: string;
   floor: TextHolder;
+  hasLift: boolean;
   onLift: (checked: boolean) => void;
 }) {
   return (
     <View style={styles.floorRow}>
       <View style={styles.lift}>
-        <CustomCheckbox label="has service Lift?" onChanged={onLift} />
+        <CustomCheckbox label="has service Lift?" initialValue={hasLift} onChanged={onLift} />
       </View>
       <View style={styles.floor}>
         <Text style={styles.grey}>Floor no.</Text>
@@ -84,19 +89,39 @@ function FloorRow({
   );
 }
 
-export function PackersMovers() {
+export function PackersMovers({
+  route,
+}: {
+  route: { params?: RootStackParamList['PackersMovers'] };
+}) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
-  // The home screen empties the fields as it opens a new move (a reload keeps them); lifts start off.
-  const [pickHasLift, setPickHasLift] = useState<0 | 1>(0);
-  const [dropHasLift, setDropHasLift] = useState<0 | 1>(0);
+  // The home screen empties the fields as it opens a new move and a new move's lifts start
+  // off; the places and the lifts chosen here are kept with the screen, for a reload.
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'PackersMovers'>>();
+  const kept = route.params;
+  const [keptPickup] = useState(() => restoreKeptPlace(_pickupcontroller, kept?.pickup));
+  const [keptDrop] = useState(() => restoreKeptPlace(_dropcontroller, kept?.drop));
+  const [pickHasLift, setPickHasLift] = useState(kept?.pickHasLift === true);
+  const [dropHasLift, setDropHasLift] = useState(kept?.dropHasLift === true);
   const pickup = useZonePlace(_pickupcontroller, {
     outsideMessage: "Sorry! We don't allow Pickup in the area you have selected",
+    kept: keptPickup,
   });
   const drop = useZonePlace(_dropcontroller, {
     outsideMessage: "Sorry! We don't allow drop in the area you have selected",
+    kept: keptDrop,
   });
+  useEffect(() => {
+    navigation.setParams({
+      pickup: pickup.place ?? undefined,
+      drop: drop.place ?? undefined,
+      pickHasLift,
+      dropHasLift,
+    });
+  }, [navigation, pickup.place, drop.place, pickHasLift, dropHasLift]);
 
   const onContinue = () => {
     if (_pickupcontroller.text.trim() === '' || _dropcontroller.text.trim() === '') {
@@ -123,8 +148,8 @@ export function PackersMovers() {
       pickLng: pickup.place.lng,
       dropLat: drop.place.lat,
       dropLng: drop.place.lng,
-      pickHasLift,
-      dropHasLift,
+      pickHasLift: pickHasLift ? 1 : 0,
+      dropHasLift: dropHasLift ? 1 : 0,
       pickFloor,
       dropFloor,
       pickAddress: pickup.place.address,
@@ -154,7 +179,8 @@ export function PackersMovers() {
           <FloorRow
             side="pickup"
             floor={_pickupfloorcontroller}
-            onLift={(checked) => setPickHasLift(checked ? 1 : 0)}
+            hasLift={pickHasLift}
+            onLift={setPickHasLift}
           />
         </View>
         <View style={styles.dropSide}>
@@ -169,7 +195,8 @@ export function PackersMovers() {
           <FloorRow
             side="drop"
             floor={_dropfloorcontroller}
-            onLift={(checked) => setDropHasLift(checked ? 1 : 0)}
+            hasLift={dropHasLift}
+            onLift={setDropHasLift}
           />
         </View>
       </ScrollView>

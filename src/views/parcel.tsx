@@ -3,6 +3,8 @@
  * code), the weight, the three sides and, where the server takes them, a pickup time for later.
  * "Continue" prices the parcel with the quote's rates and opens its payment screen.
  */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,11 +21,11 @@ import {
   parcelPrice,
   parcelSizeProblem,
 } from '../global/parcel_price';
-import { PICKUP_NOW, type PickupWindow } from '../global/pickup_time';
+import { usePickupTime, type PickupWindow } from '../global/pickup_time';
 import { parcelFields } from '../global/booking_fields';
 import type { TextHolder } from '../global/text_holder';
 import { showToast } from '../global/toast';
-import { useZonePlace, type ZonePlacePicking } from '../global/zone_place';
+import { restoreKeptPlace, useZonePlace, type ZonePlacePicking } from '../global/zone_place';
 import { PlaceSearchField, serviceCountries } from '../platform/place_search';
 import { Text, TextInput } from '../widgets/app_text';
 import { CustomAppBar2 } from '../widgets/custom_appbar';
@@ -32,6 +34,7 @@ import { FloorTextField } from '../widgets/custom_textfield';
 import { PickupTimeChooser } from '../widgets/pickup_time_chooser';
 import type { ParcelQuoteModel } from '../models/quote_model';
 import { push } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 
 export const {
   pickup: _pickupcontroller,
@@ -92,22 +95,34 @@ function PlaceBox({
   );
 }
 
-export function BookParcel() {
+export function BookParcel({ route }: { route: { params?: RootStackParamList['BookParcel'] } }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
+  // The places and the time chosen here are kept with the screen, for a reload.
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'BookParcel'>>();
+  const kept = route.params;
+  const [keptPickup] = useState(() => restoreKeptPlace(_pickupcontroller, kept?.pickup));
+  const [keptDrop] = useState(() => restoreKeptPlace(_dropcontroller, kept?.drop));
   const pickup = useZonePlace(_pickupcontroller, {
     outsideMessage: "Sorry! We don't allow Pickup in the area you have selected",
     postalCodeOf: LoadData.getPincode,
+    kept: keptPickup,
   });
   const drop = useZonePlace(_dropcontroller, {
     outsideMessage: "Sorry! We don't allow drop in the area you have selected",
     postalCodeOf: LoadData.getPincode,
+    kept: keptDrop,
   });
+  useEffect(() => {
+    navigation.setParams({ pickup: pickup.place ?? undefined, drop: drop.place ?? undefined });
+  }, [navigation, pickup.place, drop.place]);
   const [quote, setQuote] = useState(requestQuote);
   const { busy, run } = useOneAtATime();
   const [pickupWindow, setPickupWindow] = useState<PickupWindow>();
-  const [pickupAt, setPickupAt] = useState(PICKUP_NOW);
+  const [pickupAt, setPickupAt] = usePickupTime(pickupWindow, kept?.pickupAt, (at) =>
+    navigation.setParams({ pickupAt: at }),
+  );
 
   // A server whose quote has no pickup window takes no pickups for later: "Schedule" stays hidden.
   useEffect(() => {
@@ -166,7 +181,7 @@ export function BookParcel() {
         dropLat: to.lat,
         dropLng: to.lng,
         total,
-        pickupAt: pickupWindow ? pickupAt : PICKUP_NOW,
+        pickupAt,
       });
     });
 

@@ -1,8 +1,11 @@
 /**
  * The drop step of a local shipment: a place search finds the drop, the map may fine-tune the
  * point, and "Continue" asks for the drop's contact, whose sheet then writes the drop into the
- * trip plan and opens the review.
+ * trip plan and opens the review. The pick is kept with the screen until its contact is saved,
+ * so that a reload on the screen or its contact sheet finds it again.
  */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +16,7 @@ import { CurrentPosition, ServiceZone } from '../global/global_variables';
 import { parseDouble } from '../global/number_text';
 import { TextHolder, useHolderText } from '../global/text_holder';
 import { showToast } from '../global/toast';
+import { restoreKeptPlace } from '../global/zone_place';
 import { goBack } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import {
@@ -74,21 +78,30 @@ export function ShipmentDrops({
   route: { params: RootStackParamList['ShipmentDrops'] };
 }) {
   const { pickLat, pickLng, pickAddress } = route.params;
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'ShipmentDrops'>>();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const bandHeight = insets.top + unit * 1.5;
 
-  const [drop, setDrop] = useState<LatLng>(() => ({
-    latitude: CurrentPosition.currentLat,
-    longitude: CurrentPosition.currentLng,
-  }));
-  const [dropAddress, setDropAddress] = useState('');
+  // A pick kept from before a reload comes back with its text, unless another was typed since.
+  const [keptPick] = useState(() => restoreKeptPlace(_dropcontroller, route.params.pickedDrop));
+  const [drop, setDrop] = useState<LatLng>(() =>
+    keptPick
+      ? { latitude: keptPick.lat, longitude: keptPick.lng }
+      : { latitude: CurrentPosition.currentLat, longitude: CurrentPosition.currentLng },
+  );
+  const [dropAddress, setDropAddress] = useState(keptPick?.address ?? '');
   const [inZone, setInZone] = useState(true);
   const mapController = useRef<MapViewHandle | null>(null);
   const cameraTarget = useRef<LatLng | null>(null);
-  const picked = useRef('');
+  const picked = useRef(keptPick?.address ?? '');
   const searchText = useHolderText(_dropcontroller);
+  const keepPick = (point: LatLng, address: string) =>
+    navigation.setParams({
+      pickedDrop: { address, lat: point.latitude, lng: point.longitude, postalCode: null },
+    });
   // Leaving the screen does the clear at once rather than from a timer nobody waits for.
   useEffect(() => finishPendingClear, []);
 
@@ -99,6 +112,7 @@ export function ShipmentDrops({
     const target = { latitude, longitude };
     setDrop(target);
     setDropAddress(picked.current);
+    keepPick(target, picked.current);
     mapController.current?.animateCamera({ target });
   };
 
@@ -107,6 +121,7 @@ export function ShipmentDrops({
     if (!target) return;
     setDrop(target);
     setInZone(isPointInPolygon(target.latitude, target.longitude, ServiceZone.zoneList));
+    if (dropAddress !== '') keepPick(target, dropAddress);
   };
 
   const onContinue = () => {
@@ -121,6 +136,7 @@ export function ShipmentDrops({
       drop.latitude,
       drop.longitude,
       dropAddress,
+      () => navigation.setParams({ pickedDrop: undefined }),
     );
     setDropAddress('');
     clearcontroller();

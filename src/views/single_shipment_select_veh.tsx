@@ -15,7 +15,7 @@ import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_c
 import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
-import { PICKUP_NOW, pickupLabel, type PickupWindow } from '../global/pickup_time';
+import { PICKUP_NOW, pickupLabel, usePickupTime, type PickupWindow } from '../global/pickup_time';
 import { useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
@@ -202,7 +202,9 @@ export function SingleShipmentSelectVeh({
   }, [chosenBefore, futureData, pickLat, pickLng, coordinatesList1]);
   const [proceeding, setProceeding] = useState(false);
   const [pickupWindow, setPickupWindow] = useState<PickupWindow>();
-  const [pickupAt, setPickupAt] = useState(PICKUP_NOW);
+  const [pickupAt, setPickupAt] = usePickupTime(pickupWindow, chosen?.pickupAt, (at) =>
+    keepChoice({ pickupAt: at }),
+  );
 
   // A server that sends no pickup window takes no pickups for later: "Schedule" stays hidden.
   useEffect(() => {

@@ -4,19 +4,19 @@
  * the review shows it again, empty, for the same drop.
  */
 import { TripPlan, type DropContact } from '../global/global_variables';
-import { TextHolder } from '../global/text_holder';
+import { dropContactFields } from '../global/booking_fields';
 import { showToast } from '../global/toast';
 import { push } from '../navigation/navigation';
 import { openBottomSheet } from './bottom_sheet';
 import { ContactSheet } from './contact_sheet';
 
 export class DropNameNoSheet {
-  static readonly namecontroller = new TextHolder();
-  static readonly contactcontroller = new TextHolder();
+  static readonly namecontroller = dropContactFields.name;
+  static readonly contactcontroller = dropContactFields.mobile;
   /** The "My Self" box as it was left. */
   static dropMySelf = false;
 
-  /** Opens the sheet for the drop chosen on the drop screen. */
+  /** Opens the sheet for the drop chosen on the drop screen; `onSaved` hears each save. */
   static dropnamenosheet(
     pickLat: number,
     pickLng: number,
@@ -24,6 +24,7 @@ export class DropNameNoSheet {
     dropLat: number,
     dropLng: number,
     dropAddress: string,
+    onSaved?: () => void,
   ): void {
     // The plan's entry of this drop once saved: saving again (back from the review) rewrites
     // it instead of adding the drop twice. Found by identity, since deletions move indexes.
@@ -40,6 +41,7 @@ export class DropNameNoSheet {
       const index = saved ? TripPlan.contactList.indexOf(saved) : -1;
       const at = TripPlan.putDrop(contact, index >= 0 ? index : undefined);
       saved = TripPlan.contactList[at];
+      onSaved?.();
       push('SingleShipmentThird', {
         pickLat,
         pickLng,
