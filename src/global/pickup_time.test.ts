@@ -1,10 +1,18 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import {
+  isOffered,
   pickupDayLabel,
+  pickupTimeGoneMessage,
+  usePickupTime,
   pickupDays,
   pickupLabel,
   pickupSlots,
   type PickupWindow,
 } from './pickup_time';
+import { showToast } from './toast';
+
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
 
 const week = [
   '2027-01-05',
@@ -52,5 +60,62 @@ describe('pickup times', () => {
     expect(pickupLabel('2027-01-05 10:15')).toBe('Pickup at Tue 10:15 AM');
     expect(pickupLabel('2027-01-06 14:30')).toBe('Pickup at Wed 2:30 PM');
     expect(pickupLabel('')).toBe('');
+  });
+});
+
+describe('a pickup time kept across a reload', () => {
+  beforeEach(() => jest.mocked(showToast).mockClear());
+
+  it.each([
+    ['now', '', true],
+    ['a slot still ahead', '2027-01-05 11:00', true],
+    ['a slot under the least lead', '2027-01-05 10:45', false],
+    ['a slot past', '2027-01-05 08:00', false],
+    ['a time off the slots', '2027-01-06 10:10', false],
+    ['a day the window no longer has', '2027-01-12 10:00', false],
+    ['a text that is no time', 'soon', false],
+  ])('%s is offered: %s', (_case, at, offered) => {
+    expect(isOffered(windowAt('2027-01-05 10:15'), at)).toBe(offered);
+  });
+
+  function setUp(kept: unknown) {
+    const keep = jest.fn();
+    const hook = renderHook(
+      ({ window }: { window?: PickupWindow }) => usePickupTime(window, kept, keep),
+      { initialProps: {} },
+    );
+    return { keep, hook };
+  }
+
+  it('comes back once the window offers it, and reads as now until a window has come', () => {
+    const { keep, hook } = setUp('2027-01-06 10:15');
+    expect(hook.result.current[0]).toBe('');
+    hook.rerender({ window: windowAt('2027-01-05 10:15') });
+    expect(hook.result.current[0]).toBe('2027-01-06 10:15');
+    expect(keep).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+
+    act(() => hook.result.current[1]('2027-01-07 09:00'));
+    expect(hook.result.current[0]).toBe('2027-01-07 09:00');
+    expect(keep).toHaveBeenLastCalledWith('2027-01-07 09:00');
+  });
+
+  it('goes back to now, kept so and said once, when its slot has passed', () => {
+    const { keep, hook } = setUp('2027-01-05 11:00');
+    hook.rerender({ window: windowAt('2027-01-05 10:30') });
+    expect(hook.result.current[0]).toBe('');
+    expect(keep).toHaveBeenCalledWith('');
+    expect(showToast).toHaveBeenCalledWith(pickupTimeGoneMessage);
+    // A later window (the next quote) says nothing more.
+    hook.rerender({ window: windowAt('2027-01-05 10:45') });
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts at now when nothing, or no text, was kept', () => {
+    expect(setUp(undefined).hook.result.current[0]).toBe('');
+    const { hook } = setUp({ at: '2027-01-06 10:15' });
+    hook.rerender({ window: windowAt('2027-01-05 10:15') });
+    expect(hook.result.current[0]).toBe('');
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,7 @@ import { austinZone } from '../test_support/service_zone';
 import { ServiceZone } from './global_variables';
 import { TextHolder } from './text_holder';
 import { showToast } from './toast';
-import { useZonePlace } from './zone_place';
+import { restoreKeptPlace, useZonePlace } from './zone_place';
 
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
 
@@ -161,4 +161,41 @@ it('needs no lookup when none is asked for', async () => {
   expect(hook.result.current.place).toEqual(
     expect.objectContaining({ address: mueller.description, postalCode: null }),
   );
+});
+
+describe('a place kept with its screen, back after a reload', () => {
+  const kept = { address: zilker.description, lat: 30.2669, lng: -97.7729, postalCode: '78704' };
+
+  it('comes back picked, its address in the field, and edits still let go of it', () => {
+    const holder = new TextHolder();
+    const place = restoreKeptPlace(holder, kept);
+    expect(place).toEqual(kept);
+    expect(holder.text).toBe(zilker.description);
+
+    const { result } = renderHook(() => useZonePlace(holder, { outsideMessage, kept: place }));
+    expect(result.current.place).toEqual(kept);
+    act(() => {
+      holder.text = 'Zilker Pa';
+    });
+    expect(result.current.place).toBeNull();
+  });
+
+  it.each([
+    ['nothing kept', undefined],
+    ['a text alone', zilker.description],
+    ['no address', { ...kept, address: ' ' }],
+    ['a point that is not a number', { ...kept, lat: '30.2669' }],
+    ['a point out of the numbers', { ...kept, lng: null }],
+    ['a postal code that is not a text', { ...kept, postalCode: 78704 }],
+  ])('with %s, nothing comes back and the field is left alone', (_case, value) => {
+    const holder = new TextHolder();
+    expect(restoreKeptPlace(holder, value)).toBeNull();
+    expect(holder.text).toBe('');
+  });
+
+  it('does not come back over another text in the field', () => {
+    const holder = new TextHolder('Mueller');
+    expect(restoreKeptPlace(holder, kept)).toBeNull();
+    expect(holder.text).toBe('Mueller');
+  });
 });

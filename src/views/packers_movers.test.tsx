@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '../global/toast';
-import { renderStack } from '../test_support/screen_stack';
+import { navigationRef } from '../navigation/navigation';
+import { openedScreens, renderStack } from '../test_support/screen_stack';
 import {
   _dropcontroller,
   _dropfloorcontroller,
@@ -62,5 +63,48 @@ describe('PackersMovers', () => {
       'Please pick the pickup location from the suggestions.',
     );
     expect(screen.queryByText('SelectMovers screen')).toBeNull();
+  });
+
+  it('opened with the places and lifts it kept (a reload), continues with them', async () => {
+    startMoveFields();
+    _pickupfloorcontroller.text = '3';
+    const zilker = {
+      address: 'Zilker, Austin, TX, USA',
+      lat: 30.2669,
+      lng: -97.7729,
+      postalCode: null,
+    };
+    const mueller = {
+      address: 'Mueller, Austin, TX, USA',
+      lat: 30.2985,
+      lng: -97.7068,
+      postalCode: null,
+    };
+    renderStack({
+      initial: 'PackersMovers',
+      params: { pickup: zilker, drop: mueller, pickHasLift: true },
+      screens: { PackersMovers },
+      stubs: ['SelectMovers'],
+    });
+    await screen.findByText('Enter Location details');
+    expect([_pickupcontroller.text, _dropcontroller.text]).toEqual([
+      zilker.address,
+      mueller.address,
+    ]);
+    const [pickupLift, dropLift] = screen.getAllByRole('checkbox');
+    expect(pickupLift).toBeChecked();
+    expect(dropLift).not.toBeChecked();
+
+    fireEvent.press(dropLift);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ dropHasLift: true });
+    await act(async () => fireEvent.press(screen.getByText('Continue')));
+    expect(openedScreens.at(-1)?.params).toMatchObject({
+      pickLat: zilker.lat,
+      dropAddress: mueller.address,
+      pickHasLift: 1,
+      dropHasLift: 1,
+      pickFloor: '3',
+      dropFloor: '0',
+    });
   });
 });

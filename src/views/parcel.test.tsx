@@ -6,6 +6,8 @@ import { ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
 import type { ParcelRates } from '../global/parcel_price';
 import { googlePlaces } from '../platform/place_search/google_places';
+import { navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { austinZone } from '../test_support/service_zone';
 import { BookParcel } from './parcel';
@@ -71,8 +73,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function openScreen() {
-  renderStack({ initial: 'BookParcel', screens: { BookParcel }, stubs: ['ParcelPayment'] });
+async function openScreen(params?: RootStackParamList['BookParcel']) {
+  renderStack({
+    initial: 'BookParcel',
+    params,
+    screens: { BookParcel },
+    stubs: ['ParcelPayment'],
+  });
   await act(async () => {});
 }
 
@@ -120,6 +127,58 @@ describe('BookParcel', () => {
       dropLng: -97.7068,
       total: 240,
       pickupAt: '',
+    });
+  });
+
+  it('keeps its places and pickup time with the screen, and opened with them (a reload) prices with them', async () => {
+    const window = {
+      days: ['2027-01-05', '2027-01-06'],
+      openMinute: 8 * 60,
+      closeMinute: 20 * 60,
+      slotMinutes: 15,
+      minLeadMinutes: 45,
+      now: '2027-01-05 09:00',
+    };
+    await openScreen();
+    await act(async () => quotes[0].resolve({ ...weightOnly, pickupWindow: window }));
+    await pick('Pickup Location', 'Downtown');
+    await pick('Drop Location', 'Mueller');
+    fireEvent.press(screen.getByRole('tab', { name: 'Schedule' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Tomorrow' }));
+    fireEvent.press(screen.getByRole('tab', { name: '10:15 AM' }));
+    const kept = navigationRef.getCurrentRoute()?.params as RootStackParamList['BookParcel'];
+    expect(kept).toEqual({
+      pickup: {
+        address: places.Downtown.description,
+        lat: 30.2672,
+        lng: -97.7431,
+        postalCode: '78701',
+      },
+      drop: {
+        address: places.Mueller.description,
+        lat: 30.2985,
+        lng: -97.7068,
+        postalCode: '78723',
+      },
+      pickupAt: '2027-01-06 10:15',
+    });
+
+    // The reload: the app-wide place texts are gone; the screen comes back with what it kept.
+    startParcelFields();
+    await openScreen(kept);
+    await act(async () => quotes[1].resolve({ ...weightOnly, pickupWindow: window }));
+    expect(screen.getByPlaceholderText('Pickup Location').props.value).toBe(
+      places.Downtown.description,
+    );
+    expect(screen.getByLabelText('Drop Location postal code').props.value).toBe('78723');
+    expect(screen.getByRole('tab', { name: '10:15 AM', selected: true })).toBeTruthy();
+    fillSize(['3', '50', '40', '30']);
+    await pressContinue();
+    expect(payment()?.params).toMatchObject({
+      pickPincode: '78701',
+      dropAddress: places.Mueller.description,
+      total: 240,
+      pickupAt: '2027-01-06 10:15',
     });
   });
 

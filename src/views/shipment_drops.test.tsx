@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CurrentPosition, Globals, ServiceZone, TripPlan } from '../global/global_variables';
 import { fakeMap } from '../platform/map_view/fake';
 import { googlePlaces } from '../platform/place_search/google_places';
+import { navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/route_params';
 import { renderStack } from '../test_support/screen_stack';
 import { austinZone } from '../test_support/service_zone';
 import { DropNameNoSheet } from '../widgets/drop_name_no_sheet';
@@ -82,10 +84,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openDrops() {
+async function openDrops(pickedDrop?: RootStackParamList['ShipmentDrops']['pickedDrop']) {
   const view = renderStack({
     initial: 'ShipmentDrops',
-    params: pickup,
+    params: { ...pickup, pickedDrop },
     screens: { ShipmentDrops, SingleShipmentThird },
     stubs: ['SingleShipmentSelectVeh'],
   });
@@ -174,6 +176,36 @@ describe('ShipmentDrops', () => {
         endlocation: 'Zilker Park, Austin, TX, USA',
       },
     ]);
+  });
+
+  it('keeps the pick with the screen until its contact is saved, and opened with it (a reload) offers it again', async () => {
+    const before = await openDrops();
+    await chooseDrop('zilker');
+    await act(async () => fakeMap.drag({ latitude: 30.27, longitude: -97.77 }));
+    const kept = {
+      address: 'Zilker Park, Austin, TX, USA',
+      lat: 30.27,
+      lng: -97.77,
+      postalCode: null,
+    };
+    const shown = () => navigationRef.getCurrentRoute()?.params;
+    expect(shown()).toMatchObject({ pickedDrop: kept });
+    pressContinue();
+    // Still kept while its contact sheet is open: a reload there comes back to the pick.
+    expect(shown()).toMatchObject({ pickedDrop: kept });
+
+    // The reload: a new page, whose app-wide search text starts empty.
+    before.unmount();
+    _dropcontroller.clear();
+    fakeMap.reset();
+    await openDrops(kept);
+    expect(_dropcontroller.text).toBe(kept.address);
+    expect(screen.getByTestId('address-bar')).toHaveTextContent(kept.address);
+    pressContinue();
+    await saveContact('Sam Lee', '5550101');
+    expect(plan().points).toEqual([[30.27, -97.77]]);
+    const [drops] = navigationRef.getRootState().routes;
+    expect(drops.params).toEqual(pickup);
   });
 
   it('empties the search field 3 seconds after "Continue"', async () => {

@@ -8,6 +8,7 @@ import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_c
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan, type DropContact } from '../global/global_variables';
 import { MapPoint } from '../global/map_point';
+import { pickupTimeGoneMessage } from '../global/pickup_time';
 import { showToast } from '../global/toast';
 import { PaymentAndVehicleModel } from '../models/payment_and_vehicle_model';
 import { goBack, navigationRef } from '../navigation/navigation';
@@ -353,6 +354,41 @@ describe('SingleShipmentSelectVeh pickup time', () => {
     await tap('Pickup time');
     await tapTab('Now');
     await tap('Done');
+    await proceed();
+    expect(showPayment.mock.calls[0]?.[9]).toBe('');
+  });
+
+  it('keeps a chosen slot with the screen; after a reload it stays while offered, else goes back to now and says so', async () => {
+    const window = {
+      days: ['2027-01-05', '2027-01-06'],
+      openMinute: 480,
+      closeMinute: 1200,
+      slotMinutes: 15,
+      minLeadMinutes: 45,
+      now: '2027-01-05 19:00',
+    };
+    fetchVehicles.mockResolvedValue({ ...reply(), pickupWindow: window });
+    await renderScreen();
+    await tap('Pickup time');
+    await tapTab('Schedule');
+    await tapTab('7:45 PM');
+    await tap('Done');
+    const kept = navigationRef.getCurrentRoute()
+      ?.params as RootStackParamList['SingleShipmentSelectVeh'];
+    expect(kept.chosen).toEqual({ pickupAt: '2027-01-05 19:45' });
+
+    await renderScreen(kept.chosen);
+    expect(screen.getByText('Tue 7:45 PM')).toBeTruthy();
+
+    // Reloaded a quarter of an hour later: the slot is no longer 45 minutes ahead.
+    fetchVehicles.mockResolvedValue({
+      ...reply(),
+      pickupWindow: { ...window, now: '2027-01-05 19:15' },
+    });
+    await renderScreen(kept.chosen);
+    expect(screen.getByText('Now')).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith(pickupTimeGoneMessage);
+    await tap('Pickup');
     await proceed();
     expect(showPayment.mock.calls[0]?.[9]).toBe('');
   });
