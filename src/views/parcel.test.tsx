@@ -5,6 +5,7 @@ import { GetQuoteController } from '../controllers/getquote_controller';
 import { ServiceZone } from '../global/global_variables';
 import { LoadData } from '../global/loaddata';
 import type { ParcelRates } from '../global/parcel_price';
+import type { ParcelQuoteModel } from '../models/quote_model';
 import { googlePlaces } from '../platform/place_search/google_places';
 import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -34,7 +35,7 @@ type PlaceName = keyof typeof places;
 // Distance costs nothing: the price is the chargeable weight at $20 a kg.
 const weightOnly: ParcelRates = { upToKm: 1000, upToPrice: 0, afterKmPrice: 0, kgPrice: 20 };
 
-let quotes: { resolve: (rates: ParcelRates) => void; reject: (error: Error) => void }[];
+let quotes: { resolve: (rates: ParcelQuoteModel) => void; reject: (error: Error) => void }[];
 
 beforeEach(() => {
   // As the home screen does when it opens a new parcel.

@@ -204,8 +204,7 @@ describe('ShipmentDrops', () => {
     pressContinue();
     await saveContact('Sam Lee', '5550101');
     expect(plan().points).toEqual([[30.27, -97.77]]);
-    const [drops] = navigationRef.getRootState().routes;
-    expect(drops.params).toEqual(pickup);
+    expect(navigationRef.getRootState()?.routes[0]?.params).toEqual(pickup);
   });
 
   it('empties the search field 3 seconds after "Continue"', async () => {
