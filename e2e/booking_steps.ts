@@ -16,6 +16,22 @@ export async function pickPlace(page: Page, hint: string, query: string, suggest
   await placeSuggestion(page, suggestion).click();
 }
 
+/**
+ * Waits until the tab has kept `text` for a reload: a pick is kept once its lookups have
+ * answered, a moment after the suggestion is clicked.
+ */
+export async function keptForReload(page: Page, text: string): Promise<void> {
+  const kept = () =>
+    page.evaluate((wanted) => {
+      for (let index = 0; index < sessionStorage.length; index += 1) {
+        const key = sessionStorage.key(index);
+        if (key !== null && sessionStorage.getItem(key)?.includes(wanted)) return true;
+      }
+      return false;
+    }, text);
+  await expect.poll(kept).toBe(true);
+}
+
 /** From the home tab to the drop screen, Zilker found and chosen (2 km from downtown). */
 export async function chooseZilkerDrop(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Local', exact: true }).click();
@@ -71,4 +87,15 @@ export async function fillParcel(page: Page): Promise<void> {
   await page.getByPlaceholder('length').fill('30');
   await page.getByPlaceholder('width').fill('20');
   await page.getByPlaceholder('height').fill('10');
+}
+
+/** "Schedule", tomorrow, 10:15 AM: on the parcel screen or in the vehicle step's sheet. */
+export async function chooseTomorrowAt1015(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
+  await page.getByRole('tab', { name: 'Tomorrow', exact: true }).click();
+  await page.getByRole('tab', { name: '10:15 AM', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '10:15 AM', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 }

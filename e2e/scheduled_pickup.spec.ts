@@ -10,7 +10,7 @@ import {
   test,
   type LocalServer,
 } from './fixtures';
-import { fillParcel, openVehicleScreen } from './booking_steps';
+import { chooseTomorrowAt1015, fillParcel, openVehicleScreen } from './booking_steps';
 
 // Dispatch runs, with no wait, on a clock the journey sets; the simulated driver stays put.
 test.use({
@@ -33,16 +33,6 @@ const shown = (page: Page, text: string) =>
 
 /** Tomorrow (Wednesday 3 March, with the clock on Tuesday) at 10:15 AM. */
 const PICKUP = 'Pickup at Wed 10:15 AM';
-
-async function chooseTomorrowAt1015(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Schedule', exact: true }).click();
-  await page.getByRole('tab', { name: 'Tomorrow', exact: true }).click();
-  await page.getByRole('tab', { name: '10:15 AM', exact: true }).click();
-  await expect(page.getByRole('tab', { name: '10:15 AM', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-}
 
 test('a cash shipment and an online parcel booked for tomorrow wait as "Scheduled", one is cancelled, the other gets its driver 30 minutes before', async ({
   page,

@@ -3,7 +3,15 @@
  * reload in the middle of a booking keeps the step and what was entered, a link survives the
  * sign-in, sheets follow back and forward, and the page draws its splash before any script.
  */
-import { chooseZilkerDrop, confirmDrop, openParcelBooking, pickPlace } from './booking_steps';
+import {
+  chooseTomorrowAt1015,
+  chooseZilkerDrop,
+  confirmDrop,
+  fillParcel,
+  keptForReload,
+  openParcelBooking,
+  pickPlace,
+} from './booking_steps';
 import {
   advanceOrder,
   bookCashTrip,
@@ -21,6 +29,7 @@ import { demo, submitPassword } from './sign_in_steps';
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
 const shipmentSheet = 'Book Instant shipment for';
+
 const contactSheet = 'Driver will call this contact at Drop location';
 
 test('each tab has its own address and title: a reload stays on it, back returns to the tab before', async ({
@@ -112,7 +121,18 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await page.getByRole('button', { name: 'Add New Stop' }).click();
   await closeSheet(page);
   await pickPlace(page, 'Search locality', 'Mueller', mueller);
-  await confirmDrop(page);
+  // A drop picked but not yet confirmed comes back picked, and so does its contact as typed.
+  await keptForReload(page, mueller);
+  await page.reload();
+  await expect(page.getByPlaceholder('Search locality')).toHaveValue(mueller);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByPlaceholder('Name', { exact: true }).fill('Ben Ortiz');
+  await page.reload();
+  await expect(page.getByText(contactSheet)).toBeHidden();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByPlaceholder('Name', { exact: true })).toHaveValue('Ben Ortiz');
+  await page.getByPlaceholder('Mobile Number', { exact: true }).fill('5550102');
+  await page.getByRole('button', { name: 'Save & Proceed' }).click();
   await expect(page).toHaveURL(/\/shipment\/review$/);
 
   const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -139,31 +159,67 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await expect(page.getByText('Coupon Code')).toBeVisible();
   await page.getByRole('button', { name: 'Apply WELCOME10' }).click();
   await expect(page.getByText('Saved $10')).toBeVisible();
+  await page.getByRole('button', { name: 'Pickup time' }).click();
+  await chooseTomorrowAt1015(page);
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.reload();
   await expect(page.getByText('Saved $10')).toBeVisible();
+  await expect(page.getByText(/^\w{3} 10:15 AM$/)).toBeVisible();
   await keepScreenshot(page, 'web-vehicle-reloaded');
-  // The vehicle chosen before the reloads is still chosen: the payment sheet opens.
+  // The vehicle and the time chosen before the reloads are still chosen.
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText(/^Total \$\d+/)).toBeVisible();
+  await expect(
+    page.getByText(/^Pickup at \w{3} 10:15 AM$/).filter({ visible: true }),
+  ).toBeVisible();
   await keepScreenshot(page, 'web-payment-after-reloads');
 });
 
-test('a reload on the parcel screen keeps the sizes typed into it, and its places are picked again', async ({
+test('a reload on the parcel and move screens keeps the places picked, the sizes, the time and the lifts', async ({
   page,
   server,
 }) => {
   await openSignedIn(page, server);
   await openParcelBooking(page);
-  await pickPlace(page, 'Pickup Location', 'Downtown', 'Downtown, Austin, TX, USA');
-  const typed = { 'Enter Weight': '2', length: '30', width: '20', height: '10' };
-  for (const [hint, text] of Object.entries(typed)) await page.getByPlaceholder(hint).fill(text);
+  await fillParcel(page);
+  await chooseTomorrowAt1015(page);
   await page.reload();
   await expect(page.getByText('Get Quotes on your shipment')).toBeVisible();
-  await expect(page.getByPlaceholder('Pickup Location', { exact: true })).toHaveValue('');
-  for (const [hint, text] of Object.entries(typed)) {
-    await expect(page.getByPlaceholder(hint)).toHaveValue(text);
-  }
+  await expect(page.getByPlaceholder('Pickup Location', { exact: true })).toHaveValue(
+    'Downtown, Austin, TX, USA',
+  );
+  await expect(page.getByLabel('Drop Location postal code')).toHaveValue('78751');
+  await expect(page.getByPlaceholder('height')).toHaveValue('10');
+  await expect(page.getByRole('tab', { name: '10:15 AM', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await keepScreenshot(page, 'web-parcel-reloaded');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Estimated Shipping Cost')).toBeVisible();
+  await expect(
+    page.getByText(/^Pickup at \w{3} 10:15 AM$/).filter({ visible: true }),
+  ).toBeVisible();
+
+  await page.goto('/home');
+  await page.getByRole('button', { name: 'Packers & Movers' }).click();
+  await pickPlace(page, 'Pickup Location', 'Zilker', 'Zilker, Austin, TX, USA');
+  await page.getByRole('checkbox', { name: 'has service Lift?' }).first().click();
+  await page.getByTestId('pickup-floor').fill('3');
+  await pickPlace(page, 'Drop Location', 'Mueller', 'Mueller, Austin, TX, USA');
+  await keptForReload(page, 'Mueller, Austin, TX, USA');
+  await page.reload();
+  await expect(page.getByText('Enter Location details')).toBeVisible();
+  await expect(page.getByPlaceholder('Drop Location', { exact: true })).toHaveValue(
+    'Mueller, Austin, TX, USA',
+  );
+  await expect(page.getByTestId('pickup-floor')).toHaveValue('3');
+  const lifts = page.getByRole('checkbox', { name: 'has service Lift?' });
+  await expect(lifts.first()).toBeChecked();
+  await expect(lifts.last()).not.toBeChecked();
+  await keepScreenshot(page, 'web-move-reloaded');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('What do you need Shift for?')).toBeVisible();
 });
 
 test('a step the tab never showed opens by its address one step back, and says why', async ({

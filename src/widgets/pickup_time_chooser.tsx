@@ -2,8 +2,8 @@
  * "Now" or "Schedule": the pickup time of a shipment or a parcel. Scheduling offers the days and
  * the slots of the server's window; the value is the chosen "YYYY-MM-DD HH:mm", or "" for now.
  */
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor, Shades } from '../constants/colors';
@@ -25,15 +25,18 @@ function Chip({
   selected,
   onPress,
   testID,
+  onLayout,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   testID?: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
     <Pressable
       testID={testID}
+      onLayout={onLayout}
       role="tab"
       aria-label={label}
       aria-selected={selected}
@@ -59,6 +62,17 @@ export function PickupTimeChooser({
   const chosenDay = value.slice(0, 10);
   const [day, setDay] = useState(days.includes(chosenDay) ? chosenDay : (days[0] ?? ''));
   const slots = day ? pickupSlots(window, day) : [];
+  // A time chosen before (the chooser shown again, after a reload say) is scrolled into view once.
+  const slotLine = useRef<ScrollView>(null);
+  const shownChosen = useRef(value === PICKUP_NOW);
+  const showChosen = (event: LayoutChangeEvent) => {
+    if (shownChosen.current) return;
+    shownChosen.current = true;
+    slotLine.current?.scrollTo({
+      x: Math.max(event.nativeEvent.layout.x - 16, 0),
+      animated: false,
+    });
+  };
 
   const chooseNow = () => {
     setScheduling(false);
@@ -100,6 +114,7 @@ export function PickupTimeChooser({
             ))}
           </ScrollView>
           <ScrollView
+            ref={slotLine}
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.line}
@@ -111,6 +126,7 @@ export function PickupTimeChooser({
                 label={pickupClockLabel(slot)}
                 selected={slot === value}
                 onPress={() => onChange(slot)}
+                onLayout={slot === value ? showChosen : undefined}
               />
             ))}
           </ScrollView>
