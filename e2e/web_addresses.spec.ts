@@ -175,7 +175,7 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await keepScreenshot(page, 'web-payment-after-reloads');
 });
 
-test('a reload on the parcel and move screens keeps the places picked, the sizes, the time and the lifts', async ({
+test('a reload on the parcel and move steps keeps the places picked, the sizes, the time, the lifts, the goods and the day', async ({
   page,
   server,
 }) => {
@@ -220,6 +220,22 @@ test('a reload on the parcel and move screens keeps the places picked, the sizes
   await keepScreenshot(page, 'web-move-reloaded');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByText('What do you need Shift for?')).toBeVisible();
+
+  // The goods counted and the moving day chosen come back too.
+  const livingRoom = page.getByRole('radio', { name: 'Living Room', exact: true });
+  await livingRoom.click();
+  await page.getByRole('button', { name: 'More Sofa (3-seater)' }).click();
+  await keptForReload(page, 'counts');
+  await page.reload();
+  await livingRoom.click();
+  await expect(page.getByLabel('Sofa (3-seater) count')).toHaveText('1');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByText('Select a date window for your move')).toBeVisible();
+  await page.getByTestId('move-day-2').click();
+  await keptForReload(page, 'moveDate');
+  await page.reload();
+  await expect(page.getByTestId('move-day-2')).toHaveAttribute('aria-checked', 'true');
+  await keepScreenshot(page, 'web-move-day-reloaded');
 });
 
 test('a step the tab never showed opens by its address one step back, and says why', async ({

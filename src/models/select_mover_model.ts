@@ -49,6 +49,11 @@ export class Product {
     this.productCount -= 1;
     this.totalPrice = this.productCount * this.productPrice;
   }
+
+  productCountSet(count: number): void {
+    this.productCount = count;
+    this.totalPrice = this.productCount * this.productPrice;
+  }
 }
 
 export interface Subcategory {
@@ -103,17 +108,46 @@ export const MoveCatalogue = {
 };
 
 /** The products counted above 0: categories, then subcategories, then products, in order. */
-export function selectedProducts(categories: readonly Category[]): MovedProduct[] {
-  return categories.flatMap((category) =>
-    category.subcatData.flatMap((subcategory) =>
-      subcategory.productData
-        .filter((product) => product.productCount > 0)
-        .map(({ productTitle, productPrice, productCount, totalPrice }) => ({
-          productTitle,
-          productPrice,
-          productCount,
-          totalPrice,
-        })),
-    ),
+const productsOf = (categories: readonly Category[]) =>
+  categories.flatMap((category) =>
+    category.subcatData.flatMap((subcategory) => subcategory.productData),
   );
+
+/** How many of each item the customer counted, by item id; items not counted are left out. */
+export function productCounts(categories: readonly Category[]): Record<string, number> {
+  return Object.fromEntries(
+    productsOf(categories)
+      .filter((product) => product.productCount > 0)
+      .map((product) => [String(product.productId), product.productCount]),
+  );
+}
+
+/**
+ * Counts kept from before a reload, put back on a fresh catalogue: only whole counts from 1 to
+ * `most`, on items the catalogue still lists. Checked by hand: they come from the tab's store.
+ */
+export function restoreProductCounts(
+  categories: readonly Category[],
+  kept: unknown,
+  most: number,
+): void {
+  if (typeof kept !== 'object' || kept === null) return;
+  const counts = kept as Record<string, unknown>;
+  for (const product of productsOf(categories)) {
+    const count = counts[String(product.productId)];
+    if (Number.isInteger(count) && (count as number) >= 1 && (count as number) <= most) {
+      product.productCountSet(count as number);
+    }
+  }
+}
+
+export function selectedProducts(categories: readonly Category[]): MovedProduct[] {
+  return productsOf(categories)
+    .filter((product) => product.productCount > 0)
+    .map(({ productTitle, productPrice, productCount, totalPrice }) => ({
+      productTitle,
+      productPrice,
+      productCount,
+      totalPrice,
+    }));
 }

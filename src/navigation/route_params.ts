@@ -105,12 +105,15 @@ export type RootStackParamList = {
     pickupAt?: string;
   };
   PackersMovers: (PlaceStepChoice & { pickHasLift?: boolean; dropHasLift?: boolean }) | undefined;
-  SelectMovers: MovePlaces;
+  /** `counts`: how many of each item (by id) were counted, kept so that a reload keeps them. */
+  SelectMovers: MovePlaces & { counts?: Record<string, number> };
   /** The move priced: road distance in km, total in whole units, the counted goods. */
   PackerMoverLast: MovePlaces & {
     distance: number;
     total: number;
     products: readonly MovedProduct[];
+    /** The moving day chosen on the screen, "yyyy-MM-dd", kept so that a reload keeps it. */
+    moveDate?: string;
   };
   BookParcel: (PlaceStepChoice & { pickupAt?: string }) | undefined;
   /** The priced parcel; total has cents, the sheet charges whole units. */

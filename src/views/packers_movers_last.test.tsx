@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showToast } from '../global/toast';
+import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/route_params';
 import { renderStack } from '../test_support/screen_stack';
 import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet';
 import { offeredMoveDays } from '../global/move_limits';
-import { PackerMoverLast } from './packers_movers_last';
+import { moveDayGoneMessage, PackerMoverLast } from './packers_movers_last';
 
 jest.mock('../global/toast', () => ({
   ...jest.requireActual('../global/toast'),
@@ -49,6 +50,34 @@ describe('PackerMoverLast', () => {
     await press(screen.getByText('Continue'));
     const ninthDay = offeredMoveDays(new Date(), 'America/Chicago')[9];
     expect(showPayment).toHaveBeenCalledWith(ninthDay, move);
+  });
+
+  it('keeps the chosen day with the screen; opened with it (a reload) it stays, or says it has gone', async () => {
+    const showPayment = jest
+      .spyOn(LogisticPaymentBottomSheet, 'showPayment')
+      .mockResolvedValue(undefined);
+    const days = offeredMoveDays(new Date(), 'America/Chicago');
+    renderStack({ initial: 'PackerMoverLast', params: move, screens: { PackerMoverLast } });
+    await act(async () => fireEvent.press(await screen.findByTestId('move-day-2')));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ moveDate: days[2] });
+
+    renderStack({
+      initial: 'PackerMoverLast',
+      params: { ...move, moveDate: days[2] },
+      screens: { PackerMoverLast },
+    });
+    expect(await screen.findByTestId('move-day-2')).toBeChecked();
+    await act(async () => fireEvent.press(screen.getByText('Continue')));
+    expect(showPayment).toHaveBeenLastCalledWith(days[2], move);
+
+    renderStack({
+      initial: 'PackerMoverLast',
+      params: { ...move, moveDate: '2026-12-01' },
+      screens: { PackerMoverLast },
+    });
+    await screen.findByTestId('move-day-0');
+    expect(showToast).toHaveBeenCalledWith(moveDayGoneMessage);
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
   });
 });
 

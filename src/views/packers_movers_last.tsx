@@ -2,7 +2,8 @@
  * The last step of a household move: the route, the ten days to choose from, the estimated
  * cost, and "Continue" to the payment sheet.
  */
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import {
   AppState,
@@ -26,6 +27,9 @@ import { LogisticPaymentBottomSheet } from '../widgets/logistics_pay_bottomsheet
 import { MapViewOrder } from '../widgets/map_view_order';
 import type { RootStackParamList } from '../navigation/route_params';
 import { MoveAppBar, MoveContinueBar } from '../widgets/move_app_bar';
+
+export const moveDayGoneMessage =
+  'The moving day you chose is no longer offered. Please choose another.';
 
 const daysFromNow = () => offeredMoveDays(new Date(), settings.serviceTimeZone);
 
@@ -54,12 +58,24 @@ export function PackerMoverLast({
 }: {
   route: { params: RootStackParamList['PackerMoverLast'] };
 }) {
-  const move = route.params;
+  const { moveDate: keptDay, ...move } = route.params;
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const days = useMoveDays();
   const [drops] = useState(() => [new MapPoint(move.dropLat, move.dropLng)]);
-  const [chosenDate, setChosenDate] = useState('');
+  // The day is kept with the screen, so that a reload keeps it while it is still offered.
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'PackerMoverLast'>>();
+  const [chosenDate, setChosenDate] = useState(() => (typeof keptDay === 'string' ? keptDay : ''));
+  const chooseDate = (day: string) => {
+    setChosenDate(day);
+    navigation.setParams({ moveDate: day });
+  };
+  // A kept day that has passed meanwhile is said so once.
+  const [keptDayGone] = useState(() => chosenDate !== '' && !days.includes(chosenDate));
+  useEffect(() => {
+    if (keptDayGone) showToast(moveDayGoneMessage);
+  }, [keptDayGone]);
   // A day chosen before midnight that is no longer offered is no longer chosen.
   const selected = days.indexOf(chosenDate);
   const moveDate = selected === -1 ? '' : chosenDate;
@@ -87,7 +103,7 @@ export function PackerMoverLast({
         <View style={styles.days}>
           {days.map((day, index) => {
             const chip = dayChip(day);
-            const choose = () => setChosenDate(index === selected ? '' : day);
+            const choose = () => chooseDate(index === selected ? '' : day);
             return (
               <Pressable
                 key={day}

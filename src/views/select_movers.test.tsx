@@ -6,7 +6,7 @@ import { directions } from '../platform/directions';
 import { showToast } from '../global/toast';
 import type { MovePlaces } from '../models/logistic_model';
 import { MoveCatalogue } from '../models/select_mover_model';
-import { goBack } from '../navigation/navigation';
+import { goBack, navigationRef } from '../navigation/navigation';
 import { openedScreens, renderStack } from '../test_support/screen_stack';
 import { noRouteMessage, SelectMovers } from './select_movers';
 
@@ -66,10 +66,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function openScreen() {
+async function openScreen(counts?: Record<string, unknown>) {
   renderStack({
     initial: 'SelectMovers',
-    params: places,
+    params: { ...places, counts: counts as Record<string, number> | undefined },
     screens: { SelectMovers },
     stubs: ['PackerMoverLast'],
   });
@@ -139,6 +139,23 @@ describe('SelectMovers', () => {
 
     await continuePressed();
     expect(priced()).toEqual([expect.objectContaining({ total: 4300, distance: 8 })]);
+  });
+
+  it('keeps the counts with the screen, and opened with them (a reload) counts them again', async () => {
+    roadDistance.mockResolvedValue(12);
+    await openScreen();
+    await countGoods();
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ counts: { 1: 2, 2: 1 } });
+
+    // Kept counts that no longer read (a count out of bounds, an item gone) are left out.
+    await openScreen({ 1: 2, 2: 100, 3: 'two', 9: 1 });
+    await tap('Living Room');
+    expect(screen.getByLabelText('Sofa count')).toHaveTextContent('2');
+    await tap('Bedroom');
+    expect(screen.getByLabelText('Bed count')).toHaveTextContent('0');
+    await continuePressed();
+    // Two sofas at $1500, 10 km for $500 and 2 more at $20.
+    expect(priced()).toEqual([expect.objectContaining({ total: 3540 })]);
   });
 
   it('asks for products first; "-" at 0 stays at 0', async () => {

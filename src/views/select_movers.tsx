@@ -2,6 +2,8 @@
  * The goods of a household move: the catalogue in one tab per category, a count per product,
  * and "Continue", which prices the move (goods plus the road distance) and opens the day.
  */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +16,8 @@ import { movePrice } from '../global/move_price';
 import { useOneAtATime } from '../global/one_at_a_time';
 import { showToast } from '../global/toast';
 import {
+  productCounts,
+  restoreProductCounts,
   selectedProducts,
   type Category,
   type MoveCatalogue,
@@ -167,10 +171,15 @@ function Goods({ catalogue, onChange }: { catalogue: MoveCatalogue; onChange: ()
 
 export function SelectMovers({ route }: { route: { params: RootStackParamList['SelectMovers'] } }) {
   const params = route.params;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SelectMovers'>>();
   const insets = useSafeAreaInsets();
-  const [catalogueRequest, setCatalogueRequest] = useState(() =>
-    SelectMoversController.fetchData(),
-  );
+  // The counts are kept with the screen: a reload counts them again on the fresh catalogue.
+  const askCatalogue = () =>
+    SelectMoversController.fetchData().then((received) => {
+      restoreProductCounts(received.categories, params.counts, MAX_QUANTITY);
+      return received;
+    });
+  const [catalogueRequest, setCatalogueRequest] = useState(askCatalogue);
   const askDistance = () =>
     directions.roadDistanceKm(
       new MapPoint(params.pickLat, params.pickLng),
@@ -221,13 +230,14 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <MoveAppBar title="       Packers & Movers" />
       <View style={styles.body}>
-        <PendingView
-          request={catalogueRequest}
-          onRetry={() => setCatalogueRequest(SelectMoversController.fetchData())}
-        >
+        <PendingView request={catalogueRequest} onRetry={() => setCatalogueRequest(askCatalogue())}>
           {(received) => {
             const shown = catalogue ?? received;
-            return <Goods catalogue={shown} onChange={() => publish({ ...shown })} />;
+            const onChange = () => {
+              publish({ ...shown });
+              navigation.setParams({ counts: productCounts(shown.categories) });
+            };
+            return <Goods catalogue={shown} onChange={onChange} />;
           }}
         </PendingView>
       </View>
