@@ -129,6 +129,10 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   await page.getByPlaceholder('Name', { exact: true }).fill('Ben Ortiz');
   await page.reload();
   await expect(page.getByText(contactSheet)).toBeHidden();
+  await expect(
+    page.getByText('The reload closed the panel that was open here. Open it again to carry on.'),
+  ).toBeVisible();
+  await keepScreenshot(page, 'web-sheet-closed-by-reload');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(page.getByPlaceholder('Name', { exact: true })).toHaveValue('Ben Ortiz');
   await page.getByPlaceholder('Mobile Number', { exact: true }).fill('5550102');

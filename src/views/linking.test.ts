@@ -1,7 +1,7 @@
 import { isSignedIn } from '../global/account_session';
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
-import { linking, lostStepMessage } from './linking';
+import { closedSheetMessage, linking, lostStepMessage } from './linking';
 
 jest.mock('../global/account_session', () => ({ isSignedIn: jest.fn() }));
 jest.mock('../global/toast', () => ({ showToast: jest.fn() }));
@@ -120,12 +120,13 @@ describe('screens kept for a reload', () => {
   beforeEach(() => {
     kept.clear();
     jest.mocked(isSignedIn).mockReturnValue(true);
+    jest.mocked(showToast).mockClear();
   });
   const keep = (screens: Record<string, unknown>) =>
     kept.set('tolvane.screens', JSON.stringify(screens));
 
   const review = {
-    index: 3,
+    index: 4,
     routes: [
       { name: 'dashboard', state: { index: 0, routes: [{ name: 'Home' }] } },
       { name: 'ShipmentPickup' },
@@ -164,6 +165,16 @@ describe('screens kept for a reload', () => {
     expect(trip?.routes.map((route) => route.name)).toEqual(['dashboard', 'CancelOrder']);
     const [point] = (trip?.routes[1].params as { dropCoordinates: unknown[] }).dropCoordinates;
     expect(point).toBeInstanceOf(MapPoint);
+  });
+
+  it('say that the sheet open over them closed with the reload, and only then', () => {
+    const wallet = { index: 1, routes: [{ name: 'dashboard' }, { name: 'WalletPage' }] };
+    keep({ '/wallet': { ...wallet, sheetOpen: true }, '/information': wallet });
+    expect(getStateFromPath('/wallet', config)?.routes.at(-1)?.name).toBe('WalletPage');
+    expect(showToast).toHaveBeenCalledWith(closedSheetMessage);
+    jest.mocked(showToast).mockClear();
+    getStateFromPath('/information', config);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('go one step back, and say so, where the trip plan they show did not come back', () => {

@@ -210,9 +210,14 @@ export function keepForReload(): void {
   if (!kept) return;
   const path = pathOf(state);
   const screens = Object.entries(keptScreens()).filter(([keptPath]) => keptPath !== path);
+  // A sheet is not kept; that one was open is, so that the reload can say it closed it.
+  const sheetOpen = state.routes[state.index ?? state.routes.length - 1]?.name === 'BottomSheet';
   writeTabSession(
     keptScreensKey,
-    Object.fromEntries([...screens.slice(-(keptAddresses - 1)), [path, kept]]),
+    Object.fromEntries([
+      ...screens.slice(-(keptAddresses - 1)),
+      [path, sheetOpen ? { ...kept, sheetOpen } : kept],
+    ]),
   );
   saveTripPlan();
   saveBookingFields();
@@ -232,18 +237,23 @@ function tripPlanReturned(): boolean {
 export const lostStepMessage =
   'This step could not be shown again after the reload, so you are one step back.';
 
+export const closedSheetMessage =
+  'The reload closed the panel that was open here. Open it again to carry on.';
+
 /**
  * The screens the tab showed at this address. A booking step whose trip plan did not come
- * back goes back to the step before it, and says why.
+ * back goes back to the step before it, and says why; a sheet that was open says it closed.
  */
 function stateKeptFor(path: string): KeptState | undefined {
-  const kept = keptState(keptScreens()[path], isScreen);
+  const saved = keptScreens()[path];
+  const kept = keptState(saved, isScreen);
   if (!kept) return undefined;
   const lost = kept.routes.findIndex(
     (route) => screenAddresses[route.name as ScreenName].needsTripPlan && !tripPlanReturned(),
   );
   if (lost < 0) {
     tripPlanReturned();
+    if ((saved as { sheetOpen?: unknown }).sheetOpen === true) showToast(closedSheetMessage);
     return kept;
   }
   showToast(lostStepMessage);
