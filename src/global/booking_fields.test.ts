@@ -1,6 +1,7 @@
 import {
   dropContactFields,
   moveFields,
+  pickupContactFields,
   parcelFields,
   restoreBookingFields,
   saveBookingFields,
@@ -21,6 +22,7 @@ const allHolders = [
   ...Object.values(parcelFields),
   ...Object.values(moveFields),
   ...Object.values(dropContactFields),
+  ...Object.values(pickupContactFields),
 ];
 
 beforeEach(() => {
@@ -36,6 +38,7 @@ describe('the booking fields kept for the tab', () => {
     moveFields.drop.text = 'Mueller';
     moveFields.pickupFloor.text = '4';
     dropContactFields.mobile.text = '5550155';
+    pickupContactFields.name.text = 'Sam Lee';
     saveBookingFields();
     for (const holder of allHolders) holder.text = 'typed after';
 
@@ -47,6 +50,7 @@ describe('the booking fields kept for the tab', () => {
     expect(moveFields.pickupFloor.text).toBe('4');
     expect(dropContactFields.mobile.text).toBe('5550155');
     expect(dropContactFields.name.text).toBe('');
+    expect(pickupContactFields.name.text).toBe('Sam Lee');
     // A place comes back only as a pick, with its screen, never as a text without its point.
     expect(parcelFields.pickup.text).toBe('typed after');
     expect(moveFields.drop.text).toBe('typed after');

@@ -1,5 +1,5 @@
 /**
- * The field texts of the parcel and the household-move steps and of a drop's contact sheet,
+ * The field texts of the parcel and the household-move steps and of the contact sheets,
  * held app-wide so that the screens find them again, and kept for the browser tab's session so
  * that a reload in the middle of one of those steps finds what was typed. Start-up code
  * restores them before any screen draws, so the check of what was kept is done by hand. The
@@ -45,10 +45,21 @@ export const dropContactFields = {
   mobile: new TextHolder(),
 };
 
+/** What was typed into the pickup contact sheet of the vehicle step. */
+export const pickupContactFields = {
+  name: new TextHolder(),
+  mobile: new TextHolder(),
+};
+
 const bookingFieldsKey = 'tolvane.bookingFields';
 const { pickup: _parcelPickup, drop: _parcelDrop, ...keptParcelFields } = parcelFields;
 const { pickup: _movePickup, drop: _moveDrop, ...keptMoveFields } = moveFields;
-const groups = { parcel: keptParcelFields, move: keptMoveFields, dropContact: dropContactFields };
+const groups = {
+  parcel: keptParcelFields,
+  move: keptMoveFields,
+  dropContact: dropContactFields,
+  pickupContact: pickupContactFields,
+};
 
 function textsOf(holders: Record<string, TextHolder>): Record<string, string> {
   return Object.fromEntries(Object.entries(holders).map(([name, holder]) => [name, holder.text]));

@@ -1,5 +1,5 @@
 /** Who the driver calls at the pickup: the vehicle screen opens this to change it. */
-import { TextHolder } from '../global/text_holder';
+import { pickupContactFields } from '../global/booking_fields';
 import { openBottomSheet } from './bottom_sheet';
 import { ContactSheet } from './contact_sheet';
 
@@ -9,8 +9,8 @@ export interface PickupContact {
 }
 
 export class PickNameNoSheet {
-  static readonly nameController = new TextHolder();
-  static readonly contactController = new TextHolder();
+  static readonly nameController = pickupContactFields.name;
+  static readonly contactController = pickupContactFields.mobile;
   /** The "My Self" box as it was left. */
   static pickMySelf = false;
 
