@@ -15,7 +15,7 @@ import { PaymentAndVehicleontroller } from '../controllers/payment_and_vehicle_c
 import { messageOf } from '../controllers/request';
 import { WalletController } from '../controllers/wallet_report_controller';
 import { Globals, TripPlan } from '../global/global_variables';
-import { PICKUP_NOW, pickupLabel, usePickupTime, type PickupWindow } from '../global/pickup_time';
+import { PICKUP_NOW, pickupLabel, usePickupTime } from '../global/pickup_time';
 import { useSharedValues } from '../global/shared_state';
 import { showToast } from '../global/toast';
 import type { PaymentAndVehicleModel, Vehicle } from '../models/payment_and_vehicle_model';
@@ -27,7 +27,7 @@ import { CustomButton } from '../widgets/custom_button';
 import { RoundBackButton } from '../widgets/map_pick_overlays';
 import { MapViewOrder } from '../widgets/map_view_order';
 import { NetworkImage } from '../widgets/network_image';
-import { PendingView } from '../widgets/pending_view';
+import { PendingView, usePending } from '../widgets/pending_view';
 import { PickNameNoSheet } from '../widgets/pick_name_no_sheet';
 import { PickupTimeBottomSheet } from '../widgets/pickup_time_chooser';
 import { SelectCatBottomSheet } from '../widgets/select_cat_bottom_sheet';
@@ -201,22 +201,12 @@ export function SingleShipmentSelectVeh({
     };
   }, [chosenBefore, futureData, pickLat, pickLng, coordinatesList1]);
   const [proceeding, setProceeding] = useState(false);
-  const [pickupWindow, setPickupWindow] = useState<PickupWindow>();
+  // A server that sends no pickup window takes no pickups for later: "Schedule" stays hidden.
+  const vehicles = usePending(futureData);
+  const pickupWindow = vehicles.state === 'done' ? vehicles.value.pickupWindow : undefined;
   const [pickupAt, setPickupAt] = usePickupTime(pickupWindow, chosen?.pickupAt, (at) =>
     keepChoice({ pickupAt: at }),
   );
-
-  // A server that sends no pickup window takes no pickups for later: "Schedule" stays hidden.
-  useEffect(() => {
-    let live = true;
-    futureData.then(
-      (reply) => live && setPickupWindow(reply.pickupWindow),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [futureData]);
 
   const onVehicleTap = (vehicle: Vehicle) => {
     const next = tapVehicle(selection, vehicle, tripDistance(pickLat, pickLng, coordinatesList1));
