@@ -4,7 +4,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ import {
 } from '../models/select_mover_model';
 import { Text } from '../widgets/app_text';
 import { pressOnSpace } from '../widgets/keyboard';
-import { PendingView } from '../widgets/pending_view';
+import { PendingView, usePending } from '../widgets/pending_view';
 import { push } from '../navigation/navigation';
 import { directions } from '../platform/directions';
 import type { RootStackParamList } from '../navigation/route_params';
@@ -188,19 +188,10 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
   // Asked at once; "Continue" waits for it, and asks again after a failure.
   const [firstDistance] = useState(askDistance);
   const distance = useRef(firstDistance);
-  // The catalogue once it is in; the counts live in its products, and a change of one
-  // publishes the catalogue again, so that the screen is drawn afresh.
-  const [catalogue, publish] = useState<MoveCatalogue | null>(null);
-  useEffect(() => {
-    let open = true;
-    catalogueRequest.then(
-      (received) => open && publish(received),
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [catalogueRequest]);
+  const pending = usePending(catalogueRequest);
+  const catalogue = pending.state === 'done' ? pending.value : null;
+  // The counts live in the catalogue's products: a change of one draws the screen afresh.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { busy, run } = useOneAtATime();
 
   const onContinue = () =>
@@ -232,12 +223,11 @@ export function SelectMovers({ route }: { route: { params: RootStackParamList['S
       <View style={styles.body}>
         <PendingView request={catalogueRequest} onRetry={() => setCatalogueRequest(askCatalogue())}>
           {(received) => {
-            const shown = catalogue ?? received;
             const onChange = () => {
-              publish({ ...shown });
-              navigation.setParams({ counts: productCounts(shown.categories) });
+              redraw();
+              navigation.setParams({ counts: productCounts(received.categories) });
             };
-            return <Goods catalogue={shown} onChange={onChange} />;
+            return <Goods catalogue={received} onChange={onChange} />;
           }}
         </PendingView>
       </View>
