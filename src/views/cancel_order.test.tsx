@@ -111,6 +111,20 @@ describe('the booking-confirmed screen', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 
+  it('opened by its address alone, reads the order once for the map and the payment', async () => {
+    const fetchInfo = jest
+      .spyOn(OrderinfoController, 'fetchorderinfo')
+      .mockResolvedValue(
+        OrderInfo.fromJson(
+          orderRecord({ orderid: '17', order_status: 'Pending', p_method_name: 'Pay Online' }),
+        ),
+      );
+    await show('CancelOrder1', { orderId: 17 });
+    expect(screen.getByText('Pay Online')).toBeTruthy();
+    expect(fakeMap.markers().map((marker) => marker.id)).toContain('start');
+    expect(fetchInfo).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'the booked trip of the payment sheet',

@@ -1,7 +1,8 @@
 /**
  * A booked local shipment that no driver has taken yet: the trip on a map, the driver search,
- * the order's own payment, "Cancel Trip" and its tracking link to share. Two screens share the layout: `CancelOrder` (right after booking, and from
- * the order list) and `CancelOrder1` (from the home page and from a notification).
+ * the order's own payment, "Cancel Trip" and its tracking link to share. Two screens share the
+ * layout: `CancelOrder` (right after booking, and from the order list) and `CancelOrder1` (from
+ * the home page and from a notification).
  */
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -71,10 +72,14 @@ function CancelTripButton({ unit, orderId }: { unit: number; orderId: number }) 
   );
 }
 
-/** The order as the server has it: its own payment for the panel, its number for its link. */
-function useBookedOrder(orderId: number): OrderInfo | undefined {
-  const [info, setInfo] = useState<OrderInfo>();
+/**
+ * The order as the server has it: its own payment for the panel, its number for its link.
+ * `known` is the order as the screen already read it, which is not asked for again.
+ */
+function useBookedOrder(orderId: number, known: OrderInfo | undefined): OrderInfo | undefined {
+  const [info, setInfo] = useState(known);
   useEffect(() => {
+    if (known) return undefined;
     let live = true;
     OrderinfoController.fetchorderinfo(String(orderId))
       .then((order) => {
@@ -84,7 +89,7 @@ function useBookedOrder(orderId: number): OrderInfo | undefined {
     return () => {
       live = false;
     };
-  }, [orderId]);
+  }, [orderId, known]);
   return info;
 }
 
@@ -105,9 +110,19 @@ interface LayoutProps {
   status?: string;
   drops: readonly MapPoint[];
   pickupAt?: string;
+  /** The order, when the screen has already read it. */
+  booked?: OrderInfo;
 }
 
-function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops, pickupAt }: LayoutProps) {
+function CancelOrderLayout({
+  orderId,
+  pickLat,
+  pickLng,
+  status,
+  drops,
+  pickupAt,
+  booked,
+}: LayoutProps) {
   // A scheduled pickup waits for its time, not for a driver yet.
   const waiting = pickupLabel(pickupAt ?? '') || searching;
   // The banner reads "Scheduled → Wed 10:15 AM" for a pickup booked for later.
@@ -118,7 +133,7 @@ function CancelOrderLayout({ orderId, pickLat, pickLng, status, drops, pickupAt 
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const toDashboard = () => resetTo('dashboard');
-  const info = useBookedOrder(orderId);
+  const info = useBookedOrder(orderId, booked);
   return (
     <View style={styles.page}>
       <StatusBar backgroundColor={AppColor.green} barStyle="light-content" />
@@ -235,6 +250,7 @@ function FetchedPendingOrder({ info }: { info: OrderInfo }) {
       status={info.orderStatus}
       drops={drops}
       pickupAt={info.pickupAt}
+      booked={info}
     />
   );
 }
