@@ -79,10 +79,10 @@ export async function logout(): Promise<void> {
   await signOutUser();
 }
 
-// The menu lines open the pages at fixed positions of the reply's list.
 /** Teal 700 behind the balance's white text (5.3:1). */
 const walletTeal = '#00796B';
 
+// The menu lines open the pages at fixed positions of the reply's list.
 const infoPages = [
   { label: 'Privacy Policy', position: 0 },
   { label: 'Terms & Conditions', position: 1 },
