@@ -165,7 +165,7 @@ export function WalletPage() {
           style={styles.pending}
           onRetry={() => setReport(WalletController.fetchWalletData(Globals.userId))}
         >
-          {(loaded) => <WalletReport report={credited ?? loaded} onCredited={setCredited} />}
+          {(fetched) => <WalletReport report={credited ?? fetched} onCredited={setCredited} />}
         </PendingView>
       </ScrollView>
     </View>
