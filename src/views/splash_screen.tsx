@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { replace } from '../navigation/navigation';
+import { isWeb } from '../platform/detection';
 import { Text } from '../widgets/app_text';
 
 const splashDelayMs = 4000;
@@ -12,7 +13,7 @@ const splashDelayMs = 4000;
  * the app's code arrives, from the start of the page's load.
  */
 function shownAlreadyMs(): number {
-  return Platform.OS === 'web' ? performance.now() : 0;
+  return isWeb ? performance.now() : 0;
 }
 
 /** The signed-out start: four seconds of the brand, then the onboarding slider. */
