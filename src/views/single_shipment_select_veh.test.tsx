@@ -316,6 +316,16 @@ describe('SingleShipmentSelectVeh', () => {
 });
 
 describe('SingleShipmentSelectVeh pickup time', () => {
+  // Seven in the evening of the first of its two days, an hour before closing.
+  const eveningWindow = {
+    days: ['2027-01-05', '2027-01-06'],
+    openMinute: 480,
+    closeMinute: 1200,
+    slotMinutes: 15,
+    minLeadMinutes: 45,
+    now: '2027-01-05 19:00',
+  };
+
   it('offers no pickup time when the server sends no window, and books for now', async () => {
     await renderScreen();
     expect(screen.queryByRole('button', { name: 'Pickup time' })).toBeNull();
@@ -325,18 +335,7 @@ describe('SingleShipmentSelectVeh pickup time', () => {
   });
 
   it('hands a slot chosen in the sheet to the payment sheet, and "Now" again clears it', async () => {
-    const base = reply();
-    fetchVehicles.mockResolvedValue({
-      ...base,
-      pickupWindow: {
-        days: ['2027-01-05', '2027-01-06'],
-        openMinute: 480,
-        closeMinute: 1200,
-        slotMinutes: 15,
-        minLeadMinutes: 45,
-        now: '2027-01-05 19:00',
-      },
-    });
+    fetchVehicles.mockResolvedValue({ ...reply(), pickupWindow: eveningWindow });
     await renderScreen();
     await tap('Pickup');
     await tap('Pickup time');
@@ -359,15 +358,7 @@ describe('SingleShipmentSelectVeh pickup time', () => {
   });
 
   it('keeps a chosen slot with the screen; after a reload it stays while offered, else goes back to now and says so', async () => {
-    const window = {
-      days: ['2027-01-05', '2027-01-06'],
-      openMinute: 480,
-      closeMinute: 1200,
-      slotMinutes: 15,
-      minLeadMinutes: 45,
-      now: '2027-01-05 19:00',
-    };
-    fetchVehicles.mockResolvedValue({ ...reply(), pickupWindow: window });
+    fetchVehicles.mockResolvedValue({ ...reply(), pickupWindow: eveningWindow });
     await renderScreen();
     await tap('Pickup time');
     await tapTab('Schedule');
@@ -383,7 +374,7 @@ describe('SingleShipmentSelectVeh pickup time', () => {
     // Reloaded a quarter of an hour later: the slot is no longer 45 minutes ahead.
     fetchVehicles.mockResolvedValue({
       ...reply(),
-      pickupWindow: { ...window, now: '2027-01-05 19:15' },
+      pickupWindow: { ...eveningWindow, now: '2027-01-05 19:15' },
     });
     await renderScreen(kept.chosen);
     expect(screen.getByText('Now')).toBeTruthy();
