@@ -12,7 +12,7 @@ import { showToast } from '../global/toast';
 import { navigationRef } from '../navigation/navigation';
 import { shownTab, takeKeptLink } from './linking';
 
-export const notYourOrderMessage = 'That order is not one of yours.';
+const notYourOrderMessage = 'That order is not one of yours.';
 
 type Params = Record<string, unknown>;
 
