@@ -17,7 +17,6 @@ import {
   postJsonForFile,
   postText,
   replyObject,
-  resultOrNothing,
   setSessionToken,
   unreadableMessage,
   wrappedError,
@@ -391,28 +390,6 @@ describe('answer', () => {
       reply: 'x',
       message: 'Not cancelled',
     });
-  });
-});
-
-describe('result or nothing', () => {
-  it('returns the reply model when "ResponseCode" is the text "200"', async () => {
-    replyJson({ ResponseCode: '200', name: 'order 1001' });
-    await expect(resultOrNothing(postJson(`${base}a.php`, {}), decodeName)).resolves.toBe(
-      'order 1001',
-    );
-  });
-
-  it.each([
-    ['"ResponseCode" as the number 200', () => replyJson({ ResponseCode: 200, name: 'x' })],
-    ['"ResponseCode" "401"', () => replyJson({ ResponseCode: '401', name: 'x' })],
-    ['another status', () => replyJson({ ResponseCode: '200', name: 'x' }, 500)],
-    ['a body that is not JSON', () => (answer = { body: '<br/>' })],
-    ['a reply that fails to decode', () => replyJson({ ResponseCode: '200', name: 1 })],
-  ])('returns nothing for %s', async (_case, arrange) => {
-    arrange();
-    await expect(
-      resultOrNothing(postJson(`${base}a.php`, {}), decodeName),
-    ).resolves.toBeUndefined();
   });
 });
 

@@ -297,19 +297,6 @@ export async function answer<T>(
   }
 }
 
-/** The decoded reply when "ResponseCode" is "200", else nothing; every failure is logged. */
-export async function resultOrNothing<T>(
-  request: Promise<Reply>,
-  decode: Decoder<T>,
-): Promise<T | undefined> {
-  try {
-    const json = await okObject(request, 'Order not placed');
-    return json.ResponseCode === '200' ? decodeReply(decode, json) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A model; every error is raised again as a new one reading "Error: " and the cause's text. */
 export async function wrappedError<T>(
   request: Promise<Reply>,
