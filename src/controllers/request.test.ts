@@ -228,65 +228,45 @@ describe('reply object', () => {
   });
 });
 
+type Fault = [string, () => Promise<string>, string, string];
+
+/** The address of a request that `arrange` has set the server's answer for. */
+const answeredBy = (arrange: () => void) => async () => {
+  arrange();
+  return `${base}a.php`;
+};
+
+/** A reply that comes but is no record the app can read. */
+const unreadable = (name: string, arrange: () => void): Fault => [
+  name,
+  answeredBy(arrange),
+  'unreadable',
+  `Exception: ${unreadableMessage}`,
+];
+
 /** One reply of each kind that fails, with the failure's kind and what the customer reads. */
-const faults: [string, () => Promise<string>, string, string][] = [
+const faults: Fault[] = [
   [
     'a status other than 200',
-    async () => (replyJson({ name: 'x' }, 503), `${base}a.php`),
+    answeredBy(() => replyJson({ name: 'x' }, 503)),
     'status',
     'Exception: Failed to load data',
   ],
-  [
-    'an HTML error page',
-    async () => (
-      (answer = { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
-      `${base}a.php`
-    ),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'an empty body',
-    async () => ((answer = { body: '' }), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a truncated body',
-    async () => (
-      (answer = { contentType: 'application/json', body: '{"name":"Al' }),
-      `${base}a.php`
-    ),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'an array at the top level',
-    async () => (replyJson([1, 2]), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a missing key',
-    async () => (replyJson({}), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a number where a text is required',
-    async () => (replyJson({ name: 7 }), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a number JSON cannot carry',
-    async () => (
-      (answer = { contentType: 'application/json', body: '{"name":"x","n":1e400}' }),
-      `${base}a.php`
-    ),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
+  unreadable('an HTML error page', () => {
+    answer = { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' };
+  }),
+  unreadable('an empty body', () => {
+    answer = { body: '' };
+  }),
+  unreadable('a truncated body', () => {
+    answer = { contentType: 'application/json', body: '{"name":"Al' };
+  }),
+  unreadable('an array at the top level', () => replyJson([1, 2])),
+  unreadable('a missing key', () => replyJson({})),
+  unreadable('a number where a text is required', () => replyJson({ name: 7 })),
+  unreadable('a number JSON cannot carry', () => {
+    answer = { contentType: 'application/json', body: '{"name":"x","n":1e400}' };
+  }),
   [
     'no server (offline)',
     closedAddress,
