@@ -59,18 +59,15 @@ export function PackerMoverLast({
   route: { params: RootStackParamList['PackerMoverLast'] };
 }) {
   const { moveDate: keptDay, ...move } = route.params;
+  // The day is kept with the screen, so that a reload keeps it while it is still offered.
+  const chosenDate = typeof keptDay === 'string' ? keptDay : '';
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const days = useMoveDays();
   const [drops] = useState(() => [new MapPoint(move.dropLat, move.dropLng)]);
-  // The day is kept with the screen, so that a reload keeps it while it is still offered.
   const navigation =
     useNavigation<NativeStackNavigationProp<RootStackParamList, 'PackerMoverLast'>>();
-  const [chosenDate, setChosenDate] = useState(() => (typeof keptDay === 'string' ? keptDay : ''));
-  const chooseDate = (day: string) => {
-    setChosenDate(day);
-    navigation.setParams({ moveDate: day });
-  };
+  const chooseDate = (day: string) => navigation.setParams({ moveDate: day });
   // A kept day that has passed meanwhile is said so once.
   const [keptDayGone] = useState(() => chosenDate !== '' && !days.includes(chosenDate));
   useEffect(() => {
