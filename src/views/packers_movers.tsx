@@ -104,8 +104,8 @@ export function PackersMovers({
   const kept = route.params;
   const [keptPickup] = useState(() => restoreKeptPlace(_pickupcontroller, kept?.pickup));
   const [keptDrop] = useState(() => restoreKeptPlace(_dropcontroller, kept?.drop));
-  const [pickHasLift, setPickHasLift] = useState(kept?.pickHasLift === true);
-  const [dropHasLift, setDropHasLift] = useState(kept?.dropHasLift === true);
+  const pickHasLift = kept?.pickHasLift === true;
+  const dropHasLift = kept?.dropHasLift === true;
   const pickup = useZonePlace(_pickupcontroller, {
     outsideMessage: "Sorry! We don't allow Pickup in the area you have selected",
     kept: keptPickup,
@@ -115,13 +115,8 @@ export function PackersMovers({
     kept: keptDrop,
   });
   useEffect(() => {
-    navigation.setParams({
-      pickup: pickup.place ?? undefined,
-      drop: drop.place ?? undefined,
-      pickHasLift,
-      dropHasLift,
-    });
-  }, [navigation, pickup.place, drop.place, pickHasLift, dropHasLift]);
+    navigation.setParams({ pickup: pickup.place ?? undefined, drop: drop.place ?? undefined });
+  }, [navigation, pickup.place, drop.place]);
 
   const onContinue = () => {
     if (_pickupcontroller.text.trim() === '' || _dropcontroller.text.trim() === '') {
@@ -180,7 +175,7 @@ export function PackersMovers({
             side="pickup"
             floor={_pickupfloorcontroller}
             hasLift={pickHasLift}
-            onLift={setPickHasLift}
+            onLift={(checked) => navigation.setParams({ pickHasLift: checked })}
           />
         </View>
         <View style={styles.dropSide}>
@@ -196,7 +191,7 @@ export function PackersMovers({
             side="drop"
             floor={_dropfloorcontroller}
             hasLift={dropHasLift}
-            onLift={setDropHasLift}
+            onLift={(checked) => navigation.setParams({ dropHasLift: checked })}
           />
         </View>
       </ScrollView>
