@@ -232,16 +232,6 @@ export function startDriverSimulator(db: Db, intervalMs = STEP_INTERVAL_MS): () 
   return () => clearInterval(timer);
 }
 
-export interface RouteAhead {
-  /** From where the driver is now to the drop followed (the last one unless told). */
-  points: Point[];
-  metres: number;
-  /** At the simulated speed. */
-  minutes: number;
-  /** The driver has reached the drop followed: that drop is delivered. */
-  reached: boolean;
-}
-
 export interface RouteToDrop {
   /**
    * The road from the driver to the drop, once the drop is the driver's next stop; empty while
