@@ -18,7 +18,7 @@ import { requireUser } from '../auth.js';
 import { serviceTimeZone } from '../config.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
-import { address, latitude, longitude, text, wholeNumberIn } from '../schemas.js';
+import { address, latitude, longitude, text, wholeNumber, wholeNumberIn } from '../schemas.js';
 import { book, type KindBooking } from '../booking_service.js';
 import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
@@ -34,8 +34,8 @@ const goodsLine = z.object({
   product_name: z.string().trim().min(1, 'must not be empty').max(200),
   // Above the cap, the booking refuses it in the words the app uses before payment.
   quantity: wholeNumberIn(1, 1e9),
-  price: wholeNumberIn(0, 1e9),
-  total: wholeNumberIn(0, 1e9),
+  price: wholeNumber,
+  total: wholeNumber,
 });
 
 const logisticBody = z.object({
@@ -57,7 +57,7 @@ const logisticBody = z.object({
     .regex(/^\d{1,9}(\.\d+)?$/, 'must be an amount')
     .transform(Number),
   transaction_id: z.string().trim().max(100),
-  p_method_id: wholeNumberIn(0, 1e9),
+  p_method_id: wholeNumber,
   ProductData: z
     .array(goodsLine)
     .min(1, 'must hold at least one product')
