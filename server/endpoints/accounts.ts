@@ -30,7 +30,7 @@ import {
 } from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
 
-export const MESSAGES = {
+const MESSAGES = {
   knownNumber: 'Already Exist Mobile Number!',
   newNumber: 'Mobile number not registered!',
   signedIn: 'Login successfully!',
