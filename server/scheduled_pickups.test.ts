@@ -5,7 +5,6 @@ import type { PickupSettings } from './config.js';
 import { tripDistanceKm, vehicleFare } from './fare.js';
 import { momentOfWallTime, pickupWindow, scheduledPickup } from './pickup_times.js';
 import { receiptOf } from './receipts.js';
-import { Refusal } from './refusal.js';
 import { setServiceNow } from './service_clock.js';
 import {
   checkout,
@@ -15,6 +14,7 @@ import {
   postJson,
   type Customer,
 } from './testing/booking.js';
+import { refusalOf as refusalOfStep } from './testing/assertions.js';
 import { serverForFile } from './testing/hooks.js';
 import {
   dispatchKind,
@@ -36,15 +36,7 @@ const at = (text: string) => momentOfWallTime(text, zone) as number;
 /** Tuesday 2 March 2027, 9:00 AM in Austin. */
 const NOW = at('2027-03-02 09:00');
 
-function refusalOf(text: string, now = NOW): string | null {
-  try {
-    scheduledPickup(text, now, settings);
-    return null;
-  } catch (error) {
-    if (error instanceof Refusal) return error.message;
-    throw error;
-  }
-}
+const refusalOf = (text: string) => refusalOfStep(() => scheduledPickup(text, NOW, settings));
 
 describe('pickup times', () => {
   it('takes a slot within the hours and the window, and "" as now', () => {
