@@ -12,6 +12,7 @@ import {
   newCustomer,
   northOfDowntown,
   postJson,
+  shipmentOrderBody,
   type Customer,
 } from './testing/booking.js';
 import { refusalOf as refusalOfStep } from './testing/assertions.js';
@@ -110,32 +111,17 @@ function shipmentBody(customer: Customer, pickupAt?: string) {
       'SELECT id, start_distance, start_price, after_price FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
     )
     .get() as { id: number; start_distance: number; start_price: number; after_price: number };
-  const fare = vehicleFare(vehicle, tripDistanceKm(downtown, [drop])).fare;
-  return {
-    uid: customer.uid,
-    p_method_id: methodId('cash'),
-    pick_address: '600 Congress Ave, Austin, TX',
-    pick_lat: String(downtown.lat),
-    pick_lng: String(downtown.lng),
-    ParcelData: [
-      {
-        drop_name: 'Ann',
-        drop_mobile: '5550111',
-        drop_lat: String(drop.lat),
-        drop_lng: String(drop.lng),
-        drop_address: 'North Loop',
-      },
-    ],
-    vehicleid: String(vehicle.id),
-    o_total: String(fare),
-    cat_id: String(db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get()),
-    subtotal: String(fare),
-    cou_id: '0',
-    cou_amt: '0',
-    transaction_id: '',
-    wall_amt: '0',
-    ...(pickupAt === undefined ? {} : { pickup_at: pickupAt }),
-  };
+  return shipmentOrderBody(
+    customer,
+    {
+      methodId: methodId('cash'),
+      vehicleId: vehicle.id,
+      categoryId: db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get() as number,
+      total: vehicleFare(vehicle, tripDistanceKm(downtown, [drop])).fare,
+    },
+    [{ name: 'Ann', mobile: '5550111', ...drop, address: 'North Loop' }],
+    pickupAt === undefined ? {} : { pickup_at: pickupAt },
+  );
 }
 
 const bookShipment = (customer: Customer, pickupAt?: string) =>

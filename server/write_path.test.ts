@@ -7,10 +7,10 @@ import type { DispatchKind } from './standins/dispatch_kind.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import {
   checkout,
-  downtown,
   newCustomer,
   northOfDowntown,
   postJson,
+  shipmentOrderBody,
   type Customer,
 } from './testing/booking.js';
 import { serverForFile } from './testing/hooks.js';
@@ -44,32 +44,17 @@ function orderBody(customer: Customer, overrides: Record<string, unknown> = {}) 
   const vehicle = db
     .prepare('SELECT id, start_price FROM vehicles WHERE is_available = 1 ORDER BY position')
     .get() as { id: number; start_price: number };
-  const drop = northOfDowntown(0.5);
-  return {
-    uid: customer.uid,
-    p_method_id: null,
-    pick_address: '600 Congress Ave',
-    pick_lat: String(downtown.lat),
-    pick_lng: String(downtown.lng),
-    ParcelData: [
-      {
-        drop_name: 'Ann',
-        drop_mobile: '+15125550188',
-        drop_lat: String(drop.lat),
-        drop_lng: String(drop.lng),
-        drop_address: 'Drop A',
-      },
-    ],
-    vehicleid: String(vehicle.id),
-    o_total: String(vehicle.start_price),
-    cat_id: String(db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get()),
-    subtotal: String(vehicle.start_price),
-    cou_id: '0',
-    cou_amt: '0',
-    transaction_id: '',
-    wall_amt: String(vehicle.start_price),
-    ...overrides,
-  };
+  return shipmentOrderBody(
+    customer,
+    {
+      methodId: null,
+      vehicleId: vehicle.id,
+      categoryId: db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get() as number,
+      total: vehicle.start_price,
+    },
+    [{ name: 'Ann', mobile: '+15125550188', ...northOfDowntown(0.5), address: 'Drop A' }],
+    overrides,
+  );
 }
 
 const placeOrder = (customer: Customer, body: Record<string, unknown>) =>

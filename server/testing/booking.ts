@@ -98,10 +98,13 @@ export interface OrderDrop {
   address: string;
 }
 
-/** An order_now.php body from downtown to the drops, for the vehicle and total given. */
+/**
+ * An order_now.php body from downtown to the drops, for the vehicle and total given; a null
+ * methodId books an order paid wholly from the wallet.
+ */
 export function shipmentOrderBody(
   customer: Customer,
-  order: { methodId: string; vehicleId: number; categoryId: number; total: number },
+  order: { methodId: string | null; vehicleId: number; categoryId: number; total: number },
   drops: readonly OrderDrop[],
   overrides: Record<string, unknown> = {},
 ) {
@@ -125,7 +128,7 @@ export function shipmentOrderBody(
     cou_id: '0',
     cou_amt: '0',
     transaction_id: '',
-    wall_amt: '0',
+    wall_amt: order.methodId === null ? String(order.total) : '0',
     ...overrides,
   };
 }
