@@ -11,6 +11,7 @@ import {
   downtown,
   newCustomer,
   northOfDowntown,
+  parcelOrderBody,
   postJson,
   shipmentOrderBody,
   type Customer,
@@ -133,23 +134,17 @@ const bookParcel = (customer: Customer, transactionId: string, pickupAt: string)
   postJson(
     server,
     'parc_api/parcel.php',
-    {
-      uid: customer.uid,
-      pickup_address: '600 Congress Ave, Austin, TX',
-      pick_lat: String(downtown.lat),
-      pick_long: String(downtown.lng),
-      drop_address: 'North Loop, Austin, TX',
-      drop_lat: String(drop.lat),
-      drop_long: String(drop.lng),
-      pick_pincode: '78701',
-      drop_pincode: '78751',
-      total: String(PARCEL_PRICE),
-      parcel_weight: '1',
-      parcel_dimension: '10x10x10',
-      p_method_id: methodId('online'),
-      transaction_id: transactionId,
-      pickup_at: pickupAt,
-    },
+    parcelOrderBody(
+      customer,
+      {
+        drop,
+        methodId: methodId('online'),
+        total: PARCEL_PRICE,
+        weight: '1',
+        dimension: '10x10x10',
+      },
+      { transaction_id: transactionId, pickup_at: pickupAt },
+    ),
     customer.token,
   );
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { createSession } from '../auth.js';
 import { writeStep, type Db } from '../db.js';
+import type { Point } from '../geometry.js';
 import type { TestServer } from './server.js';
 
 export interface Customer {
@@ -129,6 +130,31 @@ export function shipmentOrderBody(
     cou_amt: '0',
     transaction_id: '',
     wall_amt: order.methodId === null ? String(order.total) : '0',
+    ...overrides,
+  };
+}
+
+/** A parcel.php body from downtown to the drop (addressed in North Loop), for the parcel given. */
+export function parcelOrderBody(
+  customer: Customer,
+  parcel: { drop: Point; methodId: string; total: number; weight: string; dimension: string },
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    uid: customer.uid,
+    pickup_address: '600 Congress Ave, Austin, TX',
+    pick_lat: String(downtown.lat),
+    pick_long: String(downtown.lng),
+    drop_address: 'North Loop, Austin, TX',
+    drop_lat: String(parcel.drop.lat),
+    drop_long: String(parcel.drop.lng),
+    pick_pincode: '78701',
+    drop_pincode: '78751',
+    total: String(parcel.total),
+    parcel_weight: parcel.weight,
+    parcel_dimension: parcel.dimension,
+    p_method_id: parcel.methodId,
+    transaction_id: '',
     ...overrides,
   };
 }
