@@ -18,6 +18,7 @@ import {
 } from './testing/booking.js';
 import { refusalOf as refusalOfStep } from './testing/assertions.js';
 import { serverForFile } from './testing/hooks.js';
+import { completeOpenOrders } from './testing/orders.js';
 import {
   dispatchKind,
   dueOrderIds,
@@ -158,11 +159,7 @@ const statusOf = (table: string, id: number) =>
 beforeEach(() => {
   db.prepare('UPDATE parcel_rates SET ukms = 5, uprice = 10, aprice = 8, KGPRICE = 20').run();
   // Every driver free, no other order waiting.
-  for (const table of ['orders', 'parcels', 'moves']) {
-    db.prepare(
-      `UPDATE ${table} SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')`,
-    ).run();
-  }
+  completeOpenOrders(db, ['orders', 'parcels', 'moves']);
   setServiceNow(NOW);
 });
 

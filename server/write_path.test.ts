@@ -14,7 +14,7 @@ import {
   type Customer,
 } from './testing/booking.js';
 import { serverForFile } from './testing/hooks.js';
-import { insertOrder } from './testing/orders.js';
+import { completeOpenOrders, insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
 const db = server.db;
@@ -145,9 +145,7 @@ describe('each kind of write step commits all its writes or none', () => {
   });
 
   it('dispatch: a driver is assigned with the push, or not at all', () => {
-    db.prepare(
-      "UPDATE orders SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')",
-    ).run();
+    completeOpenOrders(db);
     const customer = newCustomer(server);
     const orderId = insertOrder(db, { userId: customer.id });
     failWritesTo('push_notifications');
@@ -164,9 +162,7 @@ describe('each kind of write step commits all its writes or none', () => {
   });
 
   it("the driver simulator: a tick's positions and status changes land together", () => {
-    db.prepare(
-      "UPDATE orders SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')",
-    ).run();
+    completeOpenOrders(db);
     const customer = newCustomer(server);
     const orderId = insertOrder(db, { userId: customer.id });
     assert.equal(assignDriver(db, shipments, orderId), true);
