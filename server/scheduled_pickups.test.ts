@@ -9,6 +9,8 @@ import { setServiceNow } from './service_clock.js';
 import {
   checkout,
   downtown,
+  firstCategoryId,
+  firstVehicle,
   newCustomer,
   northOfDowntown,
   parcelOrderBody,
@@ -108,17 +110,13 @@ const methodId = (kind: string) =>
   String(db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck().get(kind));
 
 function shipmentBody(customer: Customer, pickupAt?: string) {
-  const vehicle = db
-    .prepare(
-      'SELECT id, start_distance, start_price, after_price FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
-    )
-    .get() as { id: number; start_distance: number; start_price: number; after_price: number };
+  const vehicle = firstVehicle(db);
   return shipmentOrderBody(
     customer,
     {
       methodId: methodId('cash'),
       vehicleId: vehicle.id,
-      categoryId: db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get() as number,
+      categoryId: firstCategoryId(db),
       total: vehicleFare(vehicle, tripDistanceKm(downtown, [drop])).fare,
     },
     [{ name: 'Ann', mobile: '5550111', ...drop, address: 'North Loop' }],

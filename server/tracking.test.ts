@@ -4,6 +4,8 @@ import { describe, it } from 'node:test';
 
 import {
   downtown,
+  firstCategoryId,
+  firstVehicle,
   newCustomer,
   northOfDowntown,
   postJson,
@@ -212,23 +214,14 @@ describe('tracking links', () => {
 
   /** Books a shipment paid from the wallet to the drops, each with its contact's number. */
   async function bookTo(customer: Customer, drops: { mobile: string; point: Point }[]) {
-    const vehicle = server.db
-      .prepare(
-        `SELECT id, start_distance, start_price, after_price FROM vehicles
-          WHERE is_available = 1 ORDER BY position LIMIT 1`,
-      )
-      .get() as { id: number; start_distance: number; start_price: number; after_price: number };
-    const category = server.db
-      .prepare('SELECT id FROM goods_categories LIMIT 1')
-      .pluck()
-      .get() as number;
+    const vehicle = firstVehicle(server.db);
     const points = drops.map((drop) => drop.point);
     const body = shipmentOrderBody(
       customer,
       {
         methodId: null,
         vehicleId: vehicle.id,
-        categoryId: category,
+        categoryId: firstCategoryId(server.db),
         total: vehicleFare(vehicle, tripDistanceKm(downtown, points)).fare,
       },
       drops.map(({ mobile, point }, k) => ({

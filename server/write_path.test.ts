@@ -7,6 +7,8 @@ import type { DispatchKind } from './standins/dispatch_kind.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import {
   checkout,
+  firstCategoryId,
+  firstVehicle,
   newCustomer,
   northOfDowntown,
   postJson,
@@ -41,15 +43,13 @@ const walletOf = (customer: Customer) =>
   count('SELECT wallet FROM users WHERE id = ?', customer.id);
 
 function orderBody(customer: Customer, overrides: Record<string, unknown> = {}) {
-  const vehicle = db
-    .prepare('SELECT id, start_price FROM vehicles WHERE is_available = 1 ORDER BY position')
-    .get() as { id: number; start_price: number };
+  const vehicle = firstVehicle(db);
   return shipmentOrderBody(
     customer,
     {
       methodId: null,
       vehicleId: vehicle.id,
-      categoryId: db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get() as number,
+      categoryId: firstCategoryId(db),
       total: vehicle.start_price,
     },
     [{ name: 'Ann', mobile: '+15125550188', ...northOfDowntown(0.5), address: 'Drop A' }],

@@ -82,6 +82,29 @@ export async function press(server: TestServer, sessionId: string, action: strin
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
+/** A vehicle type's id and the rates its fare is worked out from. */
+export interface VehicleRates {
+  id: number;
+  start_distance: number;
+  start_price: number;
+  after_price: number;
+}
+
+/** The first vehicle type on offer. */
+export function firstVehicle(db: Db): VehicleRates {
+  return db
+    .prepare(
+      `SELECT id, start_distance, start_price, after_price FROM vehicles
+        WHERE is_available = 1 ORDER BY position LIMIT 1`,
+    )
+    .get() as VehicleRates;
+}
+
+/** The first goods type. */
+export function firstCategoryId(db: Db): number {
+  return db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get() as number;
+}
+
 /** Downtown Austin, inside the service area. */
 export const downtown = { lat: 30.2672, lng: -97.7431 };
 
