@@ -303,7 +303,10 @@ describe('dispatching a scheduled pickup', () => {
   it('reminds the customer an hour before, once, and not when booked within the hour', async () => {
     const customer = newCustomer(server);
     await bookShipment(customer, '2027-03-02 12:00');
-    await bookShipment(customer, '2027-03-02 09:45');
+    // Booked 46 minutes ahead: past the least lead, within the reminder's hour.
+    setServiceNow(at('2027-03-02 08:59'));
+    const soon = await bookShipment(customer, '2027-03-02 09:45');
+    assert.equal(soon.json.ResponseCode, '200', JSON.stringify(soon.json));
     const remind = (when: string) =>
       writeStep(db, (tx) => remindScheduledPickups(tx, shipments, at(when)));
     assert.equal(remind('2027-03-02 10:59'), 0);
