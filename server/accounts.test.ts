@@ -10,6 +10,7 @@ import {
   demoPassword,
   newNumber,
   newUserPassword,
+  postJson,
   proofFor,
   proofKey,
   registerNew,
@@ -278,12 +279,13 @@ describe('wrong passwords from elsewhere', async () => {
   const proxied = await startTestServer({ trustProxy: '127.0.0.1' });
   after(() => proxied.close());
   const loginFrom = async (address: string, password: string) => {
-    const response = await fetch(`${proxied.url}parc_api/user_login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
-      body: JSON.stringify({ mobile: sam.mobile, ccode: sam.ccode, password }),
-    });
-    return ((await response.json()) as Json).ResponseMsg as string;
+    const reply = await postJson(
+      proxied,
+      'parc_api/user_login.php',
+      { mobile: sam.mobile, ccode: sam.ccode, password },
+      { 'X-Forwarded-For': address },
+    );
+    return reply.body.ResponseMsg as string;
   };
 
   it('hold the number back only for the address they came from', async () => {

@@ -9,7 +9,7 @@ import {
   takeTexts,
 } from './booking_limits.js';
 import { writeStep } from './db.js';
-import { Refusal } from './refusal.js';
+import { refusalOf } from './testing/assertions.js';
 import { serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
 
@@ -22,17 +22,6 @@ const payWith = (userId: number, kind: string) =>
   writeStep(db, (tx) => checkPaymentMethod(tx, userId, methodId(kind), limits));
 const methodId = (kind: string) =>
   db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck().get(kind) as number;
-
-/** The refusal's message, or null when the step went through. */
-function refusalOf(step: () => void): string | null {
-  try {
-    step();
-    return null;
-  } catch (error) {
-    if (error instanceof Refusal) return error.message;
-    throw error;
-  }
-}
 
 describe('booking limits', () => {
   it('default to a $3 parcel, 20 texts a day and 10 open orders paid on delivery', () => {

@@ -8,7 +8,7 @@ import { after, describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { downtown, northOfDowntown } from './testing/booking.js';
+import { downtown, firstCategoryId, firstVehicle, northOfDowntown } from './testing/booking.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tolvane-crash-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -62,13 +62,11 @@ function customers(dbPath: string, count: number) {
     ).run(createHash('sha256').update(token).digest('hex'), id, now, now);
     return { uid: String(id), token };
   });
-  const vehicle = db
-    .prepare('SELECT id, start_price FROM vehicles WHERE is_available = 1 ORDER BY position')
-    .get() as { id: number; start_price: number };
+  const vehicle = firstVehicle(db);
   const cash = db.prepare("SELECT id FROM payment_methods WHERE kind = 'cash'").pluck().get();
-  const category = db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get();
+  const category = String(firstCategoryId(db));
   db.close();
-  return { made, vehicle, cash: String(cash), category: String(category) };
+  return { made, vehicle, cash: String(cash), category };
 }
 
 describe('a server killed under load', () => {

@@ -7,6 +7,7 @@ import { newCustomer, postJson } from './testing/booking.js';
 import { alex, demoPassword } from './testing/accounts.js';
 import { serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
+import type { TestServer } from './testing/server.js';
 
 describe('with the stand-ins off', async () => {
   const server = await serverForFile({ standins: false });
@@ -45,7 +46,7 @@ describe('with the stand-ins off', async () => {
   });
 });
 
-async function trackingLink(server: Awaited<ReturnType<typeof serverForFile>>) {
+async function trackingLink(server: TestServer) {
   const customer = newCustomer(server);
   const id = insertOrder(server.db, { userId: customer.id, drops: [{ lat: 30.28, lng: -97.74 }] });
   const response = await fetch(`${server.url}parc_api/tracking_link.php`, {

@@ -3,9 +3,9 @@ import { before, describe, it } from 'node:test';
 
 import {
   checkout,
-  downtown,
   newCustomer,
   northOfDowntown,
+  parcelOrderBody,
   postJson,
   type Customer,
   type Reply,
@@ -33,25 +33,12 @@ before(() => {
 const drop = northOfDowntown(8);
 const PRICE = 314;
 
-function parcelBody(customer: Customer, overrides: Record<string, unknown> = {}) {
-  return {
-    uid: customer.uid,
-    pickup_address: '600 Congress Ave, Austin, TX',
-    pick_lat: String(downtown.lat),
-    pick_long: String(downtown.lng),
-    drop_address: 'North Loop, Austin, TX',
-    drop_lat: String(drop.lat),
-    drop_long: String(drop.lng),
-    pick_pincode: '78701',
-    drop_pincode: '78751',
-    total: String(PRICE),
-    parcel_weight: '3',
-    parcel_dimension: '50x40x30',
-    p_method_id: method.cash,
-    transaction_id: '',
-    ...overrides,
-  };
-}
+const parcelBody = (customer: Customer, overrides: Record<string, unknown> = {}) =>
+  parcelOrderBody(
+    customer,
+    { drop, methodId: method.cash, total: PRICE, weight: '3', dimension: '50x40x30' },
+    overrides,
+  );
 
 const book = (customer: Customer, overrides: Record<string, unknown> = {}) =>
   postJson(server, 'parc_api/parcel.php', parcelBody(customer, overrides), customer.token);

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { checkout, newCustomer } from './testing/booking.js';
 import { writeStep } from './db.js';
 import { paymentClaims, type PaymentUse } from './payments.js';
-import { Refusal } from './refusal.js';
+import { refusalOf } from './testing/assertions.js';
 import { serverForFile } from './testing/hooks.js';
 import { insertOrder } from './testing/orders.js';
 
@@ -19,15 +19,7 @@ const claims: ReturnType<typeof paymentClaims> = {
     writeStep(server.db, (tx) => paymentClaims(tx).claim(paymentId, use, usedId)),
 };
 
-const refusal = (work: () => unknown) => {
-  try {
-    work();
-  } catch (error) {
-    if (error instanceof Refusal) return error.message;
-    throw error;
-  }
-  return assert.fail('expected a refusal');
-};
+const refusal = (work: () => unknown) => refusalOf(work) ?? assert.fail('expected a refusal');
 
 describe('payment claims', () => {
   it('lets a payment pay for one thing only, whatever kinds of thing ask for it', async () => {

@@ -5,17 +5,22 @@ import type { PickupSettings } from './config.js';
 import { tripDistanceKm, vehicleFare } from './fare.js';
 import { momentOfWallTime, pickupWindow, scheduledPickup } from './pickup_times.js';
 import { receiptOf } from './receipts.js';
-import { Refusal } from './refusal.js';
 import { setServiceNow } from './service_clock.js';
 import {
   checkout,
   downtown,
+  firstCategoryId,
+  firstVehicle,
   newCustomer,
   northOfDowntown,
+  parcelOrderBody,
   postJson,
+  shipmentOrderBody,
   type Customer,
 } from './testing/booking.js';
+import { refusalOf as refusalOfStep } from './testing/assertions.js';
 import { serverForFile } from './testing/hooks.js';
+import { completeOpenOrders } from './testing/orders.js';
 import {
   dispatchKind,
   dueOrderIds,
@@ -36,15 +41,7 @@ const at = (text: string) => momentOfWallTime(text, zone) as number;
 /** Tuesday 2 March 2027, 9:00 AM in Austin. */
 const NOW = at('2027-03-02 09:00');
 
-function refusalOf(text: string, now = NOW): string | null {
-  try {
-    scheduledPickup(text, now, settings);
-    return null;
-  } catch (error) {
-    if (error instanceof Refusal) return error.message;
-    throw error;
-  }
-}
+const refusalOf = (text: string) => refusalOfStep(() => scheduledPickup(text, NOW, settings));
 
 describe('pickup times', () => {
   it('takes a slot within the hours and the window, and "" as now', () => {
@@ -113,37 +110,18 @@ const methodId = (kind: string) =>
   String(db.prepare('SELECT id FROM payment_methods WHERE kind = ?').pluck().get(kind));
 
 function shipmentBody(customer: Customer, pickupAt?: string) {
-  const vehicle = db
-    .prepare(
-      'SELECT id, start_distance, start_price, after_price FROM vehicles WHERE is_available = 1 ORDER BY position LIMIT 1',
-    )
-    .get() as { id: number; start_distance: number; start_price: number; after_price: number };
-  const fare = vehicleFare(vehicle, tripDistanceKm(downtown, [drop])).fare;
-  return {
-    uid: customer.uid,
-    p_method_id: methodId('cash'),
-    pick_address: '600 Congress Ave, Austin, TX',
-    pick_lat: String(downtown.lat),
-    pick_lng: String(downtown.lng),
-    ParcelData: [
-      {
-        drop_name: 'Ann',
-        drop_mobile: '5550111',
-        drop_lat: String(drop.lat),
-        drop_lng: String(drop.lng),
-        drop_address: 'North Loop',
-      },
-    ],
-    vehicleid: String(vehicle.id),
-    o_total: String(fare),
-    cat_id: String(db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get()),
-    subtotal: String(fare),
-    cou_id: '0',
-    cou_amt: '0',
-    transaction_id: '',
-    wall_amt: '0',
-    ...(pickupAt === undefined ? {} : { pickup_at: pickupAt }),
-  };
+  const vehicle = firstVehicle(db);
+  return shipmentOrderBody(
+    customer,
+    {
+      methodId: methodId('cash'),
+      vehicleId: vehicle.id,
+      categoryId: firstCategoryId(db),
+      total: vehicleFare(vehicle, tripDistanceKm(downtown, [drop])).fare,
+    },
+    [{ name: 'Ann', mobile: '5550111', ...drop, address: 'North Loop' }],
+    pickupAt === undefined ? {} : { pickup_at: pickupAt },
+  );
 }
 
 const bookShipment = (customer: Customer, pickupAt?: string) =>
@@ -155,23 +133,17 @@ const bookParcel = (customer: Customer, transactionId: string, pickupAt: string)
   postJson(
     server,
     'parc_api/parcel.php',
-    {
-      uid: customer.uid,
-      pickup_address: '600 Congress Ave, Austin, TX',
-      pick_lat: String(downtown.lat),
-      pick_long: String(downtown.lng),
-      drop_address: 'North Loop, Austin, TX',
-      drop_lat: String(drop.lat),
-      drop_long: String(drop.lng),
-      pick_pincode: '78701',
-      drop_pincode: '78751',
-      total: String(PARCEL_PRICE),
-      parcel_weight: '1',
-      parcel_dimension: '10x10x10',
-      p_method_id: methodId('online'),
-      transaction_id: transactionId,
-      pickup_at: pickupAt,
-    },
+    parcelOrderBody(
+      customer,
+      {
+        drop,
+        methodId: methodId('online'),
+        total: PARCEL_PRICE,
+        weight: '1',
+        dimension: '10x10x10',
+      },
+      { transaction_id: transactionId, pickup_at: pickupAt },
+    ),
     customer.token,
   );
 
@@ -185,11 +157,7 @@ const statusOf = (table: string, id: number) =>
 beforeEach(() => {
   db.prepare('UPDATE parcel_rates SET ukms = 5, uprice = 10, aprice = 8, KGPRICE = 20').run();
   // Every driver free, no other order waiting.
-  for (const table of ['orders', 'parcels', 'moves']) {
-    db.prepare(
-      `UPDATE ${table} SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')`,
-    ).run();
-  }
+  completeOpenOrders(db, ['orders', 'parcels', 'moves']);
   setServiceNow(NOW);
 });
 
@@ -335,7 +303,10 @@ describe('dispatching a scheduled pickup', () => {
   it('reminds the customer an hour before, once, and not when booked within the hour', async () => {
     const customer = newCustomer(server);
     await bookShipment(customer, '2027-03-02 12:00');
-    await bookShipment(customer, '2027-03-02 09:45');
+    // Booked 46 minutes ahead: past the least lead, within the reminder's hour.
+    setServiceNow(at('2027-03-02 08:59'));
+    const soon = await bookShipment(customer, '2027-03-02 09:45');
+    assert.equal(soon.json.ResponseCode, '200', JSON.stringify(soon.json));
     const remind = (when: string) =>
       writeStep(db, (tx) => remindScheduledPickups(tx, shipments, at(when)));
     assert.equal(remind('2027-03-02 10:59'), 0);

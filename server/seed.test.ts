@@ -56,7 +56,7 @@ describe('migrations', () => {
 
 describe('seed', () => {
   it('marks one demo customer, and only one, as a business account', async () => {
-    const db = openDatabase(':memory:');
+    const db = openDatabase(tempDbPath());
     await seed(db);
     assert.deepEqual(db.prepare('SELECT name FROM users WHERE is_business = 1').pluck().all(), [
       'Riverside Bakery',

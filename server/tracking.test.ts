@@ -4,9 +4,12 @@ import { describe, it } from 'node:test';
 
 import {
   downtown,
+  firstCategoryId,
+  firstVehicle,
   newCustomer,
   northOfDowntown,
   postJson,
+  shipmentOrderBody,
   type Customer,
 } from './testing/booking.js';
 import { tripDistanceKm, vehicleFare } from './fare.js';
@@ -211,44 +214,26 @@ describe('tracking links', () => {
 
   /** Books a shipment paid from the wallet to the drops, each with its contact's number. */
   async function bookTo(customer: Customer, drops: { mobile: string; point: Point }[]) {
-    const vehicle = server.db
-      .prepare(
-        `SELECT id, start_distance, start_price, after_price FROM vehicles
-          WHERE is_available = 1 ORDER BY position LIMIT 1`,
-      )
-      .get() as { id: number; start_distance: number; start_price: number; after_price: number };
-    const category = server.db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get();
+    const vehicle = firstVehicle(server.db);
     const points = drops.map((drop) => drop.point);
-    const total = vehicleFare(vehicle, tripDistanceKm(downtown, points)).fare;
+    const body = shipmentOrderBody(
+      customer,
+      {
+        methodId: null,
+        vehicleId: vehicle.id,
+        categoryId: firstCategoryId(server.db),
+        total: vehicleFare(vehicle, tripDistanceKm(downtown, points)).fare,
+      },
+      drops.map(({ mobile, point }, k) => ({
+        name: `Contact ${k + 1}`,
+        mobile,
+        ...point,
+        address: `Drop ${k + 1}`,
+      })),
+    );
     return {
       vehicle,
-      placed: await postJson(
-        server,
-        'parc_api/order_now.php',
-        {
-          uid: customer.uid,
-          p_method_id: null,
-          pick_address: '600 Congress Ave',
-          pick_lat: String(downtown.lat),
-          pick_lng: String(downtown.lng),
-          ParcelData: drops.map(({ mobile, point }, k) => ({
-            drop_name: `Contact ${k + 1}`,
-            drop_mobile: mobile,
-            drop_lat: String(point.lat),
-            drop_lng: String(point.lng),
-            drop_address: `Drop ${k + 1}`,
-          })),
-          vehicleid: String(vehicle.id),
-          o_total: String(total),
-          cat_id: String(category),
-          subtotal: String(total),
-          cou_id: '0',
-          cou_amt: '0',
-          transaction_id: '',
-          wall_amt: String(total),
-        },
-        customer.token,
-      ),
+      placed: await postJson(server, 'parc_api/order_now.php', body, customer.token),
     };
   }
 

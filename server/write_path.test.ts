@@ -7,14 +7,16 @@ import type { DispatchKind } from './standins/dispatch_kind.js';
 import { stepAllOrders } from './standins/driver_simulator.js';
 import {
   checkout,
-  downtown,
+  firstCategoryId,
+  firstVehicle,
   newCustomer,
   northOfDowntown,
   postJson,
+  shipmentOrderBody,
   type Customer,
 } from './testing/booking.js';
 import { serverForFile } from './testing/hooks.js';
-import { insertOrder } from './testing/orders.js';
+import { completeOpenOrders, insertOrder } from './testing/orders.js';
 
 const server = await serverForFile();
 const db = server.db;
@@ -41,35 +43,18 @@ const walletOf = (customer: Customer) =>
   count('SELECT wallet FROM users WHERE id = ?', customer.id);
 
 function orderBody(customer: Customer, overrides: Record<string, unknown> = {}) {
-  const vehicle = db
-    .prepare('SELECT id, start_price FROM vehicles WHERE is_available = 1 ORDER BY position')
-    .get() as { id: number; start_price: number };
-  const drop = northOfDowntown(0.5);
-  return {
-    uid: customer.uid,
-    p_method_id: null,
-    pick_address: '600 Congress Ave',
-    pick_lat: String(downtown.lat),
-    pick_lng: String(downtown.lng),
-    ParcelData: [
-      {
-        drop_name: 'Ann',
-        drop_mobile: '+15125550188',
-        drop_lat: String(drop.lat),
-        drop_lng: String(drop.lng),
-        drop_address: 'Drop A',
-      },
-    ],
-    vehicleid: String(vehicle.id),
-    o_total: String(vehicle.start_price),
-    cat_id: String(db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get()),
-    subtotal: String(vehicle.start_price),
-    cou_id: '0',
-    cou_amt: '0',
-    transaction_id: '',
-    wall_amt: String(vehicle.start_price),
-    ...overrides,
-  };
+  const vehicle = firstVehicle(db);
+  return shipmentOrderBody(
+    customer,
+    {
+      methodId: null,
+      vehicleId: vehicle.id,
+      categoryId: firstCategoryId(db),
+      total: vehicle.start_price,
+    },
+    [{ name: 'Ann', mobile: '+15125550188', ...northOfDowntown(0.5), address: 'Drop A' }],
+    overrides,
+  );
 }
 
 const placeOrder = (customer: Customer, body: Record<string, unknown>) =>
@@ -160,9 +145,7 @@ describe('each kind of write step commits all its writes or none', () => {
   });
 
   it('dispatch: a driver is assigned with the push, or not at all', () => {
-    db.prepare(
-      "UPDATE orders SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')",
-    ).run();
+    completeOpenOrders(db);
     const customer = newCustomer(server);
     const orderId = insertOrder(db, { userId: customer.id });
     failWritesTo('push_notifications');
@@ -179,9 +162,7 @@ describe('each kind of write step commits all its writes or none', () => {
   });
 
   it("the driver simulator: a tick's positions and status changes land together", () => {
-    db.prepare(
-      "UPDATE orders SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')",
-    ).run();
+    completeOpenOrders(db);
     const customer = newCustomer(server);
     const orderId = insertOrder(db, { userId: customer.id });
     assert.equal(assignDriver(db, shipments, orderId), true);

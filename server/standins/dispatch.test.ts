@@ -3,7 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { downtown, newCustomer, postJson, type Customer } from '../testing/booking.js';
 import { greatCircleKm, type Point } from '../geometry.js';
-import { insertOrder } from '../testing/orders.js';
+import { completeOpenOrders, insertOrder } from '../testing/orders.js';
 import { serverForFile } from '../testing/hooks.js';
 import {
   advanceStatus,
@@ -60,9 +60,7 @@ const cancel = (customer: Customer, id: number) =>
 
 // Every test starts with all drivers free and no other order waiting for one.
 beforeEach(() => {
-  db.prepare(
-    "UPDATE orders SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')",
-  ).run();
+  completeOpenOrders(db);
 });
 
 describe('dispatch', () => {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import { createSession } from '../auth.js';
 import { writeStep, type Db } from '../db.js';
+import type { Point } from '../geometry.js';
 import type { TestServer } from './server.js';
 
 export interface Customer {
@@ -81,6 +82,29 @@ export async function press(server: TestServer, sessionId: string, action: strin
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 
+/** A vehicle type's id and the rates its fare is worked out from. */
+export interface VehicleRates {
+  id: number;
+  start_distance: number;
+  start_price: number;
+  after_price: number;
+}
+
+/** The first vehicle type on offer. */
+export function firstVehicle(db: Db): VehicleRates {
+  return db
+    .prepare(
+      `SELECT id, start_distance, start_price, after_price FROM vehicles
+        WHERE is_available = 1 ORDER BY position LIMIT 1`,
+    )
+    .get() as VehicleRates;
+}
+
+/** The first goods type. */
+export function firstCategoryId(db: Db): number {
+  return db.prepare('SELECT id FROM goods_categories LIMIT 1').pluck().get() as number;
+}
+
 /** Downtown Austin, inside the service area. */
 export const downtown = { lat: 30.2672, lng: -97.7431 };
 
@@ -98,10 +122,13 @@ export interface OrderDrop {
   address: string;
 }
 
-/** An order_now.php body from downtown to the drops, for the vehicle and total given. */
+/**
+ * An order_now.php body from downtown to the drops, for the vehicle and total given; a null
+ * methodId books an order paid wholly from the wallet.
+ */
 export function shipmentOrderBody(
   customer: Customer,
-  order: { methodId: string; vehicleId: number; categoryId: number; total: number },
+  order: { methodId: string | null; vehicleId: number; categoryId: number; total: number },
   drops: readonly OrderDrop[],
   overrides: Record<string, unknown> = {},
 ) {
@@ -125,7 +152,32 @@ export function shipmentOrderBody(
     cou_id: '0',
     cou_amt: '0',
     transaction_id: '',
-    wall_amt: '0',
+    wall_amt: order.methodId === null ? String(order.total) : '0',
+    ...overrides,
+  };
+}
+
+/** A parcel.php body from downtown to the drop (addressed in North Loop), for the parcel given. */
+export function parcelOrderBody(
+  customer: Customer,
+  parcel: { drop: Point; methodId: string; total: number; weight: string; dimension: string },
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    uid: customer.uid,
+    pickup_address: '600 Congress Ave, Austin, TX',
+    pick_lat: String(downtown.lat),
+    pick_long: String(downtown.lng),
+    drop_address: 'North Loop, Austin, TX',
+    drop_lat: String(parcel.drop.lat),
+    drop_long: String(parcel.drop.lng),
+    pick_pincode: '78701',
+    drop_pincode: '78751',
+    total: String(parcel.total),
+    parcel_weight: parcel.weight,
+    parcel_dimension: parcel.dimension,
+    p_method_id: parcel.methodId,
+    transaction_id: '',
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-/** Test helper: orders written straight into the database, in any state a test needs. */
+/** Test helpers: orders written straight into the database, in any state a test needs. */
 import type { Db } from '../db.js';
 import type { Point } from '../geometry.js';
 
@@ -54,4 +54,19 @@ export function insertOrder(db: Db, fixture: OrderFixture): number {
     insertDrop.run(id, position, `Drop ${position + 1}`, drop.lat, drop.lng),
   );
   return id;
+}
+
+/**
+ * Marks every open order of the tables completed, so that every driver is free and no other
+ * order waits for one, whatever the file's earlier tests left behind.
+ */
+export function completeOpenOrders(
+  db: Db,
+  tables: readonly ('orders' | 'parcels' | 'moves')[] = ['orders'],
+): void {
+  for (const table of tables) {
+    db.prepare(
+      `UPDATE ${table} SET order_status = 'Completed' WHERE order_status IN ('Pending', 'Processing', 'On Route')`,
+    ).run();
+  }
 }
