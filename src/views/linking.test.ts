@@ -1,6 +1,7 @@
 import { isSignedIn } from '../global/account_session';
 import { MapPoint } from '../global/map_point';
 import { showToast } from '../global/toast';
+import { fakeTabSessionStore } from '../test_support/tab_session_store';
 import { closedSheetMessage, linking, lostStepMessage } from './linking';
 
 jest.mock('../global/account_session', () => ({ isSignedIn: jest.fn() }));
@@ -106,16 +107,9 @@ describe('screen addresses', () => {
 });
 
 describe('screens kept for a reload', () => {
-  const kept = new Map<string, string>();
+  let kept: Map<string, string>;
   beforeAll(() => {
-    Object.defineProperty(globalThis, 'sessionStorage', {
-      configurable: true,
-      value: {
-        getItem: (key: string) => kept.get(key) ?? null,
-        setItem: (key: string, value: string) => kept.set(key, value),
-        removeItem: (key: string) => kept.delete(key),
-      },
-    });
+    kept = fakeTabSessionStore();
   });
   beforeEach(() => {
     kept.clear();
