@@ -68,17 +68,21 @@ beforeEach(() => {
     .mockImplementation(() => new Promise<string>((resolve) => (finishCancel = resolve)));
 });
 
+/** The server's reply for a pending order paid online. */
+const servePendingOrder = (orderid: string) =>
+  jest
+    .spyOn(OrderinfoController, 'fetchorderinfo')
+    .mockResolvedValue(
+      OrderInfo.fromJson(
+        orderRecord({ orderid, order_status: 'Pending', p_method_name: 'Pay Online' }),
+      ),
+    );
+
 const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('the booking-confirmed screen', () => {
   it('shows the order’s own payment and its tracking link', async () => {
-    const fetchInfo = jest
-      .spyOn(OrderinfoController, 'fetchorderinfo')
-      .mockResolvedValue(
-        OrderInfo.fromJson(
-          orderRecord({ orderid: '1234', order_status: 'Pending', p_method_name: 'Pay Online' }),
-        ),
-      );
+    const fetchInfo = servePendingOrder('1234');
     await show('CancelOrder', { ...pickup, dropCoordinates: [], orderResponse: placed });
     expect(fetchInfo).toHaveBeenCalledWith('1234');
     expect(screen.getByText('Pay Online')).toBeTruthy();
@@ -112,13 +116,7 @@ describe('the booking-confirmed screen', () => {
   });
 
   it('opened by its address alone, reads the order once for the map and the payment', async () => {
-    const fetchInfo = jest
-      .spyOn(OrderinfoController, 'fetchorderinfo')
-      .mockResolvedValue(
-        OrderInfo.fromJson(
-          orderRecord({ orderid: '17', order_status: 'Pending', p_method_name: 'Pay Online' }),
-        ),
-      );
+    const fetchInfo = servePendingOrder('17');
     await show('CancelOrder1', { orderId: 17 });
     expect(screen.getByText('Pay Online')).toBeTruthy();
     expect(fakeMap.markers().map((marker) => marker.id)).toContain('start');
