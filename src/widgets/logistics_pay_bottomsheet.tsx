@@ -13,7 +13,7 @@ import { bookingKey } from '../global/paid_booking';
 import { MoverData, ProductData } from '../models/logistic_model';
 import type { MovedProduct } from '../models/select_mover_model';
 import type { RootStackParamList } from '../navigation/route_params';
-import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
+import { openBookingPaymentSheet } from './booking_payment_sheet';
 
 type Move = RootStackParamList['PackerMoverLast'];
 
@@ -107,20 +107,10 @@ export class LogisticPaymentBottomSheet {
             goods.map(ProductData.fromProduct),
           ),
         ),
-      history: async () =>
-        (await LogisticHistoryController.getLogisticHistory(uid)).map((booked) =>
-          historyLine(booked, booked.logisticDate),
-        ),
-      sent: (total) => ({
-        pickAddress: move.pickAddress,
-        dropAddresses: [move.dropAddress],
-        total,
-        day: moveDate,
-      }),
-      usedPlaces: [
-        { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
-        { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
-      ],
+      history: () => LogisticHistoryController.getLogisticHistory(uid),
+      pick: { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
+      drop: { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
+      day: moveDate,
     });
   }
 }

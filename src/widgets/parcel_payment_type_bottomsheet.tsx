@@ -12,7 +12,7 @@ import { bookingKey } from '../global/paid_booking';
 import { parcelCharge, parcelSizeProblem, type ParcelSize } from '../global/parcel_price';
 import { pickupLabel } from '../global/pickup_time';
 import { DeliveryModel } from '../models/book_parcel_model';
-import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
+import { openBookingPaymentSheet } from './booking_payment_sheet';
 
 /** App-wide: the last tapped method's "id"; null until one is. */
 export const ParcelPaymentState = { parcelPaymentMethodId: null as string | null };
@@ -108,20 +108,10 @@ export class ParcelPaymentBottomSheet {
             pickupAt: parcel.pickupAt,
           }),
         ),
-      history: async () =>
-        (await ParcelHistoryController.getParcelHistory(uid)).map((booked) =>
-          historyLine(booked, null),
-        ),
-      sent: (total) => ({
-        pickAddress: parcel.pickAddress,
-        dropAddresses: [parcel.dropAddress],
-        total,
-        day: null,
-      }),
-      usedPlaces: [
-        { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
-        { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
-      ],
+      history: () => ParcelHistoryController.getParcelHistory(uid),
+      pick: { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
+      drop: { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
+      day: null,
     });
   }
 }
