@@ -60,6 +60,21 @@ export interface BookingSheetConfig {
   day: string | null;
 }
 
+/** The sheet's view of a kind's app-wide record of the last tapped method's "id". */
+export function methodRecord<Key extends string>(
+  record: Record<Key, string | null>,
+  key: Key,
+): BookingSheetConfig['method'] {
+  return {
+    get id() {
+      return record[key];
+    },
+    set id(id: string | null) {
+      record[key] = id;
+    },
+  };
+}
+
 const priceUnknown = 'We could not check the price just now. Please try again.';
 
 /** A parcel or move of its history, as a lost reply is looked up. */
