@@ -26,7 +26,7 @@ import { PaymentPosition, type PaymentMethod } from '../models/payment_method_mo
 import { resetTo } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
-import { BookingMethodSection, payOnline } from './payment_methods';
+import { BookingMethodSection, payOnline, priceUnknownMessage } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
 
 /** What makes the sheet a parcel's or a move's. */
@@ -74,8 +74,6 @@ export function methodRecord<Key extends string>(
     },
   };
 }
-
-const priceUnknown = 'We could not check the price just now. Please try again.';
 
 /** A parcel or move of its history, as a lost reply is looked up. */
 function historyLine(booked: BookingHistory, config: BookingSheetConfig): HistoryBooking {
@@ -138,7 +136,7 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
     }
     const current = await config.reprice();
     if (current === null) {
-      showToast(priceUnknown);
+      showToast(priceUnknownMessage);
       return;
     }
     if (current !== total) {
