@@ -28,7 +28,7 @@ function checkoutOptions(amount: number, key: string): CheckoutOptions {
 export const priceUnknownMessage = 'We could not check the price just now. Please try again.';
 
 /** What the customer reads when a checkout ends without a payment. */
-export const checkoutMessages = {
+const checkoutMessages = {
   cancelled: 'Payment cancelled. You have not been charged.',
   declined: 'Your payment was declined. You have not been charged.',
   failed: 'The payment could not be started. Please try again.',
