@@ -16,6 +16,7 @@ import { isSignedIn, restoreSignedInUser, signInAgain } from './global/account_s
 import { loadOnce, useFetched } from './global/load_once';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
+import { isWeb } from './platform/detection';
 import { loadAppFonts } from './platform/fonts';
 import { initializePhoneVerification } from './platform/phone_verification/start';
 import { showDocumentTitle } from './views/document_title';
@@ -67,7 +68,7 @@ function afterNextPaint(run: () => void): () => void {
  * screen is drawn: the app's splash screen looks the same, so the change is not seen.
  */
 function removePageSplash(): void {
-  if (Platform.OS === 'web') document.getElementById('page-splash')?.remove();
+  if (isWeb) document.getElementById('page-splash')?.remove();
 }
 
 function onScreenChange(): void {

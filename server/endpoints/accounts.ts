@@ -30,7 +30,7 @@ import {
 } from '../throttle.js';
 import { findActiveUser, newReferralCode, userLoginRecord } from '../users.js';
 
-export const MESSAGES = {
+const MESSAGES = {
   knownNumber: 'Already Exist Mobile Number!',
   newNumber: 'Mobile number not registered!',
   signedIn: 'Login successfully!',
@@ -229,25 +229,23 @@ export function registerAccounts(app: FastifyInstance, db: Db): void {
       // Checked again: another registration of the number may have ended while this one hashed.
       if (findActiveUser(tx, ccode, mobile)) return refusal(MESSAGES.knownNumber);
       if (!spendProof(tx, proof.proofId, proof.expiresAt)) return refusal(PROOF_REFUSALS.spent);
-      {
-        const userId = Number(
-          insertUser.run({
-            name,
-            email,
-            ccode,
-            mobile,
-            password_hash: passwordHash,
-            refer_code: newReferralCode(tx),
-            referred_by: referrerId ?? null,
-          }).lastInsertRowid,
-        );
-        // The referrer's credit follows with this number's first completed trip.
-        if (referrerId !== undefined) creditReferredSignup(tx, userId, phoneOf(ccode, mobile));
-        return envelope('200', MESSAGES.registered, true, {
-          UserLogin: userLoginRecord(tx, userId),
-          token: createSession(tx, userId),
-        });
-      }
+      const userId = Number(
+        insertUser.run({
+          name,
+          email,
+          ccode,
+          mobile,
+          password_hash: passwordHash,
+          refer_code: newReferralCode(tx),
+          referred_by: referrerId ?? null,
+        }).lastInsertRowid,
+      );
+      // The referrer's credit follows with this number's first completed trip.
+      if (referrerId !== undefined) creditReferredSignup(tx, userId, phoneOf(ccode, mobile));
+      return envelope('200', MESSAGES.registered, true, {
+        UserLogin: userLoginRecord(tx, userId),
+        token: createSession(tx, userId),
+      });
     },
   });
 

@@ -94,7 +94,6 @@ interface OrderRow {
 // A coupon works to the end of its last day in the service's time zone, whatever the server's
 // own zone: the day is bound as the query's last parameter (`couponDay`).
 const ACTIVE_COUPON = 'status = 1 AND cdate >= ?';
-const ACTIVE_COUPON_BY_ID = `SELECT id, c_value, min_amt, per_user_limit, total_limit FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`;
 
 const COUPON_MESSAGES = {
   invalid: 'This coupon is not valid or has expired.',
@@ -102,14 +101,18 @@ const COUPON_MESSAGES = {
   usedUp: 'This coupon has been used up.',
 };
 
-/**
- * Whether a user may still use a coupon, by its limits; one answer for the coupon page and for
- * the order, so the page never promises a discount the order then refuses.
- */
 /** Today in the service's time zone, "yyyy-MM-dd", against which coupons' last days count. */
 const couponDay = (timeZone: string) => serviceDate(new Date(), timeZone);
 
-function couponUses(db: Db) {
+/**
+ * Whether a coupon is active today and whether a user may still use it, by its limits; one
+ * answer for the coupon page and for the order, so the page never promises a discount the order
+ * then refuses.
+ */
+function couponRules(db: Db, timeZone: string) {
+  const activeById = db.prepare(
+    `SELECT id, c_value, min_amt, per_user_limit, total_limit FROM coupons WHERE id = ? AND ${ACTIVE_COUPON}`,
+  );
   // Counted by the customer's phone number: a new account for the same number gets no new uses.
   const byNumber = db
     .prepare(
@@ -123,6 +126,10 @@ function couponUses(db: Db) {
      VALUES (?, ?, ?, (SELECT ccode || mobile FROM users WHERE id = ?))`,
   );
   return {
+    /** The coupon of this id, if it is active today. */
+    active(couponId: number): CouponRow | undefined {
+      return activeById.get(couponId, couponDay(timeZone)) as CouponRow | undefined;
+    },
     /** Why the user's number cannot use the coupon (again), or null when it can. */
     refusal(coupon: CouponRow, userId: number): string | null {
       if (coupon.total_limit !== null && (inAll.get(coupon.id) as number) >= coupon.total_limit) {
@@ -202,8 +209,7 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
       }),
   });
 
-  const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
-  const uses = couponUses(db);
+  const coupons = couponRules(db, timeZone);
   const chooseCoupon = db.prepare(
     `INSERT INTO coupon_choices (user_id, coupon_id) VALUES (?, ?)
        ON CONFLICT (user_id) DO UPDATE SET coupon_id = excluded.coupon_id, chosen_at = excluded.chosen_at`,
@@ -215,16 +221,16 @@ export function registerBooking(app: FastifyInstance, db: Db): void {
     body: checkCouponBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      const coupon = activeCoupon.get(body.cid, couponDay(timeZone)) as CouponRow | undefined;
+      const coupon = coupons.active(body.cid);
       if (!coupon) return failure(COUPON_MESSAGES.invalid);
-      const refusal = uses.refusal(coupon, userId);
+      const refusal = coupons.refusal(coupon, userId);
       if (refusal) return failure(refusal);
       chooseCoupon.run(userId, body.cid);
       return envelope('200', 'Coupon Applied Successfully!', true);
     },
   });
 
-  const placeOrder = orderPlacement(db);
+  const placeOrder = orderPlacement(db, coupons);
   defineEndpoint(app, db, {
     file: 'order_now.php',
     method: 'POST',
@@ -271,16 +277,13 @@ interface PricedOrder {
 }
 
 /** A shipment order as the booking service books it: its fare, its coupon, its rows. */
-function orderPlacement(db: Db) {
-  const timeZone = serviceTimeZone();
+function orderPlacement(db: Db, coupons: ReturnType<typeof couponRules>) {
   const vehicleById = db.prepare(
     'SELECT id, start_distance, start_price, after_price, is_available FROM vehicles WHERE id = ?',
   );
   const categoryExists = db
     .prepare('SELECT 1 FROM goods_categories WHERE id = ? AND cat_status = 1')
     .pluck();
-  const activeCoupon = db.prepare(ACTIVE_COUPON_BY_ID);
-  const uses = couponUses(db);
   const couponChoice = db.prepare('SELECT coupon_id FROM coupon_choices WHERE user_id = ?').pluck();
   const dropCouponChoice = db.prepare('DELETE FROM coupon_choices WHERE user_id = ?');
   const insertOrder = db.prepare(
@@ -307,12 +310,10 @@ function orderPlacement(db: Db) {
     const total = order.o_total;
     if (total === fare) return { total, fare, breakdown, couponId: null };
     const couponId = order.cou_id || (couponChoice.get(userId) as number | undefined);
-    const coupon = couponId
-      ? (activeCoupon.get(couponId, couponDay(timeZone)) as CouponRow | undefined)
-      : undefined;
+    const coupon = couponId ? coupons.active(couponId) : undefined;
     if (coupon && couponApplies(coupon, fare)) {
       if (total === totalAfterDiscount(fare, coupon.c_value)) {
-        const refusal = uses.refusal(coupon, userId);
+        const refusal = coupons.refusal(coupon, userId);
         if (refusal) refuse(refusal);
         return { total, fare, breakdown, couponId: coupon.id };
       }
@@ -397,7 +398,7 @@ function orderPlacement(db: Db) {
         return orderId;
       },
       afterInsert(_tx, orderId, priced) {
-        if (priced.couponId !== null) uses.record(orderId, priced.couponId, userId);
+        if (priced.couponId !== null) coupons.record(orderId, priced.couponId, userId);
         dropCouponChoice.run(userId);
       },
       notice: (orderId) => ({

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireUser } from '../auth.js';
+import { requireUser, SIGN_IN_AGAIN } from '../auth.js';
 import type { Db } from '../db.js';
 import { ApiError, defineEndpoint, envelope } from '../endpoint.js';
 import { text } from '../schemas.js';
@@ -35,7 +35,7 @@ export function registerCatalogue(app: FastifyInstance, db: Db): void {
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
       const code = referralCode.get(userId) as string | undefined;
-      if (code === undefined) throw new ApiError(401, 'Please sign in again.');
+      if (code === undefined) throw new ApiError(401, SIGN_IN_AGAIN);
       const info = appInfo.get() as object | undefined;
       if (!info) throw new Error('app_info has no row; the seed has not run');
       return envelope('200', 'Data Get Successfully!', true, {

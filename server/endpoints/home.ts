@@ -18,6 +18,8 @@ const RECENT_ORDER_COUNT = 5;
 const getZoneBody = z.object({ uid: text });
 
 export function registerHome(app: FastifyInstance, db: Db): void {
+  const currencyRow = db.prepare('SELECT currency FROM app_info WHERE id = 1').pluck();
+  const bannerRows = db.prepare('SELECT img, alt_text FROM banners ORDER BY position');
   defineEndpoint(app, db, {
     file: 'getzone.php',
     method: 'POST',
@@ -25,12 +27,8 @@ export function registerHome(app: FastifyInstance, db: Db): void {
     body: getZoneBody,
     handler: ({ body, request }) => {
       const userId = requireUser(db, request, body.uid);
-      const currency = db.prepare('SELECT currency FROM app_info WHERE id = 1').pluck().get() as
-        string | undefined;
-      const banners = db.prepare('SELECT img, alt_text FROM banners ORDER BY position').all() as {
-        img: string;
-        alt_text: string;
-      }[];
+      const currency = currencyRow.get() as string | undefined;
+      const banners = bannerRows.all() as { img: string; alt_text: string }[];
       return envelope('200', 'Data Get Successfully!', true, {
         Zone: serviceZone(db),
         Main_data: { currency: currency ?? '$' },

@@ -1,5 +1,5 @@
 /** Household moves as a kind of order the dispatcher hands to drivers. */
-import type { Db } from '../db.js';
+import { statement, type Db } from '../db.js';
 import type { Point } from '../geometry.js';
 import type { DispatchKind, StatusChange } from '../standins/dispatch_kind.js';
 
@@ -22,9 +22,10 @@ export const moveDispatch: DispatchKind = {
   page: 'logistics',
   table: 'moves',
   trip(db: Db, id: number) {
-    const move = db
-      .prepare('SELECT pick_lat, pick_lng, drop_lat, drop_long FROM moves WHERE id = ?')
-      .get(id) as
+    const move = statement(
+      db,
+      'SELECT pick_lat, pick_lng, drop_lat, drop_long FROM moves WHERE id = ?',
+    ).get(id) as
       { pick_lat: number; pick_lng: number; drop_lat: number; drop_long: number } | undefined;
     if (!move) return undefined;
     const pickup: Point = { lat: move.pick_lat, lng: move.pick_lng };

@@ -18,7 +18,7 @@ import { requireUser } from '../auth.js';
 import { serviceTimeZone } from '../config.js';
 import type { Db } from '../db.js';
 import { defineEndpoint, envelope } from '../endpoint.js';
-import { address, latitude, longitude, text, wholeNumberIn } from '../schemas.js';
+import { address, latitude, longitude, text, wholeNumber, wholeNumberIn } from '../schemas.js';
 import { book, type KindBooking } from '../booking_service.js';
 import type { Point } from '../geometry.js';
 import { refuse } from '../refusal.js';
@@ -34,8 +34,8 @@ const goodsLine = z.object({
   product_name: z.string().trim().min(1, 'must not be empty').max(200),
   // Above the cap, the booking refuses it in the words the app uses before payment.
   quantity: wholeNumberIn(1, 1e9),
-  price: wholeNumberIn(0, 1e9),
-  total: wholeNumberIn(0, 1e9),
+  price: wholeNumber,
+  total: wholeNumber,
 });
 
 const logisticBody = z.object({
@@ -57,7 +57,7 @@ const logisticBody = z.object({
     .regex(/^\d{1,9}(\.\d+)?$/, 'must be an amount')
     .transform(Number),
   transaction_id: z.string().trim().max(100),
-  p_method_id: wholeNumberIn(0, 1e9),
+  p_method_id: wholeNumber,
   ProductData: z
     .array(goodsLine)
     .min(1, 'must hold at least one product')
@@ -125,7 +125,12 @@ function moveRates(row: RatesRow): MoveRates {
 }
 
 export function registerMoves(app: FastifyInstance, db: Db): void {
-  const rates = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
+  const ratesRow = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
+  const rates = () => {
+    const row = ratesRow.get() as RatesRow | undefined;
+    if (!row) throw new Error('move_rates has no row; the seed has not run');
+    return row;
+  };
   const catalogue = db.prepare(
     `SELECT c.main_cat_id, c.main_cat_title, s.subcat_id, s.subcat_title,
             p.product_id, p.product_title, p.product_price
@@ -138,8 +143,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
     file: 'getproduct.php',
     method: 'GET',
     handler: () => {
-      const row = rates.get() as RatesRow | undefined;
-      if (!row) throw new Error('move_rates has no row; the seed has not run');
+      const row = rates();
       return envelope('200', 'Product List Founded!', true, {
         vehicle_Data: { ukms: row.ukms, aprice: row.aprice, uprice: row.uprice },
         CategoryData: nestCatalogue(catalogue.all() as CatalogueRow[]),
@@ -147,7 +151,7 @@ export function registerMoves(app: FastifyInstance, db: Db): void {
     },
   });
 
-  const bookMove = moveBooking(db);
+  const bookMove = moveBooking(db, () => moveRates(rates()));
   defineEndpoint(app, db, {
     file: 'logistic.php',
     method: 'POST',
@@ -230,9 +234,8 @@ interface PricedMove {
 }
 
 /** A move as the booking service books it: its day, its goods, its price, its rows. */
-function moveBooking(db: Db) {
+function moveBooking(db: Db, currentRates: () => MoveRates) {
   const timeZone = serviceTimeZone();
-  const rates = db.prepare('SELECT ukms, uprice, aprice FROM move_rates WHERE id = 1');
   const productByTitle = db.prepare(
     'SELECT product_id, product_price FROM move_products WHERE product_title = ? AND product_price = ? LIMIT 1',
   );
@@ -295,9 +298,7 @@ function moveBooking(db: Db) {
         }
         const lines = catalogueLines(move);
         if (roadKm === null) refuse('We could not find a road between these places.');
-        const ratesRow = rates.get() as RatesRow | undefined;
-        if (!ratesRow) throw new Error('move_rates has no row; the seed has not run');
-        const price = movePrice(lines, roadKm, moveRates(ratesRow));
+        const price = movePrice(lines, roadKm, currentRates());
         if (move.total !== price.total) {
           refuse(`The total $${move.total} does not match this move, which costs $${price.total}.`);
         }

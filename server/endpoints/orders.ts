@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { requireUser, sessionUser } from '../auth.js';
+import { requireUser, sessionUser, SIGN_IN_AGAIN } from '../auth.js';
 import type { Db } from '../db.js';
 import { ApiError, defineEndpoint, envelope, failure } from '../endpoint.js';
 import { text } from '../schemas.js';
@@ -42,7 +42,7 @@ export function registerOrders(app: FastifyInstance, db: Db): void {
     handler: ({ body, request }) => {
       // The request names only the order, so the session says whose it must be.
       const userId = sessionUser(db, request);
-      if (userId === null) throw new ApiError(401, 'Please sign in again.');
+      if (userId === null) throw new ApiError(401, SIGN_IN_AGAIN);
       const found = orderSummaries(db, userId, { orderId: body.oid, withFareParts: true });
       // Another customer's order is answered as a missing one.
       if (!found.length) return failure('Order not found.', '404', { Historyinfo: [] });

@@ -44,7 +44,7 @@ const dimension = z
   )
   .transform((value) => value.toLowerCase().split('x').map(Number) as [number, number, number]);
 
-export const parcelBody = z.object({
+const parcelBody = z.object({
   uid: text,
   pickup_address: address,
   pick_lat: latitude,

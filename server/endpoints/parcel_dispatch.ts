@@ -1,5 +1,5 @@
 /** Parcels as a kind of order the dispatcher hands to drivers. */
-import type { Db } from '../db.js';
+import { statement, type Db } from '../db.js';
 import type { Point } from '../geometry.js';
 import type { DispatchKind, StatusChange } from '../standins/dispatch_kind.js';
 
@@ -20,9 +20,10 @@ export const parcelDispatch: DispatchKind = {
   schedulable: true,
   table: 'parcels',
   trip(db: Db, id: number) {
-    const row = db
-      .prepare('SELECT pick_lat, pick_lng, drop_lat, drop_lng FROM parcels WHERE id = ?')
-      .get(id) as
+    const row = statement(
+      db,
+      'SELECT pick_lat, pick_lng, drop_lat, drop_lng FROM parcels WHERE id = ?',
+    ).get(id) as
       { pick_lat: number; pick_lng: number; drop_lat: number; drop_lng: number } | undefined;
     if (!row) return undefined;
     const pickup: Point = { lat: row.pick_lat, lng: row.pick_lng };

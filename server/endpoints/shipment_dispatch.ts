@@ -1,5 +1,5 @@
 /** Local shipments as a kind of order the dispatcher hands to drivers. */
-import type { Db } from '../db.js';
+import { statement, type Db } from '../db.js';
 import type { Point } from '../geometry.js';
 import type { DispatchKind, StatusChange } from '../standins/dispatch_kind.js';
 
@@ -20,15 +20,15 @@ export const shipmentDispatch: DispatchKind = {
   schedulable: true,
   table: 'orders',
   trip(db: Db, id: number) {
-    const pickup = db
-      .prepare('SELECT pick_lat AS lat, pick_lng AS lng FROM orders WHERE id = ?')
-      .get(id) as Point | undefined;
+    const pickup = statement(
+      db,
+      'SELECT pick_lat AS lat, pick_lng AS lng FROM orders WHERE id = ?',
+    ).get(id) as Point | undefined;
     if (!pickup) return undefined;
-    const drops = db
-      .prepare(
-        'SELECT drop_point_lat AS lat, drop_point_lng AS lng FROM order_drop_points WHERE order_id = ? ORDER BY position',
-      )
-      .all(id) as Point[];
+    const drops = statement(
+      db,
+      'SELECT drop_point_lat AS lat, drop_point_lng AS lng FROM order_drop_points WHERE order_id = ? ORDER BY position',
+    ).all(id) as Point[];
     return { pickup, drops };
   },
   notice(change) {

@@ -33,7 +33,7 @@ import {
 } from '../tracking_links.js';
 
 /** Whether the caller owns the order; another's and a missing one are refused alike. */
-export function ownOrder(db: Db, userId: number, page: OrderPage, orderId: number) {
+function ownOrder(db: Db, userId: number, page: OrderPage, orderId: number) {
   const kind = dispatchKind(page);
   const order = kind && loadDispatchOrder(db, kind, orderId);
   if (!order || order.userId !== userId) refuse('Order not found.');

@@ -1,3 +1,4 @@
+import { fakeTabSessionStore } from '../test_support/tab_session_store';
 import {
   dropContactFields,
   moveFields,
@@ -7,16 +8,7 @@ import {
   saveBookingFields,
 } from './booking_fields';
 
-// A browser tab's session store, as the web gives one.
-const kept = new Map<string, string>();
-Object.defineProperty(globalThis, 'sessionStorage', {
-  configurable: true,
-  value: {
-    getItem: (key: string) => kept.get(key) ?? null,
-    setItem: (key: string, value: string) => kept.set(key, value),
-    removeItem: (key: string) => kept.delete(key),
-  },
-});
+const kept = fakeTabSessionStore();
 
 const allHolders = [
   ...Object.values(parcelFields),

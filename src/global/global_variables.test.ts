@@ -1,5 +1,6 @@
-import { TripPlan, tripPlanState, type DropContact } from './global_variables';
+import { TripPlan, type DropContact } from './global_variables';
 import { MapPoint } from './map_point';
+import { stateOf } from './shared_store';
 
 const drop = (name: string, endlat: number, enelng: number): DropContact => ({
   name,
@@ -109,6 +110,7 @@ describe('the trip plan', () => {
   it('moves its three lists in one step each time, and leaves a list already handed out as it was', () => {
     TripPlan.isMultipleShipment = true;
     const held = TripPlan.contactList;
+    const tripPlanState = stateOf(TripPlan);
     const seen: number[][] = [];
     const stop = tripPlanState.subscribe(() => {
       const { droplocations, contactList, coordinatesList1 } = tripPlanState.current;

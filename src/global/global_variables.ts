@@ -72,11 +72,8 @@ const plan = sharedValues<TripPlanValues>({
   coordinatesList1: [],
 });
 
-/**
- * The trip plan's state: one snapshot of all its values, for a screen that subscribes and for
- * saving and restoring the plan whole.
- */
-export const tripPlanState = stateOf(plan);
+/** The trip plan's state, one snapshot of all its values, which the drop operations write whole. */
+const tripPlanState = stateOf(plan);
 
 const replaced = <T>(list: readonly T[], index: number, entry: T): T[] =>
   list.map((old, i) => (i === index ? entry : old));

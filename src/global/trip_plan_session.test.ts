@@ -1,16 +1,8 @@
+import { fakeTabSessionStore } from '../test_support/tab_session_store';
 import { TripPlan } from './global_variables';
 import { restoreTripPlan, saveTripPlan } from './trip_plan_session';
 
-// A browser tab's session store, as the web gives one.
-const kept = new Map<string, string>();
-Object.defineProperty(globalThis, 'sessionStorage', {
-  configurable: true,
-  value: {
-    getItem: (key: string) => kept.get(key) ?? null,
-    setItem: (key: string, value: string) => kept.set(key, value),
-    removeItem: (key: string) => kept.delete(key),
-  },
-});
+const kept = fakeTabSessionStore();
 
 const drop = (name: string, endlat: number) => ({
   name,

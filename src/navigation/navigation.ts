@@ -40,5 +40,5 @@ export function canGoBack(): boolean {
 }
 
 export function goBack() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (canGoBack()) navigationRef.goBack();
 }
