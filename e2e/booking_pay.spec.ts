@@ -6,6 +6,7 @@ import {
   demoCustomers,
   downtown,
   expect,
+  expectMessageOnTop,
   failFirstRequest,
   keepScreenshot,
   openSignedIn,
@@ -211,7 +212,7 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   await page.getByRole('button', { name: 'Add Payment' }).click();
   await page.getByLabel('Enter Amount').fill('12.5');
   await page.getByRole('button', { name: 'Pay Online' }).click();
-  await expect(page.getByText('Please enter the amount in whole dollars.')).toBeVisible();
+  await expectMessageOnTop(page, 'Please enter the amount in whole dollars.');
   await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
   await keepSheetScreenshot(page, 'wallet-top-up-sheet');
 

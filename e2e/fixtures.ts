@@ -311,6 +311,24 @@ export async function failFirstRequest(page: Page, file: string): Promise<void> 
 /** The online checkout's window over the app. */
 export const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
 
+/**
+ * The app's short message `message` is not only on the page but drawn on top: the topmost
+ * element at its centre is part of it, not an open sheet or its backdrop.
+ */
+export async function expectMessageOnTop(page: Page, message: string | RegExp): Promise<void> {
+  const toast = page.getByRole('alert').filter({ hasText: message });
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(() =>
+      toast.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && element.contains(top);
+      }),
+    )
+    .toBe(true);
+}
+
 /** Closes the open bottom sheet by a tap on the dimmed screen above it, as a person does. */
 export async function closeSheet(page: Page): Promise<void> {
   await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });

@@ -10,6 +10,7 @@ import {
   demoCustomers,
   downtown,
   expect,
+  expectMessageOnTop,
   keepScreenshot,
   logisticHistoryOf,
   openSignedIn,
@@ -103,7 +104,7 @@ test.describe('a top-up whose credit failed, after a reload', () => {
       await keepScreenshot(page, 'payment-returned-to-wallet');
       await page.getByRole('button', { name: 'Add Payment' }).click();
       await page.getByRole('button', { name: 'Retry Top-up' }).click();
-      await expect(page.getByText('This payment is already in your wallet.')).toBeVisible();
+      await expectMessageOnTop(page, 'This payment is already in your wallet.');
       await expect(page.getByRole('button', { name: 'Retry Top-up' })).toHaveCount(0);
       expect((await walletOf(server, customer)).wallet).toBe('40');
     });
@@ -131,7 +132,7 @@ test.describe(() => {
     );
     await page.getByRole('button', { name: 'Pay Online' }).click();
     await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(page.getByText(/does not match/)).toBeVisible();
+    await expectMessageOnTop(page, /does not match/);
     await expect(
       page.getByText(
         new RegExp(`payment of \\$${total} was not used: .* returns to your wallet by`),
@@ -177,9 +178,7 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
   });
 
   await page.getByRole('button', { name: /^Cash / }).click();
-  await expect(
-    page.getByText(/^We could not tell yet whether your booking went through/),
-  ).toBeVisible();
+  await expectMessageOnTop(page, /^We could not tell yet whether your booking went through/);
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'booking-reply-lost');
   await page.getByRole('button', { name: /^Cash / }).click();

@@ -4,6 +4,7 @@ import {
   checkoutFrame,
   demoCustomers,
   expect,
+  expectMessageOnTop,
   keepScreenshot,
   openSignedIn,
   test,
@@ -46,9 +47,10 @@ test('a failed or cancelled checkout credits nothing, and a replayed credit cred
   await page.getByRole('button', { name: 'Pay Online' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByText(/We received your payment of \$30/)).toBeVisible();
-  await expect(
-    page.getByText('Your payment could not be added to your wallet yet. Please retry.'),
-  ).toBeVisible();
+  await expectMessageOnTop(
+    page,
+    'Your payment could not be added to your wallet yet. Please retry.',
+  );
   await expect(page.getByRole('button', { name: 'Pay Online' })).toHaveCount(0);
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'wallet-payment-kept');
