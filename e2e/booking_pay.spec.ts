@@ -10,9 +10,9 @@ import {
   failFirstRequest,
   keepScreenshot,
   openSignedIn,
+  ordersOf,
   test,
-  type Customer,
-  type LocalServer,
+  walletReportOf,
 } from './fixtures';
 import { openVehicleScreen } from './booking_steps';
 
@@ -23,23 +23,6 @@ async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
   await page.getByRole('radio', { name: new RegExp(`^${vehicle} `) }).click();
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByText('Select Payment Method')).toBeVisible();
-}
-
-/** The customer's orders as the home data lists them, newest first. */
-async function ordersOf(server: LocalServer, customer: Customer) {
-  const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
-  return home.Historyinfo as {
-    orderid: string;
-    p_total: string;
-    order_status: string;
-    transaction_id: string;
-    wall_amt: string;
-  }[];
-}
-
-async function walletOf(server: LocalServer, customer: Customer): Promise<string> {
-  const report = await server.api('wallet_report.php', { uid: customer.uid }, customer.token);
-  return report.wallet;
 }
 
 /** The sheet slides up; its picture is taken once it has come to rest. */
@@ -128,7 +111,7 @@ test('the wallet pays a whole order through "Book Trip"', async ({ page, server 
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });
-  expect(await walletOf(server, customer)).toBe('455');
+  expect((await walletReportOf(server, customer)).wallet).toBe('455');
 });
 
 test('an online payment books once, a failed one books nothing, and "Cancel Trip" refunds it', async ({
@@ -163,7 +146,7 @@ test('an online payment books once, a failed one books nothing, and "Cancel Trip
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   await keepScreenshot(page, 'booking-cancelled');
   expect((await ordersOf(server, customer))[0].order_status).toBe('Cancelled');
-  expect(await walletOf(server, customer)).toBe('545');
+  expect((await walletReportOf(server, customer)).wallet).toBe('545');
 
   // The cancelled order's detail says where the payment went.
   await page.getByText('Cancelled', { exact: true }).click();
@@ -226,7 +209,7 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   await expect(page.getByText('Money added to wallet')).toBeVisible();
   await expect(page.getByText('$50', { exact: true })).toBeVisible();
   await keepSheetScreenshot(page, 'wallet-topped-up');
-  expect(await walletOf(server, customer)).toBe('50');
+  expect((await walletReportOf(server, customer)).wallet).toBe('50');
 
   // The sheet covers most of the screen; the uncovered top of the backdrop closes it.
   await closeSheet(page);
@@ -244,5 +227,5 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });
-  expect(await walletOf(server, customer)).toBe('5');
+  expect((await walletReportOf(server, customer)).wallet).toBe('5');
 });

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import {
   checkoutFrame,
   demoCustomers,
@@ -7,17 +5,9 @@ import {
   expectMessageOnTop,
   keepScreenshot,
   openSignedIn,
+  openTopUp,
   test,
 } from './fixtures';
-
-/** From the home tab to the top-up sheet over the wallet screen, with the amount typed. */
-async function openTopUp(page: Page, amount: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: '$ 0' }).click();
-  await expect(page.getByText('Balance $0')).toBeVisible();
-  await page.getByRole('button', { name: 'Add Payment' }).click();
-  await page.getByLabel('Enter Amount').fill(amount);
-}
 
 test('a failed or cancelled checkout credits nothing, and a replayed credit credits once', async ({
   page,
@@ -26,7 +16,8 @@ test('a failed or cancelled checkout credits nothing, and a replayed credit cred
   const customer = await openSignedIn(page, server, demoCustomers.sam);
   const walletOf = async () =>
     (await server.api('wallet_report.php', { uid: customer.uid }, customer.token)).wallet;
-  await openTopUp(page, '30');
+  await openTopUp(page, '0');
+  await page.getByLabel('Enter Amount').fill('30');
 
   for (const button of ['Fail', 'Cancel']) {
     await page.getByRole('button', { name: 'Pay Online' }).click();
