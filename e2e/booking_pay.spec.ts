@@ -14,16 +14,9 @@ import {
   test,
   walletReportOf,
 } from './fixtures';
-import { openVehicleScreen } from './booking_steps';
+import { openPaymentSheet, openVehicleScreen } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-/** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
-async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
-  await page.getByRole('radio', { name: new RegExp(`^${vehicle} `) }).click();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByText('Select Payment Method')).toBeVisible();
-}
 
 /** The sheet slides up; its picture is taken once it has come to rest. */
 async function keepSheetScreenshot(page: Page, name: string): Promise<void> {

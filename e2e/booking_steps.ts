@@ -59,6 +59,13 @@ export async function openVehicleScreen(page: Page): Promise<void> {
   await expect(page.getByRole('radio', { name: /^Pickup / })).toBeVisible();
 }
 
+/** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
+export async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
+  await page.getByRole('radio', { name: new RegExp(`^${vehicle} `) }).click();
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByText('Select Payment Method')).toBeVisible();
+}
+
 /** The home tab's "Parcel" service. */
 export async function openParcelBooking(page: Page) {
   await page.getByRole('button', { name: 'Parcel', exact: true }).click();

@@ -19,7 +19,7 @@ import {
   test,
   walletReportOf,
 } from './fixtures';
-import { openVehicleScreen, priceParcel } from './booking_steps';
+import { openPaymentSheet, openVehicleScreen, priceParcel } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
 
@@ -144,9 +144,7 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
 }) => {
   const customer = await openSignedIn(page, server);
   await openVehicleScreen(page);
-  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByText('Select Payment Method')).toBeVisible();
+  await openPaymentSheet(page, 'Cargo Trike');
 
   // The server books the order, but its reply never arrives; nor does the history asked next.
   let booked = false;
