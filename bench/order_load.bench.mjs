@@ -199,7 +199,7 @@ function startCrowd(urls, trip, customers, clients) {
      * seconds and what the clients saw. Clients count only the requests they start after the
      * warm-up.
      */
-    async run(phase, measuredSeconds, warmup) {
+    async run(measuredSeconds, warmup) {
       const from = performance.timeOrigin + performance.now() + warmup * 1000;
       const window = { from, until: from + measuredSeconds * 1000 };
       const shares = await Promise.all(
@@ -208,7 +208,7 @@ function startCrowd(urls, trip, customers, clients) {
             failed,
             new Promise((resolve) => {
               worker.once('message', resolve);
-              worker.postMessage({ phase, window });
+              worker.postMessage({ window });
             }),
           ]),
         ),
@@ -300,7 +300,7 @@ async function orderLoad(clients) {
     const crowd = startCrowd({ booking: booking.url }, trip, customers, clients);
     let run;
     try {
-      run = await crowd.run('booking', seconds, warmupSeconds);
+      run = await crowd.run(seconds, warmupSeconds);
     } finally {
       await crowd.stop();
     }

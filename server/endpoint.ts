@@ -9,7 +9,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 
-import { sessionUser, sessionUserReadOnly, SIGN_IN_AGAIN } from './sessions.js';
+import { hasLiveSession, sessionUserReadOnly, SIGN_IN_AGAIN } from './sessions.js';
 import { writeStep, type Db, type Synchronous, type Tx } from './db.js';
 import { paymentNewsFor } from './payment_news.js';
 import { Refusal } from './refusal.js';
@@ -75,9 +75,7 @@ function bodyObject(raw: unknown): unknown {
 }
 
 const signedInOnly = (db: Db) => async (request: FastifyRequest, reply: FastifyReply) => {
-  // A read only: the handler reads the session again inside its write step (the session may end
-  // while `prepare` awaits) and records its use there. A session found run out is ended here.
-  if (sessionUserReadOnly(db, request) === null && sessionUser(db, request) === null) {
+  if (!hasLiveSession(db, request)) {
     return reply.code(401).send(failure(SIGN_IN_AGAIN, '401'));
   }
 };

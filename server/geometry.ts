@@ -27,7 +27,3 @@ export function isPointInPolygon(point: Point, polygon: readonly Point[]): boole
 export function serviceZone(db: Db): readonly Point[] {
   return statement(db, 'SELECT lat, lng FROM zone_vertices ORDER BY position').all() as Point[];
 }
-
-export function isInServiceZone(db: Db, point: Point): boolean {
-  return isPointInPolygon(point, serviceZone(db));
-}

@@ -7,6 +7,7 @@
 import { statement, writeStep, type Db } from './db.js';
 import { settlingTimes } from './payment_news.js';
 import { paymentClaims } from './payments.js';
+import { repeatStep } from './repeated_step.js';
 import { sendPush } from './standins/push.js';
 import { walletLedger } from './wallet_ledger.js';
 
@@ -75,20 +76,9 @@ export function startPaymentSettlement(db: Db, { settleMinutes }: PaymentSettlin
   const stepMs = stepMsFor(settleMs);
   settlingTimes.set(db, { settleMs, stepMs });
   const settle = settlePayments(db, settleMs);
-  let failed = false;
-  const timer = setInterval(() => {
-    try {
-      settle(Date.now());
-      failed = false;
-    } catch (error) {
-      // Said once per run of failures; the next step tries again.
-      if (!failed) console.error('Payment settling step failed:', error);
-      failed = true;
-    }
-  }, stepMs);
-  timer.unref();
+  const stop = repeatStep('Payment settling', stepMs, () => settle(Date.now()));
   return () => {
-    clearInterval(timer);
+    stop();
     settlingTimes.delete(db);
   };
 }

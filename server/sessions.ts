@@ -111,6 +111,15 @@ export function sessionUserReadOnly(db: Db, request: FastifyRequest): number | n
   return session?.live ? session.row.user_id : null;
 }
 
+/**
+ * Whether the request has a live session, for a check before its handler runs: a read only,
+ * unless the session has run out, which it ends. The handler reads the session again in its
+ * own write step (it may end meanwhile) and records its use there.
+ */
+export function hasLiveSession(db: Db, request: FastifyRequest): boolean {
+  return sessionUserReadOnly(db, request) !== null || sessionUser(db, request) !== null;
+}
+
 /** When the request's live session began (ms since the epoch); null without one. */
 export function sessionStartedAt(db: Db, request: FastifyRequest): number | null {
   const tokenHash = tokenHashOf(request);

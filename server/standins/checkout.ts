@@ -171,7 +171,16 @@ export function registerCheckoutStandin(app: FastifyInstance, db: Db): void {
       }
       const id = newId('cs');
       const { amount, currency, name, description } = parsed.data;
-      insertSession.run({ id, user_id: userId, amount_cents: amount, currency, name, description });
+      writeStep(db, () =>
+        insertSession.run({
+          id,
+          user_id: userId,
+          amount_cents: amount,
+          currency,
+          name,
+          description,
+        }),
+      );
       return { id };
     },
   );

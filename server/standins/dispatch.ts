@@ -16,6 +16,7 @@
  */
 import { writeStep, type Db, type Tx } from '../db.js';
 import { pickupClock, pickups, REMINDER_LEAD_MINUTES } from '../pickup_times.js';
+import { repeatStep } from '../repeated_step.js';
 import { serviceNow } from '../service_clock.js';
 import type { DispatchKind } from './dispatch_kind.js';
 import { dispatchKinds } from './dispatch_kinds.js';
@@ -260,33 +261,23 @@ export function startDispatch(
   // orders that were waiting before a restart.
   const waitingSince = new Map<string, number>();
   let ticks = 0;
-  let failed = false;
-  const timer = setInterval(() => {
-    try {
-      ticks += 1;
-      const stillWaiting = new Set<string>();
-      writeStep(db, (tx) => {
-        const now = serviceNow();
-        for (const kind of dispatchKinds) {
-          remindScheduledPickups(tx, kind, now);
-          for (const id of dueOrderIds(db, kind, now + assignLeadMs, DISPATCH_LOOK_LIMIT)) {
-            const key = `${kind.page}:${id}`;
-            stillWaiting.add(key);
-            const since = waitingSince.get(key) ?? ticks;
-            waitingSince.set(key, since);
-            const waited = (ticks - since) * intervalMs;
-            if (waited >= waitMs && assignDriver(db, kind, id)) stillWaiting.delete(key);
-          }
+  return repeatStep('Dispatch', intervalMs, () => {
+    ticks += 1;
+    const stillWaiting = new Set<string>();
+    writeStep(db, (tx) => {
+      const now = serviceNow();
+      for (const kind of dispatchKinds) {
+        remindScheduledPickups(tx, kind, now);
+        for (const id of dueOrderIds(db, kind, now + assignLeadMs, DISPATCH_LOOK_LIMIT)) {
+          const key = `${kind.page}:${id}`;
+          stillWaiting.add(key);
+          const since = waitingSince.get(key) ?? ticks;
+          waitingSince.set(key, since);
+          const waited = (ticks - since) * intervalMs;
+          if (waited >= waitMs && assignDriver(db, kind, id)) stillWaiting.delete(key);
         }
-      });
-      for (const key of waitingSince.keys()) if (!stillWaiting.has(key)) waitingSince.delete(key);
-      failed = false;
-    } catch (error) {
-      // Said once per run of failures, not every second.
-      if (!failed) console.error('Dispatch step failed:', error);
-      failed = true;
-    }
-  }, intervalMs);
-  timer.unref();
-  return () => clearInterval(timer);
+      }
+    });
+    for (const key of waitingSince.keys()) if (!stillWaiting.has(key)) waitingSince.delete(key);
+  });
 }

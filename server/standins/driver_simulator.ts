@@ -6,6 +6,7 @@
  */
 import { writeStep, type Db } from '../db.js';
 import { greatCircleKm, type Point } from '../geometry.js';
+import { repeatStep } from '../repeated_step.js';
 import {
   advanceStatus,
   dispatchKind,
@@ -217,29 +218,7 @@ export function stepAllOrders(db: Db): void {
 
 /** Steps every order under way at the trip map's rhythm until the returned stop is called. */
 export function startDriverSimulator(db: Db, intervalMs = STEP_INTERVAL_MS): () => void {
-  let failed = false;
-  const timer = setInterval(() => {
-    try {
-      writeStep(db, () => stepAllOrders(db));
-      failed = false;
-    } catch (error) {
-      // Said once per run of failures, not every few seconds.
-      if (!failed) console.error('Driver simulator step failed:', error);
-      failed = true;
-    }
-  }, intervalMs);
-  timer.unref();
-  return () => clearInterval(timer);
-}
-
-export interface RouteAhead {
-  /** From where the driver is now to the drop followed (the last one unless told). */
-  points: Point[];
-  metres: number;
-  /** At the simulated speed. */
-  minutes: number;
-  /** The driver has reached the drop followed: that drop is delivered. */
-  reached: boolean;
+  return repeatStep('Driver simulator', intervalMs, () => writeStep(db, () => stepAllOrders(db)));
 }
 
 export interface RouteToDrop {

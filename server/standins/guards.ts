@@ -10,8 +10,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hash, timingSafeEqual } from 'node:crypto';
 
-import { sessionUser } from '../auth.js';
 import { standinKey } from '../secrets.js';
+import { hasLiveSession } from '../sessions.js';
 import type { Db } from '../db.js';
 import { refuse } from './replies.js';
 
@@ -39,7 +39,7 @@ export const standinKeyOnly: Hook = async (request, reply) => {
 export const signedInOnly =
   (db: Db): Hook =>
   async (request, reply) => {
-    if (sessionUser(db, request) === null) {
+    if (!hasLiveSession(db, request)) {
       return refuse(reply, 401, 'unauthenticated', 'Please sign in again.');
     }
   };
@@ -48,7 +48,7 @@ export const signedInOnly =
 export const signedInOrStandinKey =
   (db: Db): Hook =>
   async (request, reply) => {
-    if (!hasStandinKey(request) && sessionUser(db, request) === null) {
+    if (!hasStandinKey(request) && !hasLiveSession(db, request)) {
       return refuse(reply, 401, 'unauthenticated', 'Please sign in again.');
     }
   };

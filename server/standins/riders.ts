@@ -14,7 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { sessionUser } from '../auth.js';
-import type { Db } from '../db.js';
+import { writeStep, type Db } from '../db.js';
 import { describeIssues } from '../endpoint.js';
 import { hasOrderWithRider } from './dispatch.js';
 import { loadOrder, stepOrder, TRACKED_STATUSES } from './driver_simulator.js';
@@ -94,7 +94,7 @@ export function registerRiders(app: FastifyInstance, db: Db): void {
       const parsed = positionBody.safeParse(request.body);
       if (!parsed.success)
         return refuse(reply, 400, 'invalid-argument', describeIssues(parsed.error));
-      writeRiderPosition(db, riderId, parsed.data);
+      writeStep(db, () => writeRiderPosition(db, riderId, parsed.data));
       return readRiderPosition(db, riderId);
     },
   );

@@ -46,6 +46,17 @@ const verifyBody = z
   .object({ verificationId: z.string().catch(''), code: z.string().catch('') })
   .catch({ verificationId: '', code: '' });
 
+/** A refused verification: its error code, and the message said with it. */
+interface VerifyRefusal {
+  code: string;
+  message: keyof typeof MESSAGES;
+}
+
+const refusedAs = (message: keyof typeof MESSAGES, code: string = message): VerifyRefusal => ({
+  code,
+  message,
+});
+
 interface VerificationRow {
   phone: string;
   code_hash: Buffer;
@@ -107,32 +118,28 @@ export function registerVerificationStandin(app: FastifyInstance, db: Db): void 
   app.post('/standin/verification/verify', (request, reply) => {
     const { verificationId, code } = verifyBody.parse(request.body);
     const now = Date.now();
-    const row = findVerification.get(verificationId) as VerificationRow | undefined;
-    if (!row || row.verified_at !== null) {
-      return refuse(reply, 400, 'auth/session-expired', MESSAGES['auth/session-expired']);
-    }
-    if (row.wrong_tries >= MAX_WRONG_CODES) {
-      return refuse(reply, 400, 'auth/too-many-requests', MESSAGES['auth/too-many-wrong-codes']);
-    }
-    if (now >= row.expires_at) {
-      return refuse(reply, 400, 'auth/code-expired', MESSAGES['auth/code-expired']);
-    }
-    if (!timingSafeEqual(codeHash(verificationId, code), row.code_hash)) {
-      countWrongCode.run(verificationId);
-      return refuse(
-        reply,
-        400,
-        'auth/invalid-verification-code',
-        MESSAGES['auth/invalid-verification-code'],
-      );
-    }
-    if (markVerified.run(now, verificationId).changes !== 1) {
-      return refuse(reply, 400, 'auth/session-expired', MESSAGES['auth/session-expired']);
-    }
+    // Reading the code's state and counting a wrong try are one step: every guess is counted.
+    const outcome = writeStep(db, (): VerifyRefusal | { phone: string } => {
+      const row = findVerification.get(verificationId) as VerificationRow | undefined;
+      if (!row || row.verified_at !== null) return refusedAs('auth/session-expired');
+      if (row.wrong_tries >= MAX_WRONG_CODES) {
+        return refusedAs('auth/too-many-wrong-codes', 'auth/too-many-requests');
+      }
+      if (now >= row.expires_at) return refusedAs('auth/code-expired');
+      if (!timingSafeEqual(codeHash(verificationId, code), row.code_hash)) {
+        countWrongCode.run(verificationId);
+        return refusedAs('auth/invalid-verification-code');
+      }
+      if (markVerified.run(now, verificationId).changes !== 1) {
+        return refusedAs('auth/session-expired');
+      }
+      return { phone: row.phone };
+    });
+    if ('code' in outcome) return refuse(reply, 400, outcome.code, MESSAGES[outcome.message]);
     return {
-      uid: uidFor(row.phone),
-      phoneNumber: row.phone,
-      idToken: issueProof(row.phone, now),
+      uid: uidFor(outcome.phone),
+      phoneNumber: outcome.phone,
+      idToken: issueProof(outcome.phone, now),
     };
   });
 

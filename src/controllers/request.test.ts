@@ -17,7 +17,6 @@ import {
   postJsonForFile,
   postText,
   replyObject,
-  resultOrNothing,
   setSessionToken,
   unreadableMessage,
   wrappedError,
@@ -229,65 +228,45 @@ describe('reply object', () => {
   });
 });
 
+type Fault = [string, () => Promise<string>, string, string];
+
+/** The address of a request that `arrange` has set the server's answer for. */
+const answeredBy = (arrange: () => void) => async () => {
+  arrange();
+  return `${base}a.php`;
+};
+
+/** A reply that comes but is no record the app can read. */
+const unreadable = (name: string, arrange: () => void): Fault => [
+  name,
+  answeredBy(arrange),
+  'unreadable',
+  `Exception: ${unreadableMessage}`,
+];
+
 /** One reply of each kind that fails, with the failure's kind and what the customer reads. */
-const faults: [string, () => Promise<string>, string, string][] = [
+const faults: Fault[] = [
   [
     'a status other than 200',
-    async () => (replyJson({ name: 'x' }, 503), `${base}a.php`),
+    answeredBy(() => replyJson({ name: 'x' }, 503)),
     'status',
     'Exception: Failed to load data',
   ],
-  [
-    'an HTML error page',
-    async () => (
-      (answer = { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
-      `${base}a.php`
-    ),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'an empty body',
-    async () => ((answer = { body: '' }), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a truncated body',
-    async () => (
-      (answer = { contentType: 'application/json', body: '{"name":"Al' }),
-      `${base}a.php`
-    ),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'an array at the top level',
-    async () => (replyJson([1, 2]), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a missing key',
-    async () => (replyJson({}), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a number where a text is required',
-    async () => (replyJson({ name: 7 }), `${base}a.php`),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
-  [
-    'a number JSON cannot carry',
-    async () => (
-      (answer = { contentType: 'application/json', body: '{"name":"x","n":1e400}' }),
-      `${base}a.php`
-    ),
-    'unreadable',
-    `Exception: ${unreadableMessage}`,
-  ],
+  unreadable('an HTML error page', () => {
+    answer = { status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' };
+  }),
+  unreadable('an empty body', () => {
+    answer = { body: '' };
+  }),
+  unreadable('a truncated body', () => {
+    answer = { contentType: 'application/json', body: '{"name":"Al' };
+  }),
+  unreadable('an array at the top level', () => replyJson([1, 2])),
+  unreadable('a missing key', () => replyJson({})),
+  unreadable('a number where a text is required', () => replyJson({ name: 7 })),
+  unreadable('a number JSON cannot carry', () => {
+    answer = { contentType: 'application/json', body: '{"name":"x","n":1e400}' };
+  }),
   [
     'no server (offline)',
     closedAddress,
@@ -391,28 +370,6 @@ describe('answer', () => {
       reply: 'x',
       message: 'Not cancelled',
     });
-  });
-});
-
-describe('result or nothing', () => {
-  it('returns the reply model when "ResponseCode" is the text "200"', async () => {
-    replyJson({ ResponseCode: '200', name: 'order 1001' });
-    await expect(resultOrNothing(postJson(`${base}a.php`, {}), decodeName)).resolves.toBe(
-      'order 1001',
-    );
-  });
-
-  it.each([
-    ['"ResponseCode" as the number 200', () => replyJson({ ResponseCode: 200, name: 'x' })],
-    ['"ResponseCode" "401"', () => replyJson({ ResponseCode: '401', name: 'x' })],
-    ['another status', () => replyJson({ ResponseCode: '200', name: 'x' }, 500)],
-    ['a body that is not JSON', () => (answer = { body: '<br/>' })],
-    ['a reply that fails to decode', () => replyJson({ ResponseCode: '200', name: 1 })],
-  ])('returns nothing for %s', async (_case, arrange) => {
-    arrange();
-    await expect(
-      resultOrNothing(postJson(`${base}a.php`, {}), decodeName),
-    ).resolves.toBeUndefined();
   });
 });
 

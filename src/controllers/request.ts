@@ -235,17 +235,13 @@ export function decodeReply<T>(decode: Decoder<T>, json: JsonObject): T {
   }
 }
 
-async function okObject(request: Promise<Reply>, failure: string): Promise<JsonObject> {
+// ---- The ways a reply reaches its screen ----
+
+/** The parsed object of a 200 reply as it came; errors are raised to the caller. */
+export async function replyObject(request: Promise<Reply>, failure: string): Promise<JsonObject> {
   const reply = await request;
   if (reply.status !== 200) throw fail('status', failure, `status ${reply.status}`);
   return parseObject(reply.body);
-}
-
-// ---- The ways a reply reaches its screen ----
-
-/** The parsed object as it came; errors are raised to the caller. */
-export function replyObject(request: Promise<Reply>, failure: string): Promise<JsonObject> {
-  return okObject(request, failure);
 }
 
 /** A model decoded from the reply; every error reaches the caller. */
@@ -254,7 +250,7 @@ export async function model<T>(
   decode: Decoder<T>,
   failure: string,
 ): Promise<T> {
-  return decodeReply(decode, await okObject(request, failure));
+  return decodeReply(decode, await replyObject(request, failure));
 }
 
 /**
@@ -267,7 +263,7 @@ export async function gatedModel<T>(
   decode: Decoder<T>,
   failure: string,
 ): Promise<T> {
-  const json = await okObject(request, failure);
+  const json = await replyObject(request, failure);
   if (json.Result !== 'true') {
     const detail = `"Result" ${String(json.Result)}`;
     if (json.ResponseCode === '200') throw fail('unreadable', unreadableMessage, detail);
@@ -290,23 +286,10 @@ export async function answer<T>(
   failure: string,
 ): Promise<Answer<T>> {
   try {
-    const json = await okObject(request, failure);
+    const json = await replyObject(request, failure);
     return { sent: true, reply: decodeReply(decode, json), message: serverMessage(json, failure) };
   } catch (error) {
     return { sent: false, message: messageOf(error, failure) };
-  }
-}
-
-/** The decoded reply when "ResponseCode" is "200", else nothing; every failure is logged. */
-export async function resultOrNothing<T>(
-  request: Promise<Reply>,
-  decode: Decoder<T>,
-): Promise<T | undefined> {
-  try {
-    const json = await okObject(request, 'Order not placed');
-    return json.ResponseCode === '200' ? decodeReply(decode, json) : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -317,7 +300,7 @@ export async function wrappedError<T>(
   failure: string,
 ): Promise<T> {
   try {
-    return decodeReply(decode, await okObject(request, failure));
+    return decodeReply(decode, await replyObject(request, failure));
   } catch (error) {
     const wrapped = `Error: ${String(error)}`;
     throw error instanceof RequestFailure

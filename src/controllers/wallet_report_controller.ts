@@ -6,8 +6,8 @@ export class WalletController {
   static readonly apiUrl = Apiendpoint.walletreport;
 
   /**
-   * The wallet report. Its balance comes even when the history can't be read, so that each
-   * caller can refresh `walletBalance` from any report that has one.
+   * The wallet report. A history entry that can't be shown is left out rather than failing the
+   * report, so that each caller can refresh `walletBalance` from any report that has a balance.
    */
   static fetchWalletData(uid: string): Promise<WalletModel> {
     return model(

@@ -29,18 +29,14 @@ export class AddPaymentWallet {
       postJson(AddPaymentWallet.apiUrl, { uid, wallet, transaction_id: transactionId }),
       (json) =>
         json.Result === 'true'
-          ? { report: WalletModel.fromJson(json) }
+          ? { report: WalletModel.fromJson(json), payment: null }
           : { report: undefined, payment: paymentNews(json) },
       notCredited,
     );
     if (!outcome.sent) return { credited: false, message: notCredited, payment: null };
-    const { report } = outcome.reply;
+    const { report, payment } = outcome.reply;
     return report
       ? { credited: true, message: outcome.message, report }
-      : {
-          credited: false,
-          message: outcome.message,
-          payment: 'payment' in outcome.reply ? outcome.reply.payment : null,
-        };
+      : { credited: false, message: outcome.message, payment };
   }
 }

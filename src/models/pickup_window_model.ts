@@ -16,7 +16,7 @@ const minutes = z
   .refine((value) => value >= 0 && value <= 24 * 60, 'must be minutes of a day');
 
 /** A pickup time, the service zone's "YYYY-MM-DD HH:mm", or "" for as soon as possible. */
-export const pickupAtText = z
+const pickupAtText = z
   .string()
   .regex(/^(\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d)?$/, 'must be a pickup time');
 

@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
-import { wholeFigure, wholeFigureText } from './reply_fields';
+import { wholeFigureText } from './reply_fields';
 
 import type { ParcelRates } from '../global/parcel_price';
 import type { PickupWindow } from '../global/pickup_time';
+import { distanceRatesSchema } from './distance_rates_model';
 import { pickupWindowSchema } from './pickup_window_model';
 
 /**
@@ -13,11 +14,7 @@ import { pickupWindowSchema } from './pickup_window_model';
 const schema = z.object({
   KGPRICE: wholeFigureText,
   MINCHARGE: wholeFigureText.optional(),
-  vehicle_Data: z.object({
-    ukms: wholeFigure,
-    aprice: wholeFigure,
-    uprice: wholeFigure,
-  }),
+  vehicle_Data: distanceRatesSchema,
   // Only from a server that takes pickups booked for later.
   pickup_window: pickupWindowSchema.optional(),
 });
@@ -29,9 +26,7 @@ export const ParcelQuote = {
   fromJson(json: unknown): ParcelQuoteModel {
     const quote = schema.parse(json);
     return {
-      upToKm: quote.vehicle_Data.ukms,
-      upToPrice: quote.vehicle_Data.uprice,
-      afterKmPrice: quote.vehicle_Data.aprice,
+      ...quote.vehicle_Data,
       kgPrice: Number(quote.KGPRICE),
       pickupWindow: quote.pickup_window,
       ...(quote.MINCHARGE === undefined ? {} : { minimumCharge: Number(quote.MINCHARGE) }),

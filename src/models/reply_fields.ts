@@ -9,13 +9,13 @@ import { z } from 'zod';
 import { isIdText, parseDouble } from '../global/number_text';
 
 /** The largest amount of money (or count, or distance) a reply may carry and be believed. */
-export const largestFigure = 10_000_000;
+const largestFigure = 10_000_000;
 
 /** The longest text shown in a line or a paragraph: names, titles, addresses, messages. */
-export const longestText = 1000;
+const longestText = 1000;
 
 /** The longest HTML page (the information pages, a description) the app renders. */
-export const longestPage = 200_000;
+const longestPage = 200_000;
 
 const saneFigure = (value: number) =>
   Number.isFinite(value) && value >= 0 && value <= largestFigure;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { text, wholeFigure } from './reply_fields';
 
 import type { MoveRates } from '../global/move_price';
+import { distanceRatesSchema } from './distance_rates_model';
 
 const productSchema = z.object({
   product_id: wholeFigure,
@@ -20,11 +21,7 @@ const categorySchema = z.object({
   subcat_data: z.array(subcategorySchema),
 });
 const replySchema = z.object({
-  vehicle_Data: z.object({
-    ukms: wholeFigure,
-    aprice: wholeFigure,
-    uprice: wholeFigure,
-  }),
+  vehicle_Data: distanceRatesSchema,
   CategoryData: z.array(categorySchema),
 });
 
@@ -86,11 +83,7 @@ export const MoveCatalogue = {
   fromJson(json: unknown): MoveCatalogue {
     const reply = replySchema.parse(json);
     return {
-      rates: {
-        upToKm: reply.vehicle_Data.ukms,
-        upToPrice: reply.vehicle_Data.uprice,
-        afterKmPrice: reply.vehicle_Data.aprice,
-      },
+      rates: reply.vehicle_Data,
       categories: reply.CategoryData.map((category) => ({
         mainCatId: category.main_cat_id,
         mainCatTitle: category.main_cat_title,

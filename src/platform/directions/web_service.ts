@@ -15,7 +15,7 @@ import type { DirectionsService } from './types';
  * The request: the two points and the key, and the travel mode when one is asked for; nothing
  * else, and no headers (the booking server's session token has no business at the maps host).
  */
-export function directionsUrl(from: MapPoint, to: MapPoint, mode?: 'driving'): string {
+function directionsUrl(from: MapPoint, to: MapPoint, mode?: 'driving'): string {
   return (
     `${settings.googleHost}maps/api/directions/json` +
     `?origin=${doubleToText(from.latitude)},${doubleToText(from.longitude)}` +

@@ -18,7 +18,7 @@ function adopt(token: string | null): void {
  * What a session token may be: a header value's characters, of a sane length. Anything else
  * could not even be sent (a request carrying it would fail before reaching the server).
  */
-export function isSessionToken(token: unknown): token is string {
+function isSessionToken(token: unknown): token is string {
   return typeof token === 'string' && /^[A-Za-z0-9._~+/=-]{1,4096}$/.test(token);
 }
 
