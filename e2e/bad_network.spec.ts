@@ -4,6 +4,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 
+import { openPickupScreen } from './booking_steps';
 import {
   bookCashTrip,
   downtown,
@@ -102,8 +103,7 @@ test('offline as the pickup map first opens: the map says so, the screen works, 
   await openSignedIn(page, server);
   // From here on no more code can be fetched, as when the network drops.
   await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await openPickupScreen(page);
   // The map's download is tried a few times, each after a pause, before the screen gives up.
   await expect(
     page.getByText("This part of the app couldn't be loaded. Check your connection."),

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import { chooseZilkerDrop, confirmDrop } from './booking_steps';
+import { chooseZilkerDrop, confirmDrop, openPickupScreen } from './booking_steps';
 import { closeSheet, downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
@@ -19,8 +19,7 @@ test('covering and uncovering the pickup screen leaves its pickup where it was',
   server,
 }) => {
   await openSignedIn(page, server);
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await openPickupScreen(page);
   const addressBar = page.getByTestId('address-bar');
   await expect(addressBar).toContainText('Downtown, Austin');
   await expectBox(page.getByTestId('centre-pin').filter({ visible: true }), 3 * unit, 3 * unit);

@@ -6,40 +6,17 @@ import {
   demoCustomers,
   downtown,
   expect,
+  expectMessageOnTop,
   failFirstRequest,
   keepScreenshot,
   openSignedIn,
+  ordersOf,
   test,
-  type Customer,
-  type LocalServer,
+  walletReportOf,
 } from './fixtures';
-import { openVehicleScreen } from './booking_steps';
+import { openPaymentSheet, openVehicleScreen } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-/** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
-async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
-  await page.getByRole('radio', { name: new RegExp(`^${vehicle} `) }).click();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByText('Select Payment Method')).toBeVisible();
-}
-
-/** The customer's orders as the home data lists them, newest first. */
-async function ordersOf(server: LocalServer, customer: Customer) {
-  const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
-  return home.Historyinfo as {
-    orderid: string;
-    p_total: string;
-    order_status: string;
-    transaction_id: string;
-    wall_amt: string;
-  }[];
-}
-
-async function walletOf(server: LocalServer, customer: Customer): Promise<string> {
-  const report = await server.api('wallet_report.php', { uid: customer.uid }, customer.token);
-  return report.wallet;
-}
 
 /** The sheet slides up; its picture is taken once it has come to rest. */
 async function keepSheetScreenshot(page: Page, name: string): Promise<void> {
@@ -127,7 +104,7 @@ test('the wallet pays a whole order through "Book Trip"', async ({ page, server 
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });
-  expect(await walletOf(server, customer)).toBe('455');
+  expect((await walletReportOf(server, customer)).wallet).toBe('455');
 });
 
 test('an online payment books once, a failed one books nothing, and "Cancel Trip" refunds it', async ({
@@ -162,7 +139,7 @@ test('an online payment books once, a failed one books nothing, and "Cancel Trip
   await expect(page.getByText('Recent Delivery')).toBeVisible();
   await keepScreenshot(page, 'booking-cancelled');
   expect((await ordersOf(server, customer))[0].order_status).toBe('Cancelled');
-  expect(await walletOf(server, customer)).toBe('545');
+  expect((await walletReportOf(server, customer)).wallet).toBe('545');
 
   // The cancelled order's detail says where the payment went.
   await page.getByText('Cancelled', { exact: true }).click();
@@ -211,7 +188,7 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   await page.getByRole('button', { name: 'Add Payment' }).click();
   await page.getByLabel('Enter Amount').fill('12.5');
   await page.getByRole('button', { name: 'Pay Online' }).click();
-  await expect(page.getByText('Please enter the amount in whole dollars.')).toBeVisible();
+  await expectMessageOnTop(page, 'Please enter the amount in whole dollars.');
   await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
   await keepSheetScreenshot(page, 'wallet-top-up-sheet');
 
@@ -225,7 +202,7 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   await expect(page.getByText('Money added to wallet')).toBeVisible();
   await expect(page.getByText('$50', { exact: true })).toBeVisible();
   await keepSheetScreenshot(page, 'wallet-topped-up');
-  expect(await walletOf(server, customer)).toBe('50');
+  expect((await walletReportOf(server, customer)).wallet).toBe('50');
 
   // The sheet covers most of the screen; the uncovered top of the backdrop closes it.
   await closeSheet(page);
@@ -243,5 +220,5 @@ test('a wallet topped up through the checkout pays a whole shipment through "Boo
   const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ p_total: '45', wall_amt: '45', transaction_id: '' });
-  expect(await walletOf(server, customer)).toBe('5');
+  expect((await walletReportOf(server, customer)).wallet).toBe('5');
 });

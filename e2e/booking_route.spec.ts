@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { placeSuggestion } from './booking_steps';
+import { openPickupScreen, placeSuggestion } from './booking_steps';
 import { closeSheet, downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
@@ -56,8 +56,7 @@ test('a multiple shipment of three drops, the middle one deleted, routes through
   server,
 }) => {
   await openSignedIn(page, server);
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Multiple Shipments' }).click();
+  await openPickupScreen(page, 'Multiple Shipments');
 
   // The pickup: the map comes to rest at the phone's position, inside the zone.
   await expect(page.getByTestId('address-bar')).toContainText('Congress Avenue, Downtown, Austin');

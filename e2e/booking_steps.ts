@@ -32,12 +32,24 @@ export async function keptForReload(page: Page, text: string): Promise<void> {
   await expect.poll(kept).toBe(true);
 }
 
-/** From the home tab to the drop screen, Zilker found and chosen (2 km from downtown). */
-export async function chooseZilkerDrop(page: Page): Promise<void> {
+type ShipmentKind = 'Single Shipments' | 'Multiple Shipments';
+
+/** From the home tab's "Local" service, a shipment of `kind`, to its pickup screen. */
+export async function openPickupScreen(page: Page, kind: ShipmentKind = 'Single Shipments') {
   await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await page.getByRole('button', { name: kind }).click();
+}
+
+/** From the home tab to the drop screen, the pickup at the phone's position downtown. */
+export async function openDropScreen(page: Page, kind: ShipmentKind = 'Single Shipments') {
+  await openPickupScreen(page, kind);
   await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
   await page.getByRole('button', { name: 'Where is your Drop' }).click();
+}
+
+/** From the home tab to the drop screen, Zilker found and chosen (2 km from downtown). */
+export async function chooseZilkerDrop(page: Page): Promise<void> {
+  await openDropScreen(page);
   await page.getByPlaceholder('Search locality').fill('Zilker');
   await placeSuggestion(page, 'Zilker, Austin, TX, USA').click();
 }
@@ -57,6 +69,13 @@ export async function openVehicleScreen(page: Page): Promise<void> {
   await confirmDrop(page);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(page.getByRole('radio', { name: /^Pickup / })).toBeVisible();
+}
+
+/** Chooses a vehicle type and opens the payment sheet; its start price covers the 2 km. */
+export async function openPaymentSheet(page: Page, vehicle: string): Promise<void> {
+  await page.getByRole('radio', { name: new RegExp(`^${vehicle} `) }).click();
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await expect(page.getByText('Select Payment Method')).toBeVisible();
 }
 
 /** The home tab's "Parcel" service. */

@@ -311,6 +311,52 @@ export async function failFirstRequest(page: Page, file: string): Promise<void> 
 /** The online checkout's window over the app. */
 export const checkoutFrame = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
 
+/**
+ * The app's short message `message` is not only on the page but drawn on top: the topmost
+ * element at its centre is part of it, not an open sheet or its backdrop.
+ */
+export async function expectMessageOnTop(page: Page, message: string | RegExp): Promise<void> {
+  const toast = page.getByRole('alert').filter({ hasText: message });
+  await expect(toast).toBeVisible();
+  await expect
+    .poll(() =>
+      toast.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && element.contains(top);
+      }),
+    )
+    .toBe(true);
+}
+
+/** From the home tab to the top-up sheet over the wallet screen, the wallet holding `balance`. */
+export async function openTopUp(page: Page, balance: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: `$ ${balance}` }).click();
+  await expect(page.getByText(`Balance $${balance}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Add Payment' }).click();
+}
+
+/** The customer's wallet as the wallet screen reads it: the balance and its lines. */
+export async function walletReportOf(server: LocalServer, customer: Customer) {
+  return (await server.api('wallet_report.php', { uid: customer.uid }, customer.token)) as {
+    wallet: string;
+    Walletitem: { message: string; status: string; amt: unknown }[];
+  };
+}
+
+/** The customer's orders as the home data lists them, newest first. */
+export async function ordersOf(server: LocalServer, customer: Customer) {
+  const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
+  return home.Historyinfo as {
+    orderid: string;
+    p_total: string;
+    order_status: string;
+    transaction_id: string;
+    wall_amt: string;
+  }[];
+}
+
 /** Closes the open bottom sheet by a tap on the dimmed screen above it, as a person does. */
 export async function closeSheet(page: Page): Promise<void> {
   await page.getByLabel('Close sheet').click({ position: { x: 20, y: 20 } });

@@ -1,28 +1,15 @@
-import type { Page } from '@playwright/test';
-
 import { chooseZilkerDrop } from './booking_steps';
-import { downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
+import {
+  downtown,
+  expect,
+  expectMessageOnTop,
+  keepScreenshot,
+  openSignedIn,
+  test,
+} from './fixtures';
 import { enterNumber, enterSmsCode, pressContinue, reachLogin } from './sign_in_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-/**
- * The message is not only on the page but drawn on top: the topmost element at its centre is
- * part of it, not the open sheet or its backdrop.
- */
-async function expectMessageOnTop(page: Page, message: string): Promise<void> {
-  const toast = page.getByRole('alert').filter({ hasText: message });
-  await expect(toast).toBeVisible();
-  await expect
-    .poll(() =>
-      toast.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return top !== null && element.contains(top);
-      }),
-    )
-    .toBe(true);
-}
 
 test('a refusal on the drop contact sheet is drawn above the sheet', async ({ page, server }) => {
   await openSignedIn(page, server);

@@ -11,7 +11,7 @@ import {
   type Customer,
   type LocalServer,
 } from './fixtures';
-import { openVehicleScreen } from './booking_steps';
+import { openPaymentSheet, openVehicleScreen } from './booking_steps';
 
 test.use({
   geolocation: downtown,
@@ -47,8 +47,7 @@ test.describe('with dispatch on', () => {
   }) => {
     const customer = await openSignedIn(page, server);
     await openVehicleScreen(page);
-    await page.getByRole('radio', { name: /^Cargo Trike / }).click();
-    await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+    await openPaymentSheet(page, 'Cargo Trike');
     await page.getByRole('button', { name: /^Cash / }).click();
     await expect(page.getByText('Booking Confirmed', { exact: true })).toBeVisible();
     // The order's own payment, and its tracking link can be handed on before any driver.

@@ -10,31 +10,18 @@ import {
   demoCustomers,
   downtown,
   expect,
+  expectMessageOnTop,
   keepScreenshot,
   logisticHistoryOf,
   openSignedIn,
+  openTopUp,
+  ordersOf,
   test,
-  type Customer,
-  type LocalServer,
+  walletReportOf,
 } from './fixtures';
-import { openVehicleScreen, priceParcel } from './booking_steps';
+import { openPaymentSheet, openVehicleScreen, priceParcel } from './booking_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
-
-async function walletOf(server: LocalServer, customer: Customer) {
-  return (await server.api('wallet_report.php', { uid: customer.uid }, customer.token)) as {
-    wallet: string;
-    Walletitem: { message: string; status: string; amt: unknown }[];
-  };
-}
-
-/** From the home tab to the top-up sheet over the wallet screen. */
-async function openTopUp(page: Page, balance: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: `$ ${balance}` }).click();
-  await expect(page.getByText(`Balance $${balance}`)).toBeVisible();
-  await page.getByRole('button', { name: 'Add Payment' }).click();
-}
 
 /** Pays $40 for a top-up whose credit request never gets its answer back. */
 async function payTopUpWithoutCredit(page: Page): Promise<void> {
@@ -59,7 +46,7 @@ test.describe('a top-up whose credit failed, after a reload', () => {
     await page.getByRole('button', { name: 'Retry Top-up' }).click();
     await expect(page.getByText('Balance $40')).toBeVisible();
     await expect(page.locator('iframe[title="Checkout"]')).toHaveCount(0);
-    const report = await walletOf(server, customer);
+    const report = await walletReportOf(server, customer);
     expect(report.wallet).toBe('40');
     expect(report.Walletitem.filter((line) => line.status === 'Credit')).toHaveLength(1);
   });
@@ -81,7 +68,7 @@ test.describe('a top-up whose credit failed, after a reload', () => {
     await page.getByRole('button', { name: 'Add to Wallet' }).click();
     await expect(page.getByText('Balance $40')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add to Wallet' })).toHaveCount(0);
-    expect((await walletOf(server, customer)).wallet).toBe('40');
+    expect((await walletReportOf(server, customer)).wallet).toBe('40');
   });
 
   test.describe(() => {
@@ -94,18 +81,18 @@ test.describe('a top-up whose credit failed, after a reload', () => {
     }) => {
       const customer = await openSignedIn(page, server, demoCustomers.sam);
       await payTopUpWithoutCredit(page);
-      await expect(async () => expect((await walletOf(server, customer)).wallet).toBe('40')).toPass(
-        { timeout: 15_000 },
-      );
+      await expect(async () =>
+        expect((await walletReportOf(server, customer)).wallet).toBe('40'),
+      ).toPass({ timeout: 15_000 });
       await page.reload();
       await expect(page.getByText('Balance $40')).toBeVisible();
       await expect(page.getByText(/^Unused payment returned \(pay_/)).toBeVisible();
       await keepScreenshot(page, 'payment-returned-to-wallet');
       await page.getByRole('button', { name: 'Add Payment' }).click();
       await page.getByRole('button', { name: 'Retry Top-up' }).click();
-      await expect(page.getByText('This payment is already in your wallet.')).toBeVisible();
+      await expectMessageOnTop(page, 'This payment is already in your wallet.');
       await expect(page.getByRole('button', { name: 'Retry Top-up' })).toHaveCount(0);
-      expect((await walletOf(server, customer)).wallet).toBe('40');
+      expect((await walletReportOf(server, customer)).wallet).toBe('40');
     });
   });
 });
@@ -122,7 +109,7 @@ test.describe(() => {
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     const total = Number((await page.getByText(/^Total \$\d+$/).textContent())?.slice(7));
 
-    const before = Number((await walletOf(server, customer)).wallet);
+    const before = Number((await walletReportOf(server, customer)).wallet);
     // The rates change between the payment and the booking: the server prices it at $1 more.
     await page.route('**/parc_api/parcel.php', (route) =>
       route.continue({
@@ -131,7 +118,7 @@ test.describe(() => {
     );
     await page.getByRole('button', { name: 'Pay Online' }).click();
     await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
-    await expect(page.getByText(/does not match/)).toBeVisible();
+    await expectMessageOnTop(page, /does not match/);
     await expect(
       page.getByText(
         new RegExp(`payment of \\$${total} was not used: .* returns to your wallet by`),
@@ -142,9 +129,9 @@ test.describe(() => {
     expect(await logisticHistoryOf(server, customer, 'parcel_history.php')).toHaveLength(0);
 
     await expect(async () =>
-      expect((await walletOf(server, customer)).wallet).toBe(String(before + total)),
+      expect((await walletReportOf(server, customer)).wallet).toBe(String(before + total)),
     ).toPass({ timeout: 15_000 });
-    const report = await walletOf(server, customer);
+    const report = await walletReportOf(server, customer);
     expect(
       report.Walletitem.filter((line) => /^Unused payment returned/.test(line.message)),
     ).toEqual([expect.objectContaining({ status: 'Credit' })]);
@@ -157,9 +144,7 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
 }) => {
   const customer = await openSignedIn(page, server);
   await openVehicleScreen(page);
-  await page.getByRole('radio', { name: /^Cargo Trike / }).click();
-  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-  await expect(page.getByText('Select Payment Method')).toBeVisible();
+  await openPaymentSheet(page, 'Cargo Trike');
 
   // The server books the order, but its reply never arrives; nor does the history asked next.
   let booked = false;
@@ -177,17 +162,14 @@ test('a cash booking whose reply is lost, tapped again, leaves exactly one order
   });
 
   await page.getByRole('button', { name: /^Cash / }).click();
-  await expect(
-    page.getByText(/^We could not tell yet whether your booking went through/),
-  ).toBeVisible();
+  await expectMessageOnTop(page, /^We could not tell yet whether your booking went through/);
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'booking-reply-lost');
   await page.getByRole('button', { name: /^Cash / }).click();
 
   await expect(page.getByRole('heading', { name: /^Trip \d+$/ })).toBeVisible();
   await expect(page.getByText('Your booking went through.')).toBeVisible();
-  const home = await server.api('getzone.php', { uid: customer.uid }, customer.token);
-  const orders = home.Historyinfo as { orderid: string }[];
+  const orders = await ordersOf(server, customer);
   expect(orders).toHaveLength(1);
   await expect(page.getByText(`Trip ${orders[0].orderid}`, { exact: true })).toBeVisible();
 });

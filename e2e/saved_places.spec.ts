@@ -9,7 +9,7 @@ import {
   test,
   type LocalServer,
 } from './fixtures';
-import { confirmDrop, pickPlace } from './booking_steps';
+import { confirmDrop, openDropScreen, openPickupScreen, pickPlace } from './booking_steps';
 import { signIn } from './sign_in_steps';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
@@ -51,8 +51,7 @@ test('Home saved in the Account tab is a shipment pickup without typing, and the
   await keepScreenshot(page, 'saved-places-account');
 
   await openHomeTab(page);
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await openPickupScreen(page);
   await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect(page.getByTestId('address-bar')).toContainText('Hyde Park, Austin, TX, USA');
@@ -78,10 +77,7 @@ test('Home saved in the Account tab is a shipment pickup without typing, and the
   // The next booking's drop search offers the last drop among the recent places.
   await page.goto('/');
   await expect(page.getByText('Recent Delivery')).toBeVisible();
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
-  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
-  await page.getByRole('button', { name: 'Where is your Drop' }).click();
+  await openDropScreen(page);
   await page.getByPlaceholder('Search locality').click();
   const recentDrop = page.getByRole('button', { name: 'Recent Zilker, Austin, TX, USA' });
   await expect(recentDrop).toBeVisible();

@@ -1,6 +1,6 @@
-import { placeSuggestion } from './booking_steps';
 // Every journey fails on a Content-Security-Policy violation (see fixtures.ts); this one checks
 // the headers themselves and walks the screens that load the most kinds of resource.
+import { openDropScreen, placeSuggestion } from './booking_steps';
 import { downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
@@ -21,10 +21,7 @@ test('the app comes with its security headers and runs under them', async ({
   await expect(page.getByText('Referal code')).toBeVisible();
   await page.getByRole('tab', { name: 'Home' }).click();
   // The map (Leaflet, its styles and markers) and the place search.
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
-  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
-  await page.getByRole('button', { name: 'Where is your Drop' }).click();
+  await openDropScreen(page);
   await page.getByPlaceholder('Search locality').fill('Zilker');
   await expect(placeSuggestion(page, 'Zilker, Austin, TX, USA')).toBeVisible();
   await keepScreenshot(page, 'security-headers-drop-search');

@@ -1,22 +1,13 @@
-import type { Page } from '@playwright/test';
-
 import {
   checkoutFrame,
   demoCustomers,
   expect,
+  expectMessageOnTop,
   keepScreenshot,
   openSignedIn,
+  openTopUp,
   test,
 } from './fixtures';
-
-/** From the home tab to the top-up sheet over the wallet screen, with the amount typed. */
-async function openTopUp(page: Page, amount: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await page.getByRole('button', { name: '$ 0' }).click();
-  await expect(page.getByText('Balance $0')).toBeVisible();
-  await page.getByRole('button', { name: 'Add Payment' }).click();
-  await page.getByLabel('Enter Amount').fill(amount);
-}
 
 test('a failed or cancelled checkout credits nothing, and a replayed credit credits once', async ({
   page,
@@ -25,7 +16,8 @@ test('a failed or cancelled checkout credits nothing, and a replayed credit cred
   const customer = await openSignedIn(page, server, demoCustomers.sam);
   const walletOf = async () =>
     (await server.api('wallet_report.php', { uid: customer.uid }, customer.token)).wallet;
-  await openTopUp(page, '30');
+  await openTopUp(page, '0');
+  await page.getByLabel('Enter Amount').fill('30');
 
   for (const button of ['Fail', 'Cancel']) {
     await page.getByRole('button', { name: 'Pay Online' }).click();
@@ -46,9 +38,10 @@ test('a failed or cancelled checkout credits nothing, and a replayed credit cred
   await page.getByRole('button', { name: 'Pay Online' }).click();
   await checkoutFrame(page).getByRole('button', { name: 'Pay' }).click();
   await expect(page.getByText(/We received your payment of \$30/)).toBeVisible();
-  await expect(
-    page.getByText('Your payment could not be added to your wallet yet. Please retry.'),
-  ).toBeVisible();
+  await expectMessageOnTop(
+    page,
+    'Your payment could not be added to your wallet yet. Please retry.',
+  );
   await expect(page.getByRole('button', { name: 'Pay Online' })).toHaveCount(0);
   await page.waitForTimeout(400);
   await keepScreenshot(page, 'wallet-payment-kept');

@@ -9,6 +9,7 @@ import {
   confirmDrop,
   fillParcel,
   keptForReload,
+  openDropScreen,
   openParcelBooking,
   pickPlace,
 } from './booking_steps';
@@ -105,10 +106,7 @@ test('a reload keeps each booking step and what was entered, a multiple shipment
   server,
 }) => {
   await openSignedIn(page, server);
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Multiple Shipments' }).click();
-  await expect(page.getByTestId('address-bar')).toContainText('Downtown, Austin');
-  await page.getByRole('button', { name: 'Where is your Drop' }).click();
+  await openDropScreen(page, 'Multiple Shipments');
   await expect(page).toHaveURL(/\/shipment\/drops$/);
   await expect(page).toHaveTitle('Drop · Tolvane');
   await page.reload();

@@ -1,3 +1,4 @@
+import { openPickupScreen } from './booking_steps';
 import { closeSheet, downtown, expect, keepScreenshot, openSignedIn, test } from './fixtures';
 
 test.use({ geolocation: downtown, permissions: ['geolocation'] });
@@ -9,8 +10,7 @@ test('the address follows the screens: back and forward move between them, a rel
   await openSignedIn(page, server);
   await expect(page).toHaveURL(/\/home$/);
   const pickupAddress = page.getByTestId('address-bar');
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await openPickupScreen(page);
   await expect(pickupAddress).toContainText('Downtown, Austin');
   await expect(page).toHaveURL(/\/shipment\/pickup$/);
   await page.getByRole('button', { name: 'Where is your Drop' }).click();
@@ -45,8 +45,7 @@ test('after a logout the browser cannot go forward into a signed-in screen', asy
   server,
 }) => {
   await openSignedIn(page, server);
-  await page.getByRole('button', { name: 'Local', exact: true }).click();
-  await page.getByRole('button', { name: 'Single Shipments' }).click();
+  await openPickupScreen(page);
   await expect(page).toHaveURL(/\/shipment\/pickup$/);
   await page.goBack();
   // The shipment sheet comes back with the screen that opened it.

@@ -26,7 +26,7 @@ import { PaymentPosition, type PaymentMethod } from '../models/payment_method_mo
 import { resetTo } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
-import { BookingMethodSection, payOnline } from './payment_methods';
+import { BookingMethodSection, payOnline, priceUnknownMessage } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
 
 /** What makes the sheet a parcel's or a move's. */
@@ -45,23 +45,54 @@ export interface BookingSheetConfig {
   /** App-wide: the last tapped method's "id"; null until one is. */
   method: { id: string | null };
   book: (transactionId: string, methodId: string, total: number) => Promise<BookingOutcome<true>>;
-  /** The customer's bookings of this kind, as the history shows them. */
-  history: () => Promise<HistoryBooking[]>;
-  sent: (total: number) => SentBooking;
-  /** The places of the booking, pickup first: the customer's recent places once it is booked. */
-  usedPlaces: readonly Place[];
+  /** The customer's bookings of this kind. */
+  history: () => Promise<BookingHistory[]>;
+  /**
+   * The route: what a lost reply is looked up by in the history, and the customer's recent
+   * places once it is booked.
+   */
+  pick: Place;
+  drop: Place;
+  /**
+   * A move's day ("yyyy-MM-dd"), which its history's dates are; null for a parcel, whose
+   * history's dates are booking times.
+   */
+  day: string | null;
 }
 
-const priceUnknown = 'We could not check the price just now. Please try again.';
+/** The sheet's view of a kind's app-wide record of the last tapped method's "id". */
+export function methodRecord<Key extends string>(
+  record: Record<Key, string | null>,
+  key: Key,
+): BookingSheetConfig['method'] {
+  return {
+    get id() {
+      return record[key];
+    },
+    set id(id: string | null) {
+      record[key] = id;
+    },
+  };
+}
 
-/** A parcel or move of its history, as a lost reply is looked up; `day` only for a move. */
-export function historyLine(booked: BookingHistory, day: string | null): HistoryBooking {
+/** A parcel or move of its history, as a lost reply is looked up. */
+function historyLine(booked: BookingHistory, config: BookingSheetConfig): HistoryBooking {
   return {
     id: booked.orderid,
     pickAddress: booked.pickAddress,
     dropAddresses: [booked.dropAddress],
     total: booked.total,
-    day,
+    day: config.day === null ? null : booked.logisticDate,
+  };
+}
+
+/** The booking as it is sent at `total`, for finding it in the history after a lost reply. */
+function sentBooking(config: BookingSheetConfig, total: number): SentBooking {
+  return {
+    pickAddress: config.pick.description,
+    dropAddresses: [config.drop.description],
+    total,
+    day: config.day,
   };
 }
 
@@ -70,7 +101,9 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
   const insets = useSafeAreaInsets();
   const unit = height / 78.1;
   const [methods] = useState(() => PaymentController.fetchPaymentData());
-  const history = useBookingHistory(config.history);
+  const history = useBookingHistory(async () =>
+    (await config.history()).map((booked) => historyLine(booked, config)),
+  );
   const [total, setTotal] = useState(config.total);
   // One action at a time: a second tap while a booking or checkout runs sends nothing.
   const { busy, run } = useOneAtATime();
@@ -81,9 +114,9 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
       {
         history,
         book: (transactionId) => config.book(transactionId, config.method.id ?? '', amount),
-        sent: config.sent(amount),
+        sent: sentBooking(config, amount),
         onBooked: () => {
-          void rememberBookedPlaces(config.usedPlaces);
+          void rememberBookedPlaces([config.pick, config.drop]);
           close();
           resetTo('dashboard');
         },
@@ -103,7 +136,7 @@ function BookingPaymentSheet({ config, close }: { config: BookingSheetConfig; cl
     }
     const current = await config.reprice();
     if (current === null) {
-      showToast(priceUnknown);
+      showToast(priceUnknownMessage);
       return;
     }
     if (current !== total) {

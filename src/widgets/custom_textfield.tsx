@@ -6,6 +6,7 @@ import {
   type ImageSourcePropType,
   type KeyboardTypeOptions,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColor } from '../constants/colors';
@@ -21,7 +22,7 @@ function FieldBox({ focused, children }: { focused: boolean; children: ReactNode
 }
 
 /** The focus of the field in a box, for the box to show. */
-function useFieldFocus() {
+export function useFieldFocus() {
   const [focused, setFocused] = useState(false);
   return {
     focused,
@@ -180,6 +181,17 @@ export function FloorTextField({ suffix, ...input }: FloorTextFieldProps) {
   );
 }
 
+/**
+ * A focused field box (its border 1 wide, its padding 14 across): a green border a pixel wider,
+ * the extra pixel taken from the padding and the margin so that nothing moves.
+ */
+export const focusedFieldBox: ViewStyle = {
+  borderColor: AppColor.green,
+  borderWidth: 2,
+  paddingHorizontal: 13,
+  marginVertical: -1,
+};
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
@@ -191,13 +203,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 50,
   },
-  // The extra pixel of border comes out of the padding and the margin: nothing moves.
-  focusedBox: {
-    borderColor: AppColor.green,
-    borderWidth: 2,
-    paddingHorizontal: 13,
-    marginVertical: -1,
-  },
+  focusedBox: focusedFieldBox,
   input: {
     flex: 1,
     // The web's input keeps a width of its own otherwise, pushing a unit out of the box.

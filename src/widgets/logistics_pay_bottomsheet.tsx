@@ -13,21 +13,12 @@ import { bookingKey } from '../global/paid_booking';
 import { MoverData, ProductData } from '../models/logistic_model';
 import type { MovedProduct } from '../models/select_mover_model';
 import type { RootStackParamList } from '../navigation/route_params';
-import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
+import { methodRecord, openBookingPaymentSheet } from './booking_payment_sheet';
 
 type Move = RootStackParamList['PackerMoverLast'];
 
 /** App-wide: the last tapped method's "id"; null until one is. */
 const LogisticPayment = { logisticPaymentMethodId: null as string | null };
-
-const methodRecord = {
-  get id() {
-    return LogisticPayment.logisticPaymentMethodId;
-  },
-  set id(id: string | null) {
-    LogisticPayment.logisticPaymentMethodId = id;
-  },
-};
 
 /**
  * The goods at the catalogue's current prices and the move's total with them; null when the
@@ -94,7 +85,7 @@ export class LogisticPaymentBottomSheet {
         goods = current.goods;
         return current.total;
       },
-      method: methodRecord,
+      method: methodRecord(LogisticPayment, 'logisticPaymentMethodId'),
       book: (transactionId, methodId, total) =>
         LogisticsController.bookLogistic(
           new MoverData(
@@ -107,20 +98,10 @@ export class LogisticPaymentBottomSheet {
             goods.map(ProductData.fromProduct),
           ),
         ),
-      history: async () =>
-        (await LogisticHistoryController.getLogisticHistory(uid)).map((booked) =>
-          historyLine(booked, booked.logisticDate),
-        ),
-      sent: (total) => ({
-        pickAddress: move.pickAddress,
-        dropAddresses: [move.dropAddress],
-        total,
-        day: moveDate,
-      }),
-      usedPlaces: [
-        { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
-        { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
-      ],
+      history: () => LogisticHistoryController.getLogisticHistory(uid),
+      pick: { description: move.pickAddress, lat: move.pickLat, lng: move.pickLng },
+      drop: { description: move.dropAddress, lat: move.dropLat, lng: move.dropLng },
+      day: moveDate,
     });
   }
 }

@@ -7,7 +7,7 @@ import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 
 /** What the bell is called, with its unread count: the name a screen reader says. */
-export function bellLabel(unread: number): string {
+function bellLabel(unread: number): string {
   return unread === 0 ? 'Notifications' : `Notifications, ${unread} unread`;
 }
 

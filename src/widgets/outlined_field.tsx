@@ -1,10 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../constants/colors';
 import { useHolderText, type TextHolder } from '../global/text_holder';
 import { Text, TextInput } from './app_text';
-import type { AutofillToken } from './custom_textfield';
+import { focusedFieldBox, useFieldFocus, type AutofillToken } from './custom_textfield';
 
 export interface OutlinedFieldProps {
   controller: TextHolder;
@@ -29,7 +28,7 @@ export function OutlinedField({
   testID,
 }: OutlinedFieldProps) {
   const text = useHolderText(controller);
-  const [focused, setFocused] = useState(false);
+  const { focused, focusProps } = useFieldFocus();
   return (
     <View style={[styles.box, readOnly && styles.readOnlyBox, focused && styles.focusedBox]}>
       <Text
@@ -45,8 +44,7 @@ export function OutlinedField({
         secureTextEntry={obscure}
         autoComplete={autoComplete}
         boxShowsFocus
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        {...focusProps}
         editable={!readOnly}
         autoCapitalize="none"
         autoCorrect={false}
@@ -66,13 +64,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   readOnlyBox: { borderColor: AppColor.grey, backgroundColor: AppColor.greybg },
-  // The extra pixel of border comes out of the padding and the margin: nothing moves.
-  focusedBox: {
-    borderColor: AppColor.green,
-    borderWidth: 2,
-    paddingHorizontal: 13,
-    marginVertical: -1,
-  },
+  focusedBox: focusedFieldBox,
   focusedLabel: { color: AppColor.green, left: 9 },
   label: {
     position: 'absolute',

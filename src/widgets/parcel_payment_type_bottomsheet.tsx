@@ -12,7 +12,7 @@ import { bookingKey } from '../global/paid_booking';
 import { parcelCharge, parcelSizeProblem, type ParcelSize } from '../global/parcel_price';
 import { pickupLabel } from '../global/pickup_time';
 import { DeliveryModel } from '../models/book_parcel_model';
-import { historyLine, openBookingPaymentSheet } from './booking_payment_sheet';
+import { methodRecord, openBookingPaymentSheet } from './booking_payment_sheet';
 
 /** App-wide: the last tapped method's "id"; null until one is. */
 export const ParcelPaymentState = { parcelPaymentMethodId: null as string | null };
@@ -59,15 +59,6 @@ async function currentCharge(parcel: ParcelOrder): Promise<number | null> {
   }
 }
 
-const methodRecord = {
-  get id() {
-    return ParcelPaymentState.parcelPaymentMethodId;
-  },
-  set id(id: string | null) {
-    ParcelPaymentState.parcelPaymentMethodId = id;
-  },
-};
-
 export class ParcelPaymentBottomSheet {
   /** Opens the sheet over the parcel payment screen. */
   static showpayment(parcel: ParcelOrder): Promise<void> {
@@ -87,7 +78,7 @@ export class ParcelPaymentBottomSheet {
         ),
       problem: () => parcelSizeProblem(parcelSize(parcel)),
       reprice: () => currentCharge(parcel),
-      method: methodRecord,
+      method: methodRecord(ParcelPaymentState, 'parcelPaymentMethodId'),
       book: (transactionId, methodId, total) =>
         DeliveryController.sendDeliveryData(
           new DeliveryModel({
@@ -108,20 +99,10 @@ export class ParcelPaymentBottomSheet {
             pickupAt: parcel.pickupAt,
           }),
         ),
-      history: async () =>
-        (await ParcelHistoryController.getParcelHistory(uid)).map((booked) =>
-          historyLine(booked, null),
-        ),
-      sent: (total) => ({
-        pickAddress: parcel.pickAddress,
-        dropAddresses: [parcel.dropAddress],
-        total,
-        day: null,
-      }),
-      usedPlaces: [
-        { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
-        { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
-      ],
+      history: () => ParcelHistoryController.getParcelHistory(uid),
+      pick: { description: parcel.pickAddress, lat: parcel.pickLat, lng: parcel.pickLng },
+      drop: { description: parcel.dropAddress, lat: parcel.dropLat, lng: parcel.dropLng },
+      day: null,
     });
   }
 }

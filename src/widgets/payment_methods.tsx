@@ -24,8 +24,11 @@ function checkoutOptions(amount: number, key: string): CheckoutOptions {
   };
 }
 
+/** What the customer reads when the server's price, which the checkout charges, cannot be read. */
+export const priceUnknownMessage = 'We could not check the price just now. Please try again.';
+
 /** What the customer reads when a checkout ends without a payment. */
-export const checkoutMessages = {
+const checkoutMessages = {
   cancelled: 'Payment cancelled. You have not been charged.',
   declined: 'Your payment was declined. You have not been charged.',
   failed: 'The payment could not be started. Please try again.',

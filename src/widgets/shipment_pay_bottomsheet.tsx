@@ -27,7 +27,7 @@ import { push } from '../navigation/navigation';
 import { Text } from './app_text';
 import { openBottomSheet } from './bottom_sheet';
 import { CustomButton } from './custom_button';
-import { BookingMethodSection, payOnline } from './payment_methods';
+import { BookingMethodSection, payOnline, priceUnknownMessage } from './payment_methods';
 import { SheetGrabber } from './sheet_parts';
 
 const addMoneyMessage = 'please add more money to Wallet';
@@ -75,8 +75,6 @@ interface Trip {
   /** "YYYY-MM-DD HH:mm" of a pickup booked for later, "" for now. */
   pickupAt: string;
 }
-
-const priceUnknown = 'We could not check the price just now. Please try again.';
 
 /** What the confirmed screen shows of an order whose reply was lost but is in the history. */
 function foundOrder(booked: Booked<OrderResponse>): OrderResponse {
@@ -192,7 +190,7 @@ function PaymentSheet({
   const _initializeAndOpenRazorpay = async (amount: number, key: string) => {
     const current = await trip.reprice();
     if (current === null) {
-      showToast(priceUnknown);
+      showToast(priceUnknownMessage);
       return;
     }
     if (current !== trip.total) {
